@@ -1,0 +1,3 @@
+import type { MockRoute } from '../core/http';
+
+export const chatbotRoutes: MockRoute[] = [];

@@ -1,0 +1,6 @@
+import { PlaceholderScreen } from '../../../shared/widgets/placeholder-screen';
+
+// CONTRACT STUB: replaced by the feature's own screen.
+export function StaffDashboardScreen(_props: Record<string, unknown>) {
+  return <PlaceholderScreen name="StaffDashboardScreen" />;
+}

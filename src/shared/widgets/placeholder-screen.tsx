@@ -1,0 +1,16 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+
+/** Stands in for a screen that is not built yet. */
+export function PlaceholderScreen({ name }: { name: string }) {
+  return (
+    <Box sx={{ p: 3 }}>
+      <Typography variant="h6" component="h1">
+        {name}
+      </Typography>
+      <Typography variant="body2" color="text.secondary">
+        This screen is not available yet.
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,43 @@
+import { create } from 'zustand';
+
+export type SnackKind = 'success' | 'error' | 'info';
+
+export interface SnackMessage {
+  readonly id: number;
+  readonly text: string;
+  readonly kind: SnackKind;
+}
+
+interface SnackBarState {
+  readonly current: SnackMessage | null;
+  readonly queue: readonly SnackMessage[];
+}
+
+let nextId = 1;
+
+export const useSnackBarStore = create<SnackBarState>(() => ({ current: null, queue: [] }));
+
+function enqueue(text: string, kind: SnackKind): void {
+  const message: SnackMessage = { id: nextId++, text, kind };
+  useSnackBarStore.setState((s) =>
+    s.current ? { queue: [...s.queue, message] } : { current: message },
+  );
+}
+
+/** The app-wide snack bar: green for success, red for failure. */
+export const snackBar = {
+  success: (text: string) => enqueue(text, 'success'),
+  error: (text: string) => enqueue(text, 'error'),
+  info: (text: string) => enqueue(text, 'info'),
+  /** The shown message is done; the next one (if any) takes its place. */
+  dismiss(id: number): void {
+    useSnackBarStore.setState((s) => {
+      if (s.current?.id !== id) return s;
+      const [next = null, ...rest] = s.queue;
+      return { current: next, queue: rest };
+    });
+  },
+  clear(): void {
+    useSnackBarStore.setState({ current: null, queue: [] });
+  },
+};

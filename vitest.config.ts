@@ -1,0 +1,15 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    environment: 'jsdom',
+    globals: true,
+    setupFiles: ['./test/setup.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'mock-api/**/*.test.ts'],
+    env: { VITE_API_BASE_URL: 'http://api.test/api/v1/' },
+    testTimeout: 15000,
+    css: false,
+  },
+});
