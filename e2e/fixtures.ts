@@ -43,3 +43,14 @@ export function recordApiRequests(page: Page): string[] {
   });
   return seen;
 }
+
+export const DEMO_PASSWORD = 'Demo@1234';
+
+/** Password sign-in through the sign-in screen; waits for the home dashboard. */
+export async function signIn(page: Page, username: string, password = DEMO_PASSWORD) {
+  await page.goto('/login');
+  await page.getByLabel('Email or Staff ID').fill(username);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+}

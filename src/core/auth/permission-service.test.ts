@@ -34,7 +34,12 @@ describe('AppPermission', () => {
   });
 
   it('matches keys exactly, ignores unknown ones and repeats', () => {
-    const set = AppPermission.fromBackendKeys(['notice.view', 'Notice.View', 'nope', 'notice.view']);
+    const set = AppPermission.fromBackendKeys([
+      'notice.view',
+      'Notice.View',
+      'nope',
+      'notice.view',
+    ]);
     expect([...set]).toEqual([AppPermission.noticeView]);
   });
 
