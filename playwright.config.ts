@@ -13,11 +13,14 @@ function findChromium(): string | undefined {
   return undefined;
 }
 
-const API_PORT = 8787;
-const APP_PORT = 4173;
+// A slot gives a parallel run its own ports and build folder (see scripts/e2e-slot.sh).
+const API_PORT = Number(process.env.MOCK_API_PORT ?? 8787);
+const APP_PORT = Number(process.env.APP_PORT ?? 4173);
+const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: `test-results/${OUT_DIR}`,
   // One API double with shared state: tests reset it and run one at a time.
   workers: 1,
   fullyParallel: false,
@@ -40,12 +43,16 @@ export default defineConfig({
     {
       command: 'npx tsx mock-api/main.ts',
       url: `http://127.0.0.1:${API_PORT}/__mock/health`,
-      env: { MOCK_API_PORT: String(API_PORT), MOCK_API_QUIET: '1' },
+      env: {
+        MOCK_API_PORT: String(API_PORT),
+        MOCK_API_ORIGINS: `http://localhost:${APP_PORT}`,
+        MOCK_API_QUIET: '1',
+      },
       reuseExistingServer: !process.env.CI,
       ignoreHTTPSErrors: true,
     },
     {
-      command: `npx vite preview --port ${APP_PORT} --strictPort`,
+      command: `npx vite preview --port ${APP_PORT} --strictPort --outDir ${OUT_DIR}`,
       url: `http://localhost:${APP_PORT}`,
       reuseExistingServer: !process.env.CI,
     },
