@@ -6,7 +6,8 @@ import { providerContainer } from '../../../app/provider-container';
 import { User } from '../data/user';
 
 // CONTRACT STUB: the sign-in work replaces the body; keep the exported surface
-// (`AuthState`, `authControllerProvider`, `useAuthState`, `ensureStarted`, `logout`).
+// (`AuthState`, `authControllerProvider`, `useAuthState`, `ensureStarted`, `logout` and the
+// biometric forwarders).
 
 /** The sign-in state: loading, or settled with a user (or none), or a failure. */
 export interface AuthState {
@@ -19,6 +20,9 @@ export interface AuthController extends AuthState {
   /** Starts the session restore on the first read; later calls do nothing. */
   ensureStarted(): void;
   logout(): Promise<void>;
+  isBiometricAvailable(): Promise<boolean>;
+  getBiometricPreference(): Promise<boolean>;
+  setBiometricEnabled(enabled: boolean): Promise<void>;
 }
 
 let started = false;
@@ -47,6 +51,9 @@ export const authControllerProvider = createStore<AuthController>()((set) => ({
     providerContainer.clearUserData();
     await SecureStorageService.instance.deleteSession();
   },
+  isBiometricAvailable: async () => false,
+  getBiometricPreference: () => SecureStorageService.instance.isBiometricEnabled(),
+  setBiometricEnabled: (enabled) => SecureStorageService.instance.setBiometricEnabled(enabled),
 }));
 
 providerContainer.registerAuthController({
