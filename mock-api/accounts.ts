@@ -5,7 +5,7 @@ export interface Account {
   readonly id: number;
   readonly username: string;
   readonly password: string;
-  /** Phone number or e-mail used for one-time-password sign-in. */
+  /** Phone number used for one-time-password sign-in (the e-mail works too). */
   readonly otpIdentifier?: string;
   /** The server asks this account for a one-time password at password sign-in. */
   readonly otpRequired?: boolean;
@@ -25,6 +25,9 @@ export interface Account {
 export const DEMO_PASSWORD = 'Demo@1234';
 export const DEMO_OTP = '123456';
 
+export const GREENFIELD = 'Greenfield Public School';
+export const RIVERSIDE = 'Riverside International School';
+
 function staff(
   id: number,
   username: string,
@@ -32,7 +35,9 @@ function staff(
   role: string | null,
   extra: Partial<Account> = {},
   userType = 'staff',
+  schoolName = GREENFIELD,
 ): Account {
+  const domain = schoolName === GREENFIELD ? 'greenfield.test' : 'riverside.test';
   return {
     id,
     username,
@@ -41,19 +46,22 @@ function staff(
     user: {
       id,
       name,
-      email: `${username}@greenfield.test`,
+      email: `${username}@${domain}`,
       user_type: userType,
       role,
       permissions: [],
       profile_photo_url: null,
-      school_name: 'Greenfield Public School',
+      school_name: schoolName,
     },
   };
 }
 
+/** The teacher's phone, which also belongs to an account at a second school. */
+export const TWO_SCHOOL_PHONE = '9876500002';
+
 export const accounts = defineStore<Account[]>(() => [
   staff(1, 'admin', 'Asha Verma', 'school_admin'),
-  staff(2, 'teacher', 'Ravi Kumar', 'teacher', { otpIdentifier: '9876500002' }),
+  staff(2, 'teacher', 'Ravi Kumar', 'teacher', { otpIdentifier: TWO_SCHOOL_PHONE }),
   staff(3, 'accountant', 'Meena Iyer', 'accountant'),
   staff(4, 'librarian', 'Farah Khan', 'librarian'),
   staff(5, 'receptionist', 'Joseph Dsouza', 'receptionist'),
@@ -62,8 +70,26 @@ export const accounts = defineStore<Account[]>(() => [
   staff(8, 'parent', 'Sunil Rao', null, {}, 'parent'),
   staff(9, 'student', 'Anika Rao', null, {}, 'student'),
   staff(10, 'secure', 'Deepak Joshi', 'teacher', { otpRequired: true }),
+  staff(
+    11,
+    'ravi.riverside',
+    'Ravi Kumar',
+    'teacher',
+    { otpIdentifier: TWO_SCHOOL_PHONE },
+    'staff',
+    RIVERSIDE,
+  ),
 ]);
 
 export function accountById(id: number | null): Account | undefined {
   return accounts.get().find((a) => a.id === id);
+}
+
+/** Accounts an identifier (phone number or e-mail) signs in to by one-time password. */
+export function accountsForIdentifier(identifier: string): Account[] {
+  const wanted = identifier.trim().toLowerCase();
+  if (!wanted) return [];
+  return accounts
+    .get()
+    .filter((a) => a.otpIdentifier === wanted || a.user.email.toLowerCase() === wanted);
 }

@@ -1,60 +1,307 @@
 import { useStore } from 'zustand';
-import { createStore } from 'zustand/vanilla';
-import { apiClientProvider } from '../../../core/api/api-providers';
-import { SecureStorageService } from '../../../core/storage/secure-storage-service';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import { providerContainer } from '../../../app/provider-container';
+import { ApiException } from '../../../core/api/api-exception';
+import { SecureStorageService } from '../../../core/storage/secure-storage-service';
+import {
+  biometricServiceProvider,
+  type BiometricService,
+} from '../../../platform/biometric-service';
+import { debugLog } from '../../../shared/utils/debug-log';
+import { authRepositoryProvider, type AuthRepository } from '../data/auth-repository';
+import { credentialsOwnerStore, type CredentialsOwnerStore } from '../data/credentials-owner';
 import { User } from '../data/user';
-
-// CONTRACT STUB: the sign-in work replaces the body; keep the exported surface
-// (`AuthState`, `authControllerProvider`, `useAuthState`, `ensureStarted`, `logout` and the
-// biometric forwarders).
+import {
+  loginStateProvider,
+  otpIdentifierProvider,
+  otpMetadataProvider,
+  otpUserIdProvider,
+} from './login-state';
 
 /** The sign-in state: loading, or settled with a user (or none), or a failure. */
 export interface AuthState {
   readonly isLoading: boolean;
+  /** Kept while loading; none after a failure. */
   readonly user: User | null;
+  /** The last operation's failure, as a rule an `ApiException`; null otherwise. */
   readonly error: unknown;
+  /** Grows with each failure, so the same message twice is still shown twice. */
+  readonly errorSerial: number;
 }
 
 export interface AuthController extends AuthState {
   /** Starts the session restore on the first read; later calls do nothing. */
   ensureStarted(): void;
+  login(username: string, password: string, otp?: string | null): Promise<void>;
+  requestOtpLogin(identifier: string): Promise<void>;
+  requestOtpForUser(identifier: string, userId: number): Promise<void>;
+  verifyOtpLogin(identifier: string, otp: string): Promise<void>;
+  /** Not guarded: its failure reaches the caller. */
+  resendOtp(): Promise<void>;
+  loginWithBiometrics(): Promise<void>;
   logout(): Promise<void>;
+  switchToOtpLogin(): void;
+  switchToPasswordLogin(): void;
+  goBackToCredentials(): void;
+  goBackToOtpRequest(): void;
   isBiometricAvailable(): Promise<boolean>;
   getBiometricPreference(): Promise<boolean>;
   setBiometricEnabled(enabled: boolean): Promise<void>;
 }
 
-let started = false;
+export interface AuthControllerDeps {
+  authRepository(): AuthRepository;
+  storage(): SecureStorageService;
+  biometricService(): Pick<BiometricService, 'isBiometricAvailable' | 'authenticate'>;
+  credentialsOwner: CredentialsOwnerStore;
+}
 
-export const authControllerProvider = createStore<AuthController>()((set) => ({
-  isLoading: true,
-  user: null,
-  error: null,
-  ensureStarted() {
-    if (started) return;
-    started = true;
-    void (async () => {
-      const token = await SecureStorageService.instance.readToken();
-      if (!token) return set({ isLoading: false, user: null });
+const defaultDeps: AuthControllerDeps = {
+  authRepository: authRepositoryProvider,
+  storage: () => SecureStorageService.instance,
+  biometricService: biometricServiceProvider,
+  credentialsOwner: credentialsOwnerStore,
+};
+
+const SIGN_IN_SETTLE_MS = 300;
+const SIGN_OUT_DELAY_MS = 500;
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+const refusedForPassword = () =>
+  new ApiException(
+    'Access Denied. Please use the Parent/Student App for this account.',
+    403,
+    'FORBIDDEN',
+  );
+const invalidResponse = () =>
+  new ApiException('Invalid response from the server.', 500, 'SERVER_ERROR');
+
+type SignInWay =
+  | { readonly kind: 'password'; readonly username: string; readonly password: string }
+  | { readonly kind: 'otp' }
+  | { readonly kind: 'biometric' };
+
+export function createAuthController(
+  deps: AuthControllerDeps = defaultDeps,
+): StoreApi<AuthController> {
+  let started = false;
+  // Bumped by every saved session, so a sign-out's delayed clean-up never deletes a newer one.
+  let sessionGeneration = 0;
+
+  return createStore<AuthController>()((set, get) => {
+    const settle = (user: User | null) => set({ isLoading: false, user, error: null });
+    const fail = (error: unknown) =>
+      set((s) => ({ isLoading: false, user: null, error, errorSerial: s.errorSerial + 1 }));
+    const startLoading = () => set({ isLoading: true, error: null });
+
+    /** The work's value becomes the state, its failure the error form; never raises. */
+    async function guard(work: () => Promise<User | null>): Promise<void> {
       try {
-        const res = await apiClientProvider().httpClient.get('/staff/profile');
-        set({ isLoading: false, user: User.fromJson(res.data.user) });
-      } catch {
-        await SecureStorageService.instance.deleteSession();
-        set({ isLoading: false, user: null });
+        settle(await work());
+      } catch (error) {
+        fail(error);
       }
-    })();
-  },
-  async logout() {
-    set({ isLoading: false, user: null, error: null });
-    providerContainer.clearUserData();
-    await SecureStorageService.instance.deleteSession();
-  },
-  isBiometricAvailable: async () => false,
-  getBiometricPreference: () => SecureStorageService.instance.isBiometricEnabled(),
-  setBiometricEnabled: (enabled) => SecureStorageService.instance.setBiometricEnabled(enabled),
-}));
+    }
+
+    /**
+     * Biometric data belongs to the last user who signed in: anyone else's sign-in, by any way,
+     * wipes it first, so a later fingerprint can never open another person's account.
+     */
+    async function saveSignedIn(token: string, user: User, way: SignInWay): Promise<void> {
+      const storage = deps.storage();
+      const owner = await deps.credentialsOwner.read();
+      if (owner !== user.id) await storage.clearBiometricData();
+      if (way.kind === 'password') {
+        await storage.saveSession(token, user, way.username, way.password);
+      } else {
+        await storage.saveSession(token, user);
+      }
+      sessionGeneration += 1;
+      try {
+        await deps.credentialsOwner.write(user.id);
+      } catch (error) {
+        debugLog('❌ [Auth] Could not record whose sign-in this is: ', error);
+      }
+    }
+
+    const cardSwitch = (step: Parameters<typeof loginStateProvider.set>[0]) => {
+      settle(get().user);
+      loginStateProvider.set(step);
+    };
+
+    return {
+      isLoading: true,
+      user: null,
+      error: null,
+      errorSerial: 0,
+
+      ensureStarted() {
+        if (started) return;
+        started = true;
+        void (async () => {
+          const storage = deps.storage();
+          try {
+            const token = await storage.readToken();
+            if (!token) return settle(null);
+            const user = await deps.authRepository().getProfile();
+            if (User.isRefusedType(user)) {
+              await storage.deleteSession();
+              return settle(null);
+            }
+            settle(user);
+          } catch {
+            // Whatever went wrong (401, 500, offline, a malformed answer), the session is gone.
+            await storage.deleteSession();
+            settle(null);
+          }
+        })();
+      },
+
+      login: (username, password, otp) =>
+        guard(async () => {
+          const result = await deps.authRepository().login(username, password, otp ?? null);
+          if (result.otpRequired) {
+            loginStateProvider.set('otp');
+            return null;
+          }
+          if (result.token !== null && result.user !== null) {
+            const user = result.user;
+            if (User.isRefusedType(user)) throw refusedForPassword();
+            debugLog(
+              `✅ [Auth] Signed in: role ${user.role ?? 'none'}, school ${user.schoolName ?? 'none'}`,
+            );
+            await saveSignedIn(result.token, user, { kind: 'password', username, password });
+            await sleep(SIGN_IN_SETTLE_MS);
+            return user;
+          }
+          throw invalidResponse();
+        }),
+
+      async requestOtpLogin(identifier) {
+        startLoading();
+        await guard(async () => {
+          const answer = await deps.authRepository().requestOtp(identifier);
+          otpIdentifierProvider.set(identifier);
+          if (answer.multipleAccounts && answer.accounts !== null) {
+            otpMetadataProvider.set(answer);
+            loginStateProvider.set('schoolPicker');
+          } else if (answer.otpSent) {
+            otpMetadataProvider.set(answer);
+            otpUserIdProvider.set(answer.userId);
+            loginStateProvider.set('otpVerify');
+          }
+          return null;
+        });
+      },
+
+      async requestOtpForUser(identifier, userId) {
+        startLoading();
+        await guard(async () => {
+          otpUserIdProvider.set(userId);
+          const answer = await deps.authRepository().resendOtp(identifier, userId);
+          if (answer.otpSent) {
+            otpMetadataProvider.set(answer);
+            loginStateProvider.set('otpVerify');
+          }
+          return null;
+        });
+      },
+
+      verifyOtpLogin: (identifier, otp) =>
+        guard(async () => {
+          const result = await deps
+            .authRepository()
+            .verifyOtp(identifier, otp, otpUserIdProvider.get());
+          if (result.token !== null && result.user !== null) {
+            const user = result.user;
+            if (User.isRefusedType(user)) {
+              throw new ApiException(
+                'Access Denied. Please use the Parent/Student App.',
+                403,
+                'FORBIDDEN',
+              );
+            }
+            await saveSignedIn(result.token, user, { kind: 'otp' });
+            await sleep(SIGN_IN_SETTLE_MS);
+            return user;
+          }
+          throw invalidResponse();
+        }),
+
+      async resendOtp() {
+        const answer = await deps
+          .authRepository()
+          .resendOtp(otpIdentifierProvider.get(), otpUserIdProvider.get());
+        if (answer.otpSent) otpMetadataProvider.set(answer);
+      },
+
+      async loginWithBiometrics() {
+        const before = get().user;
+        startLoading();
+        await guard(async () => {
+          const storage = deps.storage();
+          if (!(await storage.isBiometricEnabled())) {
+            throw new ApiException('Biometric login is not enabled.', 403, 'FORBIDDEN');
+          }
+          // Declined, cancelled or already open: not an error.
+          if (!(await deps.biometricService().authenticate())) return before;
+          const credentials = await storage.getStoredCredentials();
+          if (!credentials) {
+            await storage.clearBiometricData();
+            throw new ApiException(
+              'Your saved login has expired or was reset by the device. Please log in with your username and password to re-enable biometric login.',
+              403,
+              'FORBIDDEN',
+            );
+          }
+          const result = await deps
+            .authRepository()
+            .login(credentials.username, credentials.password, null);
+          if (result.token !== null && result.user !== null) {
+            if (User.isRefusedType(result.user)) throw refusedForPassword();
+            await saveSignedIn(result.token, result.user, { kind: 'biometric' });
+            await sleep(SIGN_IN_SETTLE_MS);
+            return result.user;
+          }
+          throw new ApiException(
+            'Biometric login failed. Please try logging in with your password.',
+            500,
+            'SERVER_ERROR',
+          );
+        });
+      },
+
+      async logout() {
+        set({ isLoading: true });
+        settle(null);
+        providerContainer.clearUserData();
+        loginStateProvider.set('credentials');
+        const generation = sessionGeneration;
+        await sleep(SIGN_OUT_DELAY_MS);
+        // A sign-in that finished meanwhile saved a session of its own: leave it.
+        if (generation === sessionGeneration) await deps.storage().deleteSession();
+      },
+
+      switchToOtpLogin: () => cardSwitch('otpRequest'),
+      switchToPasswordLogin: () => cardSwitch('credentials'),
+      goBackToCredentials: () => cardSwitch('credentials'),
+      goBackToOtpRequest() {
+        settle(get().user);
+        otpMetadataProvider.reset();
+        otpUserIdProvider.reset();
+        loginStateProvider.set('otpRequest');
+      },
+
+      isBiometricAvailable: () => deps.biometricService().isBiometricAvailable(),
+      getBiometricPreference: () => deps.storage().isBiometricEnabled(),
+      setBiometricEnabled: (enabled) => deps.storage().setBiometricEnabled(enabled),
+    };
+  });
+}
+
+/** The process-wide sign-in state holder. */
+export const authControllerProvider = createAuthController();
 
 providerContainer.registerAuthController({
   logout: () => authControllerProvider.getState().logout(),

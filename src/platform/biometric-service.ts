@@ -1,0 +1,157 @@
+import { createStore, del, get, set, type UseStore } from 'idb-keyval';
+import { debugLog } from '../shared/utils/debug-log';
+
+/**
+ * Device-owner verification on the platform authenticator (fingerprint, face). It proves only that
+ * the owner is present; the remembered user name and password are what sign in.
+ *
+ * The app registers one credential on the device for the purpose at the first prompt and asks for
+ * it with user verification required afterwards. Its id is no secret: without the authenticator
+ * and the owner's finger it is worthless.
+ */
+export interface BiometricPlatform {
+  isUserVerifyingPlatformAuthenticatorAvailable(): Promise<boolean>;
+  create(options: CredentialCreationOptions): Promise<Credential | null>;
+  get(options: CredentialRequestOptions): Promise<Credential | null>;
+}
+
+export interface CredentialIdStore {
+  read(): Promise<ArrayBuffer | null>;
+  write(id: ArrayBuffer): Promise<void>;
+  clear(): Promise<void>;
+}
+
+const browserPlatform: BiometricPlatform = {
+  isUserVerifyingPlatformAuthenticatorAvailable: () =>
+    typeof PublicKeyCredential === 'undefined'
+      ? Promise.resolve(false)
+      : PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable(),
+  create: (options) => navigator.credentials.create(options),
+  get: (options) => navigator.credentials.get(options),
+};
+
+const CREDENTIAL_KEY = 'device_credential_id';
+let idbStore: UseStore | null = null;
+const idb = () => (idbStore ??= createStore('staff-tamsel-biometric', 'credential'));
+
+const indexedDbCredentialIds: CredentialIdStore = {
+  read: async () => (await get<ArrayBuffer>(CREDENTIAL_KEY, idb())) ?? null,
+  write: (id) => set(CREDENTIAL_KEY, id, idb()),
+  clear: () => del(CREDENTIAL_KEY, idb()),
+};
+
+const PROMPT_TIMEOUT_MS = 60_000;
+/** Flags byte of the authenticator data: bit 2 says the owner was verified. */
+const FLAGS_OFFSET = 32;
+const USER_VERIFIED = 0x04;
+
+function randomBytes(length: number): Uint8Array<ArrayBuffer> {
+  return crypto.getRandomValues(new Uint8Array(new ArrayBuffer(length)));
+}
+
+function ownerVerified(authenticatorData: ArrayBuffer | undefined): boolean {
+  if (!authenticatorData || authenticatorData.byteLength <= FLAGS_OFFSET) return false;
+  return (new Uint8Array(authenticatorData)[FLAGS_OFFSET] & USER_VERIFIED) !== 0;
+}
+
+function isPlatformError(error: unknown): boolean {
+  return error instanceof DOMException;
+}
+
+export class BiometricService {
+  private inProgress = false;
+
+  constructor(
+    private readonly platform: BiometricPlatform = browserPlatform,
+    private readonly credentialIds: CredentialIdStore = indexedDbCredentialIds,
+  ) {}
+
+  /** True when the device has a platform authenticator that can verify its owner. */
+  async isBiometricAvailable(): Promise<boolean> {
+    try {
+      return await this.platform.isUserVerifyingPlatformAuthenticatorAvailable();
+    } catch (error) {
+      debugLog(
+        isPlatformError(error)
+          ? '❌ [Biometric] Availability check failed: '
+          : '❌ [Biometric] Unexpected error checking availability: ',
+        error,
+      );
+      return false;
+    }
+  }
+
+  /**
+   * One prompt at a time: a second call while one is open answers false at once. A cancelled or
+   * failed prompt answers false.
+   */
+  async authenticate(): Promise<boolean> {
+    if (this.inProgress) {
+      debugLog('ℹ️ [Biometric] Authentication already in progress. Skipping.');
+      return false;
+    }
+    this.inProgress = true;
+    try {
+      const id = await this.credentialIds.read();
+      return id ? await this.verify(id) : await this.register();
+    } catch (error) {
+      debugLog(
+        isPlatformError(error)
+          ? '❌ [Biometric] Authentication PlatformException: '
+          : '❌ [Biometric] Unexpected authentication error: ',
+        error,
+      );
+      return false;
+    } finally {
+      this.inProgress = false;
+    }
+  }
+
+  /** First prompt: the credential is made with the owner verified, which is this prompt's answer. */
+  private async register(): Promise<boolean> {
+    const credential = (await this.platform.create({
+      publicKey: {
+        challenge: randomBytes(32),
+        rp: { name: 'Staff Tamsel' },
+        user: { id: randomBytes(16), name: 'Staff Tamsel', displayName: 'Staff Tamsel' },
+        pubKeyCredParams: [
+          { type: 'public-key', alg: -7 },
+          { type: 'public-key', alg: -257 },
+        ],
+        authenticatorSelection: {
+          authenticatorAttachment: 'platform',
+          userVerification: 'required',
+          residentKey: 'discouraged',
+        },
+        attestation: 'none',
+        timeout: PROMPT_TIMEOUT_MS,
+      },
+    })) as PublicKeyCredential | null;
+    if (!credential) return false;
+    const response = credential.response as AuthenticatorAttestationResponse;
+    if (!ownerVerified(response.getAuthenticatorData?.())) return false;
+    await this.credentialIds.write(credential.rawId);
+    return true;
+  }
+
+  private async verify(id: ArrayBuffer): Promise<boolean> {
+    const credential = (await this.platform.get({
+      publicKey: {
+        challenge: randomBytes(32),
+        allowCredentials: [{ type: 'public-key', id, transports: ['internal'] }],
+        userVerification: 'required',
+        timeout: PROMPT_TIMEOUT_MS,
+      },
+    })) as PublicKeyCredential | null;
+    if (!credential) return false;
+    const response = credential.response as AuthenticatorAssertionResponse;
+    return ownerVerified(response.authenticatorData);
+  }
+}
+
+let shared: BiometricService | null = null;
+
+export function biometricServiceProvider(): BiometricService {
+  shared ??= new BiometricService();
+  return shared;
+}
