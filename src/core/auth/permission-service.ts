@@ -1,5 +1,8 @@
 import type { User } from '../../features/auth/data/user';
-import { useAuthState } from '../../features/auth/presentation/auth-controller';
+import {
+  authControllerProvider,
+  useAuthState,
+} from '../../features/auth/presentation/auth-controller';
 import { debugLog } from '../../shared/utils/debug-log';
 import { AppPermission } from './app-permission';
 import { AppRole } from './app-role';
@@ -92,4 +95,9 @@ export function permissionStateFor(user: User | null): PermissionState {
 /** Follows the sign-in state. */
 export function usePermissionState(): PermissionState {
   return permissionStateFor(useAuthState((s) => s.user));
+}
+
+/** The current permission state, for code outside React. */
+export function permissionProvider(): PermissionState {
+  return permissionStateFor(authControllerProvider.getState().user);
 }
