@@ -1,17 +1,148 @@
-import axios, { type AxiosInstance } from 'axios';
+import axios, {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosProgressEvent,
+  type AxiosResponse,
+  type AxiosResponseHeaders,
+  type InternalAxiosRequestConfig,
+  type RawAxiosResponseHeaders,
+} from 'axios';
 import { AppConfig } from '../config/app-config';
+import { SecureStorageService } from '../storage/secure-storage-service';
+import { AuthInterceptor } from './auth-interceptor';
+import { HttpFailure, toHttpFailure } from './failure-text';
+import { LogInterceptor } from './log-interceptor';
+import { encodeQuery, resolveRequestUrl } from './request-url';
 
-// CONTRACT STUB: the core-runtime work replaces the body; keep the exported surface.
+const browserAdapter = axios.getAdapter(['xhr', 'fetch']);
+
+function isJsonType(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined): boolean {
+  const type = String(headers?.['content-type'] ?? '').toLowerCase();
+  return /^application\/([\w.+-]*\+)?json\b/.test(type.trim());
+}
+
+/** JSON answers decoded; any other body (an HTML error page, plain text) stays text. */
+function decodeAnswer(
+  this: InternalAxiosRequestConfig,
+  data: unknown,
+  headers?: AxiosResponseHeaders,
+): unknown {
+  if (typeof data !== 'string' || !isJsonType(headers) || data.trim() === '') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
+}
+
+function hasLargeBody(data: unknown): boolean {
+  return data instanceof FormData || data instanceof Blob || data instanceof ArrayBuffer;
+}
+
+/**
+ * Sends the request to our resolved URL and enforces the receive timeout as a limit on
+ * silence: any upload or download progress restarts it, so a slow upload is never cut off.
+ * Browsers expose no connect phase, so it is covered by the same limit.
+ */
+const adapter: AxiosAdapter = async (config) => {
+  const url = resolveRequestUrl(config.baseURL, config.url ?? '');
+  const target: InternalAxiosRequestConfig = { ...config, url, baseURL: undefined };
+  const limit = config.timeout ?? 0;
+  if (!limit) return browserAdapter(target);
+
+  const controller = new AbortController();
+  const outer = config.signal;
+  const forward = () => controller.abort();
+  if (outer?.aborted) controller.abort();
+  outer?.addEventListener?.('abort', forward);
+
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const restart = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, limit);
+  };
+  const onUpload = (event: AxiosProgressEvent) => {
+    restart();
+    config.onUploadProgress?.(event);
+  };
+  const onDownload = (event: AxiosProgressEvent) => {
+    restart();
+    config.onDownloadProgress?.(event);
+  };
+
+  restart();
+  try {
+    return await browserAdapter({
+      ...target,
+      timeout: 0,
+      signal: controller.signal,
+      onUploadProgress: hasLargeBody(config.data) ? onUpload : config.onUploadProgress,
+      onDownloadProgress: onDownload,
+    });
+  } catch (error) {
+    if (timedOut) {
+      throw new HttpFailure('receive timeout', { config, code: axios.AxiosError.ETIMEDOUT });
+    }
+    throw error;
+  } finally {
+    clearTimeout(timer);
+    outer?.removeEventListener?.('abort', forward);
+  }
+};
+
+function parseAbsolute(text: string): URL | null {
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
+/** The one way to talk to the API. Every instance shares the token's memory copy. */
 export class ApiClient {
   readonly httpClient: AxiosInstance;
   readonly storageBaseUrl: string;
 
   constructor() {
-    this.httpClient = axios.create({ baseURL: AppConfig.apiBaseUrl });
+    this.httpClient = axios.create({
+      baseURL: AppConfig.apiBaseUrl,
+      timeout: AppConfig.receiveTimeoutMs,
+      headers: { Accept: 'application/json' },
+      responseType: 'text',
+      transformResponse: [decodeAnswer],
+      paramsSerializer: { serialize: encodeQuery },
+      maxRedirects: 5,
+      adapter,
+    });
     this.storageBaseUrl = `${new URL(AppConfig.apiBaseUrl).origin}/storage/`;
+
+    const auth = new AuthInterceptor(SecureStorageService.instance);
+    const { request, response } = this.httpClient.interceptors;
+    // axios runs request interceptors last-registered first: the token is decided before the log.
+    request.use((config) => LogInterceptor.onRequest(config));
+    request.use((config) => auth.onRequest(config));
+    // Answers and failures in order: ours as one failure type, then the token rules, then the log.
+    response.use(undefined, (error: unknown) => Promise.reject(toHttpFailure(error)));
+    response.use(
+      (answer: AxiosResponse) => auth.onResponse(answer),
+      (error: unknown) => auth.onError(error),
+    );
+    response.use(
+      (answer: AxiosResponse) => LogInterceptor.onResponse(answer),
+      (error: unknown) => LogInterceptor.onError(error),
+    );
   }
 
+  /** A storage path as the server sent it ("students/1.jpg", "/storage/a.png") as a full URL. */
   buildStorageUrl(value: unknown): string {
-    return `${this.storageBaseUrl}${String(value).trim()}`;
+    const text = String(value).trim();
+    const parsed = parseAbsolute(text);
+    if (parsed && parsed.host) return parsed.href;
+    const path = text.replace(/^\/+/, '').replace(/^storage\/+/, '');
+    return `${this.storageBaseUrl}${path}`;
   }
 }

@@ -1,4 +1,5 @@
-// CONTRACT STUB: the core-runtime work replaces the body; keep the exported surface.
+import { toHttpFailure } from './failure-text';
+
 export type ApiErrorCode =
   | 'FORBIDDEN'
   | 'UNAUTHORIZED'
@@ -7,11 +8,66 @@ export type ApiErrorCode =
   | 'SERVER_ERROR'
   | 'NETWORK_ERROR';
 
+const UNEXPECTED = 'An unexpected error occurred.';
+const UNKNOWN_NETWORK = 'An unknown network error occurred.';
+const TIMED_OUT = 'Connection timed out. Please try again.';
+const NO_CONNECTION = 'Could not connect to the server. Please check your network connection.';
+
+function isMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return String(value);
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+function fromBody(body: unknown): { message: string; errors: Record<string, unknown> | null } {
+  if (isMap(body)) {
+    if (isMap(body.errors)) {
+      const errors = { ...body.errors };
+      const first = Object.values(errors)[0];
+      const message = Array.isArray(first) && first.length > 0 ? textOf(first[0]) : UNEXPECTED;
+      return { message, errors };
+    }
+    if ('message' in body) return { message: textOf(body.message), errors: null };
+    if ('error' in body) return { message: textOf(body.error), errors: null };
+    return { message: UNEXPECTED, errors: null };
+  }
+  if (typeof body === 'string' && body !== '') return { message: body, errors: null };
+  return { message: UNEXPECTED, errors: null };
+}
+
+function codeFor(status: number): ApiErrorCode {
+  switch (status) {
+    case 403:
+      return 'FORBIDDEN';
+    case 401:
+      return 'UNAUTHORIZED';
+    case 404:
+      return 'NOT_FOUND';
+    case 422:
+      return 'VALIDATION_ERROR';
+    default:
+      return 'SERVER_ERROR';
+  }
+}
+
+/** The error repositories raise and screens show by its `message`. */
 export class ApiException extends Error {
   constructor(
     message: string,
     readonly statusCode: number | null = null,
     readonly code: ApiErrorCode | null = null,
+    /** Field name to its list of messages, as the server sent them. */
     readonly errors: Record<string, unknown> | null = null,
   ) {
     super(message);
@@ -22,9 +78,27 @@ export class ApiException extends Error {
     return this.code === 'NETWORK_ERROR';
   }
 
+  override toString(): string {
+    return this.message;
+  }
+
+  /** A failed request of the HTTP client as the shared error type. */
   static fromHttpError(error: unknown): ApiException {
-    return new ApiException(
-      error instanceof Error ? error.message : 'An unknown network error occurred.',
-    );
+    const failure = toHttpFailure(error);
+    const response = failure.response;
+    if (response) {
+      const { message, errors } = fromBody(response.data);
+      return new ApiException(message, response.status, codeFor(response.status), errors);
+    }
+    switch (failure.kind) {
+      case 'connection timeout':
+      case 'send timeout':
+      case 'receive timeout':
+        return new ApiException(TIMED_OUT, null, 'NETWORK_ERROR');
+      case 'connection error':
+        return new ApiException(NO_CONNECTION, null, 'NETWORK_ERROR');
+      default:
+        return new ApiException(failure.detail || UNKNOWN_NETWORK, null, 'NETWORK_ERROR');
+    }
   }
 }

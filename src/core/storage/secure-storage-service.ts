@@ -1,31 +1,160 @@
-import type { User } from '../../features/auth/data/user';
+import { User } from '../../features/auth/data/user';
+import {
+  EncryptedStore,
+  PlatformStorageError,
+  type KeyValueStore,
+} from '../../platform/encrypted-store';
+import { debugLog } from '../../shared/utils/debug-log';
 
-// CONTRACT STUB: the core-runtime work replaces the body; keep the exported surface.
+const TOKEN = 'auth_token';
+const USER = 'auth_user';
+const BIOMETRIC = 'biometric_enabled';
+const USERNAME = 'last_username';
+const PASSWORD = 'last_password';
+const DEVICE_UUID = 'device_uuid';
+
+/** The only code that touches the encrypted store: the session and what outlives it. */
 export class SecureStorageService {
   private static _instance: SecureStorageService | null = null;
+
+  /** One copy of the token for the whole process, so requests need not read the store. */
+  private static memoryToken: string | null = null;
+
   static get instance(): SecureStorageService {
     return (SecureStorageService._instance ??= new SecureStorageService());
   }
-  private memory = new Map<string, string>();
+
+  constructor(private readonly store: KeyValueStore = new EncryptedStore()) {}
 
   async readToken(): Promise<string | null> {
-    return this.memory.get('auth_token') ?? null;
+    try {
+      if (SecureStorageService.memoryToken !== null) {
+        debugLog('🎯 [STATIC-CACHE] Token FOUND in memory!');
+        return SecureStorageService.memoryToken;
+      }
+      const stored = await this._safeRead(TOKEN);
+      if (stored === null) {
+        debugLog('❓ [STATIC-CACHE] Token NOT FOUND anywhere.');
+        return null;
+      }
+      SecureStorageService.memoryToken = stored;
+      debugLog('💾 [STATIC-CACHE] Token loaded from DISK into memory.');
+      return stored;
+    } catch (error) {
+      debugLog(`❌ [Storage] FAILED to read token: ${String(error)}`);
+      return null;
+    }
   }
-  async saveSession(token: string, _user: User, _username?: string, _password?: string) {
-    this.memory.set('auth_token', token);
+
+  /** Never fails to the caller: a failed write is logged and what was written stays. */
+  async saveSession(token: string, user: User, username?: string, password?: string) {
+    SecureStorageService.memoryToken = token;
+    try {
+      if (username !== undefined && (await this._isDifferentUser(username))) {
+        debugLog('🛡️ [Security] Different user detected. Clearing legacy biometric data.');
+        await this.clearBiometricData();
+        // The new session goes on from memory even if writing it fails below.
+        SecureStorageService.memoryToken = token;
+      }
+      await this.store.write(TOKEN, token);
+      await this.store.write(USER, JSON.stringify(User.toJson(user)));
+      if (username !== undefined) {
+        await this.store.write(USERNAME, username);
+        if (password !== undefined) await this.store.write(PASSWORD, password);
+        else await this.store.delete(PASSWORD);
+      }
+      debugLog('🚀 [STATIC-CACHE] Session and credentials updated.');
+    } catch (error) {
+      debugLog(`❌ [Storage] FAILED to save session: ${String(error)}`);
+    }
   }
+
+  /** Whether the remembered biometric data belongs to someone else than this sign-in. */
+  private async _isDifferentUser(username: string): Promise<boolean> {
+    const last = await this._safeRead(USERNAME);
+    return last !== null && last !== username;
+  }
+
+  /** Sign-out: the biometric switch, the remembered credentials and the device id stay. */
   async deleteSession(): Promise<void> {
-    this.memory.delete('auth_token');
+    try {
+      SecureStorageService.memoryToken = null;
+      await this.store.delete(TOKEN);
+      await this.store.delete(USER);
+      debugLog('✅ [Storage] Session deleted successfully from memory and device.');
+    } catch (error) {
+      debugLog(`❌ [Storage] FAILED to delete session: ${String(error)}`);
+    }
   }
+
+  /** A value that no longer decrypts means the store is broken: wipe it and start clean. */
+  private async _safeRead(key: string): Promise<string | null> {
+    try {
+      return await this.store.read(key);
+    } catch (error) {
+      if (error instanceof PlatformStorageError) {
+        debugLog(
+          `🛡️ [Security] PlatformException during read. Keystore might be corrupted: ${String(error)}`,
+        );
+        try {
+          await this.store.deleteAll();
+        } catch (wipeError) {
+          debugLog(
+            `❌ [Storage] FAILED to delete all storage after exception: ${String(wipeError)}`,
+          );
+        }
+        return null;
+      }
+      debugLog(`❌ [Storage] FAILED to read key ${key}: ${String(error)}`);
+      return null;
+    }
+  }
+
   async isBiometricEnabled(): Promise<boolean> {
-    return false;
+    try {
+      return (await this._safeRead(BIOMETRIC)) === 'true';
+    } catch (error) {
+      debugLog(`❌ [Storage] Unexpected error reading biometric preference: ${String(error)}`);
+      return false;
+    }
   }
-  async setBiometricEnabled(_enabled: boolean): Promise<void> {}
+
+  /** A storage error reaches the caller. */
+  async setBiometricEnabled(enabled: boolean): Promise<void> {
+    await this.store.write(BIOMETRIC, enabled ? 'true' : 'false');
+  }
+
   async getStoredCredentials(): Promise<{ username: string; password: string } | null> {
-    return null;
+    try {
+      const username = await this._safeRead(USERNAME);
+      const password = await this._safeRead(PASSWORD);
+      if (username === null || password === null) return null;
+      return { username, password };
+    } catch (error) {
+      debugLog(`❌ [Storage] Unexpected error reading credentials: ${String(error)}`);
+      return null;
+    }
   }
-  async clearBiometricData(): Promise<void> {}
+
+  /** Keeps the session itself; a storage error reaches the caller. */
+  async clearBiometricData(): Promise<void> {
+    SecureStorageService.memoryToken = null;
+    await this.store.delete(BIOMETRIC);
+    await this.store.delete(USERNAME);
+    await this.store.delete(PASSWORD);
+  }
+
+  /** Never fails: if the id cannot be kept, a fresh one is returned unstored. */
   async getDeviceUuid(): Promise<string> {
-    return crypto.randomUUID();
+    try {
+      const stored = await this._safeRead(DEVICE_UUID);
+      if (stored) return stored;
+      const fresh = crypto.randomUUID();
+      await this.store.write(DEVICE_UUID, fresh);
+      return fresh;
+    } catch (error) {
+      debugLog(`❌ [Storage] FAILED to get device uuid: ${String(error)}`);
+      return crypto.randomUUID();
+    }
   }
 }
