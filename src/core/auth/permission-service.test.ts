@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { User } from '../../features/auth/data/user';
 import { AppPermission } from './app-permission';
 import { AppRole } from './app-role';
-import { buildPermissionState, PermissionState } from './permission-service';
+import { authControllerProvider } from '../../features/auth/presentation/auth-controller';
+import { buildPermissionState, PermissionState, permissionProvider } from './permission-service';
 
 const user = (role: string | null, permissions: string[] = []): User => ({
   id: 1,
@@ -25,6 +26,37 @@ describe('AppRole.fromString', () => {
     ['driver', 'driver'],
   ] as const)('%j is %s', (text, role) => {
     expect(AppRole.fromString(text)).toBe(role);
+  });
+});
+
+describe('AppRole.defaultPermissions', () => {
+  const P = AppPermission;
+  const common = [
+    P.noticeView,
+    P.profileView,
+    P.profilePhotoUpload,
+    P.selfAttendanceView,
+    P.selfLeaveApply,
+  ];
+
+  it.each([
+    [
+      'teacher',
+      [P.studentView, P.attendanceTake, P.homeworkManage, P.examMarksEntry, P.timetableView],
+    ],
+    ['accountant', [P.feesViewReport]],
+    ['librarian', []],
+    ['receptionist', []],
+    ['driver', []],
+    ['other', []],
+  ] as const)('gives %s its own keys, the common staff set and leave view', (role, own) => {
+    expect(AppRole.defaultPermissions(role)).toEqual(new Set([...own, ...common, P.selfLeaveView]));
+  });
+
+  it('gives a new set on each call', () => {
+    const first = AppRole.defaultPermissions('teacher');
+    first.add(P.hrManage);
+    expect(AppRole.defaultPermissions('teacher').has(P.hrManage)).toBe(false);
   });
 });
 
@@ -80,9 +112,31 @@ describe('buildPermissionState', () => {
     expect(state.canAny([])).toBe(false);
   });
 
+  it.each([
+    ['school_admin', 'Administrator'],
+    ['teacher', 'Teacher'],
+    ['accountant', 'Accountant'],
+    ['librarian', 'Librarian'],
+    ['receptionist', 'Receptionist'],
+    ['driver', 'Driver'],
+    [null, 'Staff'],
+  ])('shows the role %j as %s', (role, name) => {
+    expect(buildPermissionState(user(role)).displayRoleName).toBe(name);
+  });
+
   it('allows nothing with nobody signed in', () => {
     const state = PermissionState.signedOut;
     expect(AppPermission.values.some((p) => state.can(p))).toBe(false);
     expect(state.displayRoleName).toBe('Staff');
+  });
+});
+
+describe('permissionProvider', () => {
+  it('follows the sign-in state', () => {
+    authControllerProvider.setState({ user: user('accountant', ['fees.collect']) });
+    expect(permissionProvider().can(AppPermission.feesCollect)).toBe(true);
+    expect(permissionProvider().displayRoleName).toBe('Accountant');
+    authControllerProvider.setState({ user: null });
+    expect(permissionProvider().permissions.size).toBe(0);
   });
 });
