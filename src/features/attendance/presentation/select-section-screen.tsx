@@ -1,6 +1,219 @@
-import { PlaceholderScreen } from '../../../shared/widgets/placeholder-screen';
+import AssessmentOutlined from '@mui/icons-material/AssessmentOutlined';
+import CalendarToday from '@mui/icons-material/CalendarToday';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { useQuery } from '@tanstack/react-query';
+import { format, isSameDay, startOfDay } from 'date-fns';
+import { useState, type ReactNode } from 'react';
+import { ApiException } from '../../../core/api/api-exception';
+import { failureText } from '../../../core/api/failure-text';
+import { jMaps, jText, toInt, type JsonMap } from '../../../shared/utils/json';
+import { MainScaffold } from '../../../shared/widgets/main-scaffold';
+import { SkeletonLoaders } from '../../../shared/widgets/shimmer-loading';
+import { useAttendanceNavigator } from './attendance-navigation';
+import { classesProvider } from './attendance-providers';
 
-// CONTRACT STUB: replaced by the feature's own screen.
-export function SelectSectionScreen(_props: Record<string, unknown>) {
-  return <PlaceholderScreen name="SelectSectionScreen" />;
+const REPORTS = '/dashboard/attendance/reports';
+
+function errorText(error: unknown): string {
+  return error instanceof ApiException ? error.message : failureText(error);
+}
+
+/** Choose a class, a section and a date, then take that register. */
+export function SelectSectionScreen() {
+  const classes = useQuery(classesProvider);
+  const navigator = useAttendanceNavigator();
+
+  let body;
+  if (classes.isPending) {
+    body = SkeletonLoaders.dashboard();
+  } else if (classes.isError) {
+    body = (
+      <Centred>
+        <Typography align="center">{`Error: ${errorText(classes.error)}`}</Typography>
+        <Button
+          variant="outlined"
+          disabled={classes.isFetching}
+          onClick={() => void classes.refetch()}
+        >
+          Retry
+        </Button>
+      </Centred>
+    );
+  } else if (classes.data.length === 0) {
+    body = (
+      <Centred>
+        <Typography align="center" sx={{ fontSize: 16 }}>
+          You are not assigned to any classes. Please contact the school administrator to be
+          assigned to a class.
+        </Typography>
+      </Centred>
+    );
+  } else {
+    body = <SectionForm classes={classes.data} />;
+  }
+
+  return (
+    <MainScaffold
+      title="Student Attendance"
+      actions={
+        <Tooltip title="Attendance Reports">
+          <IconButton
+            color="inherit"
+            aria-label="Attendance Reports"
+            onClick={() => navigator.go(REPORTS)}
+          >
+            <AssessmentOutlined />
+          </IconButton>
+        </Tooltip>
+      }
+    >
+      {body}
+    </MainScaffold>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        minHeight: '60dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
+  const navigator = useAttendanceNavigator();
+  const [selectedClass, setSelectedClass] = useState<JsonMap | null>(null);
+  const [selectedSection, setSelectedSection] = useState<JsonMap | null>(null);
+  const [sections, setSections] = useState<JsonMap[]>([]);
+  const [selectedDate, setSelectedDate] = useState(() => new Date());
+  const [picking, setPicking] = useState(false);
+
+  const classIndex = selectedClass ? classes.indexOf(selectedClass) : -1;
+  const sectionIndex = selectedSection ? sections.indexOf(selectedSection) : -1;
+  const sectionId = selectedSection ? toInt(selectedSection.id) : null;
+
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
+      <TextField
+        select
+        fullWidth
+        label="Select Class"
+        value={classIndex < 0 ? '' : String(classIndex)}
+        onChange={(e) => {
+          const chosen = classes[Number(e.target.value)];
+          setSelectedClass(chosen);
+          setSelectedSection(null);
+          setSections(jMaps(chosen, 'sections'));
+        }}
+      >
+        {classes.map((c, i) => (
+          <MenuItem key={i} value={String(i)}>
+            {jText(c, 'name')}
+          </MenuItem>
+        ))}
+      </TextField>
+
+      {selectedClass && (
+        <TextField
+          select
+          fullWidth
+          label="Select Section"
+          value={sectionIndex < 0 ? '' : String(sectionIndex)}
+          onChange={(e) => setSelectedSection(sections[Number(e.target.value)])}
+        >
+          {sections.map((s, i) => (
+            <MenuItem key={i} value={String(i)}>
+              {jText(s, 'name')}
+            </MenuItem>
+          ))}
+        </TextField>
+      )}
+
+      <ListItemButton
+        onClick={() => setPicking(true)}
+        sx={{ border: 1, borderColor: 'divider', borderRadius: 1 }}
+      >
+        <ListItemIcon>
+          <CalendarToday />
+        </ListItemIcon>
+        <ListItemText primary="Attendance Date" />
+        <Typography>{format(selectedDate, 'dd MMM, yyyy')}</Typography>
+      </ListItemButton>
+
+      <Button
+        variant="contained"
+        fullWidth
+        sx={{ height: 50 }}
+        disabled={sectionId === null}
+        onClick={() =>
+          navigator.go(
+            `/dashboard/attendance/take/${sectionId}?date=${format(selectedDate, 'yyyy-MM-dd')}`,
+          )
+        }
+      >
+        Proceed
+      </Button>
+      <Button
+        variant="outlined"
+        fullWidth
+        sx={{ height: 50 }}
+        startIcon={<AssessmentOutlined />}
+        onClick={() => navigator.go(REPORTS)}
+      >
+        View Attendance Reports
+      </Button>
+
+      {picking && (
+        <DateDialog
+          initial={selectedDate}
+          onClose={(date) => {
+            setPicking(false);
+            if (date && !isSameDay(date, selectedDate)) setSelectedDate(startOfDay(date));
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** The calendar dialog: no day after today, none before 1 January of last year. */
+function DateDialog({ initial, onClose }: { initial: Date; onClose: (date: Date | null) => void }) {
+  // Bounds are taken when the picker opens.
+  const [bounds] = useState(() => {
+    const now = new Date();
+    return { first: new Date(now.getFullYear() - 1, 0, 1), last: now };
+  });
+  return (
+    <Dialog open onClose={() => onClose(null)} aria-label="Attendance Date">
+      <StaticDatePicker
+        defaultValue={initial}
+        minDate={bounds.first}
+        maxDate={bounds.last}
+        onAccept={(value) => onClose(value instanceof Date ? value : null)}
+        onCancel={() => onClose(null)}
+        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+      />
+    </Dialog>
+  );
 }

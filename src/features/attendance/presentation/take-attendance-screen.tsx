@@ -1,6 +1,336 @@
-import { PlaceholderScreen } from '../../../shared/widgets/placeholder-screen';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import CancelOutlined from '@mui/icons-material/CancelOutlined';
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
+import Checklist from '@mui/icons-material/Checklist';
+import Lock from '@mui/icons-material/Lock';
+import StarHalf from '@mui/icons-material/StarHalfOutlined';
+import WatchLaterOutlined from '@mui/icons-material/WatchLaterOutlined';
+import type { SvgIconComponent } from '@mui/icons-material';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import { isAfter, isValid, parse, startOfDay } from 'date-fns';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { ApiException } from '../../../core/api/api-exception';
+import { jTextOrNull, type JsonMap } from '../../../shared/utils/json';
+import { ApiErrorWidget } from '../../../shared/widgets/api-error-widget';
+import { SkeletonLoaders } from '../../../shared/widgets/shimmer-loading';
+import { snackBar } from '../../../shared/widgets/snack-bar-service';
+import { useAttendanceController } from './attendance-controller';
+import { useAttendanceNavigator } from './attendance-navigation';
+import { ATTENDANCE_STATUSES, type AttendanceStatus } from './attendance-state';
 
-// CONTRACT STUB: replaced by the feature's own screen.
-export function TakeAttendanceScreen(_props: Record<string, unknown>) {
-  return <PlaceholderScreen name="TakeAttendanceScreen" />;
+const STATUS_LOOK: Record<AttendanceStatus, { icon: SvgIconComponent; color: string }> = {
+  Present: { icon: CheckCircleOutline, color: '#4CAF50' },
+  Absent: { icon: CancelOutlined, color: '#F44336' },
+  Late: { icon: WatchLaterOutlined, color: '#FF9800' },
+  'Half Day': { icon: StarHalf, color: '#2196F3' },
+};
+
+const SUBMIT_ORANGE = '#FF9800';
+
+/** A date after today, or one that cannot be read, opens the register for viewing only. */
+export function isViewOnlyDate(date: string, now = new Date()): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(date)) return true;
+  const parsed = parse(date, 'yyyy-MM-dd', now);
+  return !isValid(parsed) || isAfter(parsed, startOfDay(now));
 }
+
+function asApiException(error: unknown): ApiException {
+  if (error instanceof ApiException) return error;
+  const text = error instanceof Error ? error.message : String(error);
+  return new ApiException(text, 500, 'SERVER_ERROR');
+}
+
+export interface TakeAttendanceScreenProps {
+  readonly sectionId: number;
+  /** "yyyy-MM-dd", as the route's query carries it. */
+  readonly date: string;
+}
+
+/** One section's register for one date. */
+export function TakeAttendanceScreen({ sectionId, date }: TakeAttendanceScreenProps) {
+  const { value, controller } = useAttendanceController(sectionId, date);
+  const navigator = useAttendanceNavigator();
+  const [isViewOnly] = useState(() => isViewOnlyDate(date));
+  const [isSubmitting, setIsSubmitting] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const state = value.data;
+  const allLocked = state !== undefined && state.markedStudentIds.size === state.students.length;
+  const onChanged = useCallback(
+    (studentId: number, status: string) => controller.updateStatus(studentId, status),
+    [controller],
+  );
+
+  const submit = async () => {
+    setIsSubmitting(true);
+    try {
+      await controller.submitAttendance();
+      if (!mounted.current) return;
+      snackBar.success('Attendance Submitted Successfully!');
+      navigator.pop();
+    } catch (error) {
+      if (!mounted.current) return;
+      snackBar.error(
+        error instanceof ApiException
+          ? error.message
+          : error instanceof Error
+            ? error.message
+            : String(error),
+      );
+    } finally {
+      if (mounted.current) setIsSubmitting(false);
+    }
+  };
+
+  let body;
+  if (value.isPending) {
+    body = SkeletonLoaders.listTile();
+  } else if (value.isError) {
+    body = (
+      <ApiErrorWidget
+        error={asApiException(value.error)}
+        onRetry={() => void controller.refresh()}
+      />
+    );
+  } else if (state!.students.length === 0) {
+    body = (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+        <Typography align="center">No students found in this section.</Typography>
+      </Box>
+    );
+  } else {
+    body = (
+      <>
+        <AttendanceLegend />
+        <Box component="ul" aria-label="Students" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+          {state!.students.map((student) => {
+            const id = student.id as number;
+            return (
+              <StudentAttendanceTile
+                key={id}
+                student={student}
+                status={state!.statuses.get(id) ?? null}
+                isLocked={state!.markedStudentIds.has(id)}
+                disabled={isViewOnly}
+                onChanged={onChanged}
+              />
+            );
+          })}
+        </Box>
+      </>
+    );
+  }
+
+  const showControls = !isViewOnly && state !== undefined;
+  return (
+    <Box
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar position="sticky" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={navigator.pop}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ flex: 1, ml: 1 }}>
+            {isViewOnly ? 'View Attendance' : 'Take Attendance'}
+          </Typography>
+          {showControls && (
+            <Tooltip title="Mark All Present">
+              <span>
+                <IconButton
+                  aria-label="Mark All Present"
+                  disabled={allLocked}
+                  onClick={() => controller.markAllAsPresent()}
+                  sx={{ color: '#FFFFFF', '&.Mui-disabled': { color: alpha('#FFFFFF', 0.4) } }}
+                >
+                  <Checklist />
+                </IconButton>
+              </span>
+            </Tooltip>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+        {body}
+      </Box>
+      {showControls && (
+        <Box
+          sx={{
+            position: 'sticky',
+            bottom: 0,
+            p: 2,
+            bgcolor: 'background.default',
+            boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.06)',
+          }}
+        >
+          <Button
+            fullWidth
+            disableElevation
+            variant="contained"
+            disabled={isSubmitting || allLocked}
+            onClick={() => void submit()}
+            aria-label={isSubmitting ? 'Submitting attendance' : undefined}
+            sx={{
+              height: 50,
+              bgcolor: SUBMIT_ORANGE,
+              color: '#FFFFFF',
+              fontWeight: 700,
+              fontSize: 16,
+              textTransform: 'none',
+              '&:hover': { bgcolor: '#F57C00' },
+              '&.Mui-disabled': { bgcolor: '#E0E0E0', color: '#757575' },
+            }}
+          >
+            {isSubmitting ? (
+              <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} />
+            ) : (
+              'Submit Attendance'
+            )}
+          </Button>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function AttendanceLegend() {
+  return (
+    <Box
+      aria-label="Legend"
+      sx={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'center',
+        columnGap: 2,
+        rowGap: 1,
+        px: 2,
+        py: 1.5,
+      }}
+    >
+      {ATTENDANCE_STATUSES.map((status) => (
+        <LegendItem key={status} label={status} {...STATUS_LOOK[status]} />
+      ))}
+    </Box>
+  );
+}
+
+function LegendItem({
+  icon: Icon,
+  label,
+  color,
+}: {
+  icon: SvgIconComponent;
+  label: string;
+  color: string;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+      <Icon sx={{ fontSize: 18, color }} />
+      <Typography variant="body2">{label}</Typography>
+    </Box>
+  );
+}
+
+interface StudentAttendanceTileProps {
+  readonly student: JsonMap;
+  readonly status: string | null;
+  readonly isLocked: boolean;
+  /** The whole register is view-only. */
+  readonly disabled: boolean;
+  readonly onChanged: (studentId: number, status: string) => void;
+}
+
+// Rows re-render only when their own status changes, so a tap stays quick on long registers.
+const StudentAttendanceTile = memo(function StudentAttendanceTile({
+  student,
+  status,
+  isLocked,
+  disabled,
+  onChanged,
+}: StudentAttendanceTileProps) {
+  const id = student.id as number;
+  const name = jTextOrNull(student, 'full_name') ?? 'Unknown Student';
+  const roll = jTextOrNull(student, 'roll_no') ?? 'N/A';
+  return (
+    <Box
+      component="li"
+      aria-label={name}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        px: 2,
+        py: 1,
+        borderBottom: 1,
+        borderColor: 'divider',
+      }}
+    >
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          <Typography noWrap sx={{ fontWeight: 500 }}>
+            {name}
+          </Typography>
+          {isLocked && (
+            <Lock aria-label="Already marked" sx={{ fontSize: 14, color: 'text.disabled' }} />
+          )}
+        </Box>
+        <Typography variant="body2" color="text.secondary" noWrap>
+          {`Roll No: ${roll}`}
+        </Typography>
+      </Box>
+      <ToggleButtonGroup
+        exclusive
+        size="small"
+        value={status}
+        disabled={disabled || isLocked}
+        aria-label={`Status of ${name}`}
+        onChange={(_, next: string | null) => {
+          // Tapping the chosen segment again keeps it.
+          if (next !== null) onChanged(id, next);
+        }}
+        sx={{ width: 220, flexShrink: 0, opacity: isLocked ? 0.7 : 1 }}
+      >
+        {ATTENDANCE_STATUSES.map((s) => {
+          const { icon: Icon, color } = STATUS_LOOK[s];
+          return (
+            <ToggleButton
+              key={s}
+              value={s}
+              aria-label={s}
+              title={s}
+              sx={{
+                flex: 1,
+                color,
+                '&.Mui-selected, &.Mui-selected:hover': { bgcolor: alpha(color, 0.18), color },
+                '&.Mui-disabled': { color },
+              }}
+            >
+              <Icon fontSize="small" />
+            </ToggleButton>
+          );
+        })}
+      </ToggleButtonGroup>
+    </Box>
+  );
+});

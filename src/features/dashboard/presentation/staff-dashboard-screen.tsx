@@ -1,6 +1,140 @@
-import { PlaceholderScreen } from '../../../shared/widgets/placeholder-screen';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import SmartToy from '@mui/icons-material/SmartToy';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import Typography from '@mui/material/Typography';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useMemo, useState } from 'react';
+import { apiClientProvider } from '../../../core/api/api-providers';
+import type { JsonMap } from '../../../shared/utils/json';
+import { MainScaffold } from '../../../shared/widgets/main-scaffold';
+import { PullToRefresh } from '../../../shared/widgets/pull-to-refresh';
+import { SkeletonLoaders } from '../../../shared/widgets/shimmer-loading';
+import { useAuthState } from '../../auth/presentation/auth-controller';
+import { useDashboardNavigator } from './dashboard-navigation';
+import { chatbotConfigProvider, dashboardDataProvider } from './dashboard-providers';
+import { failureText } from '../../../core/api/failure-text';
+import {
+  AnalyticsHeroHeader,
+  AnalyticsQuickLinksRow,
+  AnalyticsTopMetricsRow,
+  PAGE_COLOUR,
+} from './widgets/analytics-widgets';
 
-// CONTRACT STUB: replaced by the feature's own screen.
-export function StaffDashboardScreen(_props: Record<string, unknown>) {
-  return <PlaceholderScreen name="StaffDashboardScreen" />;
+/** The home page of every signed-in staff member. */
+export function StaffDashboardScreen() {
+  const dashboard = useQuery(dashboardDataProvider);
+  const queryClient = useQueryClient();
+  const userName = useAuthState((s) => s.user?.name ?? null);
+  const signedIn = useAuthState((s) => s.user !== null);
+
+  // The panels share one copy, with the name filled in from the sign-in record.
+  const data = useMemo<JsonMap | undefined>(() => {
+    if (!dashboard.data) return undefined;
+    const copy = { ...dashboard.data };
+    if (signedIn && (copy.name === undefined || copy.name === null)) copy.name = userName;
+    return copy;
+  }, [dashboard.data, signedIn, userName]);
+
+  // The refresh indicator ends at once; the current content stays until the new map arrives.
+  const refresh = () => {
+    void queryClient.invalidateQueries({ queryKey: dashboardDataProvider.queryKey });
+  };
+
+  let body;
+  if (dashboard.isPending) {
+    body = SkeletonLoaders.dashboard();
+  } else if (dashboard.isError) {
+    const text = failureText(dashboard.error);
+    body = text.includes('403') ? (
+      <PullToRefresh onRefresh={refresh}>
+        <WelcomePanel />
+        <AnalyticsQuickLinksRow data={{}} />
+      </PullToRefresh>
+    ) : (
+      <Box
+        sx={{
+          minHeight: '100dvh',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: 3,
+        }}
+      >
+        <Typography align="center">{`Failed to load dashboard data: ${text}`}</Typography>
+      </Box>
+    );
+  } else {
+    body = (
+      <PullToRefresh onRefresh={refresh}>
+        <AnalyticsHeroHeader data={data!} />
+        <AnalyticsTopMetricsRow data={data!} />
+        <AnalyticsQuickLinksRow data={data!} />
+      </PullToRefresh>
+    );
+  }
+
+  return (
+    <MainScaffold showAppBar={false} safeArea={false} floatingActionButton={<AssistantButton />}>
+      <Box sx={{ bgcolor: PAGE_COLOUR, height: '100%', minHeight: '100dvh' }}>{body}</Box>
+    </MainScaffold>
+  );
+}
+
+function WelcomePanel() {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        gap: 1.5,
+        px: 4,
+        pt: 'calc(env(safe-area-inset-top, 0px) + 64px)',
+        pb: 3,
+      }}
+    >
+      <InfoOutlined sx={{ fontSize: 48, color: '#2196F3' }} />
+      <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700 }}>
+        Welcome to Dashboard!
+      </Typography>
+      <Typography sx={{ color: 'text.secondary' }}>
+        Detailed metrics are currently optimized for academic staff. You can still use the quick
+        links below to access your HR features.
+      </Typography>
+    </Box>
+  );
+}
+
+/** Shown while the assistant's configuration loads, then only when the school has it on. */
+function AssistantButton() {
+  const config = useQuery(chatbotConfigProvider);
+  const navigator = useDashboardNavigator();
+  if (config.isError) return null;
+  if (config.isSuccess && (config.data as { enabled?: unknown }).enabled !== true) return null;
+  const logo: unknown = config.data?.logo;
+  return (
+    <Fab color="primary" aria-label="Open assistant" onClick={() => navigator.push('/chatbot')}>
+      {typeof logo === 'string' && logo !== '' ? (
+        <AssistantLogo url={apiClientProvider().buildStorageUrl(logo)} />
+      ) : (
+        <SmartToy sx={{ color: '#FFFFFF' }} />
+      )}
+    </Fab>
+  );
+}
+
+function AssistantLogo({ url }: { url: string }) {
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  if (failedUrl === url) return <SmartToy sx={{ color: '#FFFFFF' }} />;
+  return (
+    <Box
+      component="img"
+      src={url}
+      alt=""
+      onError={() => setFailedUrl(url)}
+      sx={{ width: 32, height: 32, borderRadius: '50%', objectFit: 'cover' }}
+    />
+  );
 }

@@ -1,0 +1,116 @@
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { format } from 'date-fns';
+import { useMemo } from 'react';
+import { ApiException } from '../../../core/api/api-exception';
+import { isJsonMap } from '../../../shared/utils/json';
+import type { AttendanceRecord } from '../data/attendance-repository';
+import { attendanceRepositoryProvider } from './attendance-providers';
+import { AttendanceState } from './attendance-state';
+
+export const NOTHING_TO_SUBMIT =
+  'No new attendance records to submit. Already marked records cannot be edited.';
+
+export function todayText(): string {
+  return format(new Date(), 'yyyy-MM-dd');
+}
+
+async function load(sectionId: number, date: string): Promise<AttendanceState> {
+  const rows = await attendanceRepositoryProvider().getStudentsForSection(sectionId, date);
+  const students = rows.map((row, i) => {
+    if (!isJsonMap(row)) throw new TypeError(`Student row ${i + 1} is not an object.`);
+    return row;
+  });
+  const statuses = new Map<number, string | null>();
+  const marked = new Set<number>();
+  for (const row of students) {
+    const id = row.id;
+    if (typeof id !== 'number' || !Number.isInteger(id)) {
+      throw new TypeError(`A student id is not an integer: ${JSON.stringify(id ?? null)}.`);
+    }
+    const status = row.status ?? null;
+    if (status !== null && typeof status !== 'string') {
+      throw new TypeError(`The status of student ${id} is not a text.`);
+    }
+    statuses.set(id, status);
+    if (status !== null) marked.add(id);
+  }
+  // Nobody recorded yet today: the register starts with everyone present.
+  if (date === todayText() && marked.size === 0) {
+    for (const id of statuses.keys()) statuses.set(id, 'Present');
+  }
+  return { students, markedStudentIds: marked, statuses };
+}
+
+/** One register: a section on a date. Dropped when its screen goes away. */
+export function attendanceControllerProvider(sectionId: number, date: string) {
+  return queryOptions({
+    queryKey: ['attendance', 'register', sectionId, date] as const,
+    queryFn: () => load(sectionId, date),
+    gcTime: 0,
+  });
+}
+
+/** The actions on one register; its state lives in the query cache. */
+export class AttendanceController {
+  constructor(
+    private readonly queryClient: QueryClient,
+    readonly sectionId: number,
+    readonly date: string,
+  ) {}
+
+  private get key() {
+    return attendanceControllerProvider(this.sectionId, this.date).queryKey;
+  }
+
+  private get state(): AttendanceState | undefined {
+    return this.queryClient.getQueryData(this.key);
+  }
+
+  updateStatus(studentId: number, status: string): void {
+    const state = this.state;
+    if (!state || state.markedStudentIds.has(studentId)) return;
+    const statuses = new Map(state.statuses);
+    statuses.set(studentId, status);
+    this.queryClient.setQueryData(this.key, AttendanceState.copyWith(state, statuses));
+  }
+
+  markAllAsPresent(): void {
+    const state = this.state;
+    if (!state) return;
+    const statuses = new Map(state.statuses);
+    for (const row of state.students) {
+      const id = row.id as number;
+      if (!state.markedStudentIds.has(id)) statuses.set(id, 'Present');
+    }
+    this.queryClient.setQueryData(this.key, AttendanceState.copyWith(state, statuses));
+  }
+
+  /** Sends the unlocked rows; a row without a status goes as absent. */
+  async submitAttendance(): Promise<void> {
+    const state = this.state;
+    if (!state) throw new Error('State is not available to submit.');
+    if (state.statuses.size === 0) return;
+    const records: AttendanceRecord[] = [];
+    for (const [id, status] of state.statuses) {
+      if (state.markedStudentIds.has(id)) continue;
+      records.push({ student_id: id, status: status ?? 'Absent', remarks: '' });
+    }
+    if (records.length === 0) throw new ApiException(NOTHING_TO_SUBMIT);
+    await attendanceRepositoryProvider().submitAttendance(this.sectionId, this.date, records);
+  }
+
+  /** Loads the rows again, dropping choices not yet sent. */
+  refresh(): Promise<void> {
+    return this.queryClient.resetQueries({ queryKey: this.key, exact: true });
+  }
+}
+
+export function useAttendanceController(sectionId: number, date: string) {
+  const queryClient = useQueryClient();
+  const value = useQuery(attendanceControllerProvider(sectionId, date));
+  const controller = useMemo(
+    () => new AttendanceController(queryClient, sectionId, date),
+    [queryClient, sectionId, date],
+  );
+  return { value, controller };
+}

@@ -1,0 +1,25 @@
+import { queryOptions } from '@tanstack/react-query';
+import { apiClientProvider } from '../../../core/api/api-providers';
+import { AttendanceRepository } from '../data/attendance-repository';
+
+// Attendance, leave and notices read the client through this module; it is the shared one.
+export { apiClientProvider };
+
+let repository: AttendanceRepository | null = null;
+
+export function attendanceRepositoryProvider(): AttendanceRepository {
+  repository ??= new AttendanceRepository(apiClientProvider());
+  return repository;
+}
+
+/**
+ * The classes and sections assigned to the signed-in staff member, loaded once and kept for the
+ * session. A failure is not kept: the next screen that shows the list loads it again. Sign-out
+ * clears the query cache, so the next user never sees this list.
+ */
+export const classesProvider = queryOptions({
+  queryKey: ['attendance', 'classesWithSections'] as const,
+  queryFn: () => attendanceRepositoryProvider().getClassesWithSections(),
+  staleTime: Infinity,
+  gcTime: Infinity,
+});

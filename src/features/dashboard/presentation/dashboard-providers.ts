@@ -1,0 +1,54 @@
+import { queryOptions } from '@tanstack/react-query';
+import { providerContainer } from '../../../app/provider-container';
+import { apiClientProvider } from '../../../core/api/api-providers';
+import type { User } from '../../auth/data/user';
+import { authControllerProvider } from '../../auth/presentation/auth-controller';
+import { chatbotServiceProvider } from '../../chatbot/data/chatbot-service';
+import type { JsonMap } from '../../../shared/utils/json';
+import { StaffDashboardRepository } from '../data/staff-dashboard-repository';
+
+let repository: StaffDashboardRepository | null = null;
+
+export function dashboardRepositoryProvider(): StaffDashboardRepository {
+  repository ??= new StaffDashboardRepository(apiClientProvider());
+  return repository;
+}
+
+/** Resolves once the sign-in state has settled (session restore, sign-in in progress). */
+function settledUser(): Promise<User | null> {
+  const current = authControllerProvider.getState();
+  if (!current.isLoading) return Promise.resolve(current.user);
+  return new Promise((resolve) => {
+    const stop = authControllerProvider.subscribe((s) => {
+      if (s.isLoading) return;
+      stop();
+      resolve(s.user);
+    });
+  });
+}
+
+const dashboardDataKey = ['dashboard', 'data'] as const;
+
+export const dashboardDataProvider = queryOptions({
+  queryKey: dashboardDataKey,
+  queryFn: async (): Promise<JsonMap> => {
+    const user = await settledUser();
+    if (!user) throw new Error('Session expired. Please log in again.');
+    return dashboardRepositoryProvider().getDashboardData();
+  },
+  gcTime: 0,
+});
+
+export const chatbotConfigProvider = queryOptions({
+  queryKey: ['dashboard', 'chatbotConfig'] as const,
+  queryFn: () => chatbotServiceProvider().fetchConfig(),
+  gcTime: 0,
+});
+
+// The dashboard follows the sign-in state: another user (or none) means a fresh load, with the
+// placeholder rather than the last user's figures meanwhile.
+authControllerProvider.subscribe((state, previous) => {
+  if (state.user !== previous.user) {
+    void providerContainer.queryClient.resetQueries({ queryKey: dashboardDataKey });
+  }
+});
