@@ -1,4 +1,6 @@
 import axios, {
+  AxiosError,
+  isAxiosError,
   type AxiosAdapter,
   type AxiosInstance,
   type AxiosProgressEvent,
@@ -46,7 +48,21 @@ function hasLargeBody(data: unknown): boolean {
  */
 const adapter: AxiosAdapter = async (config) => {
   const url = resolveRequestUrl(config.baseURL, config.url ?? '');
-  const target: InternalAxiosRequestConfig = { ...config, url, baseURL: undefined };
+  try {
+    const response = await send({ ...config, url, baseURL: undefined }, config);
+    // Answers and failures keep the request settings as the caller gave them.
+    response.config = config;
+    return response;
+  } catch (error) {
+    if (isAxiosError(error)) error.config = config;
+    throw error;
+  }
+};
+
+async function send(
+  target: InternalAxiosRequestConfig,
+  config: InternalAxiosRequestConfig,
+): Promise<AxiosResponse> {
   const limit = config.timeout ?? 0;
   if (!limit) return browserAdapter(target);
 
@@ -85,14 +101,14 @@ const adapter: AxiosAdapter = async (config) => {
     });
   } catch (error) {
     if (timedOut) {
-      throw new HttpFailure('receive timeout', { config, code: axios.AxiosError.ETIMEDOUT });
+      throw new HttpFailure('receive timeout', { config, code: AxiosError.ETIMEDOUT });
     }
     throw error;
   } finally {
     clearTimeout(timer);
     outer?.removeEventListener?.('abort', forward);
   }
-};
+}
 
 function parseAbsolute(text: string): URL | null {
   try {

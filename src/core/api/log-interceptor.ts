@@ -53,7 +53,8 @@ export function requestLines(config: InternalAxiosRequestConfig): string[] {
     '*** Request ***',
     `uri: ${fullRequestUri(config)}`,
     `method: ${(config.method ?? 'get').toUpperCase()}`,
-    `responseType: ${config.responseType ?? 'json'}`,
+    // Our default reads text and decodes it when the answer says it is JSON.
+    `responseType: ${config.responseType === 'text' ? 'json (else text)' : (config.responseType ?? 'json')}`,
     `followRedirects: true`,
     `maxRedirects: ${config.maxRedirects ?? 5}`,
     `persistentConnection: true`,
