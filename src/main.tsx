@@ -1,14 +1,22 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './app/my-app';
 import { providerContainer } from './app/provider-container';
+import { AppLocale } from './shared/utils/app-locale';
 
-// Taking the container creates it; nothing else runs before the router asks for the sign-in state.
-void providerContainer;
-document.documentElement.lang = 'en-US';
+// No time-zone data to load: the browser's Intl knows every named zone, and @date-fns/tz
+// converts through it on demand.
+
+// Taking the container creates it; nothing else runs before the router asks for the sign-in
+// state (no settings read, no request sent).
+const container = providerContainer;
+document.documentElement.lang = AppLocale.tag;
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
-    <MyApp />
+    <QueryClientProvider client={container.queryClient}>
+      <MyApp />
+    </QueryClientProvider>
   </StrictMode>,
 );

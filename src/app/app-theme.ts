@@ -1,10 +1,463 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import type { CSSProperties } from 'react';
 
-// CONTRACT STUB: the theme work replaces the body with every colour and component setting.
+/** The Material colour roles, for screens that need one MUI's palette has no slot for. */
+export interface AppColorScheme {
+  readonly primary: string;
+  readonly onPrimary: string;
+  readonly primaryContainer: string;
+  readonly onPrimaryContainer: string;
+  readonly secondary: string;
+  readonly onSecondary: string;
+  readonly secondaryContainer: string;
+  readonly onSecondaryContainer: string;
+  readonly tertiary: string;
+  readonly onTertiary: string;
+  readonly tertiaryContainer: string;
+  readonly onTertiaryContainer: string;
+  readonly error: string;
+  readonly onError: string;
+  readonly surface: string;
+  readonly onSurface: string;
+  readonly surfaceContainerHighest: string;
+  readonly onSurfaceVariant: string;
+  readonly outline: string;
+  readonly outlineVariant: string;
+  readonly scaffoldBackground: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    tertiary: Palette['primary'];
+    scheme: AppColorScheme;
+  }
+  interface PaletteOptions {
+    tertiary?: PaletteOptions['primary'];
+    scheme?: AppColorScheme;
+  }
+  // The Material text style names, usable as Typography variants.
+  interface TypographyVariants {
+    headlineMedium: CSSProperties;
+    titleLarge: CSSProperties;
+    titleMedium: CSSProperties;
+    titleSmall: CSSProperties;
+    bodyMedium: CSSProperties;
+    bodySmall: CSSProperties;
+    labelLarge: CSSProperties;
+    labelMedium: CSSProperties;
+    labelSmall: CSSProperties;
+    appBarTitle: CSSProperties;
+  }
+  interface TypographyVariantsOptions {
+    headlineMedium?: CSSProperties;
+    titleLarge?: CSSProperties;
+    titleMedium?: CSSProperties;
+    titleSmall?: CSSProperties;
+    bodyMedium?: CSSProperties;
+    bodySmall?: CSSProperties;
+    labelLarge?: CSSProperties;
+    labelMedium?: CSSProperties;
+    labelSmall?: CSSProperties;
+    appBarTitle?: CSSProperties;
+  }
+}
+
+declare module '@mui/material/Typography' {
+  interface TypographyPropsVariantOverrides {
+    headlineMedium: true;
+    titleLarge: true;
+    titleMedium: true;
+    titleSmall: true;
+    bodyMedium: true;
+    bodySmall: true;
+    labelLarge: true;
+    labelMedium: true;
+    labelSmall: true;
+    appBarTitle: true;
+  }
+}
+
+const scheme: AppColorScheme = {
+  primary: '#1A365D',
+  onPrimary: '#FFFFFF',
+  primaryContainer: '#2A4A7F',
+  onPrimaryContainer: '#FFFFFF',
+  secondary: '#9B2C2C',
+  onSecondary: '#FFFFFF',
+  secondaryContainer: '#BC4444',
+  onSecondaryContainer: '#FFFFFF',
+  tertiary: '#D4AF37',
+  onTertiary: '#1E293B',
+  tertiaryContainer: '#F5ECD0',
+  onTertiaryContainer: '#1E293B',
+  error: '#DC2626',
+  onError: '#FFFFFF',
+  surface: '#FAFBFD',
+  onSurface: '#1E293B',
+  surfaceContainerHighest: '#EEF0F4',
+  onSurfaceVariant: '#64748B',
+  outline: '#DFE3EB',
+  outlineVariant: '#DFE3EB',
+  scaffoldBackground: '#F5F6FA',
+};
+
+const hint = '#94A3B8';
+const fab = '#F37021';
+const snackBackground = '#0F2341';
+const switchTrackOn = 'rgba(42, 74, 127, 0.392)'; // primary container at alpha 100/255
+const unselectedTab = 'rgba(255, 255, 255, 0.667)'; // 0xAA white
+
+/** Sizes are written in px at a 16 px root and given as rem, so the user's font size still scales them. */
+const rem = (px: number) => `${px / 16}rem`;
+
+function textStyle(size: number, weight: number, lineHeight: number, spacing?: number) {
+  return {
+    fontSize: rem(size),
+    fontWeight: weight,
+    lineHeight,
+    ...(spacing === undefined ? {} : { letterSpacing: `${spacing}px` }),
+  };
+}
+
+const headlineMedium = textStyle(24, 700, 1.2, -0.5);
+const titleLarge = textStyle(20, 700, 1.3, -0.3);
+const titleMedium = textStyle(16, 600, 1.3);
+const titleSmall = textStyle(14, 600, 1.3);
+const bodyMedium = textStyle(13, 400, 1.4);
+const bodySmall = textStyle(12, 400, 1.4);
+const labelLarge = textStyle(12, 600, 1.3);
+const labelMedium = textStyle(11, 500, 1.3);
+const labelSmall = textStyle(10, 500, 1.3, 0.3);
+const appBarTitle = textStyle(18, 600, 1.3, -0.3);
+const buttonText = { ...textStyle(14, 600, 1.3, 0.2), textTransform: 'none' as const };
+
+const fieldBorder = `1px solid ${scheme.outline}`;
+
+/**
+ * The one light theme. Text styles go by their Material names as Typography variants
+ * (`variant="titleMedium"`), and MUI's own variants carry the nearest Material style so
+ * that stock components match: h4 = headline medium, h6 = title large, subtitle1 = title
+ * medium, subtitle2 = title small, body2 = body medium, caption = body small, overline =
+ * label small, button = the buttons' 14/600 label. h1-h3, h5 and body1 keep MUI's defaults.
+ * Text colour comes from text.primary (0xFF1E293B) by inheritance rather than per variant,
+ * so text inside the app bar, buttons and chips keeps those components' colours.
+ */
+function buildLightTheme(): Theme {
+  return createTheme({
+    palette: {
+      mode: 'light',
+      primary: {
+        main: scheme.primary,
+        light: scheme.primaryContainer,
+        contrastText: scheme.onPrimary,
+      },
+      secondary: {
+        main: scheme.secondary,
+        light: scheme.secondaryContainer,
+        contrastText: scheme.onSecondary,
+      },
+      tertiary: {
+        main: scheme.tertiary,
+        light: scheme.tertiaryContainer,
+        contrastText: scheme.onTertiary,
+      },
+      error: { main: scheme.error, contrastText: scheme.onError },
+      background: { default: scheme.scaffoldBackground, paper: scheme.surface },
+      text: { primary: scheme.onSurface, secondary: scheme.onSurfaceVariant },
+      divider: scheme.outline,
+      scheme,
+    },
+    shape: { borderRadius: 12 },
+    motion: { reducedMotion: 'system' },
+    typography: {
+      h4: headlineMedium,
+      h6: titleLarge,
+      subtitle1: titleMedium,
+      subtitle2: titleSmall,
+      body2: bodyMedium,
+      caption: bodySmall,
+      overline: { ...labelSmall, textTransform: 'none' },
+      button: buttonText,
+      headlineMedium,
+      titleLarge,
+      titleMedium,
+      titleSmall,
+      bodyMedium,
+      bodySmall,
+      labelLarge,
+      labelMedium,
+      labelSmall,
+      appBarTitle,
+    },
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: {
+          // A change of theme fades the page colours over 200 ms instead of jumping.
+          body: { transition: 'background-color 200ms ease-in-out, color 200ms ease-in-out' },
+        },
+      },
+      MuiTypography: {
+        defaultProps: {
+          variantMapping: {
+            headlineMedium: 'p',
+            titleLarge: 'p',
+            titleMedium: 'p',
+            titleSmall: 'p',
+            bodyMedium: 'p',
+            bodySmall: 'p',
+            labelLarge: 'span',
+            labelMedium: 'span',
+            labelSmall: 'span',
+            appBarTitle: 'span',
+          },
+        },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'primary' },
+        styleOverrides: {
+          root: {
+            backgroundColor: scheme.primary,
+            color: scheme.onPrimary,
+            backgroundImage: 'none',
+            // The title is the Typography placed straight in the toolbar.
+            '& .MuiToolbar-root > .MuiTypography-root': { ...appBarTitle, color: 'inherit' },
+          },
+        },
+      },
+      MuiCard: {
+        defaultProps: { elevation: 0 },
+        styleOverrides: {
+          root: {
+            backgroundColor: scheme.surface,
+            backgroundImage: 'none',
+            margin: 0,
+            borderRadius: 16,
+            border: `0.5px solid ${scheme.outline}`,
+          },
+        },
+      },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: {
+          root: {
+            ...buttonText,
+            borderRadius: 12,
+            variants: [
+              {
+                props: { variant: 'contained', size: 'medium' },
+                style: { padding: '14px 24px' },
+              },
+              {
+                props: { variant: 'outlined', size: 'medium' },
+                // 1 px less on each side, the border makes up the rest.
+                style: { padding: '13px 23px' },
+              },
+              {
+                props: { variant: 'outlined', color: 'primary' },
+                style: {
+                  borderColor: scheme.outline,
+                  '&:hover': { borderColor: scheme.outline },
+                },
+              },
+            ],
+          },
+        },
+      },
+      MuiOutlinedInput: {
+        styleOverrides: {
+          root: {
+            backgroundColor: scheme.surface,
+            borderRadius: 12,
+            '& .MuiOutlinedInput-notchedOutline': { borderColor: scheme.outline, borderWidth: 1 },
+            '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: scheme.outline },
+            '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+              borderColor: scheme.primary,
+              borderWidth: 1.5,
+            },
+            '&.Mui-error .MuiOutlinedInput-notchedOutline, &.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline':
+              { borderColor: scheme.error, borderWidth: 1 },
+          },
+          input: {
+            padding: '14px 16px',
+            '&::placeholder': { color: hint, opacity: 1, fontSize: rem(14) },
+          },
+        },
+      },
+      MuiFilledInput: {
+        defaultProps: { disableUnderline: true },
+        styleOverrides: {
+          root: {
+            backgroundColor: scheme.surface,
+            borderRadius: 12,
+            border: fieldBorder,
+            '&:hover, &.Mui-focused': { backgroundColor: scheme.surface },
+            '&.Mui-focused': {
+              borderColor: scheme.primary,
+              boxShadow: `0 0 0 0.5px ${scheme.primary}`,
+            },
+            '&.Mui-error': { borderColor: scheme.error, boxShadow: 'none' },
+          },
+          input: { '&::placeholder': { color: hint, opacity: 1, fontSize: rem(14) } },
+        },
+      },
+      MuiInputLabel: {
+        styleOverrides: {
+          root: {
+            color: scheme.onSurfaceVariant,
+            fontSize: rem(14),
+            '&.Mui-focused': { color: scheme.onSurfaceVariant },
+            '&.Mui-error': { color: scheme.error },
+          },
+          outlined: {
+            // Centred on the 14 px padded input line until it floats.
+            '&:not(.MuiInputLabel-shrink)': { transform: 'translate(16px, 15px) scale(1)' },
+          },
+        },
+      },
+      MuiTextField: { defaultProps: { margin: 'none', size: 'medium' } },
+      MuiBottomNavigation: {
+        defaultProps: { showLabels: true },
+        styleOverrides: {
+          root: ({ theme }) => ({ backgroundColor: scheme.surface, boxShadow: theme.shadows[8] }),
+        },
+      },
+      MuiBottomNavigationAction: {
+        defaultProps: { showLabel: true },
+        styleOverrides: {
+          root: { color: hint, '&.Mui-selected': { color: scheme.primary } },
+          label: {
+            fontSize: rem(11),
+            '&.Mui-selected': { fontSize: rem(11), fontWeight: 600 },
+          },
+        },
+      },
+      MuiDrawer: {
+        styleOverrides: { paper: { backgroundColor: scheme.surface, backgroundImage: 'none' } },
+      },
+      MuiDivider: {
+        styleOverrides: {
+          root: {
+            margin: 0,
+            borderColor: scheme.outline,
+            borderWidth: 0,
+            borderBottomWidth: 0.5,
+            borderStyle: 'solid',
+            variants: [
+              {
+                props: { orientation: 'vertical' },
+                style: { borderBottomWidth: 0, borderRightWidth: 0.5 },
+              },
+            ],
+          },
+        },
+      },
+      MuiChip: {
+        styleOverrides: {
+          root: {
+            borderRadius: 8,
+            border: `0.5px solid ${scheme.outline}`,
+            variants: [
+              {
+                // An unselected chip; a selected one is drawn with color="primary".
+                props: { color: 'default', variant: 'filled' },
+                style: {
+                  backgroundColor: scheme.surfaceContainerHighest,
+                  color: scheme.onSurface,
+                },
+              },
+              {
+                props: { color: 'primary', variant: 'filled' },
+                style: { backgroundColor: scheme.primary, color: scheme.onPrimary },
+              },
+            ],
+          },
+          label: { fontSize: rem(12), fontWeight: 500 },
+        },
+      },
+      MuiFab: {
+        styleOverrides: {
+          root: ({ theme }) => ({
+            boxShadow: theme.shadows[4],
+            variants: [
+              {
+                props: { color: 'default' },
+                style: {
+                  backgroundColor: fab,
+                  color: '#FFFFFF',
+                  '&:hover': { backgroundColor: '#DB6116' },
+                },
+              },
+            ],
+          }),
+        },
+      },
+      MuiSnackbarContent: {
+        styleOverrides: {
+          root: {
+            backgroundColor: snackBackground,
+            color: '#FFFFFF',
+            fontSize: rem(14),
+            borderRadius: 12,
+          },
+        },
+      },
+      MuiDialog: {
+        styleOverrides: {
+          paper: { backgroundColor: scheme.surface, backgroundImage: 'none', borderRadius: 20 },
+        },
+      },
+      MuiDialogTitle: {
+        styleOverrides: {
+          root: { color: scheme.onSurface, fontSize: rem(18), fontWeight: 600 },
+        },
+      },
+      MuiTabs: {
+        // The tab bar sits on the primary colour; the gold line is drawn under each
+        // label instead, so it is as wide as the label rather than the whole tab.
+        styleOverrides: { indicator: { display: 'none' } },
+      },
+      MuiTab: {
+        styleOverrides: {
+          root: {
+            color: unselectedTab,
+            fontSize: rem(13),
+            fontWeight: 400,
+            textTransform: 'none',
+            '&.Mui-selected': {
+              color: '#FFFFFF',
+              fontWeight: 600,
+              textDecorationLine: 'underline',
+              textDecorationColor: scheme.tertiary,
+              textDecorationThickness: 2,
+              textUnderlineOffset: 13,
+            },
+          },
+        },
+      },
+      MuiSwitch: {
+        styleOverrides: {
+          switchBase: {
+            color: hint,
+            '& + .MuiSwitch-track': { backgroundColor: scheme.outline, opacity: 1 },
+            '&.Mui-checked': { color: scheme.primary },
+            '&.Mui-checked + .MuiSwitch-track': { backgroundColor: switchTrackOn, opacity: 1 },
+          },
+        },
+      },
+      MuiLinearProgress: {
+        styleOverrides: {
+          root: { backgroundColor: scheme.outline },
+          bar: { backgroundColor: scheme.primary },
+        },
+      },
+      MuiCircularProgress: { styleOverrides: { root: { color: scheme.primary } } },
+    },
+  });
+}
+
 export const AppTheme = {
+  /** Built afresh on each call, always with the same values. */
   lightTheme(): Theme {
-    return createTheme({
-      palette: { primary: { main: '#1A365D' }, background: { default: '#F5F6FA' } },
-    });
+    return buildLightTheme();
   },
 };
