@@ -1,0 +1,33 @@
+import { render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SplashScreen } from './splash-screen';
+
+afterEach(() => {
+  document.head.querySelector('meta[name="theme-color"]')?.remove();
+});
+
+describe('SplashScreen', () => {
+  it('shows the logo and its texts, and leads nowhere', () => {
+    render(<SplashScreen />);
+    expect(screen.getByRole('img', { name: 'Staff Tamsel' })).toHaveAttribute(
+      'src',
+      '/assets/images/app_logo.png',
+    );
+    for (const text of ['Staff Portal', 'CORVANE', 'Initializing...', 'Powered by Halvenor']) {
+      expect(screen.getByText(text)).toBeInTheDocument();
+    }
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    expect(screen.queryAllByRole('link')).toEqual([]);
+  });
+
+  it('darkens the status bar while shown and gives it back after', () => {
+    const meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    meta.content = '#1A365D';
+    document.head.append(meta);
+    const { unmount } = render(<SplashScreen />);
+    expect(meta.content).toBe('#0F2341');
+    unmount();
+    expect(meta.content).toBe('#1A365D');
+  });
+});
