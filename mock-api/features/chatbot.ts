@@ -1,3 +1,8 @@
-import type { MockRoute } from '../core/http';
+import { ok, route, type MockRoute } from '../core/http';
 
-export const chatbotRoutes: MockRoute[] = [];
+/** The seeded school has its assistant switched on, without a logo of its own. */
+export const chatbotRoutes: MockRoute[] = [
+  route('GET', '/staff/chatbot/config', () =>
+    ok({ success: true, data: { name: 'Tamsel Assistant', logo: null, enabled: true } }),
+  ),
+];

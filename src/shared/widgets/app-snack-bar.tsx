@@ -15,7 +15,7 @@ export function AppSnackBar() {
     <Snackbar
       key={current?.id}
       open={current !== null}
-      autoHideDuration={4000}
+      autoHideDuration={current?.durationMs ?? 4000}
       onClose={(_, reason) => {
         if (reason !== 'clickaway' && current) snackBar.dismiss(current.id);
       }}

@@ -6,6 +6,12 @@ export interface SnackMessage {
   readonly id: number;
   readonly text: string;
   readonly kind: SnackKind;
+  /** How long it stays; the host's default when absent. */
+  readonly durationMs?: number;
+}
+
+export interface SnackOptions {
+  readonly durationMs?: number;
 }
 
 interface SnackBarState {
@@ -17,8 +23,8 @@ let nextId = 1;
 
 export const useSnackBarStore = create<SnackBarState>(() => ({ current: null, queue: [] }));
 
-function enqueue(text: string, kind: SnackKind): void {
-  const message: SnackMessage = { id: nextId++, text, kind };
+function enqueue(text: string, kind: SnackKind, options?: SnackOptions): void {
+  const message: SnackMessage = { id: nextId++, text, kind, durationMs: options?.durationMs };
   useSnackBarStore.setState((s) =>
     s.current ? { queue: [...s.queue, message] } : { current: message },
   );
@@ -26,9 +32,9 @@ function enqueue(text: string, kind: SnackKind): void {
 
 /** The app-wide snack bar: green for success, red for failure. */
 export const snackBar = {
-  success: (text: string) => enqueue(text, 'success'),
-  error: (text: string) => enqueue(text, 'error'),
-  info: (text: string) => enqueue(text, 'info'),
+  success: (text: string, options?: SnackOptions) => enqueue(text, 'success', options),
+  error: (text: string, options?: SnackOptions) => enqueue(text, 'error', options),
+  info: (text: string, options?: SnackOptions) => enqueue(text, 'info', options),
   /** The shown message is done; the next one (if any) takes its place. */
   dismiss(id: number): void {
     useSnackBarStore.setState((s) => {

@@ -1,0 +1,200 @@
+import type { Page } from '@playwright/test';
+import { accounts } from '../mock-api/accounts';
+import { expect, recordApiRequests, signIn, test, type MockApi } from './fixtures';
+
+const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
+const tab = (page: Page, name: string) => tabs(page).getByRole('button', { name, exact: true });
+const title = (page: Page) => page.getByRole('banner').getByRole('heading', { level: 1 });
+const drawer = (page: Page) => page.getByRole('navigation', { name: 'Main menu' });
+
+async function openDrawer(page: Page) {
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(drawer(page)).toBeVisible();
+}
+
+async function drawerItem(page: Page, name: string, group?: string) {
+  await openDrawer(page);
+  if (group) await drawer(page).getByRole('button', { name: group, exact: true }).click();
+  await drawer(page).getByRole('button', { name, exact: true }).click();
+}
+
+/** Signs in, then has the server send the user with these permission keys from now on. */
+async function signInWithKeys(page: Page, mockApi: MockApi, username: string, keys: string[]) {
+  await signIn(page, username);
+  const account = accounts.get().find((a) => a.username === username)!;
+  await mockApi.failNext({
+    method: 'GET',
+    path: '/staff/profile',
+    status: 200,
+    body: { data: { ...account.user, permissions: keys } },
+  });
+  await page.reload();
+  await expect(page).toHaveURL(/\/dashboard$/);
+}
+
+test.describe('redirect', () => {
+  for (const location of ['/my-profile', '/dashboard/students/detail/abc', '/chatbot']) {
+    test(`signed out, ${location} shows the sign-in page and loads nothing of the staff's`, async ({
+      page,
+      mockApi: _,
+    }) => {
+      const requests = recordApiRequests(page);
+      await page.goto(location);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(page.getByLabel('Email or Staff ID')).toBeVisible();
+      expect(requests.filter((r) => r.includes('/staff/'))).toEqual([]);
+    });
+  }
+
+  test('a stored session is restored behind the splash, then the dashboard opens', async ({
+    page,
+    mockApi,
+  }) => {
+    await signIn(page, 'teacher');
+    await mockApi.failNext({ method: 'GET', path: '/staff/profile', delayMs: 1500 });
+    await page.goto('/dashboard/fees/collect');
+    await expect(page).toHaveURL(/\/splash$/);
+    await expect(page).toHaveURL(/\/dashboard$/, { timeout: 5000 });
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+  });
+
+  test('a stored session the server refuses ends on the sign-in page', async ({
+    page,
+    mockApi,
+  }) => {
+    await signIn(page, 'teacher');
+    await mockApi.failNext({ method: 'GET', path: '/staff/profile', status: 401 });
+    await page.goto('/my-profile');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(tabs(page)).toBeHidden();
+  });
+});
+
+test.describe('tabs', () => {
+  for (const [username, label, target, screen] of [
+    ['teacher', 'Timetable', '/my-timetable', 'TimetableScreen'],
+    ['admin', 'Attendance', '/staff-reports', 'StaffAttendanceReportScreen'],
+    ['librarian', 'My Logs', '/staff-reports', 'StaffAttendanceReportScreen'],
+  ]) {
+    test(`${username} has the role tab "${label}", opening ${target}`, async ({
+      page,
+      mockApi: _,
+    }) => {
+      await signIn(page, username);
+      await expect(tabs(page).getByRole('button')).toHaveText([
+        'Home',
+        label,
+        'Notices',
+        'Profile',
+      ]);
+      await tab(page, label).click();
+      await expect(page).toHaveURL(new RegExp(`${target}$`));
+      await expect(title(page)).toHaveText(screen);
+      await expect(tab(page, label)).toHaveAttribute('aria-current', 'page');
+    });
+  }
+
+  test('each tab keeps its pages, back pops one, and the front tab returns to its start', async ({
+    page,
+    mockApi: _,
+  }) => {
+    const requests = recordApiRequests(page);
+    await signIn(page, 'teacher');
+    await drawerItem(page, 'Homework');
+    await expect(page).toHaveURL(/\/dashboard\/homework$/);
+    await expect(title(page)).toHaveText('HomeworkListScreen');
+    await expect(drawer(page)).toBeHidden();
+
+    await tab(page, 'Notices').click();
+    await expect(page).toHaveURL(/\/notices$/);
+    await tab(page, 'Home').click();
+    await expect(page).toHaveURL(/\/dashboard\/homework$/);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(page.getByRole('button', { name: 'Open assistant' })).toBeVisible();
+
+    await drawerItem(page, 'Homework');
+    await expect(page).toHaveURL(/\/dashboard\/homework$/);
+    await tab(page, 'Home').click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    // The dashboard stayed alive beneath the other pages: it loaded once.
+    expect(requests.filter((r) => r === 'GET /api/v1/staff/dashboard')).toHaveLength(1);
+  });
+
+  test('the assistant chat covers the tab bar; back returns to the dashboard', async ({
+    page,
+    mockApi: _,
+  }) => {
+    await signIn(page, 'teacher');
+    await page.getByRole('button', { name: 'Open assistant' }).click();
+    await expect(page).toHaveURL(/\/chatbot$/);
+    await expect(title(page)).toHaveText('ChatbotScreen');
+    await expect(tabs(page)).toBeHidden();
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+
+    await page.getByRole('button', { name: 'Open assistant' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(tabs(page)).toBeVisible();
+  });
+
+  test('signing out and in again starts every tab at its first page', async ({
+    page,
+    mockApi: _,
+  }) => {
+    await signIn(page, 'teacher');
+    await drawerItem(page, 'Homework');
+    await tab(page, 'Notices').click();
+    await expect(title(page)).toHaveText('NoticeListScreen');
+    await drawerItem(page, 'Logout');
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(tabs(page)).toBeHidden();
+
+    await page.getByLabel('Email or Staff ID').fill('teacher');
+    await page.getByLabel('Password', { exact: true }).fill('Demo@1234');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(tab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+    await tab(page, 'Home').click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await tab(page, 'Notices').click();
+    await expect(page).toHaveURL(/\/notices$/);
+  });
+});
+
+test.describe('drawer locations', () => {
+  test('a deep item puts its route chain beneath it', async ({ page, mockApi }) => {
+    await signInWithKeys(page, mockApi, 'admin', ['academics.session.manage']);
+    await drawerItem(page, 'Academic Sessions', 'Academic Mgmt');
+    await expect(page).toHaveURL(/\/dashboard\/academics\/sessions$/);
+    await expect(title(page)).toHaveText('AcademicSessionsScreen');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dashboard\/academics$/);
+    await expect(title(page)).toHaveText('AcademicsDashboardScreen');
+    await page.goBack();
+    await expect(page).toHaveURL(/\/dashboard$/);
+
+    await drawerItem(page, 'Academic Sessions', 'Academic Mgmt');
+    await expect(page).toHaveURL(/\/dashboard\/academics\/sessions$/);
+    await tab(page, 'Home').click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+  });
+
+  test('an item without a page shows where the user is and the way home', async ({
+    page,
+    mockApi,
+  }) => {
+    await signInWithKeys(page, mockApi, 'admin', ['accounts.report.view']);
+    await drawerItem(page, 'Reports', 'Accounts');
+    await expect(page).toHaveURL(/\/dashboard\/accounts\/reports$/);
+    await expect(title(page)).toHaveText('Page Not Found');
+    await expect(page.getByText('/dashboard/accounts/reports')).toBeVisible();
+    await page.getByRole('button', { name: 'Go to Dashboard' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+    await expect(tabs(page)).toBeVisible();
+  });
+});

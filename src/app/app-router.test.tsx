@@ -1,0 +1,290 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { authControllerProvider } from '../features/auth/presentation/auth-controller';
+import {
+  ADMIN,
+  addressBar,
+  LIBRARIAN,
+  pageTitle,
+  recordRequests,
+  renderApp,
+  settleSignInState,
+  signInAs,
+  signOutQuietly,
+  TEACHER,
+} from './shell/shell-test-support';
+
+beforeAll(settleSignInState);
+afterEach(signOutQuietly);
+
+const tabBar = () => screen.queryByRole('navigation', { name: 'Tabs' });
+const tab = (name: string) => within(tabBar()!).getByRole('button', { name });
+const frontTab = () =>
+  within(tabBar()!)
+    .getAllByRole('button')
+    .find((b) => b.getAttribute('aria-current') === 'page')?.textContent;
+
+async function shows(location: string) {
+  await waitFor(() => expect(addressBar()).toBe(location));
+}
+
+/** The browser's back button. */
+async function browserBack(to: string) {
+  act(() => window.history.back());
+  await shows(to);
+}
+
+describe('redirect', () => {
+  it.each(['/my-profile', '/dashboard/fees/collect', '/splash', '/', '/dashboard/students/list'])(
+    'a signed-out user opening %s is on the sign-in page',
+    async (location) => {
+      renderApp(location);
+      await shows('/login');
+    },
+  );
+
+  it('keeps the query of the sign-in location', async () => {
+    renderApp('/login?from=mail');
+    await shows('/login?from=mail');
+  });
+
+  it.each(['/login', '/splash'])('a signed-in user opening %s is on the dashboard', async (at) => {
+    await signInAs(TEACHER);
+    renderApp(at);
+    await shows('/dashboard');
+  });
+
+  it.each([
+    ['a user', '/dashboard', true],
+    ['nobody', '/login', false],
+  ])(
+    'while the sign-in state loads every location waits on the splash; then %s lands on %s',
+    async (_who, landing, withUser) => {
+      authControllerProvider.setState({ isLoading: true });
+      renderApp('/dashboard/fees/collect');
+      await shows('/splash');
+      if (withUser) await signInAs(TEACHER);
+      else act(() => authControllerProvider.setState({ isLoading: false, user: null }));
+      await shows(landing);
+    },
+  );
+
+  it('an operation that loads while signed out shows the splash, then the sign-in page again', async () => {
+    renderApp('/login');
+    await shows('/login');
+    act(() => authControllerProvider.setState({ isLoading: true }));
+    await shows('/splash');
+    act(() => authControllerProvider.setState({ isLoading: false }));
+    await shows('/login');
+  });
+
+  it('a navigation to the sign-in page while signed in ends on the dashboard', async () => {
+    await signInAs(TEACHER);
+    const { router } = renderApp('/notices');
+    await shows('/notices');
+    act(() => router.go('/login'));
+    await shows('/dashboard');
+  });
+});
+
+// What the dashboard and the section picker beneath a page load for themselves.
+const pagesBeneath = [
+  'GET /staff/dashboard',
+  'GET /staff/chatbot/config',
+  'GET /staff/data/classes-with-sections',
+];
+
+describe('route chains', () => {
+  it.each<[string, unknown, string[]]>([
+    ['/dashboard/academics/sessions', undefined, ['/dashboard/academics', '/dashboard']],
+    ['/dashboard/ptm/reports', undefined, ['/dashboard']],
+    ['/dashboard/attendance/reports', undefined, ['/dashboard/attendance', '/dashboard']],
+    [
+      '/dashboard/student-search/profile/12',
+      undefined,
+      ['/dashboard/student-search', '/dashboard'],
+    ],
+    ['/notices/detail', { id: 4, title: 'Holiday' }, ['/notices']],
+  ])('%s (extra %j) has its route chain beneath it', async (location, extra, beneath) => {
+    await signInAs(ADMIN);
+    const { router } = renderApp('/my-profile');
+    await shows('/my-profile');
+    act(() => router.go(location, extra));
+    await shows(location);
+    for (const below of beneath) await browserBack(below);
+  });
+
+  it('the app bar arrow pops and the first page of a stack offers the menu instead', async () => {
+    await signInAs(ADMIN);
+    const { router } = renderApp('/notices');
+    await shows('/notices');
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    act(() => router.go('/notices/create'));
+    await waitFor(() => expect(pageTitle()).toBe('CreateNoticeScreen'));
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await shows('/notices');
+    expect(pageTitle()).toBe('NoticeListScreen');
+    expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
+  });
+
+  it('the real screen receives the parsed section and date', async () => {
+    await signInAs(TEACHER);
+    const requests = recordRequests();
+    const { router } = renderApp('/dashboard');
+    await shows('/dashboard');
+    act(() => router.go('/dashboard/attendance/take/51?date=2024-06-03'));
+    await waitFor(() =>
+      expect(requests).toContain('GET /staff/sections/51/students?date=2024-06-03'),
+    );
+  });
+
+  it.each<[string, unknown]>([
+    ['/dashboard/attendance/take/51x?date=2024-06-03', undefined],
+    ['/dashboard/attendance/take/51', undefined],
+    ['/dashboard/students/detail/abc', undefined],
+    ['/notices/detail', undefined],
+    ['/dashboard/accounts/dashboard', undefined],
+    ['/dashboard/accounts/bank-ledger/3?name=Main', undefined],
+  ])('%s shows the page for nothing there and asks the server nothing', async (location) => {
+    await signInAs(TEACHER);
+    const { router } = renderApp('/notices');
+    await shows('/notices');
+    const requests = recordRequests();
+    act(() => router.go(location));
+    await waitFor(() => expect(pageTitle()).toBe('Page Not Found'));
+    expect(requests.filter((r) => !pagesBeneath.includes(r))).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: 'Go to Dashboard' }));
+    await shows('/dashboard');
+  });
+});
+
+describe('page stacks', () => {
+  it('push answers what the page is closed with; a page closed by navigation answers nothing', async () => {
+    await signInAs(ADMIN);
+    const { router } = renderApp('/dashboard/students/list');
+    await shows('/dashboard/students/list');
+
+    let saved: Promise<unknown> | undefined;
+    act(() => void (saved = router.push('/dashboard/students/add')));
+    await shows('/dashboard/students/add');
+    act(() => router.pop({ id: 7 }));
+    await expect(saved).resolves.toEqual({ id: 7 });
+    await shows('/dashboard/students/list');
+
+    let dropped: Promise<unknown> | undefined;
+    act(() => void (dropped = router.push('/dashboard/students/add')));
+    // Another branch's navigation leaves this stack alone; one in the same branch replaces it.
+    act(() => router.go('/notices'));
+    act(() => router.go('/dashboard/students/disabled'));
+    await expect(dropped).resolves.toBeUndefined();
+  });
+
+  it('a page beneath and a branch behind keep their data: the dashboard loads once', async () => {
+    await signInAs(TEACHER);
+    const requests = recordRequests();
+    const { router } = renderApp('/dashboard');
+    await shows('/dashboard');
+    await waitFor(() => expect(requests).toContain('GET /staff/dashboard'));
+
+    act(() => void router.push('/dashboard/homework'));
+    await shows('/dashboard/homework');
+    await browserBack('/dashboard');
+    await userEvent.click(tab('Notices'));
+    await shows('/notices');
+    await userEvent.click(tab('Home'));
+    await shows('/dashboard');
+    expect(requests.filter((r) => r === 'GET /staff/dashboard')).toHaveLength(1);
+  });
+
+  it.each([
+    ['/pdf-viewer', { title: 'Fee Report', pdfUrl: 'x.pdf' }, 'SecurePdfViewerScreen'],
+    ['/chatbot', undefined, 'ChatbotScreen'],
+    ['/dashboard/classwork/create', undefined, 'ClassworkFormScreen'],
+  ])('%s covers the tab bar; back returns to the tab in front', async (location, extra, title) => {
+    await signInAs(TEACHER);
+    const { router } = renderApp('/notices');
+    await shows('/notices');
+    act(() => void router.push(location, extra));
+    await waitFor(() => expect(pageTitle()).toBe(title));
+    expect(tabBar()).toBeNull();
+    await browserBack('/notices');
+    expect(frontTab()).toBe('Notices');
+    expect(pageTitle()).toBe('NoticeListScreen');
+  });
+});
+
+describe('tabs', () => {
+  it.each([
+    [TEACHER, 'Timetable', '/my-timetable'],
+    [ADMIN, 'Attendance', '/staff-reports'],
+    [LIBRARIAN, 'My Logs', '/staff-reports'],
+  ])('account %s sees the role tab %s, which opens %s', async (account, label, target) => {
+    await signInAs(account);
+    renderApp('/dashboard');
+    await shows('/dashboard');
+    expect(
+      within(tabBar()!)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Home', label, 'Notices', 'Profile']);
+    expect(frontTab()).toBe('Home');
+    await userEvent.click(tab(label));
+    await shows(target);
+    expect(frontTab()).toBe(label);
+    // In front already, it still opens the role's own page.
+    await userEvent.click(tab(label));
+    await shows(target);
+  });
+
+  it('a tap on the tab in front returns it to its first location; another tab shows where it was left', async () => {
+    await signInAs(ADMIN);
+    const { router } = renderApp('/notices');
+    await shows('/notices');
+    act(() => router.go('/notices/create'));
+    await shows('/notices/create');
+    act(() => router.go('/dashboard/academics/sessions'));
+    await shows('/dashboard/academics/sessions');
+
+    await userEvent.click(tab('Notices'));
+    await shows('/notices/create');
+    await userEvent.click(tab('Home'));
+    await shows('/dashboard/academics/sessions');
+    await userEvent.click(tab('Home'));
+    await shows('/dashboard');
+    await userEvent.click(tab('Notices'));
+    await userEvent.click(tab('Notices'));
+    await shows('/notices');
+    await userEvent.click(tab('Profile'));
+    await shows('/my-profile');
+  });
+
+  it('signing out and in again starts every tab at its first location', async () => {
+    await signInAs(TEACHER);
+    const { router } = renderApp('/dashboard');
+    await shows('/dashboard');
+    act(() => router.go('/dashboard/homework'));
+    act(() => router.go('/notices/create'));
+    await shows('/notices/create');
+
+    act(() => authControllerProvider.setState({ user: null }));
+    await shows('/login');
+    expect(tabBar()).toBeNull();
+
+    await act(() => signInAs(TEACHER));
+    await shows('/dashboard');
+    expect(frontTab()).toBe('Home');
+    await userEvent.click(tab('Notices'));
+    await shows('/notices');
+    await userEvent.click(tab('Home'));
+    await shows('/dashboard');
+  });
+
+  it('a new role for the same user keeps the page and relabels the role tab', async () => {
+    const user = await signInAs(TEACHER);
+    renderApp('/notices');
+    await shows('/notices');
+    act(() => authControllerProvider.setState({ user: { ...user, role: 'school_admin' } }));
+    await waitFor(() => expect(tab('Attendance')).toBeVisible());
+    expect(addressBar()).toBe('/notices');
+  });
+});

@@ -1,0 +1,414 @@
+import { createStore, type StoreApi } from 'zustand/vanilla';
+import { authControllerProvider } from '../../features/auth/presentation/auth-controller';
+import { appRedirect } from './redirect';
+import {
+  branchFirstLocations,
+  branchOf,
+  chainBeneath,
+  normalizeLocation,
+  resolveLocation,
+} from './route-match';
+
+/** One page of a stack. */
+export interface PageEntry {
+  readonly id: number;
+  readonly location: string;
+  readonly extra: unknown;
+  /** Answers the push that opened the page; idempotent, a no-op for pages opened by `go`. */
+  readonly settle: (result: unknown) => void;
+}
+
+/**
+ * The shell's pages: a stack per branch (null until the branch is first shown), the branch in
+ * front, and the pages opened above the shell on the root navigator. With `shellActive` false
+ * only the root pages exist for the user (the sign-in pages, or a stand-alone root page).
+ */
+export interface NavigationState {
+  readonly branches: readonly (readonly PageEntry[] | null)[];
+  readonly front: number;
+  readonly shellActive: boolean;
+  readonly overlay: readonly PageEntry[];
+  /** Counts the resets, so a reset shell is built anew. */
+  readonly generation: number;
+}
+
+interface Wanted {
+  readonly location: string;
+  readonly extra: unknown;
+}
+
+const HISTORY_KEY = 'staffTamselPage';
+
+interface HistoryStamp {
+  readonly doc: string;
+  readonly idx: number;
+  readonly extra: unknown;
+}
+
+function readStamp(state: unknown): HistoryStamp | null {
+  if (typeof state !== 'object' || state === null) return null;
+  const stamp = (state as Record<string, unknown>)[HISTORY_KEY];
+  if (typeof stamp !== 'object' || stamp === null) return null;
+  const { doc, idx, extra } = stamp as Record<string, unknown>;
+  if (typeof doc !== 'string' || typeof idx !== 'number') return null;
+  return { doc, idx, extra };
+}
+
+const noop = () => {};
+
+function emptyState(generation: number): NavigationState {
+  return {
+    branches: [null, null, null, null],
+    front: 0,
+    shellActive: false,
+    overlay: [],
+    generation,
+  };
+}
+
+function userKey(user: { id: number; email: string } | null): string | null {
+  return user ? `${user.id}|${user.email}` : null;
+}
+
+/** The pages the user can go back through, bottom first; the last one is in front. */
+export function visibleStack(state: NavigationState): readonly PageEntry[] {
+  const branch = state.shellActive ? (state.branches[state.front] ?? []) : [];
+  return [...branch, ...state.overlay];
+}
+
+/** Whether the page can be closed to show the one beneath it. */
+export function entryCanPop(state: NavigationState, id: number): boolean {
+  const inOverlay = state.overlay.findIndex((e) => e.id === id);
+  if (inOverlay >= 0) return inOverlay > 0 || state.shellActive;
+  for (const stack of state.branches) {
+    const at = stack?.findIndex((e) => e.id === id) ?? -1;
+    if (at >= 0) return at > 0;
+  }
+  return false;
+}
+
+/**
+ * The navigation model of the app and its tie to the browser. The browser's history is kept as
+ * deep as the stack in front, so each press of its back button is one pop.
+ */
+export class NavigationCore {
+  readonly store: StoreApi<NavigationState>;
+  private nextId = 1;
+  private readonly doc = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  private browserDepth = 1;
+  private traversing = false;
+  private traverseTimer: ReturnType<typeof setTimeout> | undefined;
+  private signedInAs: string | null;
+  private readonly scrollMemory = new Map<number, number>();
+
+  constructor(private readonly win: Window = window) {
+    const { user } = authControllerProvider.getState();
+    this.signedInAs = userKey(user);
+    const here = `${win.location.pathname}${win.location.search}${win.location.hash}`;
+    const extra = readStamp(win.history.state)?.extra;
+    this.store = createStore<NavigationState>(() => emptyState(0));
+    this.store.setState(this.goState(this.store.getState(), this.redirected(here), extra), true);
+  }
+
+  /** Ties the model to the browser and the sign-in state; answers the undo. */
+  start(): () => void {
+    const { history } = this.win;
+    if ('scrollRestoration' in history) history.scrollRestoration = 'manual';
+    const onPop = (event: PopStateEvent) => this.onPopState(event.state);
+    this.win.addEventListener('popstate', onPop);
+    const stopAuth = authControllerProvider.subscribe(() => this.onSignInChanged());
+    this.browserDepth = 1;
+    this.traversing = false;
+    this.syncHistory();
+    authControllerProvider.getState().ensureStarted();
+    this.onSignInChanged();
+    return () => {
+      this.win.removeEventListener('popstate', onPop);
+      stopAuth();
+      clearTimeout(this.traverseTimer);
+    };
+  }
+
+  get state(): NavigationState {
+    return this.store.getState();
+  }
+
+  visible(): PageEntry {
+    const stack = visibleStack(this.state);
+    return stack[stack.length - 1];
+  }
+
+  canPop(id?: number): boolean {
+    return entryCanPop(this.state, id ?? this.visible().id);
+  }
+
+  /** Replaces the branch's stack with the location's route chain. */
+  go(location: string, extra?: unknown): void {
+    const target = this.redirected(location);
+    const kept = target === normalizeLocation(location) ? extra : undefined;
+    this.commit(this.goState(this.state, target, kept));
+  }
+
+  /** Opens the location on top of what is shown; answers what the page is closed with. */
+  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
+    const target = this.redirected(location);
+    if (target !== normalizeLocation(location)) {
+      this.go(target);
+      return Promise.resolve(undefined);
+    }
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.entry(target, extra, resolve as (result: unknown) => void);
+      this.commit(this.pushState(this.state, entry));
+    });
+  }
+
+  /** Closes the page in front, or the given page when it is on top of its own stack. */
+  pop(result?: unknown, id?: number): void {
+    const s = this.state;
+    const target = id ?? this.visible().id;
+    if (!entryCanPop(s, target)) return;
+    if (s.overlay[s.overlay.length - 1]?.id === target) {
+      const popped = s.overlay[s.overlay.length - 1];
+      popped.settle(result);
+      this.commit({ ...s, overlay: s.overlay.slice(0, -1) });
+      return;
+    }
+    const index = s.branches.findIndex((stack) => stack?.[stack.length - 1]?.id === target);
+    if (index < 0) return;
+    const stack = s.branches[index]!;
+    stack[stack.length - 1].settle(result);
+    this.commit({ ...s, branches: replaceAt(s.branches, index, stack.slice(0, -1)) });
+  }
+
+  /** Brings a branch to the front, at its first location when asked or when never shown. */
+  goBranch(index: number, { initialLocation = false } = {}): void {
+    const s = this.state;
+    const current = s.branches[index];
+    const stack =
+      initialLocation || !current
+        ? this.reuse(current, [{ location: branchFirstLocations[index], extra: undefined }])
+        : current;
+    this.commit({
+      ...s,
+      branches: replaceAt(s.branches, index, stack),
+      front: index,
+      shellActive: true,
+      overlay: [],
+    });
+  }
+
+  /** Where the page was scrolled when it was last in front. */
+  savedScroll(id: number): number | undefined {
+    return this.scrollMemory.get(id);
+  }
+
+  // --- the model --------------------------------------------------------------------------
+
+  private entry(location: string, extra: unknown, resolve: (r: unknown) => void = noop): PageEntry {
+    let settled = false;
+    return {
+      id: this.nextId++,
+      location,
+      extra,
+      settle: (result) => {
+        if (settled) return;
+        settled = true;
+        resolve(result);
+      },
+    };
+  }
+
+  /** Keeps the pages that stay where they were, so their state survives the navigation. */
+  private reuse(old: readonly PageEntry[] | null, wanted: readonly Wanted[]): PageEntry[] {
+    const out: PageEntry[] = [];
+    let same = true;
+    wanted.forEach((w, i) => {
+      const o = old?.[i];
+      same = same && o !== undefined && o.location === w.location && o.extra === w.extra;
+      out.push(same ? o! : this.entry(w.location, w.extra));
+    });
+    return out;
+  }
+
+  private goState(s: NavigationState, location: string, extra: unknown): NavigationState {
+    const { route } = resolveLocation(location);
+    const top = { location, extra };
+    if (!route) return { ...s, overlay: this.reuse(s.overlay, [top]) };
+    const branch = branchOf(route);
+    if (branch === null) return { ...s, shellActive: false, overlay: this.reuse(s.overlay, [top]) };
+    const chain: Wanted[] = chainBeneath(route).map((l) => ({ location: l, extra: undefined }));
+    const onRoot = route.nav === 'root';
+    const stack = this.reuse(s.branches[branch], onRoot ? chain : [...chain, top]);
+    return {
+      ...s,
+      branches: replaceAt(s.branches, branch, stack),
+      front: branch,
+      shellActive: true,
+      overlay: onRoot ? this.reuse(s.overlay, [top]) : [],
+    };
+  }
+
+  private pushState(s: NavigationState, entry: PageEntry): NavigationState {
+    const { route } = resolveLocation(entry.location);
+    const branch = route ? branchOf(route) : null;
+    if (!route || route.nav === 'root' || branch === null) {
+      return { ...s, overlay: [...s.overlay, entry] };
+    }
+    const inFront = s.shellActive && s.overlay.length === 0 && s.front === branch;
+    const below =
+      inFront || s.branches[branch]
+        ? s.branches[branch]!
+        : this.reuse(
+            null,
+            chainBeneath(route).map((l) => ({ location: l, extra: undefined })),
+          );
+    return {
+      ...s,
+      branches: replaceAt(s.branches, branch, [...below, entry]),
+      front: branch,
+      shellActive: true,
+      overlay: [],
+    };
+  }
+
+  private redirected(location: string): string {
+    let target = normalizeLocation(location);
+    for (let i = 0; i < 4; i++) {
+      const { isLoading, user } = authControllerProvider.getState();
+      const next = appRedirect(resolveLocation(target).pathname, {
+        isLoading,
+        signedIn: user !== null,
+      });
+      if (next === null || next === target) break;
+      target = next;
+    }
+    return target;
+  }
+
+  /** Signing in or out starts again at "/splash", with every branch at its first location. */
+  private onSignInChanged(): void {
+    const { user } = authControllerProvider.getState();
+    const key = userKey(user);
+    if (key !== this.signedInAs) {
+      this.signedInAs = key;
+      this.commit(
+        this.goState(emptyState(this.state.generation + 1), this.redirected('/splash'), undefined),
+      );
+      return;
+    }
+    const here = this.visible().location;
+    const target = this.redirected(here);
+    if (target !== here) this.go(target);
+  }
+
+  private commit(next: NavigationState): void {
+    const before = this.state;
+    if (next === before) return;
+    const shownBefore = this.visible();
+    const kept = new Set<number>();
+    for (const stack of next.branches) for (const e of stack ?? []) kept.add(e.id);
+    for (const e of next.overlay) kept.add(e.id);
+    const dropped: PageEntry[] = [];
+    for (const stack of before.branches)
+      for (const e of stack ?? []) if (!kept.has(e.id)) dropped.push(e);
+    for (const e of before.overlay) if (!kept.has(e.id)) dropped.push(e);
+
+    const shownAfter = visibleStack(next).at(-1);
+    if (shownAfter && shownAfter.id !== shownBefore.id) {
+      this.scrollMemory.set(shownBefore.id, this.win.scrollY);
+    }
+    for (const e of dropped) this.scrollMemory.delete(e.id);
+
+    this.store.setState(next, true);
+    // Pages closed some other way than pop have nothing to answer.
+    for (const e of dropped) e.settle(undefined);
+    this.syncHistory();
+  }
+
+  // --- the browser's history ----------------------------------------------------------------
+
+  private write(mode: 'push' | 'replace', entry: PageEntry, idx: number): void {
+    const { history } = this.win;
+    const call = (extra: unknown) => {
+      const state = { [HISTORY_KEY]: { doc: this.doc, idx, extra } };
+      if (mode === 'push') history.pushState(state, '', entry.location);
+      else history.replaceState(state, '', entry.location);
+    };
+    try {
+      call(entry.extra);
+    } catch {
+      // An extra that the history cannot store still reaches the page, just not a reload.
+      call(undefined);
+    }
+  }
+
+  private syncHistory(): void {
+    if (this.traversing) return;
+    const stack = visibleStack(this.state);
+    const depth = stack.length;
+    if (depth < this.browserDepth) {
+      this.traversing = true;
+      this.win.history.go(depth - this.browserDepth);
+      // Should the browser never report the move, carry on from where it is.
+      clearTimeout(this.traverseTimer);
+      this.traverseTimer = setTimeout(() => {
+        if (!this.traversing) return;
+        this.traversing = false;
+        this.browserDepth = depth;
+        this.syncHistory();
+      }, 1000);
+      return;
+    }
+    this.write('replace', stack[this.browserDepth - 1], this.browserDepth - 1);
+    for (let i = this.browserDepth; i < depth; i++) this.write('push', stack[i], i);
+    this.browserDepth = depth;
+  }
+
+  private onPopState(raw: unknown): void {
+    const stamp = readStamp(raw);
+    const ours = stamp !== null && stamp.doc === this.doc;
+    if (this.traversing) {
+      this.traversing = false;
+      clearTimeout(this.traverseTimer);
+      if (ours) this.browserDepth = stamp.idx + 1;
+      this.syncHistory();
+      return;
+    }
+    if (!ours) {
+      // An entry from before a reload: count it as one step back.
+      this.browserDepth = 1;
+      if (this.canPop()) this.pop();
+      else this.syncHistory();
+      return;
+    }
+    const delta = stamp.idx - (this.browserDepth - 1);
+    this.browserDepth = stamp.idx + 1;
+    if (delta < 0) {
+      const steps = -delta;
+      for (let i = 0; i < steps && this.canPop(); i++) this.popQuietly();
+      this.syncHistory();
+      return;
+    }
+    if (delta > 0) {
+      // Forward opens the page again.
+      const { pathname, search, hash } = this.win.location;
+      void this.push(`${pathname}${search}${hash}`, stamp.extra);
+      return;
+    }
+    this.syncHistory();
+  }
+
+  /** A pop whose history move has already happened. */
+  private popQuietly(): void {
+    const wasTraversing = this.traversing;
+    this.traversing = true;
+    this.pop();
+    this.traversing = wasTraversing;
+  }
+}
+
+function replaceAt<T>(list: readonly T[], index: number, value: T): T[] {
+  const copy = [...list];
+  copy[index] = value;
+  return copy;
+}

@@ -1,0 +1,96 @@
+import 'fake-indexeddb/auto';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { accountById } from '../../../mock-api/accounts';
+import { server } from '../../../test/setup';
+import { issueToken } from '../../../mock-api/core/sessions';
+import { SecureStorageService } from '../../core/storage/secure-storage-service';
+import { User } from '../../features/auth/data/user';
+import { authControllerProvider } from '../../features/auth/presentation/auth-controller';
+import { AppSnackBar } from '../../shared/widgets/app-snack-bar';
+import { snackBar } from '../../shared/widgets/snack-bar-service';
+import { AppRouter } from '../app-router';
+import { AppTheme } from '../app-theme';
+import { providerContainer } from '../provider-container';
+import { NavigationCore } from '../routing/navigation-core';
+
+export const ADMIN = 1;
+export const TEACHER = 2;
+export const ACCOUNTANT = 3;
+export const LIBRARIAN = 4;
+
+/** The session restore runs once per process; let it finish before a test sets the state. */
+export async function settleSignInState(): Promise<void> {
+  authControllerProvider.getState().ensureStarted();
+  await waitFor(() => expect(authControllerProvider.getState().isLoading).toBe(false));
+}
+
+/**
+ * A seeded account of the API double, signed in as a finished sign-in leaves it: a valid token
+ * stored and the user in the sign-in state. `changes` edits the user record (role, keys, photo).
+ */
+export async function signInAs(
+  accountId: number,
+  changes: Partial<Record<string, unknown>> = {},
+): Promise<User> {
+  const account = accountById(accountId);
+  if (!account) throw new Error(`No seeded account ${accountId}`);
+  const user = User.fromJson({ ...account.user, ...changes });
+  await SecureStorageService.instance.saveSession(issueToken(accountId), user);
+  authControllerProvider.setState({ isLoading: false, user, error: null });
+  return user;
+}
+
+export async function signOutQuietly(): Promise<void> {
+  authControllerProvider.setState({ isLoading: false, user: null, error: null });
+  await SecureStorageService.instance.deleteSession();
+  providerContainer.queryClient.clear();
+  snackBar.clear();
+}
+
+export function Providers({ children }: { children: ReactNode }) {
+  return (
+    <QueryClientProvider client={providerContainer.queryClient}>
+      <ThemeProvider theme={AppTheme.lightTheme()}>
+        <CssBaseline />
+        {children}
+        <AppSnackBar />
+      </ThemeProvider>
+    </QueryClientProvider>
+  );
+}
+
+/** The whole app's navigation, opened at `at` as if typed into the address bar. */
+export function renderApp(at: string) {
+  window.history.replaceState(null, '', at);
+  const router = new NavigationCore();
+  const view = render(
+    <Providers>
+      <AppRouter router={router} />
+    </Providers>,
+  );
+  return { router, ...view };
+}
+
+/** What the address bar shows. */
+export const addressBar = () => `${window.location.pathname}${window.location.search}`;
+
+/** Paths (below the API base) requested while the test runs. */
+export function recordRequests(): string[] {
+  const seen: string[] = [];
+  server.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    seen.push(`${request.method} ${url.pathname.replace('/api/v1', '')}${url.search}`);
+  });
+  return seen;
+}
+
+/** The app bar title of the page in front. */
+export function pageTitle(): string | null {
+  const bars = screen.queryAllByRole('banner');
+  if (bars.length !== 1) return null;
+  return within(bars[0]).getByRole('heading', { level: 1 }).textContent;
+}

@@ -1,0 +1,93 @@
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Campaign from '@mui/icons-material/Campaign';
+import FactCheck from '@mui/icons-material/FactCheck';
+import History from '@mui/icons-material/History';
+import Home from '@mui/icons-material/Home';
+import Person from '@mui/icons-material/Person';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
+import { useAppNavigator } from '../../app/routing/app-navigator';
+import { AppRole } from '../../core/auth/app-role';
+import { permissionStateFor, usePermissionState } from '../../core/auth/permission-service';
+import { authControllerProvider } from '../../features/auth/presentation/auth-controller';
+import { ShellBottomInsetContext } from './main-scaffold';
+
+/** The shell's navigation state: the branch in front, the branches' pages, and the way to switch. */
+export interface NavigationShell {
+  readonly currentIndex: number;
+  readonly body: ReactNode;
+  goBranch(index: number, options?: { initialLocation?: boolean }): void;
+}
+
+const TAB_BAR_HEIGHT = 56;
+
+function roleTab(role: AppRole) {
+  if (role === 'schoolAdmin') return { label: 'Attendance', icon: <FactCheck /> };
+  if (role === 'teacher') return { label: 'Timetable', icon: <CalendarMonth /> };
+  return { label: 'My Logs', icon: <History /> };
+}
+
+/** The signed-in pages with the tab bar under them: Home, the role tab, Notices, Profile. */
+export function ScaffoldWithNavBar({ navigationShell }: { navigationShell: NavigationShell }) {
+  const role = usePermissionState().role;
+  const navigator = useAppNavigator();
+  const { currentIndex } = navigationShell;
+
+  const _onTap = (index: number) => {
+    if (index === 1) {
+      // The role is read again at the tap: the tab always opens the role's own page.
+      const now = permissionStateFor(authControllerProvider.getState().user).role;
+      navigator.go(now === 'teacher' ? '/my-timetable' : '/staff-reports');
+      return;
+    }
+    navigationShell.goBranch(index, { initialLocation: index === currentIndex });
+  };
+
+  const tabs = [
+    { label: 'Home', icon: <Home /> },
+    roleTab(role),
+    { label: 'Notices', icon: <Campaign /> },
+    { label: 'Profile', icon: <Person /> },
+  ];
+
+  return (
+    <ShellBottomInsetContext.Provider value={TAB_BAR_HEIGHT}>
+      <Box
+        sx={{
+          minHeight: '100dvh',
+          pb: `calc(${TAB_BAR_HEIGHT}px + env(safe-area-inset-bottom))`,
+        }}
+      >
+        {navigationShell.body}
+      </Box>
+      <Box
+        component="nav"
+        aria-label="Tabs"
+        sx={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          zIndex: (theme) => theme.zIndex.appBar,
+          bgcolor: 'background.paper',
+          pb: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        <BottomNavigation value={currentIndex} sx={{ height: TAB_BAR_HEIGHT }}>
+          {tabs.map((tab, index) => (
+            <BottomNavigationAction
+              key={index}
+              value={index}
+              label={tab.label}
+              icon={tab.icon}
+              aria-current={index === currentIndex ? 'page' : undefined}
+              onClick={() => _onTap(index)}
+            />
+          ))}
+        </BottomNavigation>
+      </Box>
+    </ShellBottomInsetContext.Provider>
+  );
+}
