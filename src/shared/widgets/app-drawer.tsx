@@ -20,6 +20,7 @@ import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import School from '@mui/icons-material/School';
 import Schedule from '@mui/icons-material/Schedule';
 import Badge from '@mui/icons-material/Badge';
+import Box from '@mui/material/Box';
 import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
@@ -410,6 +411,15 @@ const staffAndFeesItems: readonly TopItem[] = [
   },
 ];
 
+/** A rule between sections; screen readers skip it. */
+function Separator() {
+  return (
+    <li aria-hidden="true">
+      <Divider />
+    </li>
+  );
+}
+
 /** A heading of the drawer: a small grey bold caption. */
 function Heading({ children }: { children: ReactNode }) {
   return (
@@ -536,81 +546,82 @@ export function AppDrawer() {
   const showTeaching = role === 'teacher' && permissions.can(P.timetableView);
 
   return (
-    <List
+    <Box
       component="nav"
       aria-label="Main menu"
-      disablePadding
       sx={{ pt: 'env(safe-area-inset-top)', overflowY: 'auto', height: '100%' }}
     >
-      <DrawerProfileHeader />
-      <TopLevelItem item={{ label: 'Dashboard', location: '/dashboard', icon: DashboardIcon }} />
-      <TopLevelItem item={{ label: 'My Profile', location: '/my-profile', icon: Person }} />
+      <List disablePadding>
+        <DrawerProfileHeader />
+        <TopLevelItem item={{ label: 'Dashboard', location: '/dashboard', icon: DashboardIcon }} />
+        <TopLevelItem item={{ label: 'My Profile', location: '/my-profile', icon: Person }} />
 
-      {showAdministration && (
-        <>
-          <Divider component="li" />
-          <Heading>Administration</Heading>
-          {groups
-            .filter((group) => group.when(permissions))
-            .map((group) => (
-              <Group
-                key={group.key}
-                group={group}
-                permissions={permissions}
-                expanded={expanded[group.key]}
-                onToggle={() => toggle(group.key)}
-              />
+        {showAdministration && (
+          <>
+            <Separator />
+            <Heading>Administration</Heading>
+            {groups
+              .filter((group) => group.when(permissions))
+              .map((group) => (
+                <Group
+                  key={group.key}
+                  group={group}
+                  permissions={permissions}
+                  expanded={expanded[group.key]}
+                  onToggle={() => toggle(group.key)}
+                />
+              ))}
+          </>
+        )}
+
+        {role !== 'schoolAdmin' && (
+          <>
+            <Separator />
+            <Heading>My Work</Heading>
+            {shown(myWorkItems, permissions).map((item) => (
+              <TopLevelItem key={item.label} item={item} />
             ))}
-        </>
-      )}
+          </>
+        )}
 
-      {role !== 'schoolAdmin' && (
-        <>
-          <Divider component="li" />
-          <Heading>My Work</Heading>
-          {shown(myWorkItems, permissions).map((item) => (
-            <TopLevelItem key={item.label} item={item} />
-          ))}
-        </>
-      )}
+        {showTeaching && (
+          <>
+            <Separator />
+            <Heading>Academics</Heading>
+            {shown(teachingItems, permissions).map((item) => (
+              <TopLevelItem key={item.label} item={item} />
+            ))}
+          </>
+        )}
 
-      {showTeaching && (
-        <>
-          <Divider component="li" />
-          <Heading>Academics</Heading>
-          {shown(teachingItems, permissions).map((item) => (
-            <TopLevelItem key={item.label} item={item} />
-          ))}
-        </>
-      )}
+        <Separator />
+        <Heading>School Operations</Heading>
+        {shown(operationsItems, permissions).map((item) => (
+          <TopLevelItem key={item.label} item={item} />
+        ))}
 
-      <Divider component="li" />
-      <Heading>School Operations</Heading>
-      {shown(operationsItems, permissions).map((item) => (
-        <TopLevelItem key={item.label} item={item} />
-      ))}
+        {permissions.canAny(staffAndFeesKeys) && (
+          <>
+            <Separator />
+            {shown(staffAndFeesItems, permissions).map((item) => (
+              <TopLevelItem key={item.label} item={item} />
+            ))}
+          </>
+        )}
 
-      {permissions.canAny(staffAndFeesKeys) && (
-        <>
-          <Divider component="li" />
-          {shown(staffAndFeesItems, permissions).map((item) => (
-            <TopLevelItem key={item.label} item={item} />
-          ))}
-        </>
-      )}
-
-      <Divider component="li" />
-      <DrawerSecuritySection />
-      <Divider component="li" />
-      <li>
-        {/* Signs out at once; the sign-in page replaces everything, drawer included. */}
-        <ListItemButton onClick={() => void authControllerProvider.getState().logout()}>
-          <ListItemIcon>
-            <Logout />
-          </ListItemIcon>
-          <ListItemText primary="Logout" />
-        </ListItemButton>
-      </li>
-    </List>
+        <Separator />
+        <DrawerSecuritySection />
+        <Separator />
+        <li>
+          {/* Signs out at once; the sign-in page replaces everything, drawer included. */}
+          <ListItemButton onClick={() => void authControllerProvider.getState().logout()}>
+            <ListItemIcon>
+              <Logout />
+            </ListItemIcon>
+            <ListItemText primary="Logout" />
+          </ListItemButton>
+        </li>
+      </List>
+    </Box>
   );
 }
