@@ -7,7 +7,7 @@ export default tseslint.config(
   {
     ignores: [
       'dist',
-      'dist-slot*',
+      'dist-*',
       'dev-dist',
       'node_modules',
       'test-results',

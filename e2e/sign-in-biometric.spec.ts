@@ -63,41 +63,35 @@ test('the fingerprint button asks for the switch before anything else', async ({
   await expect(page).toHaveURL(/\/login$/);
 });
 
-// The two tests below switch biometrics on in the drawer, which is being built right now.
-const drawerSwitch = test.fixme;
+test('after enabling biometrics and signing out, the fingerprint signs in again', async ({
+  page,
+  mockApi: _,
+}) => {
+  await addFingerprintSensor(page);
+  await signIn(page, 'teacher');
+  await enableBiometricsInDrawer(page);
+  await signOut(page);
 
-drawerSwitch(
-  'after enabling biometrics and signing out, the fingerprint signs in again',
-  async ({ page, mockApi: _ }) => {
-    await addFingerprintSensor(page);
-    await signIn(page, 'teacher');
-    await enableBiometricsInDrawer(page);
-    await signOut(page);
+  const login = page.waitForRequest((r) => r.url().endsWith('/login'));
+  await fingerprint(page).click();
+  expect((await login).postDataJSON()).toMatchObject({ username: 'teacher' });
+  await expect(page).toHaveURL(/\/dashboard$/);
+});
 
-    const login = page.waitForRequest((r) => r.url().endsWith('/login'));
-    await fingerprint(page).click();
-    expect((await login).postDataJSON()).toMatchObject({ username: 'teacher' });
-    await expect(page).toHaveURL(/\/dashboard$/);
-  },
-);
+test('a prompt that does not recognise the owner shows nothing', async ({ page, mockApi: _ }) => {
+  const sensor = await addFingerprintSensor(page);
+  await signIn(page, 'teacher');
+  await enableBiometricsInDrawer(page);
+  await signOut(page);
 
-drawerSwitch(
-  'a prompt that does not recognise the owner shows nothing',
-  async ({ page, mockApi: _ }) => {
-    const sensor = await addFingerprintSensor(page);
-    await signIn(page, 'teacher');
-    await enableBiometricsInDrawer(page);
-    await signOut(page);
-
-    await sensor.recognises(false);
-    const signIns: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('/login')) signIns.push(r.url());
-    });
-    await fingerprint(page).click();
-    await expect(fingerprint(page)).toBeVisible();
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(page.getByRole('alert')).toHaveCount(0);
-    expect(signIns).toEqual([]);
-  },
-);
+  await sensor.recognises(false);
+  const signIns: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/login')) signIns.push(r.url());
+  });
+  await fingerprint(page).click();
+  await expect(fingerprint(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  expect(signIns).toEqual([]);
+});
