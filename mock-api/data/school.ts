@@ -59,7 +59,8 @@ function students(firstId: number, count: number, roll: (i: number) => number | 
     const n = firstId + i;
     return {
       id: n,
-      full_name: `${FIRST[n % FIRST.length]} ${LAST[Math.floor(n / FIRST.length) % LAST.length]}`,
+      // Varied surnames, yet no two pupils of one section share a whole name.
+      full_name: `${FIRST[n % FIRST.length]} ${LAST[(Math.floor(n / FIRST.length) + 3 * n) % LAST.length]}`,
       roll_no: roll(i),
       admission_no: `ADM${String(n).padStart(5, '0')}`,
     };

@@ -1,6 +1,12 @@
-import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import {
+  hashKey,
+  queryOptions,
+  useQuery,
+  useQueryClient,
+  type QueryClient,
+} from '@tanstack/react-query';
 import { format } from 'date-fns';
-import { useMemo } from 'react';
+import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { ApiException } from '../../../core/api/api-exception';
 import { isJsonMap } from '../../../shared/utils/json';
 import type { AttendanceRecord } from '../data/attendance-repository';
@@ -105,12 +111,48 @@ export class AttendanceController {
   }
 }
 
+/** What the page itself shows: the rows and which are locked, but not the chosen statuses. */
+export interface AttendanceRows {
+  readonly students: AttendanceState['students'];
+  readonly markedStudentIds: AttendanceState['markedStudentIds'];
+}
+
+// Keeps its previous value while only statuses change, so the page does not re-render on a tap.
+const rowsOf = (state: AttendanceState): AttendanceRows => ({
+  students: state.students,
+  markedStudentIds: state.markedStudentIds,
+});
+
 export function useAttendanceController(sectionId: number, date: string) {
   const queryClient = useQueryClient();
-  const value = useQuery(attendanceControllerProvider(sectionId, date));
+  const value = useQuery({ ...attendanceControllerProvider(sectionId, date), select: rowsOf });
   const controller = useMemo(
     () => new AttendanceController(queryClient, sectionId, date),
     [queryClient, sectionId, date],
   );
   return { value, controller };
+}
+
+/**
+ * One row's status. It follows the cache directly rather than through a query observer, whose
+ * updates wait for a timer: a tap shows in the very next frame, and only that row re-renders.
+ */
+export function useAttendanceStatus(
+  sectionId: number,
+  date: string,
+  studentId: number,
+): string | null {
+  const queryClient = useQueryClient();
+  const key = attendanceControllerProvider(sectionId, date).queryKey;
+  const hash = hashKey(key);
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      queryClient.getQueryCache().subscribe((event) => {
+        if (event.query.queryHash === hash) onChange();
+      }),
+    [queryClient, hash],
+  );
+  const read = () =>
+    queryClient.getQueryData<AttendanceState>(key)?.statuses.get(studentId) ?? null;
+  return useSyncExternalStore(subscribe, read, read);
 }

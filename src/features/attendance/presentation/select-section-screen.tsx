@@ -15,12 +15,12 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { useQuery } from '@tanstack/react-query';
 import { format, isSameDay, startOfDay } from 'date-fns';
 import { useState, type ReactNode } from 'react';
+import { useAppNavigator } from '../../../app/routing/app-navigator';
 import { ApiException } from '../../../core/api/api-exception';
 import { failureText } from '../../../core/api/failure-text';
 import { jMaps, jText, toInt, type JsonMap } from '../../../shared/utils/json';
 import { MainScaffold } from '../../../shared/widgets/main-scaffold';
 import { SkeletonLoaders } from '../../../shared/widgets/shimmer-loading';
-import { useAttendanceNavigator } from './attendance-navigation';
 import { classesProvider } from './attendance-providers';
 
 const REPORTS = '/dashboard/attendance/reports';
@@ -32,7 +32,7 @@ function errorText(error: unknown): string {
 /** Choose a class, a section and a date, then take that register. */
 export function SelectSectionScreen() {
   const classes = useQuery(classesProvider);
-  const navigator = useAttendanceNavigator();
+  const navigator = useAppNavigator();
 
   let body;
   if (classes.isPending) {
@@ -102,7 +102,7 @@ function Centred({ children }: { children: ReactNode }) {
 }
 
 function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
-  const navigator = useAttendanceNavigator();
+  const navigator = useAppNavigator();
   const [selectedClass, setSelectedClass] = useState<JsonMap | null>(null);
   const [selectedSection, setSelectedSection] = useState<JsonMap | null>(null);
   const [sections, setSections] = useState<JsonMap[]>([]);

@@ -11,21 +11,28 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import ToggleButton from '@mui/material/ToggleButton';
-import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, styled } from '@mui/material/styles';
 import { isAfter, isValid, parse, startOfDay } from 'date-fns';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
+import { useAppNavigator } from '../../../app/routing/app-navigator';
 import { ApiException } from '../../../core/api/api-exception';
 import { jTextOrNull, type JsonMap } from '../../../shared/utils/json';
 import { ApiErrorWidget } from '../../../shared/widgets/api-error-widget';
+import { ShellBottomInsetContext } from '../../../shared/widgets/main-scaffold';
 import { SkeletonLoaders } from '../../../shared/widgets/shimmer-loading';
 import { snackBar } from '../../../shared/widgets/snack-bar-service';
-import { useAttendanceController } from './attendance-controller';
-import { useAttendanceNavigator } from './attendance-navigation';
+import { useAttendanceController, useAttendanceStatus } from './attendance-controller';
 import { ATTENDANCE_STATUSES, type AttendanceStatus } from './attendance-state';
 
 const STATUS_LOOK: Record<AttendanceStatus, { icon: SvgIconComponent; color: string }> = {
@@ -59,7 +66,7 @@ export interface TakeAttendanceScreenProps {
 /** One section's register for one date. */
 export function TakeAttendanceScreen({ sectionId, date }: TakeAttendanceScreenProps) {
   const { value, controller } = useAttendanceController(sectionId, date);
-  const navigator = useAttendanceNavigator();
+  const navigator = useAppNavigator();
   const [isViewOnly] = useState(() => isViewOnlyDate(date));
   const [isSubmitting, setIsSubmitting] = useState(false);
   const mounted = useRef(true);
@@ -70,6 +77,7 @@ export function TakeAttendanceScreen({ sectionId, date }: TakeAttendanceScreenPr
     };
   }, []);
 
+  const bottomInset = useContext(ShellBottomInsetContext);
   const state = value.data;
   const allLocked = state !== undefined && state.markedStudentIds.size === state.students.length;
   const onChanged = useCallback(
@@ -125,7 +133,8 @@ export function TakeAttendanceScreen({ sectionId, date }: TakeAttendanceScreenPr
               <StudentAttendanceTile
                 key={id}
                 student={student}
-                status={state!.statuses.get(id) ?? null}
+                sectionId={sectionId}
+                date={date}
                 isLocked={state!.markedStudentIds.has(id)}
                 disabled={isViewOnly}
                 onChanged={onChanged}
@@ -149,9 +158,16 @@ export function TakeAttendanceScreen({ sectionId, date }: TakeAttendanceScreenPr
     >
       <AppBar position="sticky" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={navigator.pop}>
-            <ArrowBack />
-          </IconButton>
+          {navigator.canPop() && (
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Back"
+              onClick={() => navigator.pop()}
+            >
+              <ArrowBack />
+            </IconButton>
+          )}
           <Typography component="h1" variant="h6" sx={{ flex: 1, ml: 1 }}>
             {isViewOnly ? 'View Attendance' : 'Take Attendance'}
           </Typography>
@@ -178,7 +194,8 @@ export function TakeAttendanceScreen({ sectionId, date }: TakeAttendanceScreenPr
         <Box
           sx={{
             position: 'sticky',
-            bottom: 0,
+            // Above the shell's tab bar, which lies over the page's bottom edge.
+            bottom: bottomInset ? `calc(${bottomInset}px + env(safe-area-inset-bottom))` : 0,
             p: 2,
             bgcolor: 'background.default',
             boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.06)',
@@ -254,83 +271,166 @@ function LegendItem({
 
 interface StudentAttendanceTileProps {
   readonly student: JsonMap;
-  readonly status: string | null;
+  readonly sectionId: number;
+  readonly date: string;
   readonly isLocked: boolean;
   /** The whole register is view-only. */
   readonly disabled: boolean;
   readonly onChanged: (studentId: number, status: string) => void;
 }
 
-// Rows re-render only when their own status changes, so a tap stays quick on long registers.
+const TileRow = styled('li')(({ theme }) => ({
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(1),
+  padding: theme.spacing(1, 2),
+  borderBottom: `1px solid ${theme.palette.divider}`,
+  // Rows off screen skip style, layout and paint.
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 65px',
+}));
+
+// A plain segmented control rather than the toolkit's toggle buttons: a register renders 320
+// segments, and on a slow phone their ripple and focus machinery made every tap late.
+const StatusGroup = styled('div')(({ theme }) => ({
+  display: 'flex',
+  width: 220,
+  flexShrink: 0,
+  border: `1px solid ${theme.palette.divider}`,
+  borderRadius: theme.shape.borderRadius,
+  overflow: 'hidden',
+}));
+
+// One static class for every segment; the status colour comes in through custom properties.
+const StatusButton = styled('button')(({ theme }) => ({
+  flex: 1,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  minHeight: 40,
+  padding: 0,
+  margin: 0,
+  border: 0,
+  borderLeft: `1px solid ${theme.palette.divider}`,
+  background: 'transparent',
+  color: 'var(--status-colour)',
+  cursor: 'pointer',
+  font: 'inherit',
+  touchAction: 'manipulation',
+  '&:first-of-type': { borderLeft: 0 },
+  // Touch screens keep a hover after a tap; only a real pointer gets it, and never over the choice.
+  '@media (hover: hover)': {
+    '&:hover:not(:disabled)': { backgroundColor: 'rgba(0, 0, 0, 0.04)' },
+  },
+  '&[aria-pressed="true"], &[aria-pressed="true"]:hover': {
+    backgroundColor: 'var(--status-tint)',
+  },
+  '&:focus-visible': {
+    outline: `2px solid ${theme.palette.primary.main}`,
+    outlineOffset: -2,
+  },
+  '&:disabled': { cursor: 'default' },
+  '& svg': { fontSize: 20 },
+}));
+
+const SEGMENT_STYLE = Object.fromEntries(
+  ATTENDANCE_STATUSES.map((s) => [
+    s,
+    {
+      '--status-colour': STATUS_LOOK[s].color,
+      '--status-tint': alpha(STATUS_LOOK[s].color, 0.18),
+    } as CSSProperties,
+  ]),
+) as Record<AttendanceStatus, CSSProperties>;
+
+// Each row follows its own status, and within it only the two segments that change re-render.
 const StudentAttendanceTile = memo(function StudentAttendanceTile({
   student,
-  status,
+  sectionId,
+  date,
   isLocked,
   disabled,
   onChanged,
 }: StudentAttendanceTileProps) {
   const id = student.id as number;
+  const status = useAttendanceStatus(sectionId, date, id);
   const name = jTextOrNull(student, 'full_name') ?? 'Unknown Student';
   const roll = jTextOrNull(student, 'roll_no') ?? 'N/A';
+  const pick = useCallback((next: string) => onChanged(id, next), [onChanged, id]);
   return (
-    <Box
-      component="li"
-      aria-label={name}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1,
-        px: 2,
-        py: 1,
-        borderBottom: 1,
-        borderColor: 'divider',
-      }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-          <Typography noWrap sx={{ fontWeight: 500 }}>
-            {name}
-          </Typography>
-          {isLocked && (
-            <Lock aria-label="Already marked" sx={{ fontSize: 14, color: 'text.disabled' }} />
-          )}
-        </Box>
-        <Typography variant="body2" color="text.secondary" noWrap>
-          {`Roll No: ${roll}`}
-        </Typography>
-      </Box>
-      <ToggleButtonGroup
-        exclusive
-        size="small"
-        value={status}
-        disabled={disabled || isLocked}
+    <TileRow aria-label={name}>
+      <TileTitle name={name} roll={roll} isLocked={isLocked} />
+      <StatusGroup
+        role="group"
         aria-label={`Status of ${name}`}
-        onChange={(_, next: string | null) => {
-          // Tapping the chosen segment again keeps it.
-          if (next !== null) onChanged(id, next);
-        }}
-        sx={{ width: 220, flexShrink: 0, opacity: isLocked ? 0.7 : 1 }}
+        style={isLocked ? LOCKED_STYLE : undefined}
       >
-        {ATTENDANCE_STATUSES.map((s) => {
-          const { icon: Icon, color } = STATUS_LOOK[s];
-          return (
-            <ToggleButton
-              key={s}
-              value={s}
-              aria-label={s}
-              title={s}
-              sx={{
-                flex: 1,
-                color,
-                '&.Mui-selected, &.Mui-selected:hover': { bgcolor: alpha(color, 0.18), color },
-                '&.Mui-disabled': { color },
-              }}
-            >
-              <Icon fontSize="small" />
-            </ToggleButton>
-          );
-        })}
-      </ToggleButtonGroup>
+        {ATTENDANCE_STATUSES.map((s) => (
+          <StatusSegment
+            key={s}
+            status={s}
+            pressed={status === s}
+            disabled={disabled || isLocked}
+            onPick={pick}
+          />
+        ))}
+      </StatusGroup>
+    </TileRow>
+  );
+});
+
+const TileTitle = memo(function TileTitle({
+  name,
+  roll,
+  isLocked,
+}: {
+  name: string;
+  roll: string;
+  isLocked: boolean;
+}) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+        <Typography noWrap sx={{ fontWeight: 500 }}>
+          {name}
+        </Typography>
+        {isLocked && (
+          <Lock aria-label="Already marked" sx={{ fontSize: 14, color: 'text.disabled' }} />
+        )}
+      </Box>
+      <Typography variant="body2" color="text.secondary" noWrap>
+        {`Roll No: ${roll}`}
+      </Typography>
     </Box>
   );
 });
+
+const StatusSegment = memo(function StatusSegment({
+  status,
+  pressed,
+  disabled,
+  onPick,
+}: {
+  status: AttendanceStatus;
+  pressed: boolean;
+  disabled: boolean;
+  onPick: (status: string) => void;
+}) {
+  const Icon = STATUS_LOOK[status].icon;
+  return (
+    <StatusButton
+      type="button"
+      aria-label={status}
+      aria-pressed={pressed}
+      title={status}
+      disabled={disabled}
+      style={SEGMENT_STYLE[status]}
+      // Tapping the chosen segment again keeps it.
+      onClick={() => !pressed && onPick(status)}
+    >
+      <Icon />
+    </StatusButton>
+  );
+});
+
+const LOCKED_STYLE: CSSProperties = { opacity: 0.7 };

@@ -5,13 +5,13 @@ import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
+import { useAppNavigator } from '../../../app/routing/app-navigator';
 import { apiClientProvider } from '../../../core/api/api-providers';
 import type { JsonMap } from '../../../shared/utils/json';
 import { MainScaffold } from '../../../shared/widgets/main-scaffold';
 import { PullToRefresh } from '../../../shared/widgets/pull-to-refresh';
 import { SkeletonLoaders } from '../../../shared/widgets/shimmer-loading';
 import { useAuthState } from '../../auth/presentation/auth-controller';
-import { useDashboardNavigator } from './dashboard-navigation';
 import { chatbotConfigProvider, dashboardDataProvider } from './dashboard-providers';
 import { failureText } from '../../../core/api/failure-text';
 import {
@@ -110,12 +110,16 @@ function WelcomePanel() {
 /** Shown while the assistant's configuration loads, then only when the school has it on. */
 function AssistantButton() {
   const config = useQuery(chatbotConfigProvider);
-  const navigator = useDashboardNavigator();
+  const navigator = useAppNavigator();
   if (config.isError) return null;
   if (config.isSuccess && (config.data as { enabled?: unknown }).enabled !== true) return null;
   const logo: unknown = config.data?.logo;
   return (
-    <Fab color="primary" aria-label="Open assistant" onClick={() => navigator.push('/chatbot')}>
+    <Fab
+      color="primary"
+      aria-label="Open assistant"
+      onClick={() => void navigator.push('/chatbot')}
+    >
       {typeof logo === 'string' && logo !== '' ? (
         <AssistantLogo url={apiClientProvider().buildStorageUrl(logo)} />
       ) : (

@@ -45,13 +45,13 @@ import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
+import { useAppNavigator, type AppNavigator } from '../../../../app/routing/app-navigator';
 import { apiClientProvider } from '../../../../core/api/api-providers';
 import { AppPermission } from '../../../../core/auth/app-permission';
 import { usePermissionState, type PermissionState } from '../../../../core/auth/permission-service';
 import { toNum, type JsonMap } from '../../../../shared/utils/json';
 import { authControllerProvider, useAuthState } from '../../../auth/presentation/auth-controller';
 import { useMainScaffold } from '../../../../shared/widgets/main-scaffold';
-import { useDashboardNavigator, type DashboardNavigator } from '../dashboard-navigation';
 
 /** One quick link as offered; built anew each time, nothing is stored. */
 export interface QuickLink {
@@ -133,7 +133,7 @@ function QuickLinkGrid({ links, marginY }: { links: readonly QuickLink[]; margin
 }
 
 interface QuickLinkActions {
-  readonly navigator: Pick<DashboardNavigator, 'go'>;
+  readonly navigator: Pick<AppNavigator, 'go'>;
   readonly logout: () => void;
 }
 
@@ -209,7 +209,7 @@ function getQuickLinks(permissions: PermissionState, { navigator, logout }: Quic
 /** The quick links of the signed-in user, following the permission state. */
 function useQuickLinks(): () => QuickLink[] {
   const permissions = usePermissionState();
-  const navigator = useDashboardNavigator();
+  const navigator = useAppNavigator();
   return () =>
     getQuickLinks(permissions, {
       navigator,
@@ -248,8 +248,14 @@ export function MenuSearchDelegate({ links, open, onClose }: MenuSearchDelegateP
   };
   const matches = matchingLinks(links, query);
   return (
-    <Dialog fullScreen open={open} onClose={() => close('')} aria-label="Search menus">
-      <AppBar position="sticky" color="inherit" elevation={1}>
+    <Dialog
+      fullScreen
+      open={open}
+      onClose={() => close('')}
+      aria-label="Search menus"
+      slotProps={{ paper: { sx: { borderRadius: 0, bgcolor: PAGE_COLOUR } } }}
+    >
+      <AppBar position="sticky" elevation={1} sx={{ bgcolor: '#FFFFFF', color: SLATE }}>
         <Toolbar sx={{ gap: 1 }}>
           <IconButton edge="start" aria-label="Back" onClick={() => close('')}>
             <ArrowBack />
@@ -260,7 +266,7 @@ export function MenuSearchDelegate({ links, open, onClose }: MenuSearchDelegateP
             placeholder="Search menus..."
             value={query}
             onChange={(e) => setQuery(e.target.value)}
-            inputProps={{ 'aria-label': 'Search menus', type: 'search', enterKeyHint: 'search' }}
+            inputProps={{ 'aria-label': 'Search menus', enterKeyHint: 'search' }}
             sx={{ fontSize: 18 }}
           />
           {query !== '' && (
@@ -308,7 +314,7 @@ export function AnalyticsHeroHeader({ data }: { readonly data: JsonMap }) {
   const permissions = usePermissionState();
   const photo = useAuthState((s) => s.user?.profilePhotoUrl ?? null);
   const { openDrawer } = useMainScaffold();
-  const navigator = useDashboardNavigator();
+  const navigator = useAppNavigator();
   const buildLinks = useQuickLinks();
   const [searchLinks, setSearchLinks] = useState<QuickLink[] | null>(null);
 
@@ -408,8 +414,9 @@ export function AnalyticsHeroHeader({ data }: { readonly data: JsonMap }) {
           position: 'absolute',
           left: 0,
           right: 0,
-          bottom: 0,
-          height: 24,
+          // One pixel past the edge, so no seam of the gradient shows under the sheet.
+          bottom: -1,
+          height: 25,
           bgcolor: PAGE_COLOUR,
           borderTopLeftRadius: 24,
           borderTopRightRadius: 24,

@@ -1,0 +1,96 @@
+import type { Page } from '@playwright/test';
+import { expect, signIn, test } from './fixtures';
+
+/** "yyyy-MM-dd" and the day of the month, `days` before today on the school's (and browser's) clock. */
+function schoolDay(days: number) {
+  const d = new Date(Date.now() - days * 86_400_000);
+  const parts = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Kolkata',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(d);
+  const today = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Kolkata',
+    month: '2-digit',
+  }).format(new Date());
+  return { iso: parts, day: Number(parts.slice(8)), otherMonth: parts.slice(5, 7) !== today };
+}
+
+async function choose(page: Page, label: string, option: string) {
+  await page.getByRole('combobox', { name: label }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+const rows = (page: Page) => page.getByRole('list', { name: 'Students' }).getByRole('listitem');
+
+test('a teacher takes a register from the drawer and finds it locked when reopened', async ({
+  page,
+  mockApi: _mockApi,
+}) => {
+  await signIn(page, 'teacher');
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByText('Take Attendance', { exact: true }).click();
+  await expect(page).toHaveURL(/\/dashboard\/attendance$/);
+
+  await choose(page, 'Select Class', 'Class 5');
+  await choose(page, 'Select Section', 'A');
+  const date = schoolDay(2);
+  await page.getByRole('button', { name: /Attendance Date/ }).click();
+  const calendar = page.getByRole('dialog');
+  if (date.otherMonth) await calendar.getByRole('button', { name: /previous month/i }).click();
+  await calendar.getByRole('gridcell', { name: String(date.day), exact: true }).click();
+  await calendar.getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await expect(page).toHaveURL(new RegExp(`/dashboard/attendance/take/51\\?date=${date.iso}$`));
+
+  await expect(page.getByRole('heading', { name: 'Take Attendance' })).toBeVisible();
+  await expect(rows(page)).toHaveCount(8);
+  await page.getByRole('button', { name: 'Mark All Present' }).click();
+  await rows(page).nth(1).getByRole('button', { name: 'Absent' }).click();
+  await rows(page).nth(4).getByRole('button', { name: 'Late' }).click();
+  await page.getByRole('button', { name: 'Submit Attendance' }).click();
+
+  await expect(page.getByText('Attendance Submitted Successfully!')).toBeVisible();
+  await expect(page).toHaveURL(/\/dashboard\/attendance$/);
+
+  // The picker kept its choices; the same register now comes back locked.
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await expect(rows(page)).toHaveCount(8);
+  await expect(page.getByLabel('Already marked')).toHaveCount(8);
+  await expect(rows(page).nth(1).getByRole('button', { name: 'Absent' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(rows(page).nth(4).getByRole('button', { name: 'Late' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(rows(page).nth(0).getByRole('button', { name: 'Present' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Submit Attendance' })).toBeDisabled();
+});
+
+test('a refused submission keeps the register open with its choices', async ({ page, mockApi }) => {
+  await signIn(page, 'teacher');
+  await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+  await choose(page, 'Select Class', 'Class 6');
+  await choose(page, 'Select Section', 'A');
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await expect(rows(page)).toHaveCount(80);
+  await rows(page).nth(3).getByRole('button', { name: 'Half Day' }).click();
+
+  await mockApi.failNext({
+    path: '/staff/attendance',
+    method: 'POST',
+    status: 422,
+    body: { message: 'The given data was invalid.', errors: { date: ['Attendance is closed.'] } },
+  });
+  await page.getByRole('button', { name: 'Submit Attendance' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Attendance is closed.');
+  await expect(page).toHaveURL(/\/dashboard\/attendance\/take\/61\?date=/);
+  await expect(rows(page).nth(3).getByRole('button', { name: 'Half Day' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(page.getByRole('button', { name: 'Submit Attendance' })).toBeEnabled();
+});
