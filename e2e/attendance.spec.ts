@@ -57,7 +57,7 @@ test('a teacher takes a register from the drawer and finds it locked when reopen
   // The picker kept its choices; the same register now comes back locked.
   await page.getByRole('button', { name: 'Proceed' }).click();
   await expect(rows(page)).toHaveCount(8);
-  await expect(page.getByLabel('Already marked')).toHaveCount(8);
+  await expect(page.getByRole('img', { name: 'Already marked' })).toHaveCount(8);
   await expect(rows(page).nth(1).getByRole('button', { name: 'Absent' })).toHaveAttribute(
     'aria-pressed',
     'true',

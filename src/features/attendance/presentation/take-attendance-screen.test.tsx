@@ -83,7 +83,7 @@ describe('loading the register', () => {
       'Present',
       'Present',
     ]);
-    expect(screen.queryByLabelText('Already marked')).not.toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: 'Already marked' })).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Take Attendance' })).toBeInTheDocument();
     expect(markAll()).toBeEnabled();
     expect(submitButton()).toBeEnabled();
@@ -94,8 +94,10 @@ describe('loading the register', () => {
     await open(51, today());
     await screen.findByRole('listitem', { name: 'Pupil 1' });
     expect(['Pupil 1', 'Pupil 2', 'Pupil 3'].map(chosen)).toEqual(['Late', null, 'Absent']);
-    expect(within(row('Pupil 1')).getByLabelText('Already marked')).toBeInTheDocument();
-    expect(within(row('Pupil 2')).queryByLabelText('Already marked')).not.toBeInTheDocument();
+    expect(within(row('Pupil 1')).getByRole('img', { name: 'Already marked' })).toBeInTheDocument();
+    expect(
+      within(row('Pupil 2')).queryByRole('img', { name: 'Already marked' }),
+    ).not.toBeInTheDocument();
     for (const s of STATUSES) expect(segment('Pupil 1', s)).toBeDisabled();
     expect(segment('Pupil 2', 'Late')).toBeEnabled();
   });
@@ -281,8 +283,8 @@ describe('submitting', () => {
     await open(61, date);
     await screen.findByRole('listitem', { name: firstName });
     expect(chosen(firstName)).toBe('Late');
-    expect(within(row(firstName)).getByLabelText('Already marked')).toBeInTheDocument();
-    expect(screen.getAllByLabelText('Already marked')).toHaveLength(80);
+    expect(within(row(firstName)).getByRole('img', { name: 'Already marked' })).toBeInTheDocument();
+    expect(screen.getAllByRole('img', { name: 'Already marked' })).toHaveLength(80);
     expect(submitButton()).toBeDisabled();
   });
 });

@@ -395,7 +395,7 @@ const TileTitle = memo(function TileTitle({
           {name}
         </Typography>
         {isLocked && (
-          <Lock aria-label="Already marked" sx={{ fontSize: 14, color: 'text.disabled' }} />
+          <Lock titleAccess="Already marked" sx={{ fontSize: 14, color: 'text.disabled' }} />
         )}
       </Box>
       <Typography variant="body2" color="text.secondary" noWrap>
