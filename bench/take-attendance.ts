@@ -21,7 +21,8 @@ import { startMockServer } from '../mock-api/node-server';
 
 const API_PORT = Number(process.env.BENCH_API_PORT ?? 8901);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4301);
-const OUT_DIR = 'dist-bench';
+// Under test-results, which git and the linter leave alone.
+const OUT_DIR = 'test-results/bench-dist';
 const CPU_SLOWDOWN = 4;
 const SECTION = { className: 'Class 6', section: 'A', size: 80 };
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -133,11 +134,11 @@ function report(name: string, values: number[]) {
 }
 
 function reportEventTiming(name: string, values: Array<number | null>) {
-  const seen = values.filter((v): v is number => v !== null);
-  const below = values.length - seen.length;
-  const worst = seen.length ? ms(Math.max(...seen)) : '< 16 ms';
+  // Below the reporting floor counts as the floor.
+  const floored = values.map((v) => v ?? 16);
+  const below = values.filter((v) => v === null).length;
   console.log(
-    `${name.padEnd(36)} worst ${worst.padStart(9)}   (${below} of ${values.length} below the 16 ms reporting floor)`,
+    `${name.padEnd(36)} median ${ms(median(floored)).padStart(9)}   worst ${ms(Math.max(...floored)).padStart(9)}   (${below} of ${values.length} under 16 ms)`,
   );
 }
 

@@ -328,7 +328,9 @@ export function AnalyticsHeroHeader({ data }: { readonly data: JsonMap }) {
         position: 'relative',
         overflow: 'hidden',
         height: 'calc(env(safe-area-inset-top, 0px) + 135px)',
-        background: 'linear-gradient(135deg, #0F2341 0%, #1A365D 100%)',
+        // The gradient stops just short of the bottom edge, where the page's rounded sheet covers
+        // it anyway, so no dark seam shows at a fractional pixel edge.
+        background: `linear-gradient(135deg, #0F2341 0%, #1A365D 100%) top / 100% calc(100% - 4px) no-repeat, ${PAGE_COLOUR}`,
         color: '#FFFFFF',
       }}
     >
@@ -414,9 +416,8 @@ export function AnalyticsHeroHeader({ data }: { readonly data: JsonMap }) {
           position: 'absolute',
           left: 0,
           right: 0,
-          // One pixel past the edge, so no seam of the gradient shows under the sheet.
-          bottom: -1,
-          height: 25,
+          bottom: 0,
+          height: 24,
           bgcolor: PAGE_COLOUR,
           borderTopLeftRadius: 24,
           borderTopRightRadius: 24,
