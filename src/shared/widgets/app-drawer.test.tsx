@@ -350,7 +350,7 @@ describe('DrawerSecuritySection', () => {
     deviceOffersBiometrics(true);
     await showDrawerOf(TEACHER);
     await openDrawer();
-    const toggle = await waitFor(() => switchRow()!);
+    const toggle = await within(drawer()).findByRole('switch', { name: 'Biometric Login' });
     expect(toggle).not.toBeChecked();
     expect(within(drawer()).getByText('Disabled')).toBeVisible();
 
@@ -385,7 +385,7 @@ describe('DrawerSecuritySection', () => {
     });
     await showDrawerOf(TEACHER);
     await openDrawer();
-    const toggle = await waitFor(() => switchRow()!);
+    const toggle = await within(drawer()).findByRole('switch', { name: 'Biometric Login' });
     await userEvent.click(toggle);
     expect(
       await screen.findByText('Could not change biometric login. Please try again.'),
