@@ -52,7 +52,7 @@ export default defineConfig({
       ignoreHTTPSErrors: true,
     },
     {
-      command: `npx vite preview --port ${APP_PORT} --strictPort --outDir ${OUT_DIR}`,
+      command: `npx vite preview --port ${APP_PORT} --strictPort --outDir ${OUT_DIR} --bypass-lock`,
       url: `http://localhost:${APP_PORT}`,
       reuseExistingServer: !process.env.CI,
     },

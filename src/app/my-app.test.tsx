@@ -2,6 +2,7 @@ import { DatePicker } from '@mui/x-date-pickers/DatePicker';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { DatePickerScope } from '../shared/widgets/date-picker-scope';
 import { snackBar } from '../shared/widgets/snack-bar-service';
 import { AppProviders, MyApp } from './my-app';
 
@@ -19,7 +20,9 @@ describe('AppProviders', () => {
     vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['de-DE', 'de']);
     render(
       <AppProviders>
-        <DatePicker label="Date" defaultValue={new Date(2024, 0, 5)} />
+        <DatePickerScope>
+          <DatePicker label="Date" defaultValue={new Date(2024, 0, 5)} />
+        </DatePickerScope>
       </AppProviders>,
     );
     const field = screen.getByRole('group', { name: 'Date' });

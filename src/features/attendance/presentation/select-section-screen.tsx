@@ -22,6 +22,7 @@ import { jMaps, jText, toInt, type JsonMap } from '../../../shared/utils/json';
 import { MainScaffold } from '../../../shared/widgets/main-scaffold';
 import { SkeletonLoaders } from '../../../shared/widgets/shimmer-loading';
 import { classesProvider } from './attendance-providers';
+import { DatePickerScope } from '../../../shared/widgets/date-picker-scope';
 
 const REPORTS = '/dashboard/attendance/reports';
 
@@ -206,14 +207,16 @@ function DateDialog({ initial, onClose }: { initial: Date; onClose: (date: Date 
   });
   return (
     <Dialog open onClose={() => onClose(null)} aria-label="Attendance Date">
-      <StaticDatePicker
-        defaultValue={initial}
-        minDate={bounds.first}
-        maxDate={bounds.last}
-        onAccept={(value) => onClose(value instanceof Date ? value : null)}
-        onCancel={() => onClose(null)}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-      />
+      <DatePickerScope>
+        <StaticDatePicker
+          defaultValue={initial}
+          minDate={bounds.first}
+          maxDate={bounds.last}
+          onAccept={(value) => onClose(value instanceof Date ? value : null)}
+          onCancel={() => onClose(null)}
+          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+        />
+      </DatePickerScope>
     </Dialog>
   );
 }

@@ -20,7 +20,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import TextField from '@mui/material/TextField';
+import { TextInput } from '../../../shared/widgets/text-input';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useEffect, useReducer, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
@@ -186,7 +186,7 @@ function CredentialsSection(p: CredentialsProps) {
           <Typography variant="body2" sx={{ textAlign: 'center' }}>
             An OTP is required. Please check your email and enter it below.
           </Typography>
-          <TextField
+          <TextInput
             label="One-Time Password"
             value={p.code}
             onChange={(e) => p.onCode(e.target.value)}
@@ -209,7 +209,7 @@ function CredentialsSection(p: CredentialsProps) {
         </>
       ) : (
         <>
-          <TextField
+          <TextInput
             label="Email or Staff ID"
             value={p.username}
             onChange={(e) => p.onUsername(e.target.value)}
@@ -226,7 +226,7 @@ function CredentialsSection(p: CredentialsProps) {
               htmlInput: { inputMode: 'email', enterKeyHint: 'next', autoCapitalize: 'none' },
             }}
           />
-          <TextField
+          <TextInput
             label="Password"
             type="password"
             value={p.password}
@@ -294,7 +294,7 @@ function OtpRequestSection(p: {
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
       <SectionTitle>Login with OTP</SectionTitle>
       <Hint>Enter your phone number or email to receive a one-time password.</Hint>
-      <TextField
+      <TextInput
         label="Phone Number or Email"
         value={p.identifier}
         onChange={(e) => p.onIdentifier(e.target.value)}
@@ -358,7 +358,7 @@ function OtpVerifySection(p: {
         <CheckCircleIcon sx={{ color: SENT_GREEN }} />
         <Typography variant="body2">{otpSentNotice(metadata)}</Typography>
       </Box>
-      <TextField
+      <TextInput
         label="Enter OTP"
         value={p.code}
         onChange={(e) => p.onCode(e.target.value.slice(0, 6))}
