@@ -1,9 +1,9 @@
+import { aUser } from '../../../test/fixtures';
 import 'fake-indexeddb/auto';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../test/setup';
 import { failNext } from '../../../mock-api/core/faults';
 import { issueToken } from '../../../mock-api/core/sessions';
-import type { User } from '../../features/auth/data/user';
 import { SecureStorageService } from '../storage/secure-storage-service';
 import { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
@@ -12,16 +12,7 @@ import { multipartBody } from './multipart';
 
 const API = 'http://api.test/api/v1/';
 
-const user: User = {
-  id: 2,
-  name: 'Asha Teacher',
-  email: 'teacher@greenfield.test',
-  userType: 'staff',
-  role: 'teacher',
-  permissions: [],
-  profilePhotoUrl: null,
-  schoolName: null,
-};
+const user = aUser();
 
 interface Seen {
   url: string;

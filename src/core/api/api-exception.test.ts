@@ -1,22 +1,13 @@
+import { aUser } from '../../../test/fixtures';
 import 'fake-indexeddb/auto';
 import { failNext, type Fault } from '../../../mock-api/core/faults';
 import { issueToken } from '../../../mock-api/core/sessions';
-import type { User } from '../../features/auth/data/user';
 import { SecureStorageService } from '../storage/secure-storage-service';
 import { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
 import { failureText, HttpFailure } from './failure-text';
 
-const user: User = {
-  id: 2,
-  name: 'Asha Teacher',
-  email: 'teacher@greenfield.test',
-  userType: 'staff',
-  role: 'teacher',
-  permissions: [],
-  profilePhotoUrl: null,
-  schoolName: null,
-};
+const user = aUser();
 const UNEXPECTED = 'An unexpected error occurred.';
 
 beforeEach(async () => {

@@ -1,10 +1,10 @@
+import { aUser } from '../../../test/fixtures';
 import 'fake-indexeddb/auto';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../test/setup';
 import { failNext } from '../../../mock-api/core/faults';
 import { issueToken } from '../../../mock-api/core/sessions';
 import { providerContainer } from '../../app/provider-container';
-import type { User } from '../../features/auth/data/user';
 import { SecureStorageService } from '../storage/secure-storage-service';
 import { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
@@ -13,16 +13,7 @@ import { HttpFailure } from './failure-text';
 const API = 'http://api.test/api/v1/';
 const storage = SecureStorageService.instance;
 
-const user: User = {
-  id: 2,
-  name: 'Asha Teacher',
-  email: 'teacher@greenfield.test',
-  userType: 'staff',
-  role: 'teacher',
-  permissions: [],
-  profilePhotoUrl: null,
-  schoolName: null,
-};
+const user = aUser();
 
 /** Stands in for the sign-in state holder: its sign-out takes a while, as the real one does. */
 let events: string[];

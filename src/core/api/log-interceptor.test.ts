@@ -1,25 +1,16 @@
+import { aUser } from '../../../test/fixtures';
 import 'fake-indexeddb/auto';
 import type { MockInstance } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { server } from '../../../test/setup';
 import { failNext } from '../../../mock-api/core/faults';
 import { issueToken } from '../../../mock-api/core/sessions';
-import type { User } from '../../features/auth/data/user';
 import { SecureStorageService } from '../storage/secure-storage-service';
 import { ApiClient } from './api-client';
 import { LOG_PREFIX } from './log-interceptor';
 
 const API = 'http://api.test/api/v1/';
-const user: User = {
-  id: 2,
-  name: 'Asha Teacher',
-  email: 'teacher@greenfield.test',
-  userType: 'staff',
-  role: 'teacher',
-  permissions: [],
-  profilePhotoUrl: null,
-  schoolName: null,
-};
+const user = aUser();
 
 let debug: MockInstance<Console['debug']>;
 const logged = (): string[] => debug.mock.calls.map((call) => call.map(String).join(' '));

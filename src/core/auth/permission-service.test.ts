@@ -1,20 +1,11 @@
+import { aUser } from '../../../test/fixtures';
 import { describe, expect, it } from 'vitest';
-import type { User } from '../../features/auth/data/user';
 import { AppPermission } from './app-permission';
 import { AppRole } from './app-role';
 import { authControllerProvider } from '../../features/auth/presentation/auth-controller';
 import { buildPermissionState, PermissionState, permissionProvider } from './permission-service';
 
-const user = (role: string | null, permissions: string[] = []): User => ({
-  id: 1,
-  name: 'N',
-  email: 'e@x.test',
-  userType: 'staff',
-  role,
-  permissions,
-  profilePhotoUrl: null,
-  schoolName: null,
-});
+const user = (role: string | null, permissions: string[] = []) => aUser({ role, permissions });
 
 describe('AppRole.fromString', () => {
   it.each([

@@ -1,22 +1,17 @@
+import { aUser } from '../../../test/fixtures';
 import 'fake-indexeddb/auto';
 import { createStore, del, keys } from 'idb-keyval';
 import { EncryptedStore, KEY_ENTRY, type KeyValueStore } from '../../platform/encrypted-store';
-import type { User } from '../../features/auth/data/user';
 import { debugLog } from '../../shared/utils/debug-log';
 import { SecureStorageService } from './secure-storage-service';
 
 vi.mock('../../shared/utils/debug-log', () => ({ debugLog: vi.fn() }));
 
-const user: User = {
-  id: 2,
-  name: 'Asha Teacher',
+const user = aUser({
   email: 'teacher@school.test',
-  userType: 'staff',
-  role: 'teacher',
   permissions: ['attendance.take'],
-  profilePhotoUrl: null,
   schoolName: 'Green Valley',
-};
+});
 
 let counter = 0;
 let name: string;
