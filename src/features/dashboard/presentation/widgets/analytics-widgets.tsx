@@ -52,6 +52,7 @@ import { usePermissionState, type PermissionState } from '../../../../core/auth/
 import { toNum, type JsonMap } from '../../../../shared/utils/json';
 import { authControllerProvider, useAuthState } from '../../../auth/presentation/auth-controller';
 import { useMainScaffold } from '../../../../shared/widgets/main-scaffold';
+import { profilePhotoUrl } from '../../../../shared/utils/profile-photo-url';
 
 /** One quick link as offered; built anew each time, nothing is stored. */
 export interface QuickLink {
@@ -299,17 +300,6 @@ export function MenuSearchDelegate({ links, open, onClose }: MenuSearchDelegateP
 // ---------------------------------------------------------------------------------------------
 // Hero header
 
-/** The signed-in user's photo as a full URL, or null for the letter avatar. */
-export function heroPhotoUrl(photo: string | null | undefined, storageBaseUrl: string) {
-  if (!photo) return null;
-  if (photo.startsWith('http://') || photo.startsWith('https://')) return photo;
-  if (photo.includes('/storage/')) {
-    const origin = new URL(storageBaseUrl).origin;
-    return `${origin}${photo.startsWith('/') ? '' : '/'}${photo}`;
-  }
-  return `${storageBaseUrl}${photo}`;
-}
-
 export function AnalyticsHeroHeader({ data }: { readonly data: JsonMap }) {
   const permissions = usePermissionState();
   const photo = useAuthState((s) => s.user?.profilePhotoUrl ?? null);
@@ -318,7 +308,7 @@ export function AnalyticsHeroHeader({ data }: { readonly data: JsonMap }) {
   const buildLinks = useQuickLinks();
   const [searchLinks, setSearchLinks] = useState<QuickLink[] | null>(null);
 
-  const photoUrl = heroPhotoUrl(photo, apiClientProvider().storageBaseUrl);
+  const photoUrl = profilePhotoUrl(photo, apiClientProvider().storageBaseUrl);
   const name = (textForm(data.name) ?? 'Staff Member').toUpperCase();
 
   return (
