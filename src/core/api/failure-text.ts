@@ -25,7 +25,8 @@ const DESCRIPTIONS: Record<HttpFailureKind, string> = {
   'bad certificate': "The server's certificate was rejected.",
   'bad response': 'The server answered with an error.',
   'request cancelled': 'The request was cancelled.',
-  'connection error': 'The server could not be reached.',
+  // "Connection" is what the error panel looks for in an unconverted failure.
+  'connection error': 'Connection failed: the server could not be reached.',
   unknown: 'The request failed.',
 };
 

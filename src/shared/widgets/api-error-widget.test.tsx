@@ -1,7 +1,13 @@
+import 'fake-indexeddb/auto';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { failNext, type Fault } from '../../../mock-api/core/faults';
+import { issueToken } from '../../../mock-api/core/sessions';
+import { aUser } from '../../../test/fixtures';
+import { ApiClient } from '../../core/api/api-client';
 import { ApiException } from '../../core/api/api-exception';
+import { SecureStorageService } from '../../core/storage/secure-storage-service';
 import { ApiErrorWidget } from './api-error-widget';
 
 const messages = {
@@ -168,6 +174,42 @@ describe('ApiErrorWidget with any other error', () => {
     showPanel(Object.create(null));
     expect(screen.getByRole('heading', { name: 'Something Went Wrong' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Try Again' })).toBeEnabled();
+  });
+});
+
+describe('ApiErrorWidget with a failure of the HTTP client that no repository converted', () => {
+  it.each([
+    ['a dropped connection', { drop: true }, 'No Connection', messages.network, icons.wifi],
+    [
+      'no answer in time',
+      { delayMs: 1500, status: 200, body: {} },
+      'No Connection',
+      messages.network,
+      icons.wifi,
+    ],
+    [
+      'a 403 answer',
+      { status: 403, body: { message: 'No.' } },
+      'Access Restricted',
+      messages.forbidden,
+      icons.lock,
+    ],
+    [
+      'a 404 answer',
+      { status: 404, body: { message: 'Gone.' } },
+      'Not Found',
+      messages.notFound,
+      icons.search,
+    ],
+  ] as const)('%s', async (_, fault: Omit<Fault, 'path'>, title, message, icon) => {
+    await SecureStorageService.instance.saveSession(issueToken(2), aUser());
+    failNext({ path: '/staff/profile', ...fault });
+    const error: unknown = await new ApiClient().httpClient
+      .get('/staff/profile', { timeout: 100 })
+      .catch((e: unknown) => e);
+
+    showPanel(error);
+    expectPanel(title, message, icon);
   });
 });
 
