@@ -48,11 +48,14 @@ describe('redirect', () => {
     await shows('/login?from=mail');
   });
 
-  it.each(['/login', '/splash'])('a signed-in user opening %s is on the dashboard', async (at) => {
-    await signInAs(TEACHER);
-    renderApp(at);
-    await shows('/dashboard');
-  });
+  it.each(['/login', '/login?from=mail', '/splash'])(
+    'a signed-in user opening %s is on the dashboard',
+    async (at) => {
+      await signInAs(TEACHER);
+      renderApp(at);
+      await shows('/dashboard');
+    },
+  );
 
   it.each([
     ['a user', '/dashboard', true],
@@ -105,6 +108,8 @@ describe('route chains', () => {
       ['/dashboard/student-search', '/dashboard'],
     ],
     ['/notices/detail', { id: 4, title: 'Holiday' }, ['/notices']],
+    // Above the shell, with its route chain in the Home tab beneath it.
+    ['/dashboard/classwork/edit', { id: 9 }, ['/dashboard/classwork', '/dashboard']],
   ])('%s (extra %j) has its route chain beneath it', async (location, extra, beneath) => {
     await signInAs(ADMIN);
     const { router } = renderApp('/my-profile');

@@ -24,6 +24,7 @@ beforeAll(settleSignInState);
 
 const realForwarders = {
   isBiometricAvailable: authControllerProvider.getState().isBiometricAvailable,
+  getBiometricPreference: authControllerProvider.getState().getBiometricPreference,
   setBiometricEnabled: authControllerProvider.getState().setBiometricEnabled,
 };
 afterEach(async () => {
@@ -339,9 +340,13 @@ describe('DrawerSecuritySection', () => {
 
   it('is absent when the device offers no biometric sign-in', async () => {
     deviceOffersBiometrics(false);
+    // Even with the preference stored as on, no switch may appear once both have been read.
+    const preference = vi.fn(async () => true);
+    authControllerProvider.setState({ getBiometricPreference: preference });
     await showDrawerOf(TEACHER);
     await openDrawer();
-    await act(() => Promise.resolve());
+    await waitFor(() => expect(preference).toHaveBeenCalled());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(switchRow()).toBeNull();
     expect(within(drawer()).queryByText('Biometric Login')).toBeNull();
   });
