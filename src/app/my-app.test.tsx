@@ -1,5 +1,7 @@
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
 import { DatePicker } from '@mui/x-date-pickers/DatePicker';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DatePickerScope } from '../shared/widgets/date-picker-scope';
@@ -46,5 +48,34 @@ describe('MyApp', () => {
     expect(document.title).toBe('Staff Tamsel');
     act(() => snackBar.success('Attendance saved'));
     expect(screen.getByText('Attendance saved')).toBeInTheDocument();
+  });
+});
+
+describe('the snack bar host', () => {
+  const modals = {
+    dialog: (open: boolean) => <Dialog open={open}>Confirm the register</Dialog>,
+    drawer: (open: boolean) => <Drawer open={open}>Menu</Drawer>,
+  };
+
+  it.each([
+    ['dialog', 'before'],
+    ['dialog', 'after'],
+    ['drawer', 'before'],
+    ['drawer', 'after'],
+  ] as const)('keeps its message announced over a %s opened %s it', async (kind, order) => {
+    const modal = modals[kind];
+    const page = (open: boolean) => (
+      <AppProviders>
+        <main>Register</main>
+        {modal(open)}
+      </AppProviders>
+    );
+    const { rerender } = render(page(order === 'before'));
+    act(() => snackBar.error('Could not save'));
+    rerender(page(true));
+
+    // The page under the modal is hidden from screen readers; the message is not.
+    await waitFor(() => expect(screen.queryByRole('main')).toBeNull());
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Could not save'));
   });
 });

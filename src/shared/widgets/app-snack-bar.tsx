@@ -1,5 +1,7 @@
+import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
+import { useEffect, useState } from 'react';
 import { snackBar, useSnackBarStore, type SnackKind } from './snack-bar-service';
 
 const colours: Record<SnackKind, string> = {
@@ -8,25 +10,49 @@ const colours: Record<SnackKind, string> = {
   info: '#0F2341',
 };
 
+/**
+ * An open drawer or dialog hides every other child of the body from screen readers. The snack
+ * bar sits in a body child of its own and takes that hiding off again, so a message shown over
+ * a modal is still announced.
+ */
+function useStaysAnnounced(node: HTMLElement | null) {
+  useEffect(() => {
+    if (!node) return;
+    const reveal = () => {
+      if (node.hasAttribute('aria-hidden')) node.removeAttribute('aria-hidden');
+    };
+    reveal();
+    const observer = new MutationObserver(reveal);
+    observer.observe(node, { attributes: true, attributeFilter: ['aria-hidden'] });
+    return () => observer.disconnect();
+  }, [node]);
+}
+
 /** Host of the app-wide snack bar; mounted once in the root view. */
 export function AppSnackBar() {
   const current = useSnackBarStore((s) => s.current);
+  // Each message mounts a snack bar of its own (keyed below), and with it a new node.
+  const [node, setNode] = useState<HTMLDivElement | null>(null);
+  useStaysAnnounced(node);
   return (
-    <Snackbar
-      key={current?.id}
-      open={current !== null}
-      autoHideDuration={current?.durationMs ?? 4000}
-      onClose={(_, reason) => {
-        if (reason !== 'clickaway' && current) snackBar.dismiss(current.id);
-      }}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 72 } }}
-    >
-      <SnackbarContent
-        role={current?.kind === 'error' ? 'alert' : 'status'}
-        message={current?.text}
-        sx={{ backgroundColor: current ? colours[current.kind] : undefined, color: '#FFFFFF' }}
-      />
-    </Snackbar>
+    <Portal>
+      <Snackbar
+        ref={setNode}
+        key={current?.id}
+        open={current !== null}
+        autoHideDuration={current?.durationMs ?? 4000}
+        onClose={(_, reason) => {
+          if (reason !== 'clickaway' && current) snackBar.dismiss(current.id);
+        }}
+        anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+        sx={{ bottom: { xs: 72 } }}
+      >
+        <SnackbarContent
+          role={current?.kind === 'error' ? 'alert' : 'status'}
+          message={current?.text}
+          sx={{ backgroundColor: current ? colours[current.kind] : undefined, color: '#FFFFFF' }}
+        />
+      </Snackbar>
+    </Portal>
   );
 }
