@@ -1,7 +1,12 @@
 import { aUser } from '../../../test/fixtures';
 import 'fake-indexeddb/auto';
 import { createStore, del, keys } from 'idb-keyval';
-import { EncryptedStore, KEY_ENTRY, type KeyValueStore } from '../../platform/encrypted-store';
+import {
+  EncryptedStore,
+  KEY_ENTRY,
+  PlatformStorageError,
+  type KeyValueStore,
+} from '../../platform/encrypted-store';
 import { debugLog } from '../../shared/utils/debug-log';
 import { SecureStorageService } from './secure-storage-service';
 
@@ -252,4 +257,69 @@ it('never writes a token or password to the debug output', async () => {
   for (const secret of ['token-a', 'token-b', 'Demo@1234', 'Other@1234']) {
     expect(lines).not.toContain(secret);
   }
+});
+
+describe('the debug output', () => {
+  const unreadable = (error: Error, wipe = () => store.deleteAll()): KeyValueStore => ({
+    ...failing('write'),
+    read: () => Promise.reject(error),
+    deleteAll: wipe,
+  });
+
+  it.each([
+    [
+      'a token from memory',
+      async () => {
+        await service.saveSession('2|token-a', user);
+        vi.mocked(debugLog).mockClear();
+        await service.readToken();
+      },
+      '🎯 [STATIC-CACHE] Token FOUND in memory!',
+    ],
+    ['no token at all', () => service.readToken(), '❓ [STATIC-CACHE] Token NOT FOUND anywhere.'],
+    [
+      'a sign-in by another user',
+      async () => {
+        await store.write('last_username', 'teacher');
+        await service.saveSession('3|token-b', user, 'accountant', 'Other@1234');
+      },
+      '🛡️ [Security] Different user detected. Clearing legacy biometric data.',
+    ],
+    [
+      'a session that cannot be written',
+      () => new SecureStorageService(failing('write')).saveSession('2|token-a', user),
+      '❌ [Storage] FAILED to save session: Error: disk full',
+    ],
+    [
+      'a sign-out',
+      () => service.deleteSession(),
+      '✅ [Storage] Session deleted successfully from memory and device.',
+    ],
+    [
+      'a sign-out that cannot delete',
+      () => new SecureStorageService(failing('delete')).deleteSession(),
+      '❌ [Storage] FAILED to delete session: Error: disk full',
+    ],
+    [
+      'a read that fails for another reason',
+      () => new SecureStorageService(unreadable(new Error('locked'))).isBiometricEnabled(),
+      '❌ [Storage] FAILED to read key biometric_enabled: Error: locked',
+    ],
+    [
+      'a damaged store that cannot be wiped',
+      () =>
+        new SecureStorageService(
+          unreadable(new PlatformStorageError('bad tag'), () => Promise.reject(new Error('busy'))),
+        ).getStoredCredentials(),
+      '❌ [Storage] FAILED to delete all storage after exception: Error: busy',
+    ],
+    [
+      'a device id that cannot be kept',
+      () => new SecureStorageService(failing('write')).getDeviceUuid(),
+      '❌ [Storage] FAILED to get device uuid: Error: disk full',
+    ],
+  ])('%s', async (_case, run, line) => {
+    await run();
+    expect(vi.mocked(debugLog).mock.calls.map((c) => c.join(' '))).toContain(line);
+  });
 });
