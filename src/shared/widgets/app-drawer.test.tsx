@@ -279,6 +279,25 @@ describe('AppDrawer taps', () => {
     );
     expect(within(nav).queryByRole('button', { name: 'Student List' })).toBeNull();
   });
+
+  it('new keys while it is open show their items and leave the open groups open', async () => {
+    const user = await signInAs(ADMIN);
+    renderApp('/notices');
+    const nav = await openDrawer();
+    await userEvent.click(within(nav).getByRole('button', { name: 'Students Information' }));
+    expect(within(nav).queryByRole('button', { name: 'Add Student' })).toBeNull();
+
+    act(() =>
+      authControllerProvider.setState({
+        user: { ...user, permissions: [...user.permissions, 'student.admission.create'] },
+      }),
+    );
+    expect(await within(drawer()).findByRole('button', { name: 'Add Student' })).toBeVisible();
+    expect(within(drawer()).getByRole('button', { name: 'Students Information' })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
+  });
 });
 
 describe('DrawerProfileHeader', () => {
