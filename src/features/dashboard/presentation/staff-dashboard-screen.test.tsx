@@ -8,6 +8,7 @@ import { AppConfig } from '../../../core/config/app-config';
 import { authControllerProvider } from '../../auth/presentation/auth-controller';
 import { renderScreen, resetSession, signInAs } from '../test-support';
 import { StaffDashboardScreen } from './staff-dashboard-screen';
+import { AnalyticsHeroHeader } from './widgets/analytics-widgets';
 
 const ADMIN = 1;
 const TEACHER = 2;
@@ -17,6 +18,40 @@ const NO_ROLE = 7;
 const LIBRARIAN = 4;
 
 const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
+
+/** Every key a quick link asks for. */
+const ALL_KEYS = [
+  'self.attendance.view',
+  'academics.dashboard.view',
+  'attendance.take',
+  'exam_marks.entry',
+  'transport.manage',
+  'frontoffice.dashboard.view',
+  'inventory.dashboard.view',
+  'asset.dashboard.view',
+  'library.manage',
+  'hostel.manage',
+  'cbc.strand.manage',
+  'ptm.meeting.manage',
+  'lesson_plan.dashboard.view',
+  'hr.staff_attendance.mark',
+  'homework.manage',
+  'student.view',
+  'hr.staff.view',
+  'hr.staff_attendance.report',
+  'self.leave.apply',
+  'hr.leave.approve',
+  'timetable.view',
+  'fees.view_report',
+  'communication.log.view',
+  'system.audit_trail.view',
+];
+
+/** "#RRGGBB" as the browser reports a computed colour. */
+function rgb(hex: string): string {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
 
 function answerDashboard(data: unknown) {
   server.use(http.get(api('staff/dashboard'), () => HttpResponse.json({ success: true, data })));
@@ -209,6 +244,72 @@ describe('quick links', () => {
     expect(await quickLinkLabels()).toEqual(expected);
   });
 
+  // Every link a teacher can hold (all keys but the two that take the place of others), then the
+  // two the administrator gets instead: label, icon, accent colour, in order.
+  it.each([
+    [
+      'teacher with every other key',
+      TEACHER,
+      'teacher',
+      ALL_KEYS.filter(
+        (k) => k !== 'hr.staff_attendance.mark' && k !== 'hr.staff_attendance.report',
+      ),
+      [
+        ['My Attend.', 'FingerprintIcon', '#EC4899'],
+        ['Academics', 'SchoolOutlinedIcon', '#0284C7'],
+        ['Attendance', 'CalendarMonthOutlinedIcon', '#16A34A'],
+        ['Marks', 'GradingOutlinedIcon', '#9333EA'],
+        ['Exams', 'BarChartIcon', '#9333EA'],
+        ['Transport', 'DirectionsBusIcon', '#D97706'],
+        ['Front Office', 'BusinessIcon', '#2196F3'],
+        ['Inventory', 'Inventory2Icon', '#3F51B5'],
+        ['Assets', 'BusinessCenterIcon', '#607D8B'],
+        ['Library', 'LocalLibraryIcon', '#3F51B5'],
+        ['Hostel', 'ApartmentIcon', '#FF9800'],
+        ['CBC', 'AccountTreeIcon', '#009688'],
+        ['PTM Meetings', 'HandshakeIcon', '#3F51B5'],
+        ['Lesson Planner', 'MenuBookIcon', '#607D8B'],
+        ['Homework', 'EditDocumentIcon', '#F37021'],
+        ['Classwork', 'MenuBookIcon', '#4CAF50'],
+        ['Students', 'PersonSearchIcon', '#0284C7'],
+        ['Staff List', 'BadgeOutlinedIcon', '#4F46E5'],
+        ['My Logs', 'AnalyticsOutlinedIcon', '#0D9488'],
+        ['Leaves', 'CheckCircleOutlinedIcon', '#7C3AED'],
+        ['Staff Leave', 'ApprovalOutlinedIcon', '#F37021'],
+        ['Profile', 'PersonOutlinedIcon', '#0369A1'],
+        ['Timetable', 'ScheduleIcon', '#D97706'],
+        ['Fees Due', 'AccountBalanceWalletOutlinedIcon', '#DC2626'],
+        ['Comm. Log', 'HistoryIcon', '#EA580C'],
+        ['Audit Trail', 'AdminPanelSettingsOutlinedIcon', '#0D9488'],
+        ['Notices', 'CampaignOutlinedIcon', '#EA580C'],
+        ['Logout', 'LogoutIcon', '#DC2626'],
+      ],
+    ],
+    [
+      'school administrator',
+      ADMIN,
+      'school_admin',
+      [],
+      [
+        ['Staff Attend.', 'HowToRegOutlinedIcon', '#F37021'],
+        ['Logs', 'AnalyticsOutlinedIcon', '#0D9488'],
+      ],
+    ],
+  ])('a %s sees each link with its icon and colour', async (_who, id, role, keys, expected) => {
+    await signInAs(id, { role, permissions: keys });
+    showDashboard();
+    const nav = await screen.findByRole('navigation', { name: 'Quick links' });
+    const shown = within(nav)
+      .getAllByRole('button')
+      .map((b) => {
+        const icon = b.querySelector('svg')!;
+        return [b.textContent, icon.dataset.testid, getComputedStyle(icon).color];
+      });
+    const wanted = expected.map(([label, icon, colour]) => [label, icon, rgb(colour)]);
+    if (role === 'teacher') expect(shown).toEqual(wanted);
+    else for (const link of wanted) expect(shown).toContainEqual(link);
+  });
+
   it.each([
     ['Attendance', '/dashboard/attendance'],
     ['My Logs', '/staff-reports'],
@@ -278,6 +379,12 @@ describe('hero header and metrics', () => {
     showDashboard();
     const heading = await screen.findByRole('heading', { level: 1 });
     expect(heading).toHaveTextContent(/^$/);
+    expect(screen.getByText('S', { exact: true })).toBeInTheDocument();
+  });
+
+  it('with nobody signed in and no name in the map the header greets "STAFF MEMBER"', () => {
+    renderScreen(<AnalyticsHeroHeader data={{}} />);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(/^STAFF MEMBER$/);
     expect(screen.getByText('S', { exact: true })).toBeInTheDocument();
   });
 
