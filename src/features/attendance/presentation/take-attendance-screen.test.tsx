@@ -41,12 +41,13 @@ function answerStudents(rows: Row[]) {
   return asked;
 }
 
-/** Accepts every submission and keeps its body. */
-function acceptSubmissions() {
+/** Accepts every submission and keeps its body; given a gate, answers only once it opens. */
+function acceptSubmissions(gate?: Promise<void>) {
   const bodies: unknown[] = [];
   server.use(
     http.post(`${AppConfig.apiBaseUrl}staff/attendance`, async ({ request }) => {
       bodies.push(await request.json());
+      await gate;
       return HttpResponse.json({ success: true, message: 'Saved.' });
     }),
   );
@@ -237,6 +238,54 @@ describe('submitting', () => {
       },
     ]);
     expect(screen.getByTestId('location')).toHaveTextContent(/^\/previous$/);
+  });
+
+  it('a past date submitted at once sends every student as absent', async () => {
+    answerStudents(pupils(null, null, null));
+    const bodies = acceptSubmissions();
+    const date = day(subDays(new Date(), 4));
+    await open(51, date);
+    await screen.findByRole('listitem', { name: 'Pupil 1' });
+    await userEvent.click(submitButton());
+    await screen.findByText('Attendance Submitted Successfully!');
+    expect(bodies).toEqual([
+      {
+        section_id: 51,
+        date,
+        attendances: [900, 901, 902].map((id) => ({
+          student_id: id,
+          status: 'Absent',
+          remarks: '',
+        })),
+      },
+    ]);
+  });
+
+  it('while it is sent the button is off and shows progress; later taps are not in it', async () => {
+    answerStudents(pupils(null, null));
+    let answer = () => {};
+    const bodies = acceptSubmissions(new Promise((resolve) => (answer = resolve)));
+    await open(51, day(subDays(new Date(), 1)));
+    await screen.findByRole('listitem', { name: 'Pupil 1' });
+    await userEvent.click(segment('Pupil 1', 'Late'));
+    await userEvent.click(submitButton());
+
+    const sending = screen.getByRole('button', { name: 'Submitting attendance' });
+    expect(sending).toBeDisabled();
+    expect(within(sending).getByRole('progressbar')).toBeInTheDocument();
+    // The rows stay open while the request runs; what goes out was fixed when it started.
+    await userEvent.click(segment('Pupil 2', 'Half Day'));
+    expect(chosen('Pupil 2')).toBe('Half Day');
+
+    answer();
+    await screen.findByText('Attendance Submitted Successfully!');
+    expect(bodies).toHaveLength(1);
+    expect(bodies[0]).toMatchObject({
+      attendances: [
+        { student_id: 900, status: 'Late' },
+        { student_id: 901, status: 'Absent' },
+      ],
+    });
   });
 
   it.each([

@@ -150,7 +150,10 @@ export function TakeAttendanceScreen({ sectionId, date }: TakeAttendanceScreenPr
   return (
     <Box
       sx={{
-        minHeight: '100%',
+        // A full screen (less the tab bar), so the submit bar rests at its bottom on a short list.
+        minHeight: bottomInset
+          ? `calc(100dvh - ${bottomInset}px - env(safe-area-inset-bottom))`
+          : '100dvh',
         display: 'flex',
         flexDirection: 'column',
         bgcolor: 'background.default',
