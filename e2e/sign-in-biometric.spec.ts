@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, signIn, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
+import { collectTokens, expectNoSecrets } from './sign-in-secrets';
 
 /** A fingerprint sensor for the page: a virtual platform authenticator that verifies its owner. */
 async function addFingerprintSensor(page: Page) {
@@ -39,8 +40,37 @@ async function signOut(page: Page) {
   await expect(page).toHaveURL(/\/login$/);
 }
 
+/** Counts device prompts that have closed, so a test can wait for the device's answer. */
+async function countClosedPrompts(page: Page) {
+  await page.addInitScript(() => {
+    const counter = window as unknown as { closedPrompts: number };
+    counter.closedPrompts = 0;
+    const container = navigator.credentials;
+    const create = container.create.bind(container);
+    const get = container.get.bind(container);
+    const closed = () => {
+      counter.closedPrompts += 1;
+    };
+    container.create = (options) => create(options).finally(closed);
+    container.get = (options) => get(options).finally(closed);
+  });
+  return {
+    closed: (count: number) =>
+      page.waitForFunction(
+        (n) => (window as unknown as { closedPrompts: number }).closedPrompts >= n,
+        count,
+      ),
+  };
+}
+
+let tokens: string[] = [];
+
+test.beforeEach(({ page }) => {
+  tokens = collectTokens(page);
+});
+
 test.afterEach(({ consoleLines }) => {
-  expect(consoleLines.filter((line) => line.includes(DEMO_PASSWORD))).toEqual([]);
+  expectNoSecrets(consoleLines, tokens);
 });
 
 test('without a fingerprint sensor the sign-in screen offers no fingerprint button', async ({
@@ -49,6 +79,10 @@ test('without a fingerprint sensor the sign-in screen offers no fingerprint butt
 }) => {
   await page.goto('/login');
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+  // The screen asked the same question first; once the browser has answered, so has the screen.
+  expect(
+    await page.evaluate(() => PublicKeyCredential.isUserVerifyingPlatformAuthenticatorAvailable()),
+  ).toBe(false);
   await expect(fingerprint(page)).toHaveCount(0);
 });
 
@@ -80,6 +114,7 @@ test('after enabling biometrics and signing out, the fingerprint signs in again'
 
 test('a prompt that does not recognise the owner shows nothing', async ({ page, mockApi: _ }) => {
   const sensor = await addFingerprintSensor(page);
+  const prompts = await countClosedPrompts(page);
   await signIn(page, 'teacher');
   await enableBiometricsInDrawer(page);
   await signOut(page);
@@ -90,6 +125,8 @@ test('a prompt that does not recognise the owner shows nothing', async ({ page, 
     if (r.url().endsWith('/login')) signIns.push(r.url());
   });
   await fingerprint(page).click();
+  await prompts.closed(1);
+  // The sign-in screen built after the splash: by now it would show a message.
   await expect(fingerprint(page)).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('alert')).toHaveCount(0);

@@ -1,19 +1,8 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, expect, recordApiRequests, signIn, test } from './fixtures';
+import { collectTokens, expectNoSecrets, OTP } from './sign-in-secrets';
 
-const OTP = '123456';
 const TWO_SCHOOL_PHONE = '9876500002';
-
-/** Tokens the server handed out during the test, to look for in the console. */
-function collectTokens(page: Page): string[] {
-  const tokens: string[] = [];
-  page.on('response', async (response) => {
-    if (!/\/(login|otp-login\/verify)$/.test(new URL(response.url()).pathname)) return;
-    const body = (await response.json().catch(() => null)) as { token?: unknown } | null;
-    if (typeof body?.token === 'string') tokens.push(body.token);
-  });
-  return tokens;
-}
 
 let tokens: string[] = [];
 
@@ -22,9 +11,7 @@ test.beforeEach(({ page }) => {
 });
 
 test.afterEach(({ consoleLines }) => {
-  for (const secret of [DEMO_PASSWORD, OTP, 'wrong-password', ...tokens]) {
-    expect(consoleLines.filter((line) => line.includes(secret))).toEqual([]);
-  }
+  expectNoSecrets(consoleLines, tokens, ['wrong-password']);
 });
 
 async function fillCredentials(page: Page, username: string, password = DEMO_PASSWORD) {

@@ -145,20 +145,32 @@ describe('credentials step', () => {
   });
 
   it.each([
-    [true, 1],
-    [false, 0],
-  ])('with a verifying authenticator %s shows %i fingerprint buttons', async (available, count) => {
-    vi.stubGlobal('PublicKeyCredential', {
-      isUserVerifyingPlatformAuthenticatorAvailable: async () => available,
-    });
-    renderScreen();
-    await screen.findByRole('button', { name: 'Login' });
-    await waitFor(() =>
-      expect(screen.queryAllByRole('button', { name: 'Login with fingerprint' })).toHaveLength(
-        count,
-      ),
-    );
-  });
+    [true, false, 1],
+    [true, true, 1],
+    [false, true, 0],
+  ])(
+    'with a verifying authenticator %s and the switch on %s shows %i fingerprint buttons',
+    async (available, switchedOn, count) => {
+      await SecureStorageService.instance.setBiometricEnabled(switchedOn);
+      let answered!: () => void;
+      const answer = new Promise<void>((resolve) => (answered = resolve));
+      vi.stubGlobal('PublicKeyCredential', {
+        isUserVerifyingPlatformAuthenticatorAvailable: async () => {
+          answered();
+          return available;
+        },
+      });
+      renderScreen();
+      await screen.findByRole('button', { name: 'Login' });
+      // Only once the device has answered does a missing button mean anything.
+      await act(() => answer);
+      await waitFor(() =>
+        expect(screen.queryAllByRole('button', { name: 'Login with fingerprint' })).toHaveLength(
+          count,
+        ),
+      );
+    },
+  );
 
   it('shows the biometric refusal once the splash has gone', async () => {
     vi.stubGlobal('PublicKeyCredential', {

@@ -655,7 +655,7 @@ export function LoginScreen() {
         >
           Staff Portal Login
         </Typography>
-        <Card elevation={4} sx={{ width: '100%', borderRadius: 4 }}>
+        <Card elevation={4} sx={{ width: '100%' }}>
           <CardContent sx={{ p: 3 }}>{section}</CardContent>
         </Card>
       </Box>

@@ -98,7 +98,8 @@ export function SplashScreen() {
           sx={{
             p: 2,
             bgcolor: '#FFFFFF',
-            borderRadius: 6,
+            // A string: a number here would be a multiple of the theme's corner radius.
+            borderRadius: '24px',
             boxShadow: '0 12px 32px rgba(0, 0, 0, 0.25)',
             transform: logoOn ? 'scale(1)' : 'scale(0.5)',
             opacity: logoOn ? 1 : 0,
