@@ -1,11 +1,11 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 
-/** Stands in for a screen that is not built yet. */
+/** Stands in for a screen that is not built yet; the page frame's title is the page heading. */
 export function PlaceholderScreen({ name }: { name: string }) {
   return (
     <Box sx={{ p: 3 }}>
-      <Typography variant="h6" component="h1">
+      <Typography variant="h6" component="h2">
         {name}
       </Typography>
       <Typography variant="body2" color="text.secondary">
