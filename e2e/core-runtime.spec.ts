@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, expect, signIn, test } from './fixtures';
 
 interface StoredView {
@@ -57,12 +58,33 @@ test('the session is stored encrypted, under a key that cannot be exported', asy
   expect(stored.extractable).toBe(false);
 });
 
+function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('staff-tamsel-secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result
+            .transaction('values', 'readonly')
+            .objectStore('values')
+            .getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}
+
 test('a 401 to a request with the current token signs out for good', async ({ page, mockApi }) => {
   await signIn(page, 'teacher');
 
   await mockApi.failNext({ path: '/staff/dashboard', status: 401 });
   await page.reload();
   await expect(page).toHaveURL(/\/login$/);
+  // The sign-in page shows at once; the stored session goes half a second later.
+  await expect.poll(() => storedKeys(page)).not.toContain('auth_token');
+  expect(await storedKeys(page)).not.toContain('auth_user');
 
   await page.reload();
   await expect(page).toHaveURL(/\/login$/);
