@@ -51,7 +51,31 @@ describe('MyApp', () => {
   });
 });
 
+/** WCAG contrast ratio of two "rgb(r, g, b)" colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (rgb: string) => {
+    const [r, g, b] = (rgb.match(/\d+/g) ?? []).map((c) => {
+      const v = Number(c) / 255;
+      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
+}
+
 describe('the snack bar host', () => {
+  it.each([
+    ['success', () => snackBar.success('Attendance saved'), 'status'],
+    ['failure', () => snackBar.error('Could not save'), 'alert'],
+  ] as const)('shows a %s message readably, white on its colour', (_, show, role) => {
+    render(<AppProviders>{null}</AppProviders>);
+    act(() => show());
+    const { color, backgroundColor } = getComputedStyle(screen.getByRole(role));
+    expect(color).toBe('rgb(255, 255, 255)');
+    expect(contrast(color, backgroundColor)).toBeGreaterThanOrEqual(4.5);
+  });
+
   const modals = {
     dialog: (open: boolean) => <Dialog open={open}>Confirm the register</Dialog>,
     drawer: (open: boolean) => <Drawer open={open}>Menu</Drawer>,

@@ -4,8 +4,9 @@ import SnackbarContent from '@mui/material/SnackbarContent';
 import { useEffect, useState } from 'react';
 import { snackBar, useSnackBarStore, type SnackKind } from './snack-bar-service';
 
+// White text needs 4.5:1: the usual #16A34A green gives only 3.3:1.
 const colours: Record<SnackKind, string> = {
-  success: '#16A34A',
+  success: '#15803D',
   error: '#DC2626',
   info: '#0F2341',
 };
