@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { DEMO_PASSWORD, expect, recordApiRequests, signIn, test } from './fixtures';
 
 /** "yyyy-MM-dd" and the day of the month, `days` before today on the school's (and browser's) clock. */
 function schoolDay(days: number) {
@@ -93,4 +93,35 @@ test('a refused submission keeps the register open with its choices', async ({ p
     'true',
   );
   await expect(page.getByRole('button', { name: 'Submit Attendance' })).toBeEnabled();
+});
+
+test('the class list goes with the user who signs out', async ({ page, mockApi: _mockApi }) => {
+  const requests = recordApiRequests(page);
+  await signIn(page, 'teacher');
+  await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+  await expect(page.getByRole('combobox', { name: 'Select Class' })).toBeVisible();
+
+  // The picker stays open in the home tab while the user signs out from another one.
+  await page
+    .getByRole('navigation', { name: 'Tabs' })
+    .getByRole('button', { name: 'Notices' })
+    .click();
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  const classLists = () => requests.filter((r) => r.endsWith('/staff/data/classes-with-sections'));
+  expect(classLists()).toHaveLength(1);
+
+  // Same page, no reload: the next user gets their own list.
+  await page.getByLabel('Email or Staff ID').fill('admin');
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await page
+    .getByRole('navigation', { name: 'Quick links' })
+    .getByRole('button', { name: 'Attendance', exact: true })
+    .click();
+  await page.getByRole('combobox', { name: 'Select Class' }).click();
+  await expect(page.getByRole('option')).toHaveText(['Class 5', 'Class 6', 'Class 7', 'Class 8']);
+  expect(classLists()).toHaveLength(2);
 });

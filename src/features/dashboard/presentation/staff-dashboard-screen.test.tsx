@@ -7,6 +7,8 @@ import { server } from '../../../../test/setup';
 import { AppConfig } from '../../../core/config/app-config';
 import { authControllerProvider } from '../../auth/presentation/auth-controller';
 import { renderScreen, resetSession, signInAs } from '../test-support';
+import { providerContainer } from '../../../app/provider-container';
+import { chatbotConfigProvider } from './dashboard-providers';
 import { StaffDashboardScreen } from './staff-dashboard-screen';
 import { AnalyticsHeroHeader } from './widgets/analytics-widgets';
 
@@ -467,6 +469,20 @@ describe('assistant button', () => {
     await signInAs(TEACHER);
     showDashboard();
     const button = await screen.findByRole('button', { name: 'Open assistant' });
+    expect(within(button).getByTestId('SmartToyIcon')).toBeInTheDocument();
+  });
+
+  it('stays, with the robot, when the configuration cannot be loaded', async () => {
+    failNext({ path: '/staff/chatbot/config', status: 500 });
+    await signInAs(TEACHER);
+    showDashboard();
+    await quickLinkLabels();
+    await waitFor(() =>
+      expect(
+        providerContainer.queryClient.getQueryState(chatbotConfigProvider.queryKey)?.status,
+      ).toBe('success'),
+    );
+    const button = screen.getByRole('button', { name: 'Open assistant' });
     expect(within(button).getByTestId('SmartToyIcon')).toBeInTheDocument();
   });
 
