@@ -20,3 +20,21 @@ export function expectNoSecrets(consoleLines: string[], tokens: string[], extra:
     expect(consoleLines.filter((line) => line.includes(secret))).toEqual([]);
   }
 }
+
+/** The names of what the encrypted session store holds (the values are ciphertext). */
+export function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('staff-tamsel-secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('values')) return resolve([]);
+          const keys = db.transaction('values', 'readonly').objectStore('values').getAllKeys();
+          keys.onsuccess = () => resolve(keys.result.map(String));
+          keys.onerror = () => reject(keys.error);
+        };
+      }),
+  );
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, expect, recordApiRequests, signIn, test } from './fixtures';
-import { collectTokens, expectNoSecrets, OTP } from './sign-in-secrets';
+import { collectTokens, expectNoSecrets, OTP, storedKeys } from './sign-in-secrets';
 
 const TWO_SCHOOL_PHONE = '9876500002';
 
@@ -49,6 +49,9 @@ test.describe('password sign-in', () => {
     await expect(page.getByRole('alert')).toHaveText(
       'Access Denied. Please use the Parent/Student App for this account.',
     );
+    expect(await storedKeys(page)).not.toEqual(
+      expect.arrayContaining([expect.stringMatching(/^(auth_token|auth_user|last_password)$/)]),
+    );
     const requests = recordApiRequests(page);
     await page.reload();
     await expect(page.getByLabel('Email or Staff ID')).toBeVisible();
@@ -82,9 +85,10 @@ test.describe('password sign-in', () => {
     await page.reload();
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('alert')).toHaveCount(0);
-    // The session is gone once the sign-out's clean-up (half a second) is over: the next start
+    // The session goes once the sign-out's clean-up (half a second) is over: the next start
     // asks nothing.
-    await page.waitForTimeout(1000);
+    await expect.poll(() => storedKeys(page)).not.toContain('auth_token');
+    expect(await storedKeys(page)).not.toContain('auth_user');
     const requests = recordApiRequests(page);
     await page.reload();
     await expect(page.getByLabel('Email or Staff ID')).toBeVisible();
