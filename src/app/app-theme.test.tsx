@@ -13,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import { render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
+import { contrast } from '../../test/contrast';
 import { AppTheme } from './app-theme';
 
 function themed(view: ReactElement) {
@@ -122,5 +123,10 @@ describe('AppTheme.lightTheme', () => {
     const unselected = screen.getByText('Profile');
     expect(unselected).not.toHaveStyle({ opacity: '0' });
     expect(unselected).toHaveStyle({ fontSize: '0.6875rem' });
+    // Readable on the bar: at least 4.5:1.
+    const bar = getComputedStyle(unselected.closest('.MuiBottomNavigation-root')!);
+    expect(
+      contrast(getComputedStyle(unselected).color, bar.backgroundColor),
+    ).toBeGreaterThanOrEqual(4.5);
   });
 });

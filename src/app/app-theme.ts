@@ -324,7 +324,8 @@ function buildLightTheme(): Theme {
       MuiBottomNavigationAction: {
         defaultProps: { showLabel: true },
         styleOverrides: {
-          root: { color: hint, '&.Mui-selected': { color: scheme.primary } },
+          // 0xFF94A3B8 gives 2.5:1 on the bar; the scheme's own grey is readable (4.6:1).
+          root: { color: scheme.onSurfaceVariant, '&.Mui-selected': { color: scheme.primary } },
           label: {
             fontSize: rem(11),
             '&.Mui-selected': { fontSize: rem(11), fontWeight: 600 },

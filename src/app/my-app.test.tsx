@@ -6,6 +6,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DatePickerScope } from '../shared/widgets/date-picker-scope';
 import { snackBar } from '../shared/widgets/snack-bar-service';
+import { contrast } from '../../test/contrast';
 import { AppProviders, MyApp } from './my-app';
 
 // The route table is its own piece; here it only has to show where it sits.
@@ -50,19 +51,6 @@ describe('MyApp', () => {
     expect(screen.getByText('Attendance saved')).toBeInTheDocument();
   });
 });
-
-/** WCAG contrast ratio of two "rgb(r, g, b)" colours. */
-function contrast(a: string, b: string): number {
-  const luminance = (rgb: string) => {
-    const [r, g, b] = (rgb.match(/\d+/g) ?? []).map((c) => {
-      const v = Number(c) / 255;
-      return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
-    });
-    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-  };
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
-}
 
 describe('the snack bar host', () => {
   it.each([
