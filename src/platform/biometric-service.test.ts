@@ -128,3 +128,15 @@ describe('BiometricService.authenticate', () => {
     expect(await first).toBe(true);
   });
 });
+
+describe('BiometricService.forgetDeviceCredential', () => {
+  it('makes the next prompt register a new credential', async () => {
+    const ids = memoryIds(new Uint8Array([9]).buffer);
+    const device = platform();
+    const service = new BiometricService(device, ids);
+    await service.forgetDeviceCredential();
+    expect(await service.authenticate()).toBe(true);
+    expect(device.create).toHaveBeenCalledOnce();
+    expect(device.get).not.toHaveBeenCalled();
+  });
+});

@@ -107,6 +107,18 @@ export class BiometricService {
     }
   }
 
+  /**
+   * The next prompt registers a new device credential. Turning biometric sign-in off calls this,
+   * so a credential lost from the device (every prompt then fails) is mended by off and on.
+   */
+  async forgetDeviceCredential(): Promise<void> {
+    try {
+      await this.credentialIds.clear();
+    } catch (error) {
+      debugLog('❌ [Biometric] Could not forget the device credential: ', error);
+    }
+  }
+
   /** First prompt: the credential is made with the owner verified, which is this prompt's answer. */
   private async register(): Promise<boolean> {
     const credential = (await this.platform.create({

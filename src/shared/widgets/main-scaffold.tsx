@@ -128,7 +128,9 @@ export function MainScaffold({
       <Drawer
         open={drawerOpen}
         onClose={api.closeDrawer}
-        slotProps={{ paper: { sx: { width: DRAWER_WIDTH, maxWidth: '85vw' } } }}
+        slotProps={{
+          paper: { 'aria-label': 'Menu', sx: { width: DRAWER_WIDTH, maxWidth: '85vw' } },
+        }}
       >
         <AppDrawer />
       </Drawer>

@@ -28,12 +28,17 @@ const storage = SecureStorageService.instance;
 const TWO_SCHOOLS = '9876500002';
 
 let authenticate: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
+let forgetDeviceCredential: ReturnType<typeof vi.fn<() => Promise<void>>>;
 
 function newController() {
   return createAuthController({
     authRepository: authRepositoryProvider,
     storage: () => storage,
-    biometricService: () => ({ isBiometricAvailable: async () => true, authenticate }),
+    biometricService: () => ({
+      isBiometricAvailable: async () => true,
+      authenticate,
+      forgetDeviceCredential,
+    }),
     credentialsOwner: credentialsOwnerStore,
   });
 }
@@ -71,6 +76,7 @@ const settled = (store: ReturnType<typeof newController>) =>
 
 beforeEach(async () => {
   authenticate = vi.fn(async () => true);
+  forgetDeviceCredential = vi.fn(async () => {});
   await storage.deleteSession();
   await storage.clearBiometricData();
   await credentialsOwnerStore.clear();
@@ -280,6 +286,15 @@ describe('biometric sign-in', () => {
     await store.getState().setBiometricEnabled(true);
     await store.getState().logout();
   }
+
+  it('forgets the device credential when switched off, so switching on again sets it up afresh', async () => {
+    const store = newController();
+    await store.getState().setBiometricEnabled(true);
+    expect(forgetDeviceCredential).not.toHaveBeenCalled();
+    await store.getState().setBiometricEnabled(false);
+    expect(forgetDeviceCredential).toHaveBeenCalledOnce();
+    expect(await storage.isBiometricEnabled()).toBe(false);
+  });
 
   it('is refused while switched off, before any prompt', async () => {
     const store = newController();

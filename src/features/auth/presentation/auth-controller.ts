@@ -52,7 +52,10 @@ export interface AuthController extends AuthState {
 export interface AuthControllerDeps {
   authRepository(): AuthRepository;
   storage(): SecureStorageService;
-  biometricService(): Pick<BiometricService, 'isBiometricAvailable' | 'authenticate'>;
+  biometricService(): Pick<
+    BiometricService,
+    'isBiometricAvailable' | 'authenticate' | 'forgetDeviceCredential'
+  >;
   credentialsOwner: CredentialsOwnerStore;
 }
 
@@ -295,7 +298,10 @@ export function createAuthController(
 
       isBiometricAvailable: () => deps.biometricService().isBiometricAvailable(),
       getBiometricPreference: () => deps.storage().isBiometricEnabled(),
-      setBiometricEnabled: (enabled) => deps.storage().setBiometricEnabled(enabled),
+      async setBiometricEnabled(enabled) {
+        await deps.storage().setBiometricEnabled(enabled);
+        if (!enabled) await deps.biometricService().forgetDeviceCredential();
+      },
     };
   });
 }
