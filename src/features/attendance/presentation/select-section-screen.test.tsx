@@ -94,7 +94,7 @@ describe('choosing a register', () => {
 
     const earlier = subDays(new Date(), 3);
     await userEvent.click(tile);
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('dialog', { name: 'Attendance Date' });
     if (earlier.getMonth() !== new Date().getMonth()) {
       await userEvent.click(within(dialog).getByRole('button', { name: /previous month/i }));
     }
@@ -117,7 +117,7 @@ describe('choosing a register', () => {
     await signInAs(TEACHER);
     showPicker();
     await userEvent.click(await screen.findByRole('button', { name: /Attendance Date/ }));
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('dialog', { name: 'Attendance Date' });
     expect(within(dialog).getByRole('button', { name: /next month/i })).toBeDisabled();
     const tomorrow = new Date();
     tomorrow.setDate(tomorrow.getDate() + 1);

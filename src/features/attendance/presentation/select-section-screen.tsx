@@ -206,7 +206,11 @@ function DateDialog({ initial, onClose }: { initial: Date; onClose: (date: Date 
     return { first: new Date(now.getFullYear() - 1, 0, 1), last: now };
   });
   return (
-    <Dialog open onClose={() => onClose(null)} aria-label="Attendance Date">
+    <Dialog
+      open
+      onClose={() => onClose(null)}
+      slotProps={{ paper: { 'aria-label': 'Attendance Date' } }}
+    >
       <DatePickerScope>
         <StaticDatePicker
           defaultValue={initial}

@@ -520,7 +520,7 @@ describe('assistant button', () => {
 describe('link search', () => {
   async function openSearch() {
     await userEvent.click(await screen.findByRole('button', { name: 'Search menus' }));
-    return screen.findByRole('dialog');
+    return screen.findByRole('dialog', { name: 'Search menus' });
   }
 
   it('matches labels without regard to case, keeping their order', async () => {

@@ -253,8 +253,10 @@ export function MenuSearchDelegate({ links, open, onClose }: MenuSearchDelegateP
       fullScreen
       open={open}
       onClose={() => close('')}
-      aria-label="Search menus"
-      slotProps={{ paper: { sx: { borderRadius: 0, bgcolor: PAGE_COLOUR } } }}
+      // The paper is the element with the dialog role, so the name goes there.
+      slotProps={{
+        paper: { 'aria-label': 'Search menus', sx: { borderRadius: 0, bgcolor: PAGE_COLOUR } },
+      }}
     >
       <AppBar position="sticky" elevation={1} sx={{ bgcolor: '#FFFFFF', color: SLATE }}>
         <Toolbar sx={{ gap: 1 }}>
