@@ -113,6 +113,20 @@ describe('choosing a register', () => {
     );
   });
 
+  it.each(['OK', 'Cancel'])(
+    '"%s" without a new day closes the calendar and keeps the date',
+    async (action) => {
+      await signInAs(TEACHER);
+      showPicker();
+      const tile = await screen.findByRole('button', { name: /Attendance Date/ });
+      await userEvent.click(tile);
+      const dialog = await screen.findByRole('dialog', { name: 'Attendance Date' });
+      await userEvent.click(within(dialog).getByRole('button', { name: action }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      expect(tile).toHaveTextContent(format(new Date(), 'dd MMM, yyyy'));
+    },
+  );
+
   it('the calendar offers only last year and this year, and no day after today', async () => {
     await signInAs(TEACHER);
     showPicker();
