@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { contrast } from '../../test/contrast';
+import { backgroundBehind, contrast } from '../../test/contrast';
 import { AppTheme } from './app-theme';
 
 function themed(view: ReactElement) {
@@ -111,6 +111,14 @@ describe('AppTheme.lightTheme', () => {
   ])('styles %s', (_, view, find, style) => {
     themed(view);
     expect(find()).toHaveStyle(style);
+  });
+
+  it('draws a floating text field label readably where it crosses onto the page', () => {
+    themed(<TextField label="Name" value="Asha" onChange={() => undefined} />);
+    const label = document.querySelector('label')!;
+    expect(label).toHaveAttribute('data-shrink', 'true');
+    const drawnOn = backgroundBehind(label);
+    expect(contrast(getComputedStyle(label).color, drawnOn)).toBeGreaterThanOrEqual(4.5);
   });
 
   it('shows every bottom navigation label, not only the selected one', () => {

@@ -308,6 +308,9 @@ function buildLightTheme(): Theme {
             '&.Mui-focused': { color: scheme.onSurfaceVariant },
             '&.Mui-error': { color: scheme.error },
           },
+          // A floating label straddles the border; on the field's own fill it stays readable
+          // where it rises over the page background.
+          shrink: { backgroundColor: scheme.surface },
           outlined: {
             // Centred on the 14 px padded input line until it floats.
             '&:not(.MuiInputLabel-shrink)': { transform: 'translate(16px, 15px) scale(1)' },
