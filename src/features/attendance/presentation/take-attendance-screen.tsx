@@ -43,6 +43,8 @@ const STATUS_LOOK: Record<AttendanceStatus, { icon: SvgIconComponent; color: str
 };
 
 const SUBMIT_ORANGE = '#FF9800';
+// White on this orange is 2.2:1, unreadable in sunlight; the dark text of the theme is 7:1.
+const ON_SUBMIT_ORANGE = '#1E293B';
 
 /** A date after today, or one that cannot be read, opens the register for viewing only. */
 export function isViewOnlyDate(date: string, now = new Date()): boolean {
@@ -214,7 +216,7 @@ export function TakeAttendanceScreen({ sectionId, date }: TakeAttendanceScreenPr
             sx={{
               height: 50,
               bgcolor: SUBMIT_ORANGE,
-              color: '#FFFFFF',
+              color: ON_SUBMIT_ORANGE,
               fontWeight: 700,
               fontSize: 16,
               textTransform: 'none',
@@ -223,7 +225,7 @@ export function TakeAttendanceScreen({ sectionId, date }: TakeAttendanceScreenPr
             }}
           >
             {isSubmitting ? (
-              <CircularProgress size={22} thickness={5} sx={{ color: '#FFFFFF' }} />
+              <CircularProgress size={22} thickness={5} sx={{ color: ON_SUBMIT_ORANGE }} />
             ) : (
               'Submit Attendance'
             )}

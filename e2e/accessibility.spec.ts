@@ -1,0 +1,49 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, signIn, test } from './fixtures';
+
+/** Serious and critical axe-core findings on what the page shows now. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test('the sign-in steps have no serious accessibility violation', async ({ page, mockApi: _ }) => {
+  await page.goto('/login');
+  await expect(page.getByLabel('Email or Staff ID')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'LOGIN WITH SMS/OTP' }).click();
+  await expect(page.getByLabel('Phone Number or Email')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
+
+test('the signed-in screens have no serious accessibility violation', async ({
+  page,
+  mockApi: _,
+}) => {
+  await signIn(page, 'teacher');
+  await expect(page.getByText('Attendance', { exact: true }).first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await expect(page.getByText('Take Attendance')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByText('Take Attendance').click();
+  await expect(page).toHaveURL(/\/dashboard\/attendance$/);
+  await page.getByRole('combobox', { name: 'Select Class' }).click();
+  await page.getByRole('option', { name: 'Class 5', exact: true }).click();
+  // Checked once the menu has faded out.
+  await expect(page.locator('.MuiPopover-root')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByRole('combobox', { name: 'Select Section' }).click();
+  await page.getByRole('option', { name: 'B', exact: true }).click();
+  await page.getByRole('button', { name: 'Proceed' }).click();
+  await expect(page.getByRole('heading', { name: 'Take Attendance' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Submit Attendance' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});
