@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test';
 import { DEMO_PASSWORD, expect, signIn, test } from './fixtures';
+import { storedKeys } from './sign-in-secrets';
 
 interface StoredView {
   entries: Array<{ key: string; text: string }>;
@@ -57,24 +57,6 @@ test('the session is stored encrypted, under a key that cannot be exported', asy
   expect(stored.keyKind).toBe('[object CryptoKey]');
   expect(stored.extractable).toBe(false);
 });
-
-function storedKeys(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('staff-tamsel-secure');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const keys = open.result
-            .transaction('values', 'readonly')
-            .objectStore('values')
-            .getAllKeys();
-          keys.onsuccess = () => resolve(keys.result.map(String));
-          keys.onerror = () => reject(keys.error);
-        };
-      }),
-  );
-}
 
 test('a 401 to a request with the current token signs out for good', async ({ page, mockApi }) => {
   await signIn(page, 'teacher');
