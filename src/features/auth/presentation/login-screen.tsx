@@ -162,6 +162,28 @@ function icon(node: ReactNode) {
   };
 }
 
+/** A step's main full-width button in the primary colour. */
+function MainButton(p: {
+  readonly onClick: () => void;
+  readonly disabled?: boolean;
+  readonly icon?: ReactNode;
+  readonly children: ReactNode;
+}) {
+  return (
+    <Button
+      variant="contained"
+      size="large"
+      fullWidth
+      startIcon={p.icon}
+      onClick={p.onClick}
+      disabled={p.disabled}
+      sx={{ textTransform: 'none', py: 1.5, fontWeight: 700 }}
+    >
+      {p.children}
+    </Button>
+  );
+}
+
 interface CredentialsProps {
   readonly otpStep: boolean;
   readonly isLoading: boolean;
@@ -243,17 +265,9 @@ function CredentialsSection(p: CredentialsProps) {
         <Spinner />
       ) : (
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center' }}>
-          <Button
-            variant="contained"
-            color="primary"
-            size="large"
-            fullWidth
-            onClick={p.onSubmit}
-            disabled={p.pending}
-            sx={{ textTransform: 'none', py: 1.5, fontWeight: 700 }}
-          >
+          <MainButton onClick={p.onSubmit} disabled={p.pending}>
             {p.otpStep ? 'Verify & Login' : 'Login'}
-          </Button>
+          </MainButton>
           {!p.otpStep && p.biometricsAvailable && (
             <IconButton
               aria-label="Login with fingerprint"
@@ -306,16 +320,9 @@ function OtpRequestSection(p: {
       {p.isLoading ? (
         <Spinner />
       ) : (
-        <Button
-          variant="contained"
-          size="large"
-          fullWidth
-          startIcon={<MessageIcon />}
-          onClick={p.onSend}
-          sx={{ textTransform: 'none', py: 1.5, fontWeight: 700 }}
-        >
+        <MainButton icon={<MessageIcon />} onClick={p.onSend}>
           Send OTP
-        </Button>
+        </MainButton>
       )}
       <Divider />
       <Button
@@ -378,17 +385,9 @@ function OtpVerifySection(p: {
       {p.isLoading ? (
         <Spinner />
       ) : (
-        <Button
-          variant="contained"
-          size="large"
-          fullWidth
-          startIcon={<LoginIcon />}
-          onClick={p.onVerify}
-          disabled={p.pending}
-          sx={{ textTransform: 'none', py: 1.5, fontWeight: 700 }}
-        >
+        <MainButton icon={<LoginIcon />} onClick={p.onVerify} disabled={p.pending}>
           Verify & Login
-        </Button>
+        </MainButton>
       )}
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <Button
