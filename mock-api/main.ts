@@ -13,6 +13,8 @@ console.log(
 if (process.env.MOCK_API_QUIET !== '1') {
   console.log(`Demo accounts (password ${DEMO_PASSWORD}, one-time password ${DEMO_OTP}):`);
   for (const a of accounts.get()) {
-    console.log(`  ${a.username.padEnd(14)} ${a.user.role ?? a.user.user_type}`);
+    console.log(
+      `  ${a.username.padEnd(14)} ${a.user.role ?? (a.user.user_type === 'staff' ? 'staff, no role' : a.user.user_type)}`,
+    );
   }
 }
