@@ -11,5 +11,7 @@ export default defineConfig({
     env: { VITE_API_BASE_URL: 'http://api.test/api/v1/' },
     testTimeout: 15000,
     css: false,
+    // Unmount (the setup file's afterEach) before a test's own afterEach resets stores.
+    sequence: { hooks: 'list' },
   },
 });
