@@ -64,6 +64,14 @@ describe('the snack bar host', () => {
     expect(contrast(color, backgroundColor)).toBeGreaterThanOrEqual(4.5);
   });
 
+  it('replaces the shown message with a newer one at once', () => {
+    render(<AppProviders>{null}</AppProviders>);
+    act(() => snackBar.info('Please enter both username and password.'));
+    act(() => snackBar.error('Invalid credentials.'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Invalid credentials.');
+    expect(screen.queryByText('Please enter both username and password.')).toBeNull();
+  });
+
   const modals = {
     dialog: (open: boolean) => <Dialog open={open}>Confirm the register</Dialog>,
     drawer: (open: boolean) => <Drawer open={open}>Menu</Drawer>,

@@ -25,9 +25,9 @@ export const useSnackBarStore = create<SnackBarState>(() => ({ current: null, qu
 
 function enqueue(text: string, kind: SnackKind, options?: SnackOptions): void {
   const message: SnackMessage = { id: nextId++, text, kind, durationMs: options?.durationMs };
-  useSnackBarStore.setState((s) =>
-    s.current ? { queue: [...s.queue, message] } : { current: message },
-  );
+  // The newest message takes the place of the one shown: queued behind it, the outcome of what
+  // the user just did would arrive seconds late, often on a page where it no longer applies.
+  useSnackBarStore.setState({ current: message, queue: [] });
 }
 
 /** The app-wide snack bar: green for success, red for failure. */
