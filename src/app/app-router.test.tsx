@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { authControllerProvider } from '../features/auth/presentation/auth-controller';
+import { snackBar } from '../shared/widgets/snack-bar-service';
 import {
   ADMIN,
   addressBar,
@@ -283,6 +284,25 @@ describe('tabs', () => {
     await userEvent.click(tab('Home'));
     await shows('/dashboard');
   });
+
+  it.each([
+    ['signing in', null, TEACHER, '/dashboard', 'Please enter the OTP.'],
+    ['signing out', TEACHER, null, '/login', 'Could not load the dashboard.'],
+  ] as const)(
+    'a message of the page left behind by %s does not stay on the next one',
+    async (_, before, after, lands, message) => {
+      if (before) await signInAs(before);
+      renderApp(before ? '/dashboard' : '/login');
+      await shows(before ? '/dashboard' : '/login');
+      act(() => snackBar.error(message));
+      expect(screen.getByRole('alert')).toHaveTextContent(message);
+
+      if (after) await act(() => signInAs(after));
+      else act(() => authControllerProvider.setState({ user: null }));
+      await shows(lands);
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
 
   it('a new role for the same user keeps the page and relabels the role tab', async () => {
     const user = await signInAs(TEACHER);

@@ -1,5 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { authControllerProvider } from '../../features/auth/presentation/auth-controller';
+import { snackBar } from '../../shared/widgets/snack-bar-service';
 import { appRedirect } from './redirect';
 import {
   branchFirstLocations,
@@ -291,6 +292,8 @@ export class NavigationCore {
     const key = userKey(user);
     if (key !== this.signedInAs) {
       this.signedInAs = key;
+      // A message shown now was about a page that is going away ("Please enter the OTP.").
+      snackBar.clear();
       this.commit(
         this.goState(emptyState(this.state.generation + 1), this.redirected('/splash'), undefined),
       );
