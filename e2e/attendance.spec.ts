@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { DEMO_PASSWORD, expect, recordApiRequests, signIn, test } from './fixtures';
+import { DEMO_PASSWORD, expect, recordApiRequests, signIn, test, type MockFault } from './fixtures';
 
 /** "yyyy-MM-dd" and the day of the month, `days` before today on the school's (and browser's) clock. */
 function schoolDay(days: number) {
@@ -70,30 +70,45 @@ test('a teacher takes a register from the drawer and finds it locked when reopen
   await expect(page.getByRole('button', { name: 'Submit Attendance' })).toBeDisabled();
 });
 
-test('a refused submission keeps the register open with its choices', async ({ page, mockApi }) => {
-  await signIn(page, 'teacher');
-  await page.getByRole('button', { name: 'Attendance', exact: true }).click();
-  await choose(page, 'Select Class', 'Class 6');
-  await choose(page, 'Select Section', 'A');
-  await page.getByRole('button', { name: 'Proceed' }).click();
-  await expect(rows(page)).toHaveCount(80);
-  await rows(page).nth(3).getByRole('button', { name: 'Half Day' }).click();
+const refusals: Array<[string, MockFault, string]> = [
+  [
+    'a refusal',
+    {
+      path: '/staff/attendance',
+      method: 'POST',
+      status: 422,
+      body: { message: 'The given data was invalid.', errors: { date: ['Attendance is closed.'] } },
+    },
+    'Attendance is closed.',
+  ],
+  [
+    'a dropped connection',
+    { path: '/staff/attendance', method: 'POST', drop: true },
+    'Could not connect to the server. Please check your network connection.',
+  ],
+];
 
-  await mockApi.failNext({
-    path: '/staff/attendance',
-    method: 'POST',
-    status: 422,
-    body: { message: 'The given data was invalid.', errors: { date: ['Attendance is closed.'] } },
+for (const [what, fault, shown] of refusals) {
+  test(`after ${what} the register stays open with its choices`, async ({ page, mockApi }) => {
+    await signIn(page, 'teacher');
+    await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+    await choose(page, 'Select Class', 'Class 6');
+    await choose(page, 'Select Section', 'A');
+    await page.getByRole('button', { name: 'Proceed' }).click();
+    await expect(rows(page)).toHaveCount(80);
+    await rows(page).nth(3).getByRole('button', { name: 'Half Day' }).click();
+
+    await mockApi.failNext(fault);
+    await page.getByRole('button', { name: 'Submit Attendance' }).click();
+    await expect(page.getByRole('alert')).toHaveText(shown);
+    await expect(page).toHaveURL(/\/dashboard\/attendance\/take\/61\?date=/);
+    await expect(rows(page).nth(3).getByRole('button', { name: 'Half Day' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expect(page.getByRole('button', { name: 'Submit Attendance' })).toBeEnabled();
   });
-  await page.getByRole('button', { name: 'Submit Attendance' }).click();
-  await expect(page.getByRole('alert')).toHaveText('Attendance is closed.');
-  await expect(page).toHaveURL(/\/dashboard\/attendance\/take\/61\?date=/);
-  await expect(rows(page).nth(3).getByRole('button', { name: 'Half Day' })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
-  await expect(page.getByRole('button', { name: 'Submit Attendance' })).toBeEnabled();
-});
+}
 
 test('the class list goes with the user who signs out', async ({ page, mockApi: _mockApi }) => {
   const requests = recordApiRequests(page);

@@ -39,6 +39,9 @@ async function send(res: ServerResponse, response: Response): Promise<void> {
 }
 
 async function handle(req: IncomingMessage, res: ServerResponse, options: MockServerOptions) {
+  // A fresh connection per request: a browser silently resends a request whose reused
+  // connection drops, which would turn a test's dropped connection into a success.
+  res.setHeader('connection', 'close');
   const cors = corsHeaders(req.headers.origin, options.allowedOrigins);
   const url = new URL(req.url ?? '/', `http://127.0.0.1:${options.port}`);
 
