@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -255,6 +255,20 @@ describe('one-time password', () => {
     await user.type(code, '1111119{Enter}');
     expect(await snack()).toHaveTextContent('The OTP is invalid or has expired.');
     expect(field('Enter OTP')).toHaveValue('111111');
+  });
+});
+
+describe('card switches', () => {
+  it.each([
+    ['LOGIN WITH SMS/OTP', 'Login with Password instead', 'Phone Number or Email'],
+    ['Login with Password instead', 'LOGIN WITH SMS/OTP', 'Email or Staff ID'],
+  ])('a double tap on "%s" stays on the step it opened', async (first, underneath, opened) => {
+    if (first === 'Login with Password instead') loginStateProvider.set('otpRequest');
+    renderScreen();
+    fireEvent.click(screen.getByRole('button', { name: first }), { detail: 1 });
+    // The second tap lands on the switch that now sits in the same place.
+    fireEvent.click(await screen.findByRole('button', { name: underneath }), { detail: 2 });
+    expect(screen.getByLabelText(opened)).toBeVisible();
   });
 });
 

@@ -23,7 +23,15 @@ import ListItemText from '@mui/material/ListItemText';
 import { TextInput } from '../../../shared/widgets/text-input';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
-import { useEffect, useReducer, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useReducer,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { ApiException } from '../../../core/api/api-exception';
 import { debugLog } from '../../../shared/utils/debug-log';
 import { snackBar } from '../../../shared/widgets/snack-bar-service';
@@ -162,6 +170,16 @@ function icon(node: ReactNode) {
   };
 }
 
+/**
+ * The two card switches sit where the other step's switch appears: the second tap of a double
+ * tap would land on it and switch straight back.
+ */
+const firstTapOnly =
+  (action: () => void) =>
+  (event: MouseEvent): void => {
+    if (event.detail <= 1) action();
+  };
+
 /** A step's main full-width button in the primary colour. */
 function MainButton(p: {
   readonly onClick: () => void;
@@ -287,7 +305,7 @@ function CredentialsSection(p: CredentialsProps) {
             variant="outlined"
             color="primary"
             startIcon={<MessageIcon />}
-            onClick={() => controller().switchToOtpLogin()}
+            onClick={firstTapOnly(() => controller().switchToOtpLogin())}
             sx={{ textTransform: 'none', borderColor: 'primary.main', fontWeight: 600 }}
           >
             LOGIN WITH SMS/OTP
@@ -328,7 +346,7 @@ function OtpRequestSection(p: {
       <Button
         variant="text"
         startIcon={<LockIcon />}
-        onClick={() => controller().switchToPasswordLogin()}
+        onClick={firstTapOnly(() => controller().switchToPasswordLogin())}
         sx={{ textTransform: 'none' }}
       >
         Login with Password instead
