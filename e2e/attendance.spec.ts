@@ -101,6 +101,10 @@ for (const [what, fault, shown] of refusals) {
     await mockApi.failNext(fault);
     await page.getByRole('button', { name: 'Submit Attendance' }).click();
     await expect(page.getByRole('alert')).toHaveText(shown);
+    // The message stands above the submit button, which the user wants to tap again.
+    const message = (await page.getByRole('alert').boundingBox())!;
+    const submit = (await page.getByRole('button', { name: 'Submit Attendance' }).boundingBox())!;
+    expect(message.y + message.height).toBeLessThanOrEqual(submit.y);
     await expect(page).toHaveURL(/\/dashboard\/attendance\/take\/61\?date=/);
     await expect(rows(page).nth(3).getByRole('button', { name: 'Half Day' })).toHaveAttribute(
       'aria-pressed',

@@ -96,6 +96,15 @@ test.describe('password sign-in', () => {
   });
 });
 
+test('an app reloaded right after "Logout" stays signed out', async ({ page, mockApi: _ }) => {
+  await signIn(page, 'teacher');
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByLabel('Email or Staff ID')).toBeVisible();
+});
+
 test.describe('one-time-password sign-in', () => {
   test('a phone of two schools offers both; the countdown runs on; the code signs in', async ({
     page,

@@ -29,12 +29,33 @@ function useStaysAnnounced(node: HTMLElement | null) {
   }, [node]);
 }
 
+/** Above the tab bar. */
+const DEFAULT_BOTTOM = 72;
+
+/**
+ * A page with a bar of its own at the bottom (a submit button) marks it with this attribute, so
+ * that a message never covers the button the user wants to tap next.
+ */
+export const SNACK_CLEARANCE_ATTRIBUTE = 'data-snack-clearance';
+
+function bottomOffset(): number {
+  let bottom = DEFAULT_BOTTOM;
+  for (const bar of document.querySelectorAll(`[${SNACK_CLEARANCE_ATTRIBUTE}]`)) {
+    const { top, height } = bar.getBoundingClientRect();
+    // A bar of a hidden page has no box.
+    if (height > 0) bottom = Math.max(bottom, window.innerHeight - top + 8);
+  }
+  return bottom;
+}
+
 /** Host of the app-wide snack bar; mounted once in the root view. */
 export function AppSnackBar() {
   const current = useSnackBarStore((s) => s.current);
   // Each message mounts a snack bar of its own (keyed below), and with it a new node.
   const [node, setNode] = useState<HTMLDivElement | null>(null);
   useStaysAnnounced(node);
+  // The host renders only when the message changes, so this measures once per message.
+  const bottom = current ? bottomOffset() : DEFAULT_BOTTOM;
   return (
     <Portal>
       <Snackbar
@@ -46,7 +67,7 @@ export function AppSnackBar() {
           if (reason !== 'clickaway' && current) snackBar.dismiss(current.id);
         }}
         anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-        sx={{ bottom: { xs: 72 } }}
+        sx={{ bottom: { xs: bottom } }}
       >
         <SnackbarContent
           role={current?.kind === 'error' ? 'alert' : 'status'}

@@ -29,6 +29,7 @@ import { useAppNavigator } from '../../../app/routing/app-navigator';
 import { ApiException } from '../../../core/api/api-exception';
 import { jTextOrNull, type JsonMap } from '../../../shared/utils/json';
 import { ApiErrorWidget } from '../../../shared/widgets/api-error-widget';
+import { SNACK_CLEARANCE_ATTRIBUTE } from '../../../shared/widgets/app-snack-bar';
 import { ShellBottomInsetContext } from '../../../shared/widgets/main-scaffold';
 import { SkeletonLoaders } from '../../../shared/widgets/shimmer-loading';
 import { snackBar } from '../../../shared/widgets/snack-bar-service';
@@ -197,6 +198,7 @@ export function TakeAttendanceScreen({ sectionId, date }: TakeAttendanceScreenPr
       </Box>
       {showControls && (
         <Box
+          {...{ [SNACK_CLEARANCE_ATTRIBUTE]: true }}
           sx={{
             position: 'sticky',
             // Above the shell's tab bar, which lies over the page's bottom edge.

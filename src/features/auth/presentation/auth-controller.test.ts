@@ -429,7 +429,7 @@ describe('whose biometric data it is', () => {
 });
 
 describe('sign-out', () => {
-  it('empties the state at once and deletes the session 500 ms later, keeping biometrics', async () => {
+  it('empties the state and deletes the session at once, finishing 500 ms later, keeping biometrics', async () => {
     const store = newController();
     await signedInAs(store, 'teacher');
     await store.getState().setBiometricEnabled(true);
@@ -442,9 +442,13 @@ describe('sign-out', () => {
     expect(loginStateProvider.get()).toBe('credentials');
     expect(providerContainer.queryClient.getQueryData(['staff', 'dashboard'])).toBeUndefined();
     expect(otpIdentifierProvider.get()).toBe('');
-    expect(await storage.readToken()).toEqual(expect.any(String));
+    // A reload now finds no session to restore.
+    await vi.waitFor(async () => expect(await storage.readToken()).toBeNull());
+    let finished = false;
+    void done.then(() => (finished = true));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(finished).toBe(false);
     await done;
-    expect(await storage.readToken()).toBeNull();
     expect(await storage.isBiometricEnabled()).toBe(true);
     expect(await storage.getStoredCredentials()).not.toBeNull();
   });

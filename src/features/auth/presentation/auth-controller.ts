@@ -89,8 +89,6 @@ export function createAuthController(
   deps: AuthControllerDeps = defaultDeps,
 ): StoreApi<AuthController> {
   let started = false;
-  // Bumped by every saved session, so a sign-out's delayed clean-up never deletes a newer one.
-  let sessionGeneration = 0;
 
   return createStore<AuthController>()((set, get) => {
     const settle = (user: User | null) => set({ isLoading: false, user, error: null });
@@ -120,7 +118,6 @@ export function createAuthController(
       } else {
         await storage.saveSession(token, user);
       }
-      sessionGeneration += 1;
       try {
         await deps.credentialsOwner.write(user.id);
       } catch (error) {
@@ -280,10 +277,10 @@ export function createAuthController(
         settle(null);
         providerContainer.clearUserData();
         loginStateProvider.set('credentials');
-        const generation = sessionGeneration;
+        // Deleted before the wait, not after it: an app closed or reloaded right after "Logout"
+        // must not open the same session again.
+        await deps.storage().deleteSession();
         await sleep(SIGN_OUT_DELAY_MS);
-        // A sign-in that finished meanwhile saved a session of its own: leave it.
-        if (generation === sessionGeneration) await deps.storage().deleteSession();
       },
 
       switchToOtpLogin: () => cardSwitch('otpRequest'),
