@@ -1,4 +1,5 @@
 import { toHttpFailure } from './failure-text';
+import { isJsonMap } from '../../shared/utils/json';
 
 export type ApiErrorCode =
   | 'FORBIDDEN'
@@ -12,10 +13,6 @@ const UNEXPECTED = 'An unexpected error occurred.';
 const UNKNOWN_NETWORK = 'An unknown network error occurred.';
 const TIMED_OUT = 'Connection timed out. Please try again.';
 const NO_CONNECTION = 'Could not connect to the server. Please check your network connection.';
-
-function isMap(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -31,8 +28,8 @@ function textOf(value: unknown): string {
 }
 
 function fromBody(body: unknown): { message: string; errors: Record<string, unknown> | null } {
-  if (isMap(body)) {
-    if (isMap(body.errors)) {
+  if (isJsonMap(body)) {
+    if (isJsonMap(body.errors)) {
       const errors = { ...body.errors };
       const first = Object.values(errors)[0];
       const message = Array.isArray(first) && first.length > 0 ? textOf(first[0]) : UNEXPECTED;

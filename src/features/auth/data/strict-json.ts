@@ -1,3 +1,5 @@
+import { isJsonMap, type JsonMap } from '../../../shared/utils/json';
+
 /**
  * Strict readers for the sign-in answers: a value of the wrong type makes the whole answer
  * unreadable instead of falling back to a display default.
@@ -9,14 +11,10 @@ export class FormatError extends Error {
   }
 }
 
-export type StrictMap = Record<string, unknown>;
-
-export function isStrictMap(value: unknown): value is StrictMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export type StrictMap = JsonMap;
 
 export function requireMap(value: unknown, what: string): StrictMap {
-  if (!isStrictMap(value)) throw new FormatError(`${what} is not an object`);
+  if (!isJsonMap(value)) throw new FormatError(`${what} is not an object`);
   return value;
 }
 
