@@ -3,11 +3,19 @@ import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
+/** `@/` is src/, `@test/` and `@mock-api/` the test helpers and the API double (tests only). */
+export const sourceAliases = [
+  { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
+  { find: /^@test\//, replacement: fileURLToPath(new URL('./test/', import.meta.url)) },
+  { find: /^@mock-api\//, replacement: fileURLToPath(new URL('./mock-api/', import.meta.url)) },
+];
+
 export default defineConfig(({ mode }) => ({
   resolve: {
     // react-router resolves to its development build unless told otherwise.
-    alias:
-      mode === 'production'
+    alias: [
+      ...sourceAliases,
+      ...(mode === 'production'
         ? [
             {
               find: /^react-router$/,
@@ -16,7 +24,8 @@ export default defineConfig(({ mode }) => ({
               ),
             },
           ]
-        : [],
+        : []),
+    ],
   },
   plugins: [
     react(),

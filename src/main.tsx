@@ -1,9 +1,9 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app/my-app';
-import { providerContainer } from './app/provider-container';
-import { AppLocale } from './shared/utils/app-locale';
+import { MyApp } from '@/app/my-app';
+import { providerContainer } from '@/core/provider-container';
+import { AppLocale } from '@/shared/utils/app-locale';
 
 // No time-zone data to load: the browser's Intl knows every named zone, and @date-fns/tz
 // converts through it on demand.

@@ -1,4 +1,4 @@
-import type { User } from '../src/features/auth/data/user';
+import type { User } from '@/core/session/user';
 
 /** A signed-in teacher; tests override what they are about. */
 export function aUser(overrides: Partial<User> = {}): User {

@@ -2,10 +2,10 @@ import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll } from 'vitest';
-import { clearFaults } from '../mock-api/core/faults';
-import { resetAllStores } from '../mock-api/core/store';
-import { mswHandlers } from '../mock-api/msw';
-import { AppConfig } from '../src/core/config/app-config';
+import { clearFaults } from '@mock-api/core/faults';
+import { resetAllStores } from '@mock-api/core/store';
+import { mswHandlers } from '@mock-api/msw';
+import { AppConfig } from '@/core/config/app-config';
 
 /** The API double answers every request of the unit and component tests. */
 export const server = setupServer(...mswHandlers(AppConfig.apiBaseUrl));

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { authControllerProvider } from '../features/auth/presentation/auth-controller';
-import { snackBar } from '../shared/widgets/snack-bar-service';
+import { authControllerProvider } from '@/core/session/auth-controller';
+import { snackBar } from '@/shared/widgets/snack-bar-service';
 import {
   ADMIN,
   addressBar,
@@ -13,7 +13,7 @@ import {
   signInAs,
   signOutQuietly,
   TEACHER,
-} from './shell/shell-test-support';
+} from '@test/shell';
 
 beforeAll(settleSignInState);
 afterEach(signOutQuietly);

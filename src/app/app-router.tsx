@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { appRouterProvider } from './routing/app-navigator';
+import { appRouterProvider } from './routing/navigation-core';
 import type { NavigationCore } from './routing/navigation-core';
 import { NavigationHost } from './shell/navigation-host';
 

@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import { backgroundBehind, contrast } from '../../test/contrast';
+import { backgroundBehind, contrast } from '@test/contrast';
 import { AppTheme } from './app-theme';
 
 function themed(view: ReactElement) {

@@ -4,9 +4,9 @@ import { DatePicker } from '@mui/x-date-pickers/DatePicker';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DatePickerScope } from '../shared/widgets/date-picker-scope';
-import { snackBar } from '../shared/widgets/snack-bar-service';
-import { contrast } from '../../test/contrast';
+import { DatePickerScope } from '@/shared/widgets/date-picker-scope';
+import { snackBar } from '@/shared/widgets/snack-bar-service';
+import { contrast } from '@test/contrast';
 import { AppProviders, MyApp } from './my-app';
 
 // The route table is its own piece; here it only has to show where it sits.

@@ -2,7 +2,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { enUS as materialEnUS } from '@mui/material/locale';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, type ReactNode } from 'react';
-import { AppSnackBar } from '../shared/widgets/app-snack-bar';
+import { AppSnackBar } from '@/shared/widgets/app-snack-bar';
 import { AppRouter } from './app-router';
 import { AppTheme } from './app-theme';
 

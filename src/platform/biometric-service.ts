@@ -1,5 +1,5 @@
 import { createStore, del, get, set, type UseStore } from 'idb-keyval';
-import { debugLog } from '../shared/utils/debug-log';
+import { debugLog } from '@/platform/debug-log';
 
 /**
  * Device-owner verification on the platform authenticator (fingerprint, face). It proves only that

@@ -1,6 +1,6 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { authControllerProvider } from '../../features/auth/presentation/auth-controller';
-import { snackBar } from '../../shared/widgets/snack-bar-service';
+import { authControllerProvider } from '@/core/session/auth-controller';
+import { snackBar } from '@/shared/widgets/snack-bar-service';
 import { appRedirect } from './redirect';
 import {
   branchFirstLocations,
@@ -8,7 +8,9 @@ import {
   chainBeneath,
   normalizeLocation,
   resolveLocation,
+  routeArgsOf,
 } from './route-match';
+import type { NavigationBackend, RouteArgs } from '@/core/navigation/app-navigator';
 
 /** One page of a stack. */
 export interface PageEntry {
@@ -92,7 +94,7 @@ export function entryCanPop(state: NavigationState, id: number): boolean {
  * The navigation model of the app and its tie to the browser. The browser's history is kept as
  * deep as the stack in front, so each press of its back button is one pop.
  */
-export class NavigationCore {
+export class NavigationCore implements NavigationBackend {
   readonly store: StoreApi<NavigationState>;
   private nextId = 1;
   private readonly doc = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
@@ -132,6 +134,11 @@ export class NavigationCore {
 
   get state(): NavigationState {
     return this.store.getState();
+  }
+
+  visibleRoute(): RouteArgs {
+    const { location, extra } = this.visible();
+    return routeArgsOf(location, extra);
   }
 
   visible(): PageEntry {
@@ -414,4 +421,12 @@ function replaceAt<T>(list: readonly T[], index: number, value: T): T[] {
   const copy = [...list];
   copy[index] = value;
   return copy;
+}
+
+let shared: NavigationCore | null = null;
+
+/** The router of the process, made on first use and kept. */
+export function appRouterProvider(): NavigationCore {
+  shared ??= new NavigationCore();
+  return shared;
 }

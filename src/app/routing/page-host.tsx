@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { useRoutes } from 'react-router';
-import { PageContext, routeArgsOf, type PageInfo } from './app-navigator';
+import { PageContext, type PageInfo } from '@/core/navigation/app-navigator';
 import type { PageEntry } from './navigation-core';
-import { resolveLocation } from './route-match';
+import { resolveLocation, routeArgsOf } from './route-match';
 
 const NotFoundScreen = lazy(() =>
-  import('../../shared/widgets/not-found-screen').then((m) => ({ default: m.NotFoundScreen })),
+  import('@/shared/widgets/not-found-screen').then((m) => ({ default: m.NotFoundScreen })),
 );
 
 /** Keeps a page beneath another, or in a branch behind, alive but out of sight and out of reach. */

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../shared/utils/json';
+import { isJsonMap, type JsonMap } from '@/core/utils/json';
 
 /** What a route reads its screen's arguments from. */
 export interface RouteInput {

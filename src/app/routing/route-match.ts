@@ -1,4 +1,5 @@
 import { matchRoutes } from 'react-router';
+import type { RouteArgs } from '@/core/navigation/app-navigator';
 import { appRoutes, routeByRow, type AppRoute } from './route-table';
 
 /** The first location of each branch of the shell: Home, the role tab, Notices, Profile. */
@@ -54,4 +55,9 @@ export function branchOf(route: AppRoute): number | null {
 /** The locations a navigation puts beneath the route's page, bottom first. */
 export function chainBeneath(route: AppRoute): string[] {
   return route.beneath.map((row) => routeByRow(row).path);
+}
+
+export function routeArgsOf(location: string, extra: unknown): RouteArgs {
+  const { location: normalized, pathname, params, query } = resolveLocation(location);
+  return { location: normalized, pathname, params, query, extra };
 }

@@ -1,5 +1,6 @@
 import { parseDecimalInt } from './route-args';
 import { branchOf, chainBeneath, resolveLocation } from './route-match';
+import { appRoutes } from './route-table';
 
 /** What a location builds: the screen's name and props, "not found", or no route at all. */
 function build(location: string, extra?: unknown) {
@@ -124,5 +125,16 @@ describe('route nesting', () => {
     const { route } = resolveLocation(location);
     expect(chainBeneath(route!)).toEqual(beneath);
     expect(branchOf(route!)).toBe(branch);
+  });
+});
+
+describe('route modules', () => {
+  it('every built row loads a module that exports the screen it names', async () => {
+    const built = appRoutes.filter((route) => route.load);
+    expect(built.length).toBeGreaterThan(0);
+    for (const route of built) {
+      const module = await route.load!();
+      expect(typeof module[route.name], `${route.path} exports ${route.name}`).toBe('function');
+    }
   });
 });

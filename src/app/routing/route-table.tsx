@@ -1,4 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { DrawerContentContext } from '@/shared/widgets/main-scaffold';
 import { arg, readArgs, readPdfViewerArgs, type RouteArgsReader } from './route-args';
 
 /** The navigator a page opens on: above the shell, or one of the shell's four branches. */
@@ -14,282 +15,587 @@ export interface AppRoute {
   /** The pages a navigation to this location puts beneath it, bottom first. */
   readonly beneath: readonly number[];
   readonly nav: RouteNav;
-  /** The screen's name, shown by the placeholder until the screen is built. */
+  /** The screen's name: the export the row's module must have. */
   readonly name: string;
   readonly screen: Screen;
   /** Without it the screen is built with no props. */
   readonly args?: RouteArgsReader;
+  /** The row's screen module; absent while the screen is not built (the placeholder shows). */
+  readonly load?: () => Promise<Record<string, unknown>>;
 }
 
-/** Every screen module is its own chunk, so the first page loads only what it needs. */
-function screen<M>(load: () => Promise<M>, pick: (module: M) => unknown): Screen {
-  return lazy(() =>
-    load().then((module) => ({ default: pick(module) as ComponentType<ScreenProps> })),
-  );
+/** A row as the table below writes it. */
+interface RouteRow {
+  readonly row: number;
+  readonly path: string;
+  readonly beneath: readonly number[];
+  readonly nav: RouteNav;
+  readonly name: string;
+  readonly load?: () => Promise<Record<string, unknown>>;
+  readonly args?: RouteArgsReader;
+  /** False for the sign-in pages: they have no drawer, so its code is not loaded for them. */
+  readonly drawer?: false;
 }
 
-function placeholder(name: string): Screen {
-  return lazy(() =>
-    import('./placeholder-page').then(({ PlaceholderPage }) => ({
-      default: function Placeholder() {
-        return <PlaceholderPage name={name} />;
+const PlaceholderPage = (module: unknown) =>
+  (module as typeof import('./placeholder-page')).PlaceholderPage;
+
+const loadDrawer = () => import('@/app/shell/app-drawer').then((m) => m.AppDrawer);
+
+/**
+ * Every screen module is its own chunk, so the first page loads only what it needs. The drawer's
+ * chunk comes with it, and reaches the page frame through its context.
+ */
+function screenOf({ name, load, drawer }: RouteRow): Screen {
+  return lazy(async () => {
+    const [module, Drawer] = await Promise.all([
+      load ? load() : import('./placeholder-page'),
+      drawer === false ? null : loadDrawer(),
+    ]);
+    const Page = (load ? (module as Record<string, unknown>)[name] : PlaceholderPage(module)) as
+      ComponentType<ScreenProps> | undefined;
+    if (!Page) {
+      throw new Error(`The module of route ${name} exports no ${name}`);
+    }
+    const page = (props: ScreenProps) => (load ? <Page {...props} /> : <Page name={name} />);
+    return {
+      default: function RoutedPage(props: ScreenProps) {
+        return Drawer ? (
+          <DrawerContentContext.Provider value={<Drawer />}>
+            {page(props)}
+          </DrawerContentContext.Provider>
+        ) : (
+          page(props)
+        );
       },
-    })),
-  );
+    };
+  });
 }
 
-type Row = [
-  row: number,
-  path: string,
-  beneath: readonly number[],
-  nav: RouteNav,
-  name: string,
-  screen: Screen | null,
-  args?: RouteArgsReader,
+// A row without `load` is a screen not built yet: it shows the placeholder.
+const rows: readonly RouteRow[] = [
+  {
+    row: 1,
+    path: '/splash',
+    beneath: [],
+    nav: 'root',
+    name: 'SplashScreen',
+    drawer: false,
+    load: () => import('@/features/auth/presentation/splash-screen'),
+  },
+  {
+    row: 2,
+    path: '/login',
+    beneath: [],
+    nav: 'root',
+    name: 'LoginScreen',
+    drawer: false,
+    load: () => import('@/features/auth/presentation/login-screen'),
+  },
+  { row: 3, path: '/chatbot', beneath: [], nav: 'root', name: 'ChatbotScreen' },
+  {
+    row: 4,
+    path: '/pdf-viewer',
+    beneath: [],
+    nav: 'root',
+    name: 'SecurePdfViewerScreen',
+    args: readPdfViewerArgs,
+  },
+  {
+    row: 5,
+    path: '/dashboard',
+    beneath: [],
+    nav: 'home',
+    name: 'StaffDashboardScreen',
+    load: () => import('@/features/dashboard/presentation/staff-dashboard-screen'),
+  },
+  {
+    row: 6,
+    path: '/dashboard/self-attendance',
+    beneath: [5],
+    nav: 'home',
+    name: 'SelfAttendanceScreen',
+  },
+  {
+    row: 7,
+    path: '/dashboard/student-search',
+    beneath: [5],
+    nav: 'home',
+    name: 'StudentSearchScreen',
+  },
+  {
+    row: 8,
+    path: '/dashboard/student-search/profile/:studentId',
+    beneath: [5, 7],
+    nav: 'home',
+    name: 'StudentProfileScreen',
+    args: readArgs({ studentId: arg.intSegment('studentId') }),
+  },
+  {
+    row: 9,
+    path: '/dashboard/attendance',
+    beneath: [5],
+    nav: 'home',
+    name: 'SelectSectionScreen',
+    load: () => import('@/features/attendance/presentation/select-section-screen'),
+  },
+  {
+    row: 10,
+    path: '/dashboard/attendance/take/:sectionId',
+    beneath: [5, 9],
+    nav: 'home',
+    name: 'TakeAttendanceScreen',
+    load: () => import('@/features/attendance/presentation/take-attendance-screen'),
+    args: readArgs({ sectionId: arg.intSegment('sectionId'), date: arg.queryDate() }),
+  },
+  {
+    row: 11,
+    path: '/dashboard/attendance/reports',
+    beneath: [5, 9],
+    nav: 'home',
+    name: 'StudentAttendanceReportScreen',
+  },
+  { row: 12, path: '/dashboard/homework', beneath: [5], nav: 'home', name: 'HomeworkListScreen' },
+  {
+    row: 13,
+    path: '/dashboard/homework/create',
+    beneath: [5, 12],
+    nav: 'home',
+    name: 'CreateHomeworkScreen',
+  },
+  {
+    row: 14,
+    path: '/dashboard/homework/details/:homeworkId',
+    beneath: [5, 12],
+    nav: 'home',
+    name: 'HomeworkDetailsScreen',
+    args: readArgs({ homeworkId: arg.intSegment('homeworkId') }),
+  },
+  { row: 15, path: '/dashboard/classwork', beneath: [5], nav: 'home', name: 'ClassworkListScreen' },
+  {
+    row: 16,
+    path: '/dashboard/classwork/details',
+    beneath: [5, 15],
+    nav: 'root',
+    name: 'ClassworkDetailsScreen',
+    args: readArgs({ entry: arg.extraMap() }),
+  },
+  {
+    row: 17,
+    path: '/dashboard/classwork/create',
+    beneath: [5, 15],
+    nav: 'root',
+    name: 'ClassworkFormScreen',
+  },
+  {
+    row: 18,
+    path: '/dashboard/classwork/edit',
+    beneath: [5, 15],
+    nav: 'root',
+    name: 'ClassworkFormScreen',
+    args: readArgs({ entry: arg.extraMap() }),
+  },
+  {
+    row: 19,
+    path: '/dashboard/my-leave',
+    beneath: [5],
+    nav: 'home',
+    name: 'MyLeaveRequestsScreen',
+  },
+  {
+    row: 20,
+    path: '/dashboard/my-leave/apply',
+    beneath: [5, 19],
+    nav: 'home',
+    name: 'ApplyForLeaveScreen',
+  },
+  {
+    row: 21,
+    path: '/dashboard/staff-directory',
+    beneath: [5],
+    nav: 'home',
+    name: 'StaffDirectoryScreen',
+  },
+  { row: 22, path: '/dashboard/staff-list', beneath: [5], nav: 'home', name: 'StaffListScreen' },
+  {
+    row: 23,
+    path: '/dashboard/staff-list/detail/:staffId',
+    beneath: [5, 22],
+    nav: 'home',
+    name: 'StaffDetailScreen',
+    args: readArgs({ staffId: arg.textSegment('staffId') }),
+  },
+  {
+    row: 24,
+    path: '/dashboard/exam-marks',
+    beneath: [5],
+    nav: 'home',
+    name: 'MarksSelectionScreen',
+  },
+  {
+    row: 25,
+    path: '/dashboard/staff-leave-approval',
+    beneath: [5],
+    nav: 'home',
+    name: 'AdminLeaveApprovalScreen',
+  },
+  {
+    row: 26,
+    path: '/dashboard/fees-reports',
+    beneath: [5],
+    nav: 'home',
+    name: 'FeesDashboardScreen',
+  },
+  {
+    row: 27,
+    path: '/dashboard/fees-reports/finance-reports',
+    beneath: [5, 26],
+    nav: 'home',
+    name: 'FinanceReportsScreen',
+  },
+  {
+    row: 28,
+    path: '/dashboard/mark-staff-attendance',
+    beneath: [5],
+    nav: 'home',
+    name: 'MarkStaffAttendanceScreen',
+  },
+  {
+    row: 29,
+    path: '/dashboard/communication-log',
+    beneath: [5],
+    nav: 'home',
+    name: 'CommunicateScreen',
+  },
+  { row: 30, path: '/dashboard/audit-trail', beneath: [5], nav: 'home', name: 'AuditTrailScreen' },
+  {
+    row: 31,
+    path: '/dashboard/offline-exams',
+    beneath: [5],
+    nav: 'home',
+    name: 'OfflineExamsDashboardScreen',
+  },
+  {
+    row: 32,
+    path: '/dashboard/transport',
+    beneath: [5],
+    nav: 'home',
+    name: 'TransportDashboardScreen',
+  },
+  {
+    row: 33,
+    path: '/dashboard/front-office',
+    beneath: [5],
+    nav: 'home',
+    name: 'FrontOfficeDashboardScreen',
+  },
+  {
+    row: 34,
+    path: '/dashboard/inventory',
+    beneath: [5],
+    nav: 'home',
+    name: 'InventoryDashboardScreen',
+  },
+  { row: 35, path: '/dashboard/assets', beneath: [5], nav: 'home', name: 'AssetDashboardScreen' },
+  {
+    row: 36,
+    path: '/dashboard/library',
+    beneath: [5],
+    nav: 'home',
+    name: 'LibraryDashboardScreen',
+  },
+  { row: 37, path: '/dashboard/hostel', beneath: [5], nav: 'home', name: 'HostelDashboardScreen' },
+  { row: 38, path: '/dashboard/cbc', beneath: [5], nav: 'home', name: 'CbcDashboardScreen' },
+  { row: 39, path: '/dashboard/ptm', beneath: [5], nav: 'home', name: 'PtmDashboardScreen' },
+  { row: 40, path: '/dashboard/ptm/reports', beneath: [5], nav: 'home', name: 'PtmReportsScreen' },
+  {
+    row: 41,
+    path: '/dashboard/ptm/record',
+    beneath: [5],
+    nav: 'home',
+    name: 'PtmRecordListScreen',
+  },
+  {
+    row: 42,
+    path: '/dashboard/ptm/record/:meetingId',
+    beneath: [5],
+    nav: 'home',
+    name: 'PtmRecordRosterScreen',
+    args: readArgs({ meetingId: arg.intSegment('meetingId') }),
+  },
+  {
+    row: 43,
+    path: '/dashboard/lesson-plans',
+    beneath: [5],
+    nav: 'home',
+    name: 'LessonPlanDashboardScreen',
+  },
+  {
+    row: 44,
+    path: '/dashboard/academics',
+    beneath: [5],
+    nav: 'home',
+    name: 'AcademicsDashboardScreen',
+  },
+  {
+    row: 45,
+    path: '/dashboard/academics/sessions',
+    beneath: [5, 44],
+    nav: 'home',
+    name: 'AcademicSessionsScreen',
+  },
+  {
+    row: 46,
+    path: '/dashboard/academics/classes',
+    beneath: [5, 44],
+    nav: 'home',
+    name: 'ClassesSectionsScreen',
+  },
+  {
+    row: 47,
+    path: '/dashboard/academics/sections',
+    beneath: [5, 44],
+    nav: 'home',
+    name: 'ClassesSectionsScreen',
+  },
+  {
+    row: 48,
+    path: '/dashboard/academics/subjects',
+    beneath: [5, 44],
+    nav: 'home',
+    name: 'SubjectsScreen',
+  },
+  {
+    row: 49,
+    path: '/dashboard/academics/assign-subjects',
+    beneath: [5, 44],
+    nav: 'home',
+    name: 'AssignSubjectsScreen',
+  },
+  {
+    row: 50,
+    path: '/dashboard/academics/class-teachers',
+    beneath: [5, 44],
+    nav: 'home',
+    name: 'ClassTeachersScreen',
+  },
+  {
+    row: 51,
+    path: '/dashboard/academics/time-slots',
+    beneath: [5, 44],
+    nav: 'home',
+    name: 'TimeSlotsScreen',
+  },
+  {
+    row: 52,
+    path: '/dashboard/academics/timetable',
+    beneath: [5, 44],
+    nav: 'home',
+    name: 'AcademicTimetableScreen',
+  },
+  {
+    row: 53,
+    path: '/dashboard/academics/promote-students',
+    beneath: [5, 44],
+    nav: 'home',
+    name: 'PromoteStudentsScreen',
+  },
+  {
+    row: 54,
+    path: '/dashboard/accounts/income',
+    beneath: [5],
+    nav: 'home',
+    name: 'IncomeRecordsScreen',
+  },
+  {
+    row: 55,
+    path: '/dashboard/accounts/expense',
+    beneath: [5],
+    nav: 'home',
+    name: 'ExpenseRecordsScreen',
+  },
+  {
+    row: 56,
+    path: '/dashboard/accounts/income-heads',
+    beneath: [5],
+    nav: 'home',
+    name: 'IncomeHeadsScreen',
+  },
+  {
+    row: 57,
+    path: '/dashboard/accounts/expense-heads',
+    beneath: [5],
+    nav: 'home',
+    name: 'ExpenseHeadsScreen',
+  },
+  {
+    row: 58,
+    path: '/dashboard/accounts/bank-accounts',
+    beneath: [5],
+    nav: 'home',
+    name: 'BankAccountsScreen',
+  },
+  {
+    row: 59,
+    path: '/dashboard/fees/collect',
+    beneath: [5],
+    nav: 'home',
+    name: 'CollectFeesScreen',
+  },
+  { row: 60, path: '/dashboard/fees/assign', beneath: [5], nav: 'home', name: 'AssignFeesScreen' },
+  {
+    row: 61,
+    path: '/dashboard/fees/transactions',
+    beneath: [5],
+    nav: 'home',
+    name: 'TransactionsScreen',
+  },
+  {
+    row: 62,
+    path: '/dashboard/fees/receipts',
+    beneath: [5],
+    nav: 'home',
+    name: 'ReceiptsListScreen',
+  },
+  {
+    row: 63,
+    path: '/dashboard/fees/receipts/:id',
+    beneath: [5],
+    nav: 'home',
+    name: 'ReceiptsDetailScreen',
+    args: readArgs({ id: arg.intSegmentOrZero('id') }),
+  },
+  { row: 64, path: '/dashboard/fees/due', beneath: [5], nav: 'home', name: 'DueFeesScreen' },
+  { row: 65, path: '/dashboard/fees/due-slips', beneath: [5], nav: 'home', name: 'DueSlipsScreen' },
+  {
+    row: 66,
+    path: '/dashboard/fees/fee-groups',
+    beneath: [5],
+    nav: 'home',
+    name: 'FeeGroupsScreen',
+  },
+  {
+    row: 67,
+    path: '/dashboard/fees/discounts',
+    beneath: [5],
+    nav: 'home',
+    name: 'FeeDiscountsScreen',
+  },
+  {
+    row: 68,
+    path: '/dashboard/fees/student/:studentId',
+    beneath: [5],
+    nav: 'home',
+    name: 'StudentFeeDetailScreen',
+    args: readArgs({ studentId: arg.textSegment('studentId'), studentData: arg.extraMapOrNone() }),
+  },
+  {
+    row: 69,
+    path: '/dashboard/students/list',
+    beneath: [5],
+    nav: 'home',
+    name: 'StudentListScreen',
+  },
+  { row: 70, path: '/dashboard/students/add', beneath: [5], nav: 'home', name: 'AddStudentScreen' },
+  {
+    row: 71,
+    path: '/dashboard/students/detail/:id',
+    beneath: [5],
+    nav: 'home',
+    name: 'StudentDetailScreen',
+    args: readArgs({ id: arg.intSegment('id') }),
+  },
+  {
+    row: 72,
+    path: '/dashboard/students/edit/:id',
+    beneath: [5],
+    nav: 'home',
+    name: 'AddStudentScreen',
+    args: readArgs({ id: arg.intSegmentOrNone('id') }),
+  },
+  {
+    row: 73,
+    path: '/dashboard/students/disabled',
+    beneath: [5],
+    nav: 'home',
+    name: 'DisabledStudentsScreen',
+  },
+  {
+    row: 74,
+    path: '/dashboard/hr/staff',
+    beneath: [5],
+    nav: 'home',
+    name: 'HrStaffDirectoryScreen',
+  },
+  {
+    row: 75,
+    path: '/dashboard/hr/attendance',
+    beneath: [5],
+    nav: 'home',
+    name: 'HrStaffAttendanceScreen',
+  },
+  { row: 76, path: '/dashboard/hr/payroll', beneath: [5], nav: 'home', name: 'HrPayrollScreen' },
+  { row: 77, path: '/dashboard/hr/salary', beneath: [5], nav: 'home', name: 'HrSetSalaryScreen' },
+  {
+    row: 78,
+    path: '/dashboard/hr/approve-leave',
+    beneath: [5],
+    nav: 'home',
+    name: 'HrApproveLeaveScreen',
+  },
+  {
+    row: 79,
+    path: '/dashboard/hr/leave-types',
+    beneath: [5],
+    nav: 'home',
+    name: 'HrLeaveTypesScreen',
+  },
+  {
+    row: 80,
+    path: '/dashboard/hr/departments',
+    beneath: [5],
+    nav: 'home',
+    name: 'HrDepartmentsScreen',
+  },
+  {
+    row: 81,
+    path: '/dashboard/hr/designations',
+    beneath: [5],
+    nav: 'home',
+    name: 'HrDesignationsScreen',
+  },
+  { row: 82, path: '/dashboard/hr/id-cards', beneath: [5], nav: 'home', name: 'HrIdCardScreen' },
+  {
+    row: 83,
+    path: '/staff-reports',
+    beneath: [],
+    nav: 'role',
+    name: 'StaffAttendanceReportScreen',
+  },
+  { row: 84, path: '/my-timetable', beneath: [], nav: 'role', name: 'TimetableScreen' },
+  { row: 85, path: '/notices', beneath: [], nav: 'notices', name: 'NoticeListScreen' },
+  { row: 86, path: '/notices/create', beneath: [85], nav: 'notices', name: 'CreateNoticeScreen' },
+  {
+    row: 87,
+    path: '/notices/detail',
+    beneath: [85],
+    nav: 'notices',
+    name: 'NoticeDetailScreen',
+    args: readArgs({ notice: arg.extraMap() }),
+  },
+  { row: 88, path: '/my-profile', beneath: [], nav: 'profile', name: 'StaffProfileScreen' },
 ];
 
-// A null screen is one that is not built yet: its row shows the placeholder.
-const rows: readonly Row[] = [
-  [
-    1,
-    '/splash',
-    [],
-    'root',
-    'SplashScreen',
-    screen(
-      () => import('../../features/auth/presentation/splash-screen'),
-      (m) => m.SplashScreen,
-    ),
-  ],
-  [
-    2,
-    '/login',
-    [],
-    'root',
-    'LoginScreen',
-    screen(
-      () => import('../../features/auth/presentation/login-screen'),
-      (m) => m.LoginScreen,
-    ),
-  ],
-  [3, '/chatbot', [], 'root', 'ChatbotScreen', null],
-  [4, '/pdf-viewer', [], 'root', 'SecurePdfViewerScreen', null, readPdfViewerArgs],
-  [
-    5,
-    '/dashboard',
-    [],
-    'home',
-    'StaffDashboardScreen',
-    screen(
-      () => import('../../features/dashboard/presentation/staff-dashboard-screen'),
-      (m) => m.StaffDashboardScreen,
-    ),
-  ],
-  [6, '/dashboard/self-attendance', [5], 'home', 'SelfAttendanceScreen', null],
-  [7, '/dashboard/student-search', [5], 'home', 'StudentSearchScreen', null],
-  [
-    8,
-    '/dashboard/student-search/profile/:studentId',
-    [5, 7],
-    'home',
-    'StudentProfileScreen',
-    null,
-    readArgs({ studentId: arg.intSegment('studentId') }),
-  ],
-  [
-    9,
-    '/dashboard/attendance',
-    [5],
-    'home',
-    'SelectSectionScreen',
-    screen(
-      () => import('../../features/attendance/presentation/select-section-screen'),
-      (m) => m.SelectSectionScreen,
-    ),
-  ],
-  [
-    10,
-    '/dashboard/attendance/take/:sectionId',
-    [5, 9],
-    'home',
-    'TakeAttendanceScreen',
-    screen(
-      () => import('../../features/attendance/presentation/take-attendance-screen'),
-      (m) => m.TakeAttendanceScreen,
-    ),
-    readArgs({ sectionId: arg.intSegment('sectionId'), date: arg.queryDate() }),
-  ],
-  [11, '/dashboard/attendance/reports', [5, 9], 'home', 'StudentAttendanceReportScreen', null],
-  [12, '/dashboard/homework', [5], 'home', 'HomeworkListScreen', null],
-  [13, '/dashboard/homework/create', [5, 12], 'home', 'CreateHomeworkScreen', null],
-  [
-    14,
-    '/dashboard/homework/details/:homeworkId',
-    [5, 12],
-    'home',
-    'HomeworkDetailsScreen',
-    null,
-    readArgs({ homeworkId: arg.intSegment('homeworkId') }),
-  ],
-  [15, '/dashboard/classwork', [5], 'home', 'ClassworkListScreen', null],
-  [
-    16,
-    '/dashboard/classwork/details',
-    [5, 15],
-    'root',
-    'ClassworkDetailsScreen',
-    null,
-    readArgs({ entry: arg.extraMap() }),
-  ],
-  [17, '/dashboard/classwork/create', [5, 15], 'root', 'ClassworkFormScreen', null],
-  [
-    18,
-    '/dashboard/classwork/edit',
-    [5, 15],
-    'root',
-    'ClassworkFormScreen',
-    null,
-    readArgs({ entry: arg.extraMap() }),
-  ],
-  [19, '/dashboard/my-leave', [5], 'home', 'MyLeaveRequestsScreen', null],
-  [20, '/dashboard/my-leave/apply', [5, 19], 'home', 'ApplyForLeaveScreen', null],
-  [21, '/dashboard/staff-directory', [5], 'home', 'StaffDirectoryScreen', null],
-  [22, '/dashboard/staff-list', [5], 'home', 'StaffListScreen', null],
-  [
-    23,
-    '/dashboard/staff-list/detail/:staffId',
-    [5, 22],
-    'home',
-    'StaffDetailScreen',
-    null,
-    readArgs({ staffId: arg.textSegment('staffId') }),
-  ],
-  [24, '/dashboard/exam-marks', [5], 'home', 'MarksSelectionScreen', null],
-  [25, '/dashboard/staff-leave-approval', [5], 'home', 'AdminLeaveApprovalScreen', null],
-  [26, '/dashboard/fees-reports', [5], 'home', 'FeesDashboardScreen', null],
-  [27, '/dashboard/fees-reports/finance-reports', [5, 26], 'home', 'FinanceReportsScreen', null],
-  [28, '/dashboard/mark-staff-attendance', [5], 'home', 'MarkStaffAttendanceScreen', null],
-  [29, '/dashboard/communication-log', [5], 'home', 'CommunicateScreen', null],
-  [30, '/dashboard/audit-trail', [5], 'home', 'AuditTrailScreen', null],
-  [31, '/dashboard/offline-exams', [5], 'home', 'OfflineExamsDashboardScreen', null],
-  [32, '/dashboard/transport', [5], 'home', 'TransportDashboardScreen', null],
-  [33, '/dashboard/front-office', [5], 'home', 'FrontOfficeDashboardScreen', null],
-  [34, '/dashboard/inventory', [5], 'home', 'InventoryDashboardScreen', null],
-  [35, '/dashboard/assets', [5], 'home', 'AssetDashboardScreen', null],
-  [36, '/dashboard/library', [5], 'home', 'LibraryDashboardScreen', null],
-  [37, '/dashboard/hostel', [5], 'home', 'HostelDashboardScreen', null],
-  [38, '/dashboard/cbc', [5], 'home', 'CbcDashboardScreen', null],
-  [39, '/dashboard/ptm', [5], 'home', 'PtmDashboardScreen', null],
-  [40, '/dashboard/ptm/reports', [5], 'home', 'PtmReportsScreen', null],
-  [41, '/dashboard/ptm/record', [5], 'home', 'PtmRecordListScreen', null],
-  [
-    42,
-    '/dashboard/ptm/record/:meetingId',
-    [5],
-    'home',
-    'PtmRecordRosterScreen',
-    null,
-    readArgs({ meetingId: arg.intSegment('meetingId') }),
-  ],
-  [43, '/dashboard/lesson-plans', [5], 'home', 'LessonPlanDashboardScreen', null],
-  [44, '/dashboard/academics', [5], 'home', 'AcademicsDashboardScreen', null],
-  [45, '/dashboard/academics/sessions', [5, 44], 'home', 'AcademicSessionsScreen', null],
-  [46, '/dashboard/academics/classes', [5, 44], 'home', 'ClassesSectionsScreen', null],
-  [47, '/dashboard/academics/sections', [5, 44], 'home', 'ClassesSectionsScreen', null],
-  [48, '/dashboard/academics/subjects', [5, 44], 'home', 'SubjectsScreen', null],
-  [49, '/dashboard/academics/assign-subjects', [5, 44], 'home', 'AssignSubjectsScreen', null],
-  [50, '/dashboard/academics/class-teachers', [5, 44], 'home', 'ClassTeachersScreen', null],
-  [51, '/dashboard/academics/time-slots', [5, 44], 'home', 'TimeSlotsScreen', null],
-  [52, '/dashboard/academics/timetable', [5, 44], 'home', 'AcademicTimetableScreen', null],
-  [53, '/dashboard/academics/promote-students', [5, 44], 'home', 'PromoteStudentsScreen', null],
-  [54, '/dashboard/accounts/income', [5], 'home', 'IncomeRecordsScreen', null],
-  [55, '/dashboard/accounts/expense', [5], 'home', 'ExpenseRecordsScreen', null],
-  [56, '/dashboard/accounts/income-heads', [5], 'home', 'IncomeHeadsScreen', null],
-  [57, '/dashboard/accounts/expense-heads', [5], 'home', 'ExpenseHeadsScreen', null],
-  [58, '/dashboard/accounts/bank-accounts', [5], 'home', 'BankAccountsScreen', null],
-  [59, '/dashboard/fees/collect', [5], 'home', 'CollectFeesScreen', null],
-  [60, '/dashboard/fees/assign', [5], 'home', 'AssignFeesScreen', null],
-  [61, '/dashboard/fees/transactions', [5], 'home', 'TransactionsScreen', null],
-  [62, '/dashboard/fees/receipts', [5], 'home', 'ReceiptsListScreen', null],
-  [
-    63,
-    '/dashboard/fees/receipts/:id',
-    [5],
-    'home',
-    'ReceiptsDetailScreen',
-    null,
-    readArgs({ id: arg.intSegmentOrZero('id') }),
-  ],
-  [64, '/dashboard/fees/due', [5], 'home', 'DueFeesScreen', null],
-  [65, '/dashboard/fees/due-slips', [5], 'home', 'DueSlipsScreen', null],
-  [66, '/dashboard/fees/fee-groups', [5], 'home', 'FeeGroupsScreen', null],
-  [67, '/dashboard/fees/discounts', [5], 'home', 'FeeDiscountsScreen', null],
-  [
-    68,
-    '/dashboard/fees/student/:studentId',
-    [5],
-    'home',
-    'StudentFeeDetailScreen',
-    null,
-    readArgs({ studentId: arg.textSegment('studentId'), studentData: arg.extraMapOrNone() }),
-  ],
-  [69, '/dashboard/students/list', [5], 'home', 'StudentListScreen', null],
-  [70, '/dashboard/students/add', [5], 'home', 'AddStudentScreen', null],
-  [
-    71,
-    '/dashboard/students/detail/:id',
-    [5],
-    'home',
-    'StudentDetailScreen',
-    null,
-    readArgs({ id: arg.intSegment('id') }),
-  ],
-  [
-    72,
-    '/dashboard/students/edit/:id',
-    [5],
-    'home',
-    'AddStudentScreen',
-    null,
-    readArgs({ id: arg.intSegmentOrNone('id') }),
-  ],
-  [73, '/dashboard/students/disabled', [5], 'home', 'DisabledStudentsScreen', null],
-  [74, '/dashboard/hr/staff', [5], 'home', 'HrStaffDirectoryScreen', null],
-  [75, '/dashboard/hr/attendance', [5], 'home', 'HrStaffAttendanceScreen', null],
-  [76, '/dashboard/hr/payroll', [5], 'home', 'HrPayrollScreen', null],
-  [77, '/dashboard/hr/salary', [5], 'home', 'HrSetSalaryScreen', null],
-  [78, '/dashboard/hr/approve-leave', [5], 'home', 'HrApproveLeaveScreen', null],
-  [79, '/dashboard/hr/leave-types', [5], 'home', 'HrLeaveTypesScreen', null],
-  [80, '/dashboard/hr/departments', [5], 'home', 'HrDepartmentsScreen', null],
-  [81, '/dashboard/hr/designations', [5], 'home', 'HrDesignationsScreen', null],
-  [82, '/dashboard/hr/id-cards', [5], 'home', 'HrIdCardScreen', null],
-  [83, '/staff-reports', [], 'role', 'StaffAttendanceReportScreen', null],
-  [84, '/my-timetable', [], 'role', 'TimetableScreen', null],
-  [85, '/notices', [], 'notices', 'NoticeListScreen', null],
-  [86, '/notices/create', [85], 'notices', 'CreateNoticeScreen', null],
-  [
-    87,
-    '/notices/detail',
-    [85],
-    'notices',
-    'NoticeDetailScreen',
-    null,
-    readArgs({ notice: arg.extraMap() }),
-  ],
-  [88, '/my-profile', [], 'profile', 'StaffProfileScreen', null],
-];
-
-export const appRoutes: readonly AppRoute[] = rows.map(
-  ([row, path, beneath, nav, name, built, args]) => ({
-    row,
-    path,
-    beneath,
-    nav,
-    name,
-    screen: built ?? placeholder(name),
-    args,
-  }),
-);
+export const appRoutes: readonly AppRoute[] = rows.map((row) => ({
+  row: row.row,
+  path: row.path,
+  beneath: row.beneath,
+  nav: row.nav,
+  name: row.name,
+  screen: screenOf(row),
+  args: row.args,
+  load: row.load,
+}));
 
 export function routeByRow(row: number): AppRoute {
   const route = appRoutes[row - 1];

@@ -1,12 +1,12 @@
 import { lazy, Suspense, useLayoutEffect, useMemo } from 'react';
 import { createPath, Router, type To } from 'react-router';
 import { useStore } from 'zustand';
-import { NavigatorContext } from '../routing/app-navigator';
-import { entryCanPop, visibleStack, type NavigationCore } from '../routing/navigation-core';
-import { HiddenUnless, PageHost } from '../routing/page-host';
+import { NavigatorContext } from '@/core/navigation/app-navigator';
+import { entryCanPop, visibleStack, type NavigationCore } from '@/app/routing/navigation-core';
+import { HiddenUnless, PageHost } from '@/app/routing/page-host';
 
 const ScaffoldWithNavBar = lazy(() =>
-  import('../../shared/widgets/scaffold-with-navbar').then((m) => ({
+  import('@/app/shell/scaffold-with-navbar').then((m) => ({
     default: m.ScaffoldWithNavBar,
   })),
 );

@@ -1,10 +1,10 @@
-import { aUser } from '../../../test/fixtures';
+import { aUser } from '@test/fixtures';
 import 'fake-indexeddb/auto';
 import { http, HttpResponse } from 'msw';
-import { server } from '../../../test/setup';
-import { failNext } from '../../../mock-api/core/faults';
-import { issueToken } from '../../../mock-api/core/sessions';
-import { SecureStorageService } from '../storage/secure-storage-service';
+import { server } from '@test/setup';
+import { failNext } from '@mock-api/core/faults';
+import { issueToken } from '@mock-api/core/sessions';
+import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
 import { HttpFailure } from './failure-text';

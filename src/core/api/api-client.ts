@@ -9,8 +9,8 @@ import axios, {
   type InternalAxiosRequestConfig,
   type RawAxiosResponseHeaders,
 } from 'axios';
-import { AppConfig } from '../config/app-config';
-import { SecureStorageService } from '../storage/secure-storage-service';
+import { AppConfig } from '@/core/config/app-config';
+import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import { AuthInterceptor } from './auth-interceptor';
 import { HttpFailure, toHttpFailure } from './failure-text';
 import { LogInterceptor } from './log-interceptor';

@@ -1,8 +1,8 @@
-import { aUser } from '../../../test/fixtures';
+import { aUser } from '@test/fixtures';
 import 'fake-indexeddb/auto';
-import { failNext, type Fault } from '../../../mock-api/core/faults';
-import { issueToken } from '../../../mock-api/core/sessions';
-import { SecureStorageService } from '../storage/secure-storage-service';
+import { failNext, type Fault } from '@mock-api/core/faults';
+import { issueToken } from '@mock-api/core/sessions';
+import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import { ApiClient } from './api-client';
 import { ApiException } from './api-exception';
 import { failureText, HttpFailure } from './failure-text';

@@ -1,5 +1,5 @@
 import { toHttpFailure } from './failure-text';
-import { isJsonMap } from '../../shared/utils/json';
+import { isJsonMap } from '@/core/utils/json';
 
 export type ApiErrorCode =
   | 'FORBIDDEN'

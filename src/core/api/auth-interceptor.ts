@@ -1,8 +1,8 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isAxiosError } from 'axios';
-import { providerContainer } from '../../app/provider-container';
-import type { SecureStorageService } from '../storage/secure-storage-service';
-import { debugLog } from '../../shared/utils/debug-log';
+import { providerContainer } from '@/core/provider-container';
+import type { SecureStorageService } from '@/core/storage/secure-storage-service';
+import { debugLog } from '@/platform/debug-log';
 import { HttpFailure } from './failure-text';
 import { apiPath, isApiOrigin } from './request-url';
 

@@ -1,11 +1,11 @@
-import { aUser } from '../../../test/fixtures';
+import { aUser } from '@test/fixtures';
 import 'fake-indexeddb/auto';
 import type { MockInstance } from 'vitest';
 import { http, HttpResponse } from 'msw';
-import { server } from '../../../test/setup';
-import { failNext } from '../../../mock-api/core/faults';
-import { issueToken } from '../../../mock-api/core/sessions';
-import { SecureStorageService } from '../storage/secure-storage-service';
+import { server } from '@test/setup';
+import { failNext } from '@mock-api/core/faults';
+import { issueToken } from '@mock-api/core/sessions';
+import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import { ApiClient } from './api-client';
 import { LOG_PREFIX } from './log-interceptor';
 

@@ -1,7 +1,7 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { isAxiosError } from 'axios';
-import { debugLog } from '../../shared/utils/debug-log';
-import { AppConfig } from '../config/app-config';
+import { debugLog } from '@/platform/debug-log';
+import { AppConfig } from '@/core/config/app-config';
 import { failureText } from './failure-text';
 import { apiPath, fullRequestUri, type RequestTarget } from './request-url';
 

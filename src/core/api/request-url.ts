@@ -1,4 +1,4 @@
-import { AppConfig } from '../config/app-config';
+import { AppConfig } from '@/core/config/app-config';
 
 /** What the URL rules need of a request's settings. */
 export interface RequestTarget {

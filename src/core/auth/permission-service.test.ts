@@ -1,8 +1,8 @@
-import { aUser } from '../../../test/fixtures';
+import { aUser } from '@test/fixtures';
 import { describe, expect, it } from 'vitest';
 import { AppPermission } from './app-permission';
 import { AppRole } from './app-role';
-import { authControllerProvider } from '../../features/auth/presentation/auth-controller';
+import { authControllerProvider } from '@/core/session/auth-controller';
 import { buildPermissionState, PermissionState, permissionProvider } from './permission-service';
 
 const user = (role: string | null, permissions: string[] = []) => aUser({ role, permissions });

@@ -1,9 +1,6 @@
-import type { User } from '../../features/auth/data/user';
-import {
-  authControllerProvider,
-  useAuthState,
-} from '../../features/auth/presentation/auth-controller';
-import { debugLog } from '../../shared/utils/debug-log';
+import type { User } from '@/core/session/user';
+import { authControllerProvider, useAuthState } from '@/core/session/auth-controller';
+import { debugLog } from '@/platform/debug-log';
 import { AppPermission } from './app-permission';
 import { AppRole } from './app-role';
 

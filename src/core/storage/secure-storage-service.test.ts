@@ -1,4 +1,4 @@
-import { aUser } from '../../../test/fixtures';
+import { aUser } from '@test/fixtures';
 import 'fake-indexeddb/auto';
 import { createStore, del, keys } from 'idb-keyval';
 import {
@@ -6,11 +6,11 @@ import {
   KEY_ENTRY,
   PlatformStorageError,
   type KeyValueStore,
-} from '../../platform/encrypted-store';
-import { debugLog } from '../../shared/utils/debug-log';
+} from '@/platform/encrypted-store';
+import { debugLog } from '@/platform/debug-log';
 import { SecureStorageService } from './secure-storage-service';
 
-vi.mock('../../shared/utils/debug-log', () => ({ debugLog: vi.fn() }));
+vi.mock('@/platform/debug-log', () => ({ debugLog: vi.fn() }));
 
 const user = aUser({
   email: 'teacher@school.test',
@@ -47,7 +47,7 @@ const fail = () => Promise.reject(new Error('disk full'));
 async function restartedService(): Promise<SecureStorageService> {
   vi.resetModules();
   const fresh = await import('./secure-storage-service');
-  const platform = await import('../../platform/encrypted-store');
+  const platform = await import('@/platform/encrypted-store');
   return new fresh.SecureStorageService(new platform.EncryptedStore(name));
 }
 

@@ -1,10 +1,10 @@
-import { User } from '../../features/auth/data/user';
+import { User } from '@/core/session/user';
 import {
   EncryptedStore,
   PlatformStorageError,
   type KeyValueStore,
-} from '../../platform/encrypted-store';
-import { debugLog } from '../../shared/utils/debug-log';
+} from '@/platform/encrypted-store';
+import { debugLog } from '@/platform/debug-log';
 
 const TOKEN = 'auth_token';
 const USER = 'auth_user';

@@ -2,12 +2,12 @@ import 'fake-indexeddb/auto';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { failNext, type Fault } from '../../../mock-api/core/faults';
-import { issueToken } from '../../../mock-api/core/sessions';
-import { aUser } from '../../../test/fixtures';
-import { ApiClient } from '../../core/api/api-client';
-import { ApiException } from '../../core/api/api-exception';
-import { SecureStorageService } from '../../core/storage/secure-storage-service';
+import { failNext, type Fault } from '@mock-api/core/faults';
+import { issueToken } from '@mock-api/core/sessions';
+import { aUser } from '@test/fixtures';
+import { ApiClient } from '@/core/api/api-client';
+import { ApiException } from '@/core/api/api-exception';
+import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import { ApiErrorWidget } from './api-error-widget';
 
 const messages = {

@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Typography from '@mui/material/Typography';
-import { ApiException } from '../../core/api/api-exception';
+import { ApiException } from '@/core/api/api-exception';
 
 export interface ApiErrorWidgetProps {
   /** Any error: an ApiException is shown as it is, anything else is read by its text. */

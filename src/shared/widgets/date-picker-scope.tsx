@@ -2,7 +2,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { enUS as pickersEnUS } from '@mui/x-date-pickers/locales';
 import type { ReactNode } from 'react';
-import { AppLocale } from '../utils/app-locale';
+import { AppLocale } from '@/shared/utils/app-locale';
 
 const localeText = pickersEnUS.components.MuiLocalizationProvider.defaultProps.localeText;
 

@@ -1,13 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { MemoryRouter } from 'react-router';
-import {
-  Providers,
-  settleSignInState,
-  signInAs,
-  signOutQuietly,
-  TEACHER,
-} from '../../app/shell/shell-test-support';
+import { Providers, settleSignInState, signInAs, signOutQuietly, TEACHER } from '@test/shell';
 import { MainScaffold, useMainScaffold, type MainScaffoldProps } from './main-scaffold';
 
 beforeAll(settleSignInState);

@@ -7,9 +7,8 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import { useAppNavigator } from '../../app/routing/app-navigator';
-import { useAuthState } from '../../features/auth/presentation/auth-controller';
-import { AppDrawer } from './app-drawer';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { useAuthState } from '@/core/session/auth-controller';
 
 export interface MainScaffoldProps {
   /** The page content. */
@@ -44,6 +43,9 @@ export const ShellBottomInsetContext = createContext(0);
 
 export const DRAWER_WIDTH = 304;
 
+/** The drawer's content: the app's shell provides it, so the frame needs nothing above it. */
+export const DrawerContentContext = createContext<ReactNode>(null);
+
 /** The page frame: app bar, drawer, optional floating button, body. */
 export function MainScaffold({
   children,
@@ -56,6 +58,7 @@ export function MainScaffold({
   const schoolName = useAuthState((s) => s.user?.schoolName ?? null);
   const navigator = useAppNavigator();
   const bottomInset = useContext(ShellBottomInsetContext);
+  const drawerContent = useContext(DrawerContentContext);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const api = useMemo<MainScaffoldApi>(
     () => ({ openDrawer: () => setDrawerOpen(true), closeDrawer: () => setDrawerOpen(false) }),
@@ -132,7 +135,7 @@ export function MainScaffold({
           paper: { 'aria-label': 'Menu', sx: { width: DRAWER_WIDTH, maxWidth: '85vw' } },
         }}
       >
-        <AppDrawer />
+        {drawerContent}
       </Drawer>
     </MainScaffoldContext.Provider>
   );

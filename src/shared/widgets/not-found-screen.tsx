@@ -2,7 +2,7 @@ import SearchOff from '@mui/icons-material/SearchOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { useAppNavigator } from '../../app/routing/app-navigator';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { MainScaffold } from './main-scaffold';
 
 /** What a location without a page shows: where the user is, and the way home. */

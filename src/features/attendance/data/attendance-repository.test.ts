@@ -1,11 +1,11 @@
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { failNext } from '../../../../mock-api/core/faults';
-import { server } from '../../../../test/setup';
-import { ApiException } from '../../../core/api/api-exception';
-import { AppConfig } from '../../../core/config/app-config';
-import { resetSession, signInAs } from '../../dashboard/test-support';
-import { attendanceRepositoryProvider } from '../presentation/attendance-providers';
+import { failNext } from '@mock-api/core/faults';
+import { server } from '@test/setup';
+import { ApiException } from '@/core/api/api-exception';
+import { AppConfig } from '@/core/config/app-config';
+import { resetSession, signInAs } from '@test/render';
+import { attendanceRepositoryProvider } from '@/features/attendance/presentation/attendance-providers';
 
 const TEACHER = 2;
 const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;

@@ -1,7 +1,7 @@
 import axios from 'axios';
-import type { ApiClient } from '../../../core/api/api-client';
-import { ApiException } from '../../../core/api/api-exception';
-import { isJsonMap, type JsonMap } from '../../../shared/utils/json';
+import type { ApiClient } from '@/core/api/api-client';
+import { ApiException } from '@/core/api/api-exception';
+import { isJsonMap, type JsonMap } from '@/core/utils/json';
 
 /** One record as sent: a status for one student on one date. */
 export interface AttendanceRecord {

@@ -1,7 +1,7 @@
 import { QueryClient } from '@tanstack/react-query';
 import { afterEach, describe, expect, it } from 'vitest';
-import { server } from '../../../../test/setup';
-import { ApiException } from '../../../core/api/api-exception';
+import { server } from '@test/setup';
+import { ApiException } from '@/core/api/api-exception';
 import { AttendanceController, attendanceControllerProvider } from './attendance-controller';
 import type { AttendanceState } from './attendance-state';
 

@@ -7,9 +7,9 @@ import {
 } from '@tanstack/react-query';
 import { format } from 'date-fns';
 import { useCallback, useMemo, useSyncExternalStore } from 'react';
-import { ApiException } from '../../../core/api/api-exception';
-import { isJsonMap } from '../../../shared/utils/json';
-import type { AttendanceRecord } from '../data/attendance-repository';
+import { ApiException } from '@/core/api/api-exception';
+import { isJsonMap } from '@/core/utils/json';
+import type { AttendanceRecord } from '@/features/attendance/data/attendance-repository';
 import { attendanceRepositoryProvider } from './attendance-providers';
 import { AttendanceState } from './attendance-state';
 

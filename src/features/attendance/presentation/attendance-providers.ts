@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
-import { apiClientProvider } from '../../../core/api/api-providers';
-import { AttendanceRepository } from '../data/attendance-repository';
+import { apiClientProvider } from '@/core/api/api-providers';
+import { AttendanceRepository } from '@/features/attendance/data/attendance-repository';
 
 // Attendance, leave and notices read the client through this module; it is the shared one.
 export { apiClientProvider };

@@ -1,4 +1,4 @@
-import type { JsonMap } from '../../../shared/utils/json';
+import type { JsonMap } from '@/core/utils/json';
 
 /** The four statuses, in the order the legend and every row's selector show them. */
 export const ATTENDANCE_STATUSES = ['Present', 'Absent', 'Late', 'Half Day'] as const;

@@ -2,11 +2,11 @@ import { cleanup, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format, subDays } from 'date-fns';
 import { afterEach, describe, expect, it } from 'vitest';
-import { failNext } from '../../../../mock-api/core/faults';
-import { server } from '../../../../test/setup';
-import { providerContainer } from '../../../app/provider-container';
-import { authControllerProvider } from '../../auth/presentation/auth-controller';
-import { renderScreen, resetSession, signInAs } from '../../dashboard/test-support';
+import { failNext } from '@mock-api/core/faults';
+import { server } from '@test/setup';
+import { providerContainer } from '@/core/provider-container';
+import { authControllerProvider } from '@/core/session/auth-controller';
+import { renderScreen, resetSession, signInAs } from '@test/render';
 import { classesProvider } from './attendance-providers';
 import { SelectSectionScreen } from './select-section-screen';
 

@@ -15,14 +15,14 @@ import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { useQuery } from '@tanstack/react-query';
 import { format, isSameDay, startOfDay } from 'date-fns';
 import { useState, type ReactNode } from 'react';
-import { useAppNavigator } from '../../../app/routing/app-navigator';
-import { ApiException } from '../../../core/api/api-exception';
-import { failureText } from '../../../core/api/failure-text';
-import { jMaps, jText, toInt, type JsonMap } from '../../../shared/utils/json';
-import { MainScaffold } from '../../../shared/widgets/main-scaffold';
-import { SkeletonLoaders } from '../../../shared/widgets/shimmer-loading';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { ApiException } from '@/core/api/api-exception';
+import { failureText } from '@/core/api/failure-text';
+import { jMaps, jText, toInt, type JsonMap } from '@/core/utils/json';
+import { MainScaffold } from '@/shared/widgets/main-scaffold';
+import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
 import { classesProvider } from './attendance-providers';
-import { DatePickerScope } from '../../../shared/widgets/date-picker-scope';
+import { DatePickerScope } from '@/shared/widgets/date-picker-scope';
 
 const REPORTS = '/dashboard/attendance/reports';
 

@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { addDays, format, subDays } from 'date-fns';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
-import { failNext } from '../../../../mock-api/core/faults';
-import { server } from '../../../../test/setup';
-import { AppConfig } from '../../../core/config/app-config';
-import { renderScreen, resetSession, signInAs } from '../../dashboard/test-support';
+import { failNext } from '@mock-api/core/faults';
+import { server } from '@test/setup';
+import { AppConfig } from '@/core/config/app-config';
+import { renderScreen, resetSession, signInAs } from '@test/render';
 import { TakeAttendanceScreen } from './take-attendance-screen';
 
 const TEACHER = 2;

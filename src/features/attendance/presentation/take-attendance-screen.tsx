@@ -25,14 +25,14 @@ import {
   useState,
   type CSSProperties,
 } from 'react';
-import { useAppNavigator } from '../../../app/routing/app-navigator';
-import { ApiException } from '../../../core/api/api-exception';
-import { jTextOrNull, type JsonMap } from '../../../shared/utils/json';
-import { ApiErrorWidget } from '../../../shared/widgets/api-error-widget';
-import { SNACK_CLEARANCE_ATTRIBUTE } from '../../../shared/widgets/app-snack-bar';
-import { ShellBottomInsetContext } from '../../../shared/widgets/main-scaffold';
-import { SkeletonLoaders } from '../../../shared/widgets/shimmer-loading';
-import { snackBar } from '../../../shared/widgets/snack-bar-service';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { ApiException } from '@/core/api/api-exception';
+import { jTextOrNull, type JsonMap } from '@/core/utils/json';
+import { ApiErrorWidget } from '@/shared/widgets/api-error-widget';
+import { SNACK_CLEARANCE_ATTRIBUTE } from '@/shared/widgets/app-snack-bar';
+import { ShellBottomInsetContext } from '@/shared/widgets/main-scaffold';
+import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
+import { snackBar } from '@/shared/widgets/snack-bar-service';
 import { useAttendanceController, useAttendanceStatus } from './attendance-controller';
 import { ATTENDANCE_STATUSES, type AttendanceStatus } from './attendance-state';
 

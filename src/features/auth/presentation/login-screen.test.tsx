@@ -5,17 +5,17 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import userEvent from '@testing-library/user-event';
 import { http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { server } from '../../../../test/setup';
-import { DEMO_PASSWORD } from '../../../../mock-api/accounts';
-import { failNext } from '../../../../mock-api/core/faults';
-import { AppTheme } from '../../../app/app-theme';
-import { providerContainer } from '../../../app/provider-container';
-import { AppConfig } from '../../../core/config/app-config';
-import { SecureStorageService } from '../../../core/storage/secure-storage-service';
-import { AppSnackBar } from '../../../shared/widgets/app-snack-bar';
-import { snackBar } from '../../../shared/widgets/snack-bar-service';
-import type { OtpRequestResult } from '../data/auth-records';
-import { authControllerProvider, useAuthState } from './auth-controller';
+import { server } from '@test/setup';
+import { DEMO_PASSWORD } from '@mock-api/accounts';
+import { failNext } from '@mock-api/core/faults';
+import { AppTheme } from '@/app/app-theme';
+import { providerContainer } from '@/core/provider-container';
+import { AppConfig } from '@/core/config/app-config';
+import { SecureStorageService } from '@/core/storage/secure-storage-service';
+import { AppSnackBar } from '@/shared/widgets/app-snack-bar';
+import { snackBar } from '@/shared/widgets/snack-bar-service';
+import type { OtpRequestResult } from '@/core/session/auth-records';
+import { authControllerProvider, useAuthState } from '@/core/session/auth-controller';
 import { LoginScreen, otpSentNotice } from './login-screen';
 import {
   loginStateProvider,
@@ -23,7 +23,7 @@ import {
   otpMetadataProvider,
   otpUserIdProvider,
   resendCountdownProvider,
-} from './login-state';
+} from '@/core/session/login-state';
 
 const TWO_SCHOOLS = '9876500002';
 

@@ -20,7 +20,7 @@ import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import { TextInput } from '../../../shared/widgets/text-input';
+import { TextInput } from '@/shared/widgets/text-input';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import {
@@ -32,11 +32,11 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react';
-import { ApiException } from '../../../core/api/api-exception';
-import { debugLog } from '../../../shared/utils/debug-log';
-import { snackBar } from '../../../shared/widgets/snack-bar-service';
-import type { AccountInfo, OtpRequestResult } from '../data/auth-records';
-import { authControllerProvider, useAuthState } from './auth-controller';
+import { ApiException } from '@/core/api/api-exception';
+import { debugLog } from '@/platform/debug-log';
+import { snackBar } from '@/shared/widgets/snack-bar-service';
+import type { AccountInfo, OtpRequestResult } from '@/core/session/auth-records';
+import { authControllerProvider, useAuthState } from '@/core/session/auth-controller';
 import {
   loginStateProvider,
   otpAvailableProvider,
@@ -47,7 +47,7 @@ import {
   shownAuthErrorProvider,
   startResendCountdown,
   useProviderValue,
-} from './login-state';
+} from '@/core/session/login-state';
 
 const LOGO = '/assets/images/app_logo.png';
 const SENT_GREEN = '#16A34A';

@@ -1,14 +1,9 @@
 import { http, HttpResponse } from 'msw';
-import { server } from '../../../../test/setup';
-import { AppConfig } from '../../../core/config/app-config';
+import { server } from '@test/setup';
+import { AppConfig } from '@/core/config/app-config';
 import { ChatbotService } from './chatbot-service';
-import { apiClientProvider } from '../../../core/api/api-providers';
-import {
-  settleSignInState,
-  signInAs,
-  signOutQuietly,
-  TEACHER,
-} from '../../../app/shell/shell-test-support';
+import { apiClientProvider } from '@/core/api/api-providers';
+import { settleSignInState, signInAs, signOutQuietly, TEACHER } from '@test/shell';
 
 const configUrl = `${AppConfig.apiBaseUrl}staff/chatbot/config`;
 const fallback = { name: 'AI Assistant', logo: null, enabled: true };

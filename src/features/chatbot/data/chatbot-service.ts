@@ -1,7 +1,7 @@
-import type { ApiClient } from '../../../core/api/api-client';
-import { apiClientProvider } from '../../../core/api/api-providers';
-import { debugLog } from '../../../shared/utils/debug-log';
-import { isJsonMap } from '../../../shared/utils/json';
+import type { ApiClient } from '@/core/api/api-client';
+import { apiClientProvider } from '@/core/api/api-providers';
+import { debugLog } from '@/platform/debug-log';
+import { isJsonMap } from '@/core/utils/json';
 
 /**
  * The school's assistant settings, the server's "data" map as sent: "name" (display name),

@@ -1,5 +1,5 @@
-import type { ApiClient } from '../../../core/api/api-client';
-import { isJsonMap, type JsonMap } from '../../../shared/utils/json';
+import type { ApiClient } from '@/core/api/api-client';
+import { isJsonMap, type JsonMap } from '@/core/utils/json';
 
 /** GET "/staff/dashboard". Lets the HTTP client's failure through unchanged. */
 export class StaffDashboardRepository {

@@ -1,11 +1,11 @@
 import { queryOptions } from '@tanstack/react-query';
-import { providerContainer } from '../../../app/provider-container';
-import { apiClientProvider } from '../../../core/api/api-providers';
-import type { User } from '../../auth/data/user';
-import { authControllerProvider } from '../../auth/presentation/auth-controller';
-import { chatbotServiceProvider } from '../../chatbot/data/chatbot-service';
-import type { JsonMap } from '../../../shared/utils/json';
-import { StaffDashboardRepository } from '../data/staff-dashboard-repository';
+import { providerContainer } from '@/core/provider-container';
+import { apiClientProvider } from '@/core/api/api-providers';
+import type { User } from '@/core/session/user';
+import { authControllerProvider } from '@/core/session/auth-controller';
+import { chatbotServiceProvider } from '@/features/chatbot';
+import type { JsonMap } from '@/core/utils/json';
+import { StaffDashboardRepository } from '@/features/dashboard/data/staff-dashboard-repository';
 
 let repository: StaffDashboardRepository | null = null;
 

@@ -5,15 +5,15 @@ import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
-import { useAppNavigator } from '../../../app/routing/app-navigator';
-import { apiClientProvider } from '../../../core/api/api-providers';
-import type { JsonMap } from '../../../shared/utils/json';
-import { MainScaffold } from '../../../shared/widgets/main-scaffold';
-import { PullToRefresh } from '../../../shared/widgets/pull-to-refresh';
-import { SkeletonLoaders } from '../../../shared/widgets/shimmer-loading';
-import { useAuthState } from '../../auth/presentation/auth-controller';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { apiClientProvider } from '@/core/api/api-providers';
+import type { JsonMap } from '@/core/utils/json';
+import { MainScaffold } from '@/shared/widgets/main-scaffold';
+import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
+import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
+import { useAuthState } from '@/core/session/auth-controller';
 import { chatbotConfigProvider, dashboardDataProvider } from './dashboard-providers';
-import { failureText } from '../../../core/api/failure-text';
+import { failureText } from '@/core/api/failure-text';
 import {
   AnalyticsHeroHeader,
   AnalyticsQuickLinksRow,

@@ -45,14 +45,14 @@ import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
-import { useAppNavigator, type AppNavigator } from '../../../../app/routing/app-navigator';
-import { apiClientProvider } from '../../../../core/api/api-providers';
-import { AppPermission } from '../../../../core/auth/app-permission';
-import { usePermissionState, type PermissionState } from '../../../../core/auth/permission-service';
-import { toNum, type JsonMap } from '../../../../shared/utils/json';
-import { authControllerProvider, useAuthState } from '../../../auth/presentation/auth-controller';
-import { useMainScaffold } from '../../../../shared/widgets/main-scaffold';
-import { profilePhotoUrl } from '../../../../shared/utils/profile-photo-url';
+import { useAppNavigator, type AppNavigator } from '@/core/navigation/app-navigator';
+import { apiClientProvider } from '@/core/api/api-providers';
+import { AppPermission } from '@/core/auth/app-permission';
+import { usePermissionState, type PermissionState } from '@/core/auth/permission-service';
+import { toNum, type JsonMap } from '@/core/utils/json';
+import { authControllerProvider, useAuthState } from '@/core/session/auth-controller';
+import { useMainScaffold } from '@/shared/widgets/main-scaffold';
+import { profilePhotoUrl } from '@/shared/utils/profile-photo-url';
 
 /** One quick link as offered; built anew each time, nothing is stored. */
 export interface QuickLink {

@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../../shared/utils/json';
+import { isJsonMap, type JsonMap } from '@/core/utils/json';
 
 /**
  * Strict readers for the sign-in answers: a value of the wrong type makes the whole answer

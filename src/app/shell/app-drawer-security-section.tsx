@@ -4,9 +4,9 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import { useEffect, useRef, useState } from 'react';
-import { authControllerProvider } from '../../features/auth/presentation/auth-controller';
-import { debugLog } from '../utils/debug-log';
-import { snackBar } from './snack-bar-service';
+import { authControllerProvider } from '@/core/session/auth-controller';
+import { debugLog } from '@/platform/debug-log';
+import { snackBar } from '@/shared/widgets/snack-bar-service';
 
 /** The biometric sign-in switch; shown only on a device that offers biometric sign-in. */
 export function DrawerSecuritySection() {

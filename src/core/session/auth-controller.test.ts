@@ -1,17 +1,17 @@
 import 'fake-indexeddb/auto';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { server } from '../../../../test/setup';
-import { DEMO_PASSWORD } from '../../../../mock-api/accounts';
-import { failNext } from '../../../../mock-api/core/faults';
-import { issueToken, revokeAccount } from '../../../../mock-api/core/sessions';
-import { providerContainer } from '../../../app/provider-container';
-import { ApiException } from '../../../core/api/api-exception';
-import { AppConfig } from '../../../core/config/app-config';
-import { SecureStorageService } from '../../../core/storage/secure-storage-service';
-import { authRepositoryProvider } from '../data/auth-repository';
-import { credentialsOwnerStore } from '../data/credentials-owner';
-import { User } from '../data/user';
+import { server } from '@test/setup';
+import { DEMO_PASSWORD } from '@mock-api/accounts';
+import { failNext } from '@mock-api/core/faults';
+import { issueToken, revokeAccount } from '@mock-api/core/sessions';
+import { providerContainer } from '@/core/provider-container';
+import { ApiException } from '@/core/api/api-exception';
+import { AppConfig } from '@/core/config/app-config';
+import { SecureStorageService } from '@/core/storage/secure-storage-service';
+import { authRepositoryProvider } from '@/core/session/auth-repository';
+import { credentialsOwnerStore } from '@/core/session/credentials-owner';
+import { User } from '@/core/session/user';
 import {
   authControllerProvider,
   createAuthController,

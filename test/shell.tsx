@@ -4,18 +4,20 @@ import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { accountById } from '../../../mock-api/accounts';
-import { server } from '../../../test/setup';
-import { issueToken } from '../../../mock-api/core/sessions';
-import { SecureStorageService } from '../../core/storage/secure-storage-service';
-import { User } from '../../features/auth/data/user';
-import { authControllerProvider } from '../../features/auth/presentation/auth-controller';
-import { AppSnackBar } from '../../shared/widgets/app-snack-bar';
-import { snackBar } from '../../shared/widgets/snack-bar-service';
-import { AppRouter } from '../app-router';
-import { AppTheme } from '../app-theme';
-import { providerContainer } from '../provider-container';
-import { NavigationCore } from '../routing/navigation-core';
+import { accountById } from '@mock-api/accounts';
+import { server } from '@test/setup';
+import { issueToken } from '@mock-api/core/sessions';
+import { SecureStorageService } from '@/core/storage/secure-storage-service';
+import { User } from '@/core/session/user';
+import { authControllerProvider } from '@/core/session/auth-controller';
+import { AppDrawer } from '@/app/shell/app-drawer';
+import { AppSnackBar } from '@/shared/widgets/app-snack-bar';
+import { DrawerContentContext } from '@/shared/widgets/main-scaffold';
+import { snackBar } from '@/shared/widgets/snack-bar-service';
+import { AppRouter } from '@/app/app-router';
+import { AppTheme } from '@/app/app-theme';
+import { providerContainer } from '@/core/provider-container';
+import { NavigationCore } from '@/app/routing/navigation-core';
 
 export const ADMIN = 1;
 export const TEACHER = 2;
@@ -56,7 +58,9 @@ export function Providers({ children }: { children: ReactNode }) {
     <QueryClientProvider client={providerContainer.queryClient}>
       <ThemeProvider theme={AppTheme.lightTheme()}>
         <CssBaseline />
-        {children}
+        <DrawerContentContext.Provider value={<AppDrawer />}>
+          {children}
+        </DrawerContentContext.Provider>
         <AppSnackBar />
       </ThemeProvider>
     </QueryClientProvider>

@@ -1,16 +1,16 @@
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { providerContainer } from '../../../app/provider-container';
-import { ApiException } from '../../../core/api/api-exception';
-import { SecureStorageService } from '../../../core/storage/secure-storage-service';
+import { providerContainer } from '@/core/provider-container';
+import { ApiException } from '@/core/api/api-exception';
+import { SecureStorageService } from '@/core/storage/secure-storage-service';
+import { biometricServiceProvider, type BiometricService } from '@/platform/biometric-service';
+import { debugLog } from '@/platform/debug-log';
+import { authRepositoryProvider, type AuthRepository } from '@/core/session/auth-repository';
 import {
-  biometricServiceProvider,
-  type BiometricService,
-} from '../../../platform/biometric-service';
-import { debugLog } from '../../../shared/utils/debug-log';
-import { authRepositoryProvider, type AuthRepository } from '../data/auth-repository';
-import { credentialsOwnerStore, type CredentialsOwnerStore } from '../data/credentials-owner';
-import { User } from '../data/user';
+  credentialsOwnerStore,
+  type CredentialsOwnerStore,
+} from '@/core/session/credentials-owner';
+import { User } from '@/core/session/user';
 import {
   loginStateProvider,
   otpIdentifierProvider,

@@ -7,12 +7,14 @@ import { render } from '@testing-library/react';
 import { enUS } from 'date-fns/locale';
 import type { ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { AppTheme } from '../../app/app-theme';
-import { providerContainer } from '../../app/provider-container';
-import { AppSnackBar } from '../../shared/widgets/app-snack-bar';
+import { AppTheme } from '@/app/app-theme';
+import { providerContainer } from '@/core/provider-container';
+import { AppDrawer } from '@/app/shell/app-drawer';
+import { AppSnackBar } from '@/shared/widgets/app-snack-bar';
+import { DrawerContentContext } from '@/shared/widgets/main-scaffold';
 
 // Signing in and out for a test is the shell's helper; one way of doing it.
-export { signInAs, signOutQuietly as resetSession } from '../../app/shell/shell-test-support';
+export { signInAs, signOutQuietly as resetSession } from '@test/shell';
 
 function LocationProbe() {
   const location = useLocation();
@@ -32,13 +34,15 @@ export function renderScreen(
       <ThemeProvider theme={AppTheme.lightTheme()}>
         <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
           <CssBaseline />
-          <MemoryRouter initialEntries={['/previous', at]} initialIndex={1}>
-            <Routes>
-              <Route path={path} element={screen} />
-              <Route path="*" element={<p>Elsewhere</p>} />
-            </Routes>
-            <LocationProbe />
-          </MemoryRouter>
+          <DrawerContentContext.Provider value={<AppDrawer />}>
+            <MemoryRouter initialEntries={['/previous', at]} initialIndex={1}>
+              <Routes>
+                <Route path={path} element={screen} />
+                <Route path="*" element={<p>Elsewhere</p>} />
+              </Routes>
+              <LocationProbe />
+            </MemoryRouter>
+          </DrawerContentContext.Provider>
           <AppSnackBar />
         </LocalizationProvider>
       </ThemeProvider>

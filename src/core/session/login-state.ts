@@ -1,9 +1,9 @@
 import { queryOptions } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
-import { providerContainer } from '../../../app/provider-container';
-import type { OtpRequestResult } from '../data/auth-records';
-import { authRepositoryProvider } from '../data/auth-repository';
+import { providerContainer } from '@/core/provider-container';
+import type { OtpRequestResult } from '@/core/session/auth-records';
+import { authRepositoryProvider } from '@/core/session/auth-repository';
 
 /** The steps of the sign-in card. */
 export type LoginScreenState = 'credentials' | 'otp' | 'otpRequest' | 'otpVerify' | 'schoolPicker';

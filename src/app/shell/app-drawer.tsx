@@ -30,13 +30,13 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useState, type ReactNode } from 'react';
-import { useAppNavigator } from '../../app/routing/app-navigator';
-import { AppPermission } from '../../core/auth/app-permission';
-import { usePermissionState, type PermissionState } from '../../core/auth/permission-service';
-import { authControllerProvider } from '../../features/auth/presentation/auth-controller';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { AppPermission } from '@/core/auth/app-permission';
+import { usePermissionState, type PermissionState } from '@/core/auth/permission-service';
+import { authControllerProvider } from '@/core/session/auth-controller';
 import { DrawerProfileHeader } from './app-drawer-profile-header';
 import { DrawerSecuritySection } from './app-drawer-security-section';
-import { useMainScaffold } from './main-scaffold';
+import { useMainScaffold } from '@/shared/widgets/main-scaffold';
 
 const P = AppPermission;
 

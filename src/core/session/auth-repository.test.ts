@@ -1,12 +1,12 @@
 import 'fake-indexeddb/auto';
 import { http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { server } from '../../../../test/setup';
-import { failNext } from '../../../../mock-api/core/faults';
-import { issueToken } from '../../../../mock-api/core/sessions';
-import { ApiException } from '../../../core/api/api-exception';
-import { AppConfig } from '../../../core/config/app-config';
-import { SecureStorageService } from '../../../core/storage/secure-storage-service';
+import { server } from '@test/setup';
+import { failNext } from '@mock-api/core/faults';
+import { issueToken } from '@mock-api/core/sessions';
+import { ApiException } from '@/core/api/api-exception';
+import { AppConfig } from '@/core/config/app-config';
+import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import { authRepositoryProvider } from './auth-repository';
 import { User } from './user';
 

@@ -13,10 +13,10 @@ import {
   signInAs,
   signOutQuietly,
   TEACHER,
-} from '../../app/shell/shell-test-support';
-import { SecureStorageService } from '../../core/storage/secure-storage-service';
-import { authControllerProvider } from '../../features/auth/presentation/auth-controller';
-import { MainScaffold } from './main-scaffold';
+} from '@test/shell';
+import { SecureStorageService } from '@/core/storage/secure-storage-service';
+import { authControllerProvider } from '@/core/session/auth-controller';
+import { MainScaffold } from '@/shared/widgets/main-scaffold';
 
 const STAFF = 7;
 

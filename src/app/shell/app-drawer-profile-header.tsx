@@ -2,10 +2,10 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { apiClientProvider } from '../../core/api/api-providers';
-import { usePermissionState } from '../../core/auth/permission-service';
-import { useAuthState } from '../../features/auth/presentation/auth-controller';
-import { profilePhotoUrl } from '../utils/profile-photo-url';
+import { apiClientProvider } from '@/core/api/api-providers';
+import { usePermissionState } from '@/core/auth/permission-service';
+import { useAuthState } from '@/core/session/auth-controller';
+import { profilePhotoUrl } from '@/shared/utils/profile-photo-url';
 
 /** Keeps a server's address inside the CSS url("…") it is written into. */
 const cssUrlText = (url: string) => url.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c));

@@ -8,11 +8,11 @@ import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { useAppNavigator } from '../../app/routing/app-navigator';
-import { AppRole } from '../../core/auth/app-role';
-import { permissionStateFor, usePermissionState } from '../../core/auth/permission-service';
-import { authControllerProvider } from '../../features/auth/presentation/auth-controller';
-import { ShellBottomInsetContext } from './main-scaffold';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { AppRole } from '@/core/auth/app-role';
+import { permissionStateFor, usePermissionState } from '@/core/auth/permission-service';
+import { authControllerProvider } from '@/core/session/auth-controller';
+import { ShellBottomInsetContext } from '@/shared/widgets/main-scaffold';
 
 /** The shell's navigation state: the branch in front, the branches' pages, and the way to switch. */
 export interface NavigationShell {

@@ -18,9 +18,8 @@ import { createContext, useContext, useMemo } from 'react';
 import {
   UNSAFE_LocationContext as LocationContext,
   UNSAFE_NavigationContext as NavigationContext,
+  useParams,
 } from 'react-router';
-import { NavigationCore } from './navigation-core';
-import { resolveLocation } from './route-match';
 
 export interface RouteArgs {
   /** Path, query and fragment. */
@@ -50,21 +49,20 @@ export interface PageInfo {
   readonly route: RouteArgs;
 }
 
-export const NavigatorContext = createContext<NavigationCore | null>(null);
+/** What the app's router does for screens; the shell provides it, knowing the route table. */
+export interface NavigationBackend {
+  go(location: string, extra?: unknown): void;
+  push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined>;
+  /** `id`: the page asking; a page no longer on top cannot close another. */
+  pop(result?: unknown, id?: number): void;
+  canPop(): boolean;
+  goBranch(index: number, options?: { initialLocation?: boolean }): void;
+  /** The visible page's location read against the route table. */
+  visibleRoute(): RouteArgs;
+}
+
+export const NavigatorContext = createContext<NavigationBackend | null>(null);
 export const PageContext = createContext<PageInfo | null>(null);
-
-let shared: NavigationCore | null = null;
-
-/** The router of the process, made on first use and kept. */
-export function appRouterProvider(): NavigationCore {
-  shared ??= new NavigationCore();
-  return shared;
-}
-
-export function routeArgsOf(location: string, extra: unknown): RouteArgs {
-  const { location: normalized, pathname, params, query } = resolveLocation(location);
-  return { location: normalized, pathname, params, query, extra };
-}
 
 export function useAppNavigator(): AppNavigator {
   const core = useContext(NavigatorContext);
@@ -74,10 +72,11 @@ export function useAppNavigator(): AppNavigator {
   const plainLocation = useContext(LocationContext) as {
     location?: { pathname: string; search: string; hash: string; state: unknown };
   } | null;
+  const plainParams = useParams();
 
   return useMemo<AppNavigator>(() => {
     if (core) {
-      const route = page?.route ?? routeArgsOf(core.visible().location, core.visible().extra);
+      const route = page?.route ?? core.visibleRoute();
       return {
         go: (location, options) => core.go(location, options?.extra),
         push: <T>(location: string, options?: NavigateOptions) =>
@@ -88,8 +87,8 @@ export function useAppNavigator(): AppNavigator {
         route,
       };
     }
-    return plainNavigator(plain?.navigator ?? null, plainLocation?.location ?? null);
-  }, [core, page, plain, plainLocation]);
+    return plainNavigator(plain?.navigator ?? null, plainLocation?.location ?? null, plainParams);
+  }, [core, page, plain, plainLocation, plainParams]);
 }
 
 interface PlainNavigator {
@@ -101,9 +100,16 @@ interface PlainNavigator {
 function plainNavigator(
   navigator: PlainNavigator | null,
   location: { pathname: string; search: string; hash: string; state: unknown } | null,
+  params: Readonly<Record<string, string | undefined>>,
 ): AppNavigator {
   const here = location ?? window.location;
-  const route = routeArgsOf(`${here.pathname}${here.search}${here.hash}`, location?.state);
+  const route: RouteArgs = {
+    location: `${here.pathname}${here.search}${here.hash}`,
+    pathname: here.pathname,
+    params,
+    query: new URLSearchParams(here.search),
+    extra: location?.state,
+  };
   const need = (): PlainNavigator => {
     if (!navigator) throw new Error('useAppNavigator needs the app router');
     return navigator;

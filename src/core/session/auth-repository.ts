@@ -1,8 +1,8 @@
 import { isAxiosError } from 'axios';
-import type { ApiClient } from '../../../core/api/api-client';
-import { ApiException } from '../../../core/api/api-exception';
-import { apiClientProvider } from '../../../core/api/api-providers';
-import { SecureStorageService } from '../../../core/storage/secure-storage-service';
+import type { ApiClient } from '@/core/api/api-client';
+import { ApiException } from '@/core/api/api-exception';
+import { apiClientProvider } from '@/core/api/api-providers';
+import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import { AuthAnswers, type LoginResult, type OtpRequestResult } from './auth-records';
 import type { User } from './user';
 

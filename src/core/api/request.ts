@@ -1,0 +1,138 @@
+/**
+ * The one road of a request: every repository sends through these helpers, which answer the
+ * answer's body and throw only `ApiException`.
+ *
+ * - An HTTP failure (status, time-out, no connection) becomes `ApiException.fromHttpError`.
+ * - `read` turns the body into the operation's value; when it throws (a malformed answer), or
+ *   anything else goes wrong, the error is an `ApiException` with the operation's `fallback`
+ *   text, status 500 and code "SERVER_ERROR".
+ *
+ *   const classes = await apiGet('/staff/data/classes-with-sections', {
+ *     fallback: 'Could not fetch classes and sections.',
+ *     read: dataMaps,
+ *   });
+ *
+ * Write ids into paths with `encodeURIComponent` (or `pathOf`); query values go in `params`, in the
+ * order the server expects them (insertion order is kept).
+ */
+import axios, { type AxiosRequestConfig, type Method } from 'axios';
+import { isJsonMap, type JsonMap } from '@/core/utils/json';
+import { ApiException } from './api-exception';
+import { apiClientProvider } from './api-providers';
+
+export interface RequestOptions<T> {
+  /** The operation's own text for a failure that is no HTTP failure. */
+  readonly fallback?: string;
+  /** Reads the body into the value answered; throwing marks the answer malformed. */
+  readonly read?: (body: unknown) => T;
+  readonly params?: Readonly<Record<string, unknown>>;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly responseType?: AxiosRequestConfig['responseType'];
+  readonly signal?: AbortSignal;
+}
+
+const DEFAULT_FALLBACK = 'Something went wrong. Please try again.';
+
+/** Sends one request through the shared client; see the module comment for the error rules. */
+export async function apiRequest<T = unknown>(
+  method: Method,
+  path: string,
+  body: unknown,
+  options: RequestOptions<T> = {},
+): Promise<T> {
+  const { fallback = DEFAULT_FALLBACK, read, params, headers, responseType, signal } = options;
+  let data: unknown;
+  try {
+    const response = await apiClientProvider().httpClient.request<unknown>({
+      method,
+      url: path,
+      data: body,
+      params,
+      headers,
+      responseType,
+      signal,
+    });
+    data = response.data;
+  } catch (error) {
+    throw toApiException(error, fallback);
+  }
+  if (!read) return data as T;
+  try {
+    return read(data);
+  } catch (error) {
+    throw toApiException(error, fallback);
+  }
+}
+
+/** Any error as the shared type: HTTP failures by their answer, the rest by `fallback`. */
+export function toApiException(error: unknown, fallback = DEFAULT_FALLBACK): ApiException {
+  if (error instanceof ApiException) return error;
+  if (axios.isAxiosError(error)) return ApiException.fromHttpError(error);
+  return new ApiException(fallback, 500, 'SERVER_ERROR');
+}
+
+/** What a screen shows for a failure. Screens branch on `statusCode`, never on this text. */
+export function errorMessage(error: unknown): string {
+  return toApiException(error).message;
+}
+
+export const apiGet = <T = unknown>(path: string, options?: RequestOptions<T>) =>
+  apiRequest<T>('GET', path, undefined, options);
+
+export const apiDelete = <T = unknown>(path: string, options?: RequestOptions<T>) =>
+  apiRequest<T>('DELETE', path, undefined, options);
+
+/** A JSON body, or a `FormData` from `multipartBody` for a multipart request. */
+export const apiPost = <T = unknown>(path: string, body?: unknown, options?: RequestOptions<T>) =>
+  apiRequest<T>('POST', path, body, options);
+
+export const apiPut = <T = unknown>(path: string, body?: unknown, options?: RequestOptions<T>) =>
+  apiRequest<T>('PUT', path, body, options);
+
+export const apiPatch = <T = unknown>(path: string, body?: unknown, options?: RequestOptions<T>) =>
+  apiRequest<T>('PATCH', path, body, options);
+
+/** A path with each value encoded into its segment: pathOf`/staff/sections/${id}/students`. */
+export function pathOf(strings: TemplateStringsArray, ...values: (string | number)[]): string {
+  return strings.reduce(
+    (path, part, i) =>
+      path + part + (i < values.length ? encodeURIComponent(String(values[i])) : ''),
+    '',
+  );
+}
+
+// Readers of the usual answer shapes; each throws on a shape it does not expect.
+
+/** The body as a map. */
+export function bodyMap(body: unknown): JsonMap {
+  if (!isJsonMap(body)) throw new TypeError('The answer is not an object.');
+  return body;
+}
+
+/** The answer's "data" value, whatever it is (missing is an error). */
+export function dataOf(body: unknown): unknown {
+  const map = bodyMap(body);
+  if (!('data' in map)) throw new TypeError('The answer holds no "data".');
+  return map.data;
+}
+
+/** The answer's "data" map. */
+export function dataMap(body: unknown): JsonMap {
+  const data = dataOf(body);
+  if (!isJsonMap(data)) throw new TypeError('The answer\'s "data" is not an object.');
+  return data;
+}
+
+/** The answer's "data" list, as sent. */
+export function dataList(body: unknown): unknown[] {
+  const data = dataOf(body);
+  if (!Array.isArray(data)) throw new TypeError('The answer holds no "data" list.');
+  return data;
+}
+
+/** The answer's "data" list, every item a map. */
+export function dataMaps(body: unknown): JsonMap[] {
+  const list = dataList(body);
+  if (!list.every(isJsonMap)) throw new TypeError('An item of "data" is not an object.');
+  return list;
+}
