@@ -11,7 +11,7 @@ import { AppTheme } from '@/app/app-theme';
 import { providerContainer } from '@/core/provider-container';
 import { AppDrawer } from '@/app/shell/app-drawer';
 import { AppSnackBar } from '@/shared/widgets/app-snack-bar';
-import { DrawerContentContext } from '@/shared/widgets/main-scaffold';
+import { DrawerContentContext } from '@/shared/widgets/drawer-slot';
 
 // Signing in and out for a test is the shell's helper; one way of doing it.
 export { signInAs, signOutQuietly as resetSession } from '@test/shell';

@@ -12,7 +12,7 @@ import { User } from '@/core/session/user';
 import { authControllerProvider } from '@/core/session/auth-controller';
 import { AppDrawer } from '@/app/shell/app-drawer';
 import { AppSnackBar } from '@/shared/widgets/app-snack-bar';
-import { DrawerContentContext } from '@/shared/widgets/main-scaffold';
+import { DrawerContentContext } from '@/shared/widgets/drawer-slot';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
 import { AppRouter } from '@/app/app-router';
 import { AppTheme } from '@/app/app-theme';

@@ -1,5 +1,5 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
-import { DrawerContentContext } from '@/shared/widgets/main-scaffold';
+import { DrawerContentContext } from '@/shared/widgets/drawer-slot';
 import { arg, readArgs, readPdfViewerArgs, type RouteArgsReader } from './route-args';
 
 /** The navigator a page opens on: above the shell, or one of the shell's four branches. */

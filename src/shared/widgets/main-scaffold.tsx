@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { useAuthState } from '@/core/session/auth-controller';
+import { DrawerContentContext } from './drawer-slot';
 
 export interface MainScaffoldProps {
   /** The page content. */
@@ -42,9 +43,6 @@ export function useMainScaffold(): MainScaffoldApi {
 export const ShellBottomInsetContext = createContext(0);
 
 export const DRAWER_WIDTH = 304;
-
-/** The drawer's content: the app's shell provides it, so the frame needs nothing above it. */
-export const DrawerContentContext = createContext<ReactNode>(null);
 
 /** The page frame: app bar, drawer, optional floating button, body. */
 export function MainScaffold({
