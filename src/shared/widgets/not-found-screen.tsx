@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { MainScaffold } from './main-scaffold';
+import { AppPaths } from '@/core/navigation/app-links';
 
 /** What a location without a page shows: where the user is, and the way home. */
 export function NotFoundScreen() {
@@ -28,7 +29,7 @@ export function NotFoundScreen() {
         <Typography variant="body2" color="text.secondary" sx={{ wordBreak: 'break-all' }}>
           {navigator.route.pathname}
         </Typography>
-        <Button variant="contained" onClick={() => navigator.go('/dashboard')}>
+        <Button variant="contained" onClick={() => navigator.go(AppPaths.dashboard)}>
           Go to Dashboard
         </Button>
       </Box>
