@@ -16,7 +16,14 @@ import { useQuery } from '@tanstack/react-query';
 import { format, isSameDay, startOfDay } from 'date-fns';
 import { useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
+<<<<<<< HEAD
 import { errorMessage } from '@/core/api/request';
+=======
+import { AppPaths, takeAttendanceLink } from '@/core/navigation/app-links';
+import { useBackClosable, useCloseOnBack } from '@/core/navigation/close-on-back';
+import { ApiException } from '@/core/api/api-exception';
+import { failureText } from '@/core/api/failure-text';
+>>>>>>> seams3
 import { jMaps, jText, toInt, type JsonMap } from '@/core/utils/json';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
@@ -24,7 +31,13 @@ import { QueryView } from '@/shared/widgets/query-view';
 import { classesProvider } from './attendance-providers';
 import { DatePickerScope } from '@/shared/widgets/date-picker-scope';
 
+<<<<<<< HEAD
 const REPORTS = '/dashboard/attendance/reports';
+=======
+function errorText(error: unknown): string {
+  return error instanceof ApiException ? error.message : failureText(error);
+}
+>>>>>>> seams3
 
 /** Choose a class, a section and a date, then take that register. */
 export function SelectSectionScreen() {
@@ -66,7 +79,7 @@ export function SelectSectionScreen() {
           <IconButton
             color="inherit"
             aria-label="Attendance Reports"
-            onClick={() => navigator.go(REPORTS)}
+            onClick={() => navigator.go(AppPaths.attendanceReports)}
           >
             <AssessmentOutlined />
           </IconButton>
@@ -85,6 +98,8 @@ function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
   const [sections, setSections] = useState<JsonMap[]>([]);
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [picking, setPicking] = useState(false);
+  const classMenu = useBackClosable();
+  const sectionMenu = useBackClosable();
 
   const classIndex = selectedClass ? classes.indexOf(selectedClass) : -1;
   const sectionIndex = selectedSection ? sections.indexOf(selectedSection) : -1;
@@ -96,6 +111,7 @@ function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
         select
         fullWidth
         label="Select Class"
+        slotProps={{ select: classMenu }}
         value={classIndex < 0 ? '' : String(classIndex)}
         onChange={(e) => {
           const chosen = classes[Number(e.target.value)];
@@ -116,6 +132,7 @@ function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
           select
           fullWidth
           label="Select Section"
+          slotProps={{ select: sectionMenu }}
           value={sectionIndex < 0 ? '' : String(sectionIndex)}
           onChange={(e) => setSelectedSection(sections[Number(e.target.value)])}
         >
@@ -144,9 +161,7 @@ function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
         sx={{ height: 50 }}
         disabled={sectionId === null}
         onClick={() =>
-          navigator.go(
-            `/dashboard/attendance/take/${sectionId}?date=${format(selectedDate, 'yyyy-MM-dd')}`,
-          )
+          sectionId !== null && navigator.go(takeAttendanceLink(sectionId, selectedDate))
         }
       >
         Proceed
@@ -156,7 +171,7 @@ function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
         fullWidth
         sx={{ height: 50 }}
         startIcon={<AssessmentOutlined />}
-        onClick={() => navigator.go(REPORTS)}
+        onClick={() => navigator.go(AppPaths.attendanceReports)}
       >
         View Attendance Reports
       </Button>
@@ -181,6 +196,8 @@ function DateDialog({ initial, onClose }: { initial: Date; onClose: (date: Date 
     const now = new Date();
     return { first: new Date(now.getFullYear() - 1, 0, 1), last: now };
   });
+  // Mounted only while it is open.
+  useCloseOnBack(true, () => onClose(null));
   return (
     <Dialog
       open
