@@ -1,6 +1,7 @@
 import { DatePicker } from '@mui/x-date-pickers/DatePicker';
 import { format, isValid, parse } from 'date-fns';
 import { useController, useFormContext } from 'react-hook-form';
+import { useBackClosable } from '@/core/navigation/close-on-back';
 import { DatePickerScope } from '@/shared/widgets/date-picker-scope';
 
 const DAY = 'yyyy-MM-dd';
@@ -25,9 +26,11 @@ export interface FormDateFieldProps {
 export function FormDateField(p: FormDateFieldProps) {
   const { control } = useFormContext();
   const { field, fieldState } = useController({ name: p.name, control });
+  const picker = useBackClosable();
   return (
     <DatePickerScope>
       <DatePicker
+        {...picker}
         label={p.label}
         value={toDate(field.value)}
         onChange={(date) => field.onChange(date && isValid(date) ? format(date, DAY) : '')}

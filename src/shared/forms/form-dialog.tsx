@@ -15,6 +15,7 @@ import {
   type UseFormReturn,
 } from 'react-hook-form';
 import type { ZodType } from 'zod';
+import { useCloseOnBack } from '@/core/navigation/close-on-back';
 import { zodResolver } from './zod-resolver';
 
 /** The save button's orange; its label is dark, since white on it reads at under 3:1. */
@@ -52,6 +53,7 @@ export interface FormDialogProps<In extends FieldValues, Out> {
  */
 export function FormDialog<In extends FieldValues, Out>(props: FormDialogProps<In, Out>) {
   const titleId = useId();
+  useCloseOnBack(props.open, props.onClose);
   return (
     <Dialog
       open={props.open}

@@ -10,6 +10,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, type ReactNode } from 'react';
 import { useController, useFormContext } from 'react-hook-form';
+import { useBackClosable } from '@/core/navigation/close-on-back';
 import { filePicker, type FilePickOptions } from '@/platform/file-picker';
 
 interface BoundField {
@@ -85,6 +86,7 @@ export function FormSelectField<T extends string | number | boolean | null>(
 ) {
   const { control } = useFormContext();
   const { field, fieldState } = useController({ name: p.name, control });
+  const menu = useBackClosable();
   // MUI's select holds texts; the option's position stands for its value.
   const index = p.options.findIndex((o) => o.value === field.value);
   return (
@@ -101,6 +103,7 @@ export function FormSelectField<T extends string | number | boolean | null>(
       helperText={fieldState.error?.message}
       fullWidth
       slotProps={{
+        select: menu,
         input: p.icon
           ? { startAdornment: <InputAdornment position="start">{p.icon}</InputAdornment> }
           : undefined,

@@ -33,6 +33,15 @@ export function applyServerErrors<V extends FieldValues>(
   return placed > 0;
 }
 
+/** The messages of a 422 answer that name no field of the form: for the snack bar. */
+export function serverErrorsOffForm(error: unknown, isField: (name: string) => boolean): string[] {
+  if (!(error instanceof ApiException) || error.statusCode !== 422 || !error.errors) return [];
+  return Object.entries(error.errors).flatMap(([name, messages]) => {
+    const message = firstMessage(messages);
+    return message !== null && !isField(name) ? [message] : [];
+  });
+}
+
 /** Whether `values` holds `path` ("name", "fees.0.amount"): the form's own field names. */
 export function hasFieldPath(values: unknown, path: string): boolean {
   let node: unknown = values;
