@@ -4,6 +4,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
+import { useState } from 'react';
 import { z } from 'zod';
 import { server } from '@test/setup';
 import { renderScreen, resetSession, signInAs } from '@test/render';
@@ -19,7 +20,11 @@ import {
 import { AppConfig } from '@/core/config/app-config';
 import { jText, type JsonMap } from '@/core/utils/json';
 import { FormSwitchField, FormTextField } from '@/shared/forms/form-fields';
-import { MaintenanceScreen, type MaintenanceConfig } from './maintenance-list';
+import {
+  MaintenanceScreen,
+  type MaintenanceConfig,
+  type MaintenanceFrameProps,
+} from './maintenance-list';
 import { RowActionButtons } from './row-actions';
 
 const url = (path: string) => `${AppConfig.apiBaseUrl}${path.replace(/^\//, '')}`;
@@ -341,5 +346,48 @@ describe('deleting', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(card('Casual Leave')).toBeInTheDocument();
     expect(api.loads).toBe(1);
+  });
+});
+
+describe('a frame of its own', () => {
+  /** One row a page, the create button under the rows, the empty text inside the frame. */
+  function Pager({ rows, renderRows, empty, openCreate }: MaintenanceFrameProps<JsonMap>) {
+    const [page, setPage] = useState(1);
+    return (
+      <section aria-label="Table">
+        <p>{`Page ${page} of ${rows.length}`}</p>
+        {rows.length === 0 ? empty : renderRows(rows.slice(page - 1, page))}
+        <button onClick={() => setPage((p) => p + 1)}>Next</button>
+        <button onClick={openCreate}>Add New Leave Type</button>
+      </section>
+    );
+  }
+  const framed: typeof config = {
+    ...config,
+    Frame: Pager,
+    Row: ({ row, index }) => <p>{`${index}: ${jText(row, 'name')}`}</p>,
+  };
+
+  it('keeps its page across a reload, numbers rows by their place in the list, and creates', async () => {
+    const api = serveLeaveTypes(seed());
+    await signInAs(2);
+    renderScreen(<MaintenanceScreen title="Leave Types" config={framed} fab={false} />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Next' }));
+    expect(screen.getByText('1: Unpaid Leave')).toBeInTheDocument();
+    api.rows.push({ id: 31, name: 'Sick Leave' });
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByText('Page 2 of 3')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Add' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Add New Leave Type' }));
+    expect(screen.getByRole('dialog', { name: 'Add Leave Type' })).toBeInTheDocument();
+  });
+
+  it('gets an empty list too, with the empty message to place', async () => {
+    serveLeaveTypes([]);
+    await signInAs(2);
+    renderScreen(<MaintenanceScreen title="Leave Types" config={framed} />);
+    const table = await screen.findByRole('region', { name: 'Table' });
+    expect(table).toHaveTextContent('No leave types found.');
+    expect(within(table).getByRole('button', { name: 'Add New Leave Type' })).toBeEnabled();
   });
 });
