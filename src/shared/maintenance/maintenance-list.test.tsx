@@ -285,6 +285,25 @@ describe('creating and editing', () => {
     expect(nameField()).toHaveValue('Casual Leave');
   });
 
+  it('a refused save left by Cancel says its field messages in the snack bar', async () => {
+    const api = await open();
+    await screen.findAllByRole('article');
+    let release: () => void = () => {};
+    api.gate = new Promise((resolve) => (release = resolve));
+    api.fail = {
+      status: 422,
+      body: { message: 'Invalid.', errors: { name: ['The name has already been taken.'] } },
+    };
+    await userEvent.click(screen.getByRole('button', { name: 'Add' }));
+    await userEvent.type(nameField(), 'Casual Leave');
+    await userEvent.click(within(dialog()).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(api.writes).toHaveLength(1));
+    await userEvent.click(within(dialog()).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    release();
+    await redSnack('Error: The name has already been taken.');
+  });
+
   it('a save left by Cancel goes on, and its outcome still shows', async () => {
     const api = await open();
     await screen.findAllByRole('article');
