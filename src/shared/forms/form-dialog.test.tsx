@@ -140,7 +140,7 @@ describe('FormDialog', () => {
     await userEvent.click(saveButton());
     await waitFor(() => expect(saveButton()).toBeEnabled());
     expect(onSave).toHaveBeenCalledTimes(1);
-    expect(dialog).toBeInTheDocument();
+    expect(dialog).toBeVisible();
     expect(field('Name *')).toHaveValue('Maths');
     expect(field('Notes')).toHaveValue('first line\nsecond');
     expect(field('Amount *')).toHaveValue('12');
@@ -288,7 +288,7 @@ describe("the phone's back", () => {
     expect(open).toHaveLength(2);
     back();
     await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
-    expect(screen.getByRole('dialog', { name: 'Edit Thing' })).toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Edit Thing' })).toBeVisible();
     back();
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(open).toHaveLength(0);

@@ -253,6 +253,7 @@ describe('creating and editing', () => {
     api.fail = { status: 500, body: { message: 'Database is down.' } };
     await userEvent.click(within(dialog()).getByRole('button', { name: 'Save' }));
     await redSnack('Error: Database is down.');
+    expect(dialog()).toBeVisible();
     expect(nameField()).toHaveValue('Study Leave');
     expect(within(dialog()).getByRole('button', { name: 'Save' })).toBeEnabled();
     expect(api.loads).toBe(1);
@@ -304,7 +305,7 @@ describe('creating and editing', () => {
     await redSnack('Error: The name has already been taken.');
   });
 
-  it('a save left by Cancel goes on, and its outcome still shows', async () => {
+  it('a save left by Cancel goes on, its outcome still shows, and it closes no later dialog', async () => {
     const api = await open();
     await screen.findAllByRole('article');
     let release: () => void = () => {};
@@ -315,9 +316,14 @@ describe('creating and editing', () => {
     await waitFor(() => expect(api.writes).toHaveLength(1));
     await userEvent.click(within(dialog()).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await userEvent.click(within(card('Unpaid Leave')).getByRole('button', { name: 'Edit' }));
     release();
     await greenSnack('Created');
-    expect(await screen.findByRole('article', { name: 'Duty Leave' })).toBeInTheDocument();
+    // The reloaded list, behind the dialog that the earlier save must leave open.
+    expect(await screen.findByText('Duty Leave')).toBeInTheDocument();
+    // Not fading out either.
+    expect(screen.getByRole('dialog', { name: 'Edit Leave Type' })).toBeVisible();
+    expect(nameField()).toHaveValue('Unpaid Leave');
   });
 });
 
