@@ -1,8 +1,10 @@
 import type { MockRoute } from './core/http';
+import { assessmentDashboardRoutes } from './features/assessment-dashboards';
 import { attendanceRoutes } from './features/attendance';
 import { authRoutes } from './features/auth';
 import { chatbotRoutes } from './features/chatbot';
 import { dashboardRoutes } from './features/dashboard';
+import { examMarksRoutes } from './features/exam-marks';
 
 /** Every path the API double answers. Each feature adds its module here. */
 export const allRoutes: readonly MockRoute[] = [
@@ -10,4 +12,6 @@ export const allRoutes: readonly MockRoute[] = [
   ...chatbotRoutes,
   ...dashboardRoutes,
   ...attendanceRoutes,
+  ...examMarksRoutes,
+  ...assessmentDashboardRoutes,
 ];

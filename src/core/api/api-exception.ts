@@ -58,6 +58,16 @@ function codeFor(status: number): ApiErrorCode {
   }
 }
 
+const answers = new WeakMap<ApiException, { readonly body: unknown }>();
+
+/**
+ * The failed answer an exception was built from (null when there was none), for the few
+ * operations whose message rules differ from `fromHttpError`'s.
+ */
+export function failedAnswerOf(exception: ApiException): { readonly body: unknown } | null {
+  return answers.get(exception) ?? null;
+}
+
 /** The error repositories raise and screens show by its `message`. */
 export class ApiException extends Error {
   constructor(
@@ -85,7 +95,14 @@ export class ApiException extends Error {
     const response = failure.response;
     if (response) {
       const { message, errors } = fromBody(response.data);
-      return new ApiException(message, response.status, codeFor(response.status), errors);
+      const exception = new ApiException(
+        message,
+        response.status,
+        codeFor(response.status),
+        errors,
+      );
+      answers.set(exception, { body: response.data });
+      return exception;
     }
     switch (failure.kind) {
       case 'connection timeout':
