@@ -50,6 +50,8 @@ export function marksEntryControllerProvider({ examId, classId, sectionId }: Mar
     queryFn: () =>
       marksRepositoryProvider().getStudentsAndStructure({ examId, classId, sectionId }),
     gcTime: 0,
+    // Edits change the records in place; sharing would hand back the old map and hide them.
+    structuralSharing: false,
   });
 }
 
