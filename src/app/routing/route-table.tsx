@@ -231,6 +231,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'MarksSelectionScreen',
+    load: () => import('@/features/exam-marks/presentation/marks-selection-screen'),
   },
   {
     row: 25,
@@ -274,6 +275,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'OfflineExamsDashboardScreen',
+    load: () => import('@/features/exams/presentation/offline-exams-dashboard-screen'),
   },
   {
     row: 32,
@@ -305,7 +307,14 @@ const rows: readonly RouteRow[] = [
     name: 'LibraryDashboardScreen',
   },
   { row: 37, path: '/dashboard/hostel', beneath: [5], nav: 'home', name: 'HostelDashboardScreen' },
-  { row: 38, path: '/dashboard/cbc', beneath: [5], nav: 'home', name: 'CbcDashboardScreen' },
+  {
+    row: 38,
+    path: '/dashboard/cbc',
+    beneath: [5],
+    nav: 'home',
+    name: 'CbcDashboardScreen',
+    load: () => import('@/features/cbc/presentation/cbc-dashboard-screen'),
+  },
   { row: 39, path: '/dashboard/ptm', beneath: [5], nav: 'home', name: 'PtmDashboardScreen' },
   { row: 40, path: '/dashboard/ptm/reports', beneath: [5], nav: 'home', name: 'PtmReportsScreen' },
   {
@@ -329,6 +338,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'LessonPlanDashboardScreen',
+    load: () => import('@/features/lesson-plan/presentation/lesson-plan-dashboard-screen'),
   },
   {
     row: 44,

@@ -1,0 +1,268 @@
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import IconButton from '@mui/material/IconButton';
+import Switch from '@mui/material/Switch';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import { memo, useState } from 'react';
+import { useCloseOnBack } from '@/core/navigation/close-on-back';
+import { useAppMutation } from '@/shared/query/use-app-mutation';
+import { SNACK_CLEARANCE_ATTRIBUTE } from '@/shared/widgets/app-snack-bar';
+import { QueryView } from '@/shared/widgets/query-view';
+import type {
+  MarkDistribution,
+  StudentMark,
+  StudentMarksEntry,
+} from '@/features/exam-marks/domain/marks-models';
+import { useMarksEntryController, type MarksEntryController } from './marks-controller';
+
+export interface MarksEntryScreenProps {
+  readonly examId: number;
+  readonly classId: number;
+  readonly sectionId: number;
+  readonly title: string;
+  /** Closes the page (back, the arrow, or a save that succeeded). */
+  readonly onClose: () => void;
+}
+
+const SAVE_ORANGE = '#FF9800';
+// White on this orange reads at 2.2:1; the theme's dark text reads at 7:1.
+const ON_SAVE_ORANGE = '#1E293B';
+
+/** A stored mark as the field first shows it: whole numbers keep one decimal (45 as "45.0"). */
+export function markText(value: number | null): string {
+  if (value === null) return '';
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** The failure's own text: the server's message, or "No data to save.". */
+const saveErrorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** One exam, class and section: a card per student, a row per distribution. */
+export function MarksEntryScreen({
+  examId,
+  classId,
+  sectionId,
+  title,
+  onClose,
+}: MarksEntryScreenProps) {
+  const { value, controller } = useMarksEntryController({ examId, classId, sectionId });
+  useCloseOnBack(true, onClose);
+
+  const save = useAppMutation({
+    mutationFn: () => controller.saveAllMarks(),
+    successMessage: (text) => text ?? 'Marks saved.',
+    errorText: saveErrorText,
+    onSuccess: onClose,
+  });
+  const isSaving = save.isPending;
+
+  return (
+    <Dialog
+      fullScreen
+      open
+      onClose={onClose}
+      aria-labelledby="marks-entry-title"
+      slotProps={{ paper: { sx: { bgcolor: 'background.default' } } }}
+    >
+      <AppBar position="sticky" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={onClose}>
+            <ArrowBack />
+          </IconButton>
+          <Typography id="marks-entry-title" component="h1" variant="h6" sx={{ ml: 1 }} noWrap>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 1 }}>
+        <QueryView
+          query={value}
+          pending={
+            <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', py: 8 }}>
+              <CircularProgress aria-label="Loading students" />
+            </Box>
+          }
+        >
+          {(sheet) => (
+            <Box aria-label="Students" role="list">
+              {sheet.students.map((student) => (
+                <StudentCard
+                  key={`${value.dataUpdatedAt}-${student.id}`}
+                  student={student}
+                  distributions={sheet.distributions}
+                  controller={controller}
+                  readOnly={isSaving}
+                />
+              ))}
+            </Box>
+          )}
+        </QueryView>
+      </Box>
+      {!value.isFetching && (
+        <Box
+          {...{ [SNACK_CLEARANCE_ATTRIBUTE]: true }}
+          sx={{
+            p: 2,
+            bgcolor: 'background.default',
+            boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
+            pb: 'calc(16px + env(safe-area-inset-bottom))',
+          }}
+        >
+          <Button
+            fullWidth
+            disableElevation
+            variant="contained"
+            disabled={isSaving}
+            onClick={() => void save.run()}
+            aria-label={isSaving ? 'Saving marks' : undefined}
+            sx={{
+              minHeight: 50,
+              borderRadius: 2,
+              bgcolor: SAVE_ORANGE,
+              color: ON_SAVE_ORANGE,
+              fontWeight: 700,
+              textTransform: 'none',
+              fontSize: 16,
+              '&:hover': { bgcolor: '#F57C00' },
+            }}
+          >
+            {isSaving ? (
+              <CircularProgress size={22} thickness={5} sx={{ color: ON_SAVE_ORANGE }} />
+            ) : (
+              'Save All Marks'
+            )}
+          </Button>
+        </Box>
+      )}
+    </Dialog>
+  );
+}
+
+interface StudentCardProps {
+  readonly student: StudentMarksEntry;
+  readonly distributions: readonly MarkDistribution[];
+  readonly controller: MarksEntryController;
+  readonly readOnly: boolean;
+}
+
+// Collapsed cards mount no rows; expanding builds them anew from the stored marks.
+const StudentCard = memo(function StudentCard({
+  student,
+  distributions,
+  controller,
+  readOnly,
+}: StudentCardProps) {
+  const name = `${student.fullName} (Roll: ${student.rollNo})`;
+  return (
+    <Accordion
+      disableGutters
+      role="listitem"
+      slotProps={{ transition: { unmountOnExit: true } }}
+      sx={{ mb: 1, borderRadius: 1, '&::before': { display: 'none' } }}
+    >
+      <AccordionSummary expandIcon={<ExpandMore />}>
+        <Typography sx={{ fontWeight: 500 }}>{name}</Typography>
+      </AccordionSummary>
+      <AccordionDetails sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {distributions.map((d) => (
+          <MarkRowView
+            key={d.id}
+            studentId={student.id}
+            distribution={d}
+            mark={student.marks.find((m) => m.distributionId === d.id) ?? null}
+            controller={controller}
+            readOnly={readOnly}
+          />
+        ))}
+      </AccordionDetails>
+    </Accordion>
+  );
+});
+
+interface MarkRowProps {
+  readonly studentId: number;
+  readonly distribution: MarkDistribution;
+  readonly mark: StudentMark | null;
+  readonly controller: MarksEntryController;
+  readonly readOnly: boolean;
+}
+
+function MarkRowView({ studentId, distribution, mark, controller, readOnly }: MarkRowProps) {
+  // Read once when the row is built; the record itself is the state that gets saved.
+  const [absent, setAbsent] = useState(() => mark?.attendanceStatus === 'absent');
+  const [text, setText] = useState(() => markText(mark?.marksObtained ?? null));
+  const label = (
+    <Box sx={{ flex: 3, minWidth: 0 }}>
+      <Typography variant="body2" sx={{ fontWeight: 500 }}>
+        {distribution.subjectName}
+      </Typography>
+      <Typography variant="caption" color="text.secondary">
+        ({distribution.examTypeName})
+      </Typography>
+    </Box>
+  );
+  if (!mark) {
+    // The server sent no mark for this distribution: nothing here can be saved.
+    return (
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        {label}
+        <Typography variant="caption" color="text.secondary" sx={{ flex: 2 }}>
+          No mark record
+        </Typography>
+      </Box>
+    );
+  }
+  const fieldLabel = `Max ${distribution.maxMarks}`;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      {label}
+      <TextField
+        size="small"
+        label={fieldLabel}
+        value={text}
+        disabled={absent || readOnly}
+        onChange={(e) => {
+          setText(e.target.value);
+          controller.updateMark(studentId, distribution.id, e.target.value);
+        }}
+        slotProps={{
+          htmlInput: {
+            inputMode: 'decimal',
+            'aria-label': `${distribution.subjectName} (${distribution.examTypeName}) ${fieldLabel}`,
+          },
+        }}
+        sx={{ flex: 2 }}
+      />
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', ml: 1 }}>
+        <Typography variant="caption" sx={{ fontSize: 11, lineHeight: 1 }}>
+          Absent
+        </Typography>
+        <Switch
+          size="small"
+          checked={absent}
+          disabled={readOnly}
+          onChange={(_, on) => {
+            setAbsent(on);
+            if (on) setText('');
+            controller.updateAttendance(studentId, distribution.id, on);
+          }}
+          slotProps={{
+            input: {
+              'aria-label': `Absent for ${distribution.subjectName} (${distribution.examTypeName})`,
+            },
+          }}
+        />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,215 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import { useEffect, useRef, useState } from 'react';
+import { errorMessage } from '@/core/api/request';
+import { useBackClosable } from '@/core/navigation/close-on-back';
+import { CenteredMessage } from '@/shared/widgets/centered-message';
+import { MainScaffold } from '@/shared/widgets/main-scaffold';
+import { QueryView } from '@/shared/widgets/query-view';
+import { snackBar } from '@/shared/widgets/snack-bar-service';
+import type { MarksOptions } from '@/features/exam-marks/data/marks-repository';
+import type { Exam, SchoolClass, Section } from '@/features/exam-marks/domain/marks-models';
+import { MarksSelection, useMarksSelection } from './marks-controller';
+import { MarksEntryScreen } from './marks-entry-screen';
+
+export const NO_CLASSES_TEXT =
+  'No classes with this exam setup have been assigned to your account. Please contact the administrator.';
+
+/** Choose an exam, one of its classes and a section, then enter that sheet's marks. */
+export function MarksSelectionScreen() {
+  const { value } = useMarksSelection();
+  return (
+    <MainScaffold>
+      <Box sx={{ p: 2, flex: 1, display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+        <QueryView
+          query={value}
+          skeleton="dashboard"
+          failure={(error) => (
+            <CenteredMessage minHeight="60dvh" message={`Error: ${errorMessage(error)}`} />
+          )}
+        >
+          {(options) => <SelectionForm options={options} />}
+        </QueryView>
+      </Box>
+    </MainScaffold>
+  );
+}
+
+interface OpenSheet {
+  readonly examId: number;
+  readonly classId: number;
+  readonly sectionId: number;
+  readonly title: string;
+}
+
+function SelectionForm({ options }: { options: MarksOptions }) {
+  const exams = options.exams;
+  const [selectedExam, setSelectedExam] = useState<Exam | null>(null);
+  const [selectedClass, setSelectedClass] = useState<SchoolClass | null>(null);
+  const [selectedSection, setSelectedSection] = useState<Section | null>(null);
+  const [classes, setClasses] = useState<readonly SchoolClass[]>([]);
+  const [sections, setSections] = useState<readonly Section[]>([]);
+  const [isLoadingClasses, setIsLoadingClasses] = useState(false);
+  const [isLoadingSections, setIsLoadingSections] = useState(false);
+  const [sheet, setSheet] = useState<OpenSheet | null>(null);
+  const examMenu = useBackClosable();
+  const classMenu = useBackClosable();
+  const sectionMenu = useBackClosable();
+
+  // Each choice tags its request; an answer for an older choice, or after the screen closed,
+  // is dropped.
+  const classRequest = useRef(0);
+  const sectionRequest = useRef(0);
+  useEffect(
+    () => () => {
+      classRequest.current++;
+      sectionRequest.current++;
+    },
+    [],
+  );
+
+  const onExamChanged = async (exam: Exam) => {
+    const mine = ++classRequest.current;
+    sectionRequest.current++;
+    setSelectedExam(exam);
+    setSelectedClass(null);
+    setSelectedSection(null);
+    setClasses([]);
+    setSections([]);
+    setIsLoadingSections(false);
+    setIsLoadingClasses(true);
+    try {
+      const answer = await MarksSelection.getClassesForExam(exam.id);
+      if (mine !== classRequest.current) return;
+      setClasses(answer);
+    } catch (error) {
+      if (mine !== classRequest.current) return;
+      snackBar.error(errorMessage(error));
+    }
+    setIsLoadingClasses(false);
+  };
+
+  const onClassChanged = async (schoolClass: SchoolClass) => {
+    const mine = ++sectionRequest.current;
+    setSelectedClass(schoolClass);
+    setSelectedSection(null);
+    setSections([]);
+    setIsLoadingSections(true);
+    try {
+      const answer = await MarksSelection.getSections(schoolClass.id);
+      if (mine !== sectionRequest.current) return;
+      setSections(answer);
+    } catch (error) {
+      if (mine !== sectionRequest.current) return;
+      snackBar.error(errorMessage(error));
+    }
+    setIsLoadingSections(false);
+  };
+
+  const fetchStudents = () => {
+    if (!selectedExam || !selectedClass || !selectedSection) return;
+    setSheet({
+      examId: selectedExam.id,
+      classId: selectedClass.id,
+      sectionId: selectedSection.id,
+      title: `${selectedExam.name} - ${selectedClass.name} (${selectedSection.name})`,
+    });
+  };
+
+  const entry = sheet && (
+    <MarksEntryScreen
+      examId={sheet.examId}
+      classId={sheet.classId}
+      sectionId={sheet.sectionId}
+      title={sheet.title}
+      onClose={() => setSheet(null)}
+    />
+  );
+
+  if (selectedExam && !isLoadingClasses && classes.length === 0) {
+    return (
+      <>
+        <CenteredMessage minHeight="60dvh" message={NO_CLASSES_TEXT} sx={{ textAlign: 'center' }} />
+        {entry}
+      </>
+    );
+  }
+
+  const busy = (on: boolean) =>
+    on
+      ? {
+          input: {
+            endAdornment: (
+              <InputAdornment position="end" sx={{ mr: 3 }}>
+                <CircularProgress size={18} aria-label="Loading" />
+              </InputAdornment>
+            ),
+          },
+        }
+      : {};
+
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <TextField
+        select
+        fullWidth
+        label="Select Exam"
+        disabled={exams.length === 0}
+        slotProps={{ select: examMenu }}
+        value={selectedExam ? String(exams.indexOf(selectedExam)) : ''}
+        onChange={(e) => void onExamChanged(exams[Number(e.target.value)])}
+      >
+        {exams.map((exam, i) => (
+          <MenuItem key={exam.id} value={String(i)}>
+            {exam.name}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        select
+        fullWidth
+        label="Select Class"
+        disabled={classes.length === 0}
+        slotProps={{ select: classMenu, ...busy(isLoadingClasses) }}
+        value={selectedClass ? String(classes.indexOf(selectedClass)) : ''}
+        onChange={(e) => void onClassChanged(classes[Number(e.target.value)])}
+      >
+        {classes.map((c, i) => (
+          <MenuItem key={c.id} value={String(i)}>
+            {c.name}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        select
+        fullWidth
+        label="Select Section"
+        disabled={sections.length === 0}
+        slotProps={{ select: sectionMenu, ...busy(isLoadingSections) }}
+        value={selectedSection ? String(sections.indexOf(selectedSection)) : ''}
+        onChange={(e) => setSelectedSection(sections[Number(e.target.value)])}
+      >
+        {sections.map((s, i) => (
+          <MenuItem key={s.id} value={String(i)}>
+            {s.name}
+          </MenuItem>
+        ))}
+      </TextField>
+      <Box sx={{ flex: 1, minHeight: 24 }} />
+      <Button
+        variant="contained"
+        fullWidth
+        sx={{ minHeight: 50 }}
+        disabled={!selectedExam || !selectedClass || !selectedSection}
+        onClick={fetchStudents}
+      >
+        Fetch Students &amp; Enter Marks
+      </Button>
+      {entry}
+    </Box>
+  );
+}
