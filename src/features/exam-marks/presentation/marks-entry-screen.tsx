@@ -44,6 +44,14 @@ export function markText(value: number | null): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
 }
 
+const generations = new WeakMap<object, number>();
+let lastGeneration = 0;
+function generationOf(list: object): number {
+  let n = generations.get(list);
+  if (n === undefined) generations.set(list, (n = ++lastGeneration));
+  return n;
+}
+
 /** The failure's own text: the server's message, or "No data to save.". */
 const saveErrorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -94,10 +102,11 @@ export function MarksEntryScreen({
           }
         >
           {(sheet) => (
-            <Box aria-label="Students" role="list">
+            // A new load (not an edit, which keeps the lists) builds every card afresh.
+            <Box aria-label="Students" role="list" key={generationOf(sheet.students)}>
               {sheet.students.map((student) => (
                 <StudentCard
-                  key={`${value.dataUpdatedAt}-${student.id}`}
+                  key={student.id}
                   student={student}
                   distributions={sheet.distributions}
                   controller={controller}
