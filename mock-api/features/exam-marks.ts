@@ -61,6 +61,23 @@ export const EXAMS: readonly SeedExam[] = [
 /** A section of class 5 with nobody in it yet, known only to marks entry. */
 const EMPTY_SECTION: SeedSection = { id: 59, name: 'C', students: [] };
 
+/** A full class 6 section of 60, for the sheet's benchmark. */
+const LARGE_SECTION: SeedSection = {
+  id: 69,
+  name: 'B',
+  students: Array.from({ length: 60 }, (_, i) => ({
+    id: 701 + i,
+    full_name: `Pupil ${String(i + 1).padStart(2, '0')}`,
+    roll_no: i + 1,
+    admission_no: `ADM${String(701 + i).padStart(5, '0')}`,
+  })),
+};
+
+const EXTRA_SECTIONS: ReadonlyArray<[number, SeedSection]> = [
+  [5, EMPTY_SECTION],
+  [6, LARGE_SECTION],
+];
+
 interface StoredMark {
   readonly marks_obtained: number | string | null;
   readonly attendance_status: string;
@@ -91,12 +108,14 @@ const intParam = (raw: string | null) => (raw !== null && /^\d+$/.test(raw) ? Nu
 function sectionsOf(accountId: number | null, classId: number): SeedSection[] {
   const c = classesFor(accountId).find((k) => k.id === classId);
   if (!c) return [];
-  return [...(c.sections ?? []), ...(classId === 5 ? [EMPTY_SECTION] : [])];
+  const extra = EXTRA_SECTIONS.filter(([k]) => k === classId).map(([, section]) => section);
+  return [...(c.sections ?? []), ...extra];
 }
 
 function sectionOf(accountId: number | null, sectionId: number): SeedSection | undefined {
-  if (sectionId === EMPTY_SECTION.id) {
-    return classesFor(accountId).some((c) => c.id === 5) ? EMPTY_SECTION : undefined;
+  const extra = EXTRA_SECTIONS.find(([, section]) => section.id === sectionId);
+  if (extra) {
+    return classesFor(accountId).some((c) => c.id === extra[0]) ? extra[1] : undefined;
   }
   return sectionFor(accountId, sectionId);
 }
