@@ -58,10 +58,7 @@ test('the offline exams dashboard opens from its quick link', async ({
   mockApi: _mockApi,
 }) => {
   await signIn(page, 'teacher');
-  await page
-    .getByRole('navigation', { name: 'Quick links' })
-    .getByRole('button', { name: 'Exams' })
-    .click();
+  await quickLink(page, 'Exams').click();
   await expect(page).toHaveURL(/\/dashboard\/offline-exams$/);
   await expect(page.getByRole('group', { name: 'Marks Entry' })).toContainText('62.4%');
   await page.screenshot({ path: 'test-results/offline-exams.png', fullPage: true });

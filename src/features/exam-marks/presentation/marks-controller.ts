@@ -125,10 +125,25 @@ export class MarksEntryController {
   }
 }
 
+// An edit publishes a new map over the same lists; the page keeps its view of them, so a keystroke
+// re-renders only the field typed in.
+const views = new WeakMap<object, MarksSheet>();
+function sheetView(sheet: MarksSheet): MarksSheet {
+  let view = views.get(sheet.students);
+  if (!view || view.distributions !== sheet.distributions) {
+    view = { distributions: sheet.distributions, students: sheet.students };
+    views.set(sheet.students, view);
+  }
+  return view;
+}
+
 export function useMarksEntryController(key: MarksEntryKey) {
   const queryClient = useQueryClient();
   const { examId, classId, sectionId } = key;
-  const value = useQuery(marksEntryControllerProvider({ examId, classId, sectionId }));
+  const value = useQuery({
+    ...marksEntryControllerProvider({ examId, classId, sectionId }),
+    select: sheetView,
+  });
   const controller = useMemo(
     () => new MarksEntryController(queryClient, examId, classId, sectionId),
     [queryClient, examId, classId, sectionId],

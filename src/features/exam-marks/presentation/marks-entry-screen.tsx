@@ -13,7 +13,7 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { memo, useState } from 'react';
+import { createContext, memo, useContext, useState } from 'react';
 import { useCloseOnBack } from '@/core/navigation/close-on-back';
 import { useAppMutation } from '@/shared/query/use-app-mutation';
 import { SNACK_CLEARANCE_ATTRIBUTE } from '@/shared/widgets/app-snack-bar';
@@ -33,6 +33,9 @@ export interface MarksEntryScreenProps {
   /** Closes the page (back, the arrow, or a save that succeeded). */
   readonly onClose: () => void;
 }
+
+// Only the rows on screen read it, so a save does not re-render every collapsed card.
+const ReadOnlyContext = createContext(false);
 
 const SAVE_ORANGE = '#FF9800';
 // White on this orange reads at 2.2:1; the theme's dark text reads at 7:1.
@@ -92,31 +95,32 @@ export function MarksEntryScreen({
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 1 }}>
-        <QueryView
-          query={value}
-          pending={
-            <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', py: 8 }}>
-              <CircularProgress aria-label="Loading students" />
-            </Box>
-          }
-        >
-          {(sheet) => (
-            // A new load (not an edit, which keeps the lists) builds every card afresh.
-            <Box aria-label="Students" role="list" key={generationOf(sheet.students)}>
-              {sheet.students.map((student) => (
-                <StudentCard
-                  key={student.id}
-                  student={student}
-                  distributions={sheet.distributions}
-                  controller={controller}
-                  readOnly={isSaving}
-                />
-              ))}
-            </Box>
-          )}
-        </QueryView>
-      </Box>
+      <ReadOnlyContext.Provider value={isSaving}>
+        <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 1 }}>
+          <QueryView
+            query={value}
+            pending={
+              <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', py: 8 }}>
+                <CircularProgress aria-label="Loading students" />
+              </Box>
+            }
+          >
+            {(sheet) => (
+              // A new load (not an edit, which keeps the lists) builds every card afresh.
+              <Box aria-label="Students" role="list" key={generationOf(sheet.students)}>
+                {sheet.students.map((student) => (
+                  <StudentCard
+                    key={student.id}
+                    student={student}
+                    distributions={sheet.distributions}
+                    controller={controller}
+                  />
+                ))}
+              </Box>
+            )}
+          </QueryView>
+        </Box>
+      </ReadOnlyContext.Provider>
       {!value.isFetching && (
         <Box
           {...{ [SNACK_CLEARANCE_ATTRIBUTE]: true }}
@@ -161,7 +165,6 @@ interface StudentCardProps {
   readonly student: StudentMarksEntry;
   readonly distributions: readonly MarkDistribution[];
   readonly controller: MarksEntryController;
-  readonly readOnly: boolean;
 }
 
 // Collapsed cards mount no rows; expanding builds them anew from the stored marks.
@@ -169,7 +172,6 @@ const StudentCard = memo(function StudentCard({
   student,
   distributions,
   controller,
-  readOnly,
 }: StudentCardProps) {
   const name = `${student.fullName} (Roll: ${student.rollNo})`;
   return (
@@ -190,7 +192,6 @@ const StudentCard = memo(function StudentCard({
             distribution={d}
             mark={student.marks.find((m) => m.distributionId === d.id) ?? null}
             controller={controller}
-            readOnly={readOnly}
           />
         ))}
       </AccordionDetails>
@@ -203,10 +204,10 @@ interface MarkRowProps {
   readonly distribution: MarkDistribution;
   readonly mark: StudentMark | null;
   readonly controller: MarksEntryController;
-  readonly readOnly: boolean;
 }
 
-function MarkRowView({ studentId, distribution, mark, controller, readOnly }: MarkRowProps) {
+function MarkRowView({ studentId, distribution, mark, controller }: MarkRowProps) {
+  const readOnly = useContext(ReadOnlyContext);
   // Read once when the row is built; the record itself is the state that gets saved.
   const [absent, setAbsent] = useState(() => mark?.attendanceStatus === 'absent');
   const [text, setText] = useState(() => markText(mark?.marksObtained ?? null));
