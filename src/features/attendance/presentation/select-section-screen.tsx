@@ -16,6 +16,7 @@ import { useQuery } from '@tanstack/react-query';
 import { format, isSameDay, startOfDay } from 'date-fns';
 import { useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { AppPaths, takeAttendanceLink } from '@/core/navigation/app-links';
 import { useBackClosable, useCloseOnBack } from '@/core/navigation/close-on-back';
 import { ApiException } from '@/core/api/api-exception';
 import { failureText } from '@/core/api/failure-text';
@@ -25,8 +26,6 @@ import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { QueryView } from '@/shared/widgets/query-view';
 import { classesProvider } from './attendance-providers';
 import { DatePickerScope } from '@/shared/widgets/date-picker-scope';
-
-const REPORTS = '/dashboard/attendance/reports';
 
 function errorText(error: unknown): string {
   return error instanceof ApiException ? error.message : failureText(error);
@@ -72,7 +71,7 @@ export function SelectSectionScreen() {
           <IconButton
             color="inherit"
             aria-label="Attendance Reports"
-            onClick={() => navigator.go(REPORTS)}
+            onClick={() => navigator.go(AppPaths.attendanceReports)}
           >
             <AssessmentOutlined />
           </IconButton>
@@ -154,9 +153,7 @@ function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
         sx={{ height: 50 }}
         disabled={sectionId === null}
         onClick={() =>
-          navigator.go(
-            `/dashboard/attendance/take/${sectionId}?date=${format(selectedDate, 'yyyy-MM-dd')}`,
-          )
+          sectionId !== null && navigator.go(takeAttendanceLink(sectionId, selectedDate))
         }
       >
         Proceed
@@ -166,7 +163,7 @@ function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
         fullWidth
         sx={{ height: 50 }}
         startIcon={<AssessmentOutlined />}
-        onClick={() => navigator.go(REPORTS)}
+        onClick={() => navigator.go(AppPaths.attendanceReports)}
       >
         View Attendance Reports
       </Button>

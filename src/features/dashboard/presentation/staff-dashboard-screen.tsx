@@ -21,6 +21,7 @@ import {
   AnalyticsTopMetricsRow,
   PAGE_COLOUR,
 } from './widgets/analytics-widgets';
+import { AppPaths } from '@/core/navigation/app-links';
 
 /** The home page of every signed-in staff member. */
 export function StaffDashboardScreen() {
@@ -109,7 +110,7 @@ function AssistantButton() {
     <Fab
       color="primary"
       aria-label="Open assistant"
-      onClick={() => void navigator.push('/chatbot')}
+      onClick={() => void navigator.push(AppPaths.chatbot)}
     >
       {typeof logo === 'string' && logo !== '' ? (
         <AssistantLogo url={apiClientProvider().buildStorageUrl(logo)} />
