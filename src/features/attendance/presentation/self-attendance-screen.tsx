@@ -5,7 +5,6 @@ import Login from '@mui/icons-material/Login';
 import Logout from '@mui/icons-material/Logout';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -14,9 +13,9 @@ import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { TZDate } from '@date-fns/tz';
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 import { format, isValid, parse, parseISO } from 'date-fns';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { errorMessage } from '@/core/api/request';
 import { ApiException } from '@/core/api/api-exception';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
@@ -28,15 +27,18 @@ import {
   requiresLocation,
 } from '@/features/attendance/data/self-attendance-repository';
 import { locationServiceProvider } from '@/platform/location-service';
+import { useAppMutation } from '@/shared/query/use-app-mutation';
+import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
-import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
+import { QueryView } from '@/shared/widgets/query-view';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
 
-export const selfAttendanceStatusProvider = {
+/** Today's punches; loaded each time the page opens. */
+export const selfAttendanceStatusProvider = queryOptions({
   queryKey: ['attendance', 'selfStatus'] as const,
   queryFn: fetchSelfAttendanceStatus,
   gcTime: 0,
-};
+});
 
 type DisplayState = 'notPunchedIn' | 'punchedIn' | 'completed';
 
@@ -146,95 +148,17 @@ async function handleLocationPermission(): Promise<boolean> {
 export function SelfAttendanceScreen() {
   const navigator = useAppNavigator();
   const status = useQuery(selfAttendanceStatusProvider);
-  const [isPunching, setPunching] = useState(false);
-  const punching = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const handlePunchAction = async (settings: JsonMap | null) => {
-    if (punching.current) return;
-    punching.current = true;
-    setPunching(true);
-    try {
-      let latitude: number | null = null;
-      let longitude: number | null = null;
-      let accuracy: number | null = null;
-      if (requiresLocation(settings)) {
-        if (!(await handleLocationPermission())) return;
-        try {
-          const position = await locationServiceProvider().getCurrentPosition();
-          ({ latitude, longitude, accuracy } = position);
-        } catch {
-          snackBar.info('Failed to get precise location.');
-          return;
-        }
-      }
-      const deviceUuid = await SecureStorageService.instance.getDeviceUuid();
-      try {
-        const text = await punch({
-          latitude,
-          longitude,
-          accuracy,
-          is_mocked: false,
-          device_uuid: deviceUuid,
-        });
-        snackBar.success(text);
-        void status.refetch();
-      } catch (error) {
-        snackBar.error(
-          error instanceof ApiException && (error.statusCode !== null || error.isNetworkError)
-            ? error.message
-            : `An unexpected error occurred: ${errorMessage(error)}`,
-        );
-      }
-    } finally {
-      punching.current = false;
-      if (mounted.current) setPunching(false);
-    }
-  };
-
-  let body: ReactNode;
-  if (status.isFetching) {
-    body = SkeletonLoaders.dashboard();
-  } else if (status.isError) {
-    body = (
-      <Box
-        sx={{
-          minHeight: '60dvh',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-        }}
-      >
-        <ErrorOutlineOutlined sx={{ fontSize: 48, color: 'error.main' }} />
-        <Typography role="alert" align="center" sx={{ fontSize: 16 }}>
-          {errorMessage(status.error)}
-        </Typography>
-        <Button variant="contained" onClick={() => void status.refetch()}>
-          Retry
-        </Button>
-      </Box>
-    );
-  } else if (status.data) {
-    body = (
-      <PullToRefresh onRefresh={() => status.refetch()}>
-        <StatusContent
-          record={status.data.attendance}
-          settings={status.data.schoolSettings}
-          isPunching={isPunching}
-          onPunch={() => void handlePunchAction(status.data.schoolSettings)}
-        />
-      </PullToRefresh>
-    );
-  }
+  const punchAction = useAppMutation<JsonMap | null, string | null>({
+    mutationFn: handlePunchAction,
+    successMessage: (text) => text,
+    errorText: (error) =>
+      error instanceof ApiException && (error.statusCode !== null || error.isNetworkError)
+        ? error.message
+        : `An unexpected error occurred: ${errorMessage(error)}`,
+    invalidate: (text) => (text === null ? [] : [selfAttendanceStatusProvider.queryKey]),
+  });
+  // Until the status after a punch is in, the button still shows the old state: no taps then.
+  const busy = punchAction.isPending || status.isFetching;
 
   return (
     <Box
@@ -271,21 +195,71 @@ export function SelfAttendanceScreen() {
         component="main"
         sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
       >
-        {body}
+        <QueryView
+          query={status}
+          skeleton="dashboard"
+          failure={(error, retry, retrying) => (
+            <CenteredMessage
+              minHeight="60dvh"
+              icon={<ErrorOutlineOutlined sx={{ fontSize: 48, color: 'error.main' }} />}
+              message={
+                <Box component="span" role="alert" sx={{ fontSize: 16 }}>
+                  {errorMessage(error)}
+                </Box>
+              }
+              action={{ label: 'Retry', onClick: retry, disabled: retrying }}
+            />
+          )}
+        >
+          {(data) => (
+            <PullToRefresh onRefresh={() => status.refetch()}>
+              <StatusContent
+                record={data.attendance}
+                settings={data.schoolSettings}
+                isPunching={punchAction.isPending}
+                disabled={busy}
+                onPunch={() => void punchAction.run(data.schoolSettings)}
+              />
+            </PullToRefresh>
+          )}
+        </QueryView>
       </Box>
     </Box>
   );
+}
+
+/**
+ * The whole punch: the location checks where the school asks for them, then the request.
+ * Answers the message to show, or null when a check stopped it (its message already shown).
+ */
+async function handlePunchAction(settings: JsonMap | null): Promise<string | null> {
+  let latitude: number | null = null;
+  let longitude: number | null = null;
+  let accuracy: number | null = null;
+  if (requiresLocation(settings)) {
+    if (!(await handleLocationPermission())) return null;
+    try {
+      ({ latitude, longitude, accuracy } = await locationServiceProvider().getCurrentPosition());
+    } catch {
+      snackBar.info('Failed to get precise location.');
+      return null;
+    }
+  }
+  const deviceUuid = await SecureStorageService.instance.getDeviceUuid();
+  return punch({ latitude, longitude, accuracy, is_mocked: false, device_uuid: deviceUuid });
 }
 
 function StatusContent({
   record,
   settings,
   isPunching,
+  disabled,
   onPunch,
 }: {
   readonly record: JsonMap | null;
   readonly settings: JsonMap | null;
   readonly isPunching: boolean;
+  readonly disabled: boolean;
   readonly onPunch: () => void;
 }) {
   const state = displayStateOf(record);
@@ -377,7 +351,7 @@ function StatusContent({
                 aria-label={look.button.label}
                 aria-busy={isPunching}
                 onClick={() => {
-                  if (!isPunching) onPunch();
+                  if (!disabled) onPunch();
                 }}
                 sx={{
                   width: 120,

@@ -11,12 +11,12 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { useBackClosable } from '@/core/navigation/close-on-back';
 import { isJsonMap, jMaps, jText, type JsonMap } from '@/core/utils/json';
 import { studentReportPdfAddress } from '@/features/attendance/data/attendance-report-repository';
-import { ApiErrorWidget } from '@/shared/widgets/api-error-widget';
+import { QueryView } from '@/shared/widgets/query-view';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
-import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
 import { classesProvider } from './attendance-providers';
 import {
@@ -27,6 +27,7 @@ import {
   selectedReportYearProvider,
   studentAttendanceReportProvider,
   useReportSelection,
+  type ReportSelection,
 } from './attendance-report-providers';
 
 const MONTHS = Array.from({ length: 12 }, (_, i) => format(new Date(2000, i, 1), 'MMMM'));
@@ -92,60 +93,20 @@ function FilterSection() {
   const now = new Date();
   const years = [now.getFullYear(), now.getFullYear() - 1];
 
-  let first: ReactNode;
-  if (classes.isPending) {
-    first = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
-        <CircularProgress size={28} aria-label="Loading classes" />
-      </Box>
-    );
-  } else if (classes.isError) {
-    first = (
-      <ApiErrorWidget
-        error={classes.error}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: classesProvider.queryKey })}
-      />
-    );
-  } else if (classes.data.length === 0) {
-    first = <Typography>No allotted classes found.</Typography>;
-  } else {
-    // The stored choice is matched by id, so a reloaded class list keeps it chosen.
-    const classIndex = indexById(classes.data, selection.selectedClass);
-    const sections = classIndex >= 0 ? jMaps(classes.data[classIndex], 'sections') : [];
-    const sectionIndex = indexById(sections, selection.selectedSection);
-    first = (
-      <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <TextField
-          select
-          fullWidth
-          size="small"
-          label="Class"
-          value={classIndex < 0 ? '' : String(classIndex)}
-          onChange={(e) => selectedReportClassProvider.set(classes.data[Number(e.target.value)])}
-        >
-          {classes.data.map((c, i) => (
-            <MenuItem key={i} value={String(i)}>
-              {jText(c, 'name')}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          select
-          fullWidth
-          size="small"
-          label="Section"
-          value={sectionIndex < 0 ? '' : String(sectionIndex)}
-          onChange={(e) => selectedReportSectionProvider.set(sections[Number(e.target.value)])}
-        >
-          {sections.map((s, i) => (
-            <MenuItem key={i} value={String(i)}>
-              {jText(s, 'name')}
-            </MenuItem>
-          ))}
-        </TextField>
-      </Box>
-    );
-  }
+  const first = (
+    <QueryView
+      query={classes}
+      pending={
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 1 }}>
+          <CircularProgress size={28} aria-label="Loading classes" />
+        </Box>
+      }
+      onRetry={() => void queryClient.invalidateQueries({ queryKey: classesProvider.queryKey })}
+      empty={<Typography>No allotted classes found.</Typography>}
+    >
+      {(list) => <ClassAndSection classes={list} selection={selection} />}
+    </QueryView>
+  );
 
   return (
     <Paper
@@ -155,10 +116,7 @@ function FilterSection() {
     >
       {first}
       <Box sx={{ display: 'flex', gap: 1.5 }}>
-        <TextField
-          select
-          fullWidth
-          size="small"
+        <SelectBox
           label="Month"
           value={String(selection.month)}
           onChange={(e) => selectedReportMonthProvider.set(Number(e.target.value))}
@@ -168,11 +126,8 @@ function FilterSection() {
               {name}
             </MenuItem>
           ))}
-        </TextField>
-        <TextField
-          select
-          fullWidth
-          size="small"
+        </SelectBox>
+        <SelectBox
           label="Year"
           value={years.includes(selection.year) ? String(selection.year) : ''}
           onChange={(e) => selectedReportYearProvider.set(Number(e.target.value))}
@@ -182,9 +137,76 @@ function FilterSection() {
               {y}
             </MenuItem>
           ))}
-        </TextField>
+        </SelectBox>
       </Box>
     </Paper>
+  );
+}
+
+/** A drop-down whose menu the phone's back closes first. */
+function SelectBox({
+  label,
+  value,
+  onChange,
+  children,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (e: { target: { value: string } }) => void;
+  readonly children: ReactNode;
+}) {
+  const menu = useBackClosable();
+  return (
+    <TextField
+      select
+      fullWidth
+      size="small"
+      label={label}
+      value={value}
+      onChange={onChange}
+      slotProps={{ select: menu }}
+    >
+      {children}
+    </TextField>
+  );
+}
+
+function ClassAndSection({
+  classes,
+  selection,
+}: {
+  readonly classes: readonly JsonMap[];
+  readonly selection: ReportSelection;
+}) {
+  // The stored choice is matched by id, so a reloaded class list keeps it chosen.
+  const classIndex = indexById(classes, selection.selectedClass);
+  const sections = classIndex >= 0 ? jMaps(classes[classIndex], 'sections') : [];
+  const sectionIndex = indexById(sections, selection.selectedSection);
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5 }}>
+      <SelectBox
+        label="Class"
+        value={classIndex < 0 ? '' : String(classIndex)}
+        onChange={(e) => selectedReportClassProvider.set(classes[Number(e.target.value)])}
+      >
+        {classes.map((c, i) => (
+          <MenuItem key={i} value={String(i)}>
+            {jText(c, 'name')}
+          </MenuItem>
+        ))}
+      </SelectBox>
+      <SelectBox
+        label="Section"
+        value={sectionIndex < 0 ? '' : String(sectionIndex)}
+        onChange={(e) => selectedReportSectionProvider.set(sections[Number(e.target.value)])}
+      >
+        {sections.map((sec, i) => (
+          <MenuItem key={i} value={String(i)}>
+            {jText(sec, 'name')}
+          </MenuItem>
+        ))}
+      </SelectBox>
+    </Box>
   );
 }
 
@@ -217,25 +239,34 @@ function ReportContent() {
   const report = useQuery({ ...studentAttendanceReportProvider(selection), enabled: chosen });
 
   if (!chosen) return <Centred>Select a class and section to view the report.</Centred>;
-  if (report.isPending) return SkeletonLoaders.dashboard();
-  if (report.isError)
-    return <ApiErrorWidget error={report.error} onRetry={() => void report.refetch()} />;
-  if (report.data === null) return <Centred>No data found.</Centred>;
-  const entries = jMaps(report.data, 'attendance_data');
-  if (entries.length === 0) return <Centred>No students found in this section.</Centred>;
-
   return (
-    <PullToRefresh onRefresh={() => report.refetch()}>
-      <Box
-        component="ul"
-        aria-label="Students"
-        sx={{ listStyle: 'none', m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-      >
-        {entries.map((entry, i) => (
-          <StudentCard key={i} entry={entry} />
-        ))}
-      </Box>
-    </PullToRefresh>
+    <QueryView query={report} skeleton="dashboard">
+      {(data) => {
+        if (data === null) return <Centred>No data found.</Centred>;
+        const entries = jMaps(data, 'attendance_data');
+        if (entries.length === 0) return <Centred>No students found in this section.</Centred>;
+        return (
+          <PullToRefresh onRefresh={() => report.refetch()}>
+            <Box
+              component="ul"
+              aria-label="Students"
+              sx={{
+                listStyle: 'none',
+                m: 0,
+                p: 2,
+                display: 'flex',
+                flexDirection: 'column',
+                gap: 1.5,
+              }}
+            >
+              {entries.map((entry, i) => (
+                <StudentCard key={i} entry={entry} />
+              ))}
+            </Box>
+          </PullToRefresh>
+        );
+      }}
+    </QueryView>
   );
 }
 

@@ -13,25 +13,27 @@ import PersonOutlineOutlined from '@mui/icons-material/PersonOutlineOutlined';
 import WorkOutlineOutlined from '@mui/icons-material/WorkOutlineOutlined';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useQuery } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query';
+import { queryKeys } from '@/shared/query/query-keys';
 import { useRef, useState, type ReactNode } from 'react';
 import { errorMessage } from '@/core/api/request';
 import { AppPermission } from '@/core/auth/app-permission';
+import { useCloseOnBack } from '@/core/navigation/close-on-back';
 import { usePermissionState } from '@/core/auth/permission-service';
 import { fetchStaffProfile, uploadProfileImage } from '@/features/profile/data/profile-repository';
 import type { StaffProfileData } from '@/features/profile/data/staff-profile-models';
-import { imagePicker } from '@/platform/image-picker';
+import { filePicker } from '@/platform/file-picker';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
-import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
-import { snackBar } from '@/shared/widgets/snack-bar-service';
+import { useAppMutation } from '@/shared/query/use-app-mutation';
+import { CenteredMessage } from '@/shared/widgets/centered-message';
+import { QueryView } from '@/shared/widgets/query-view';
 import {
   headerDesignation,
   infoCards,
@@ -45,11 +47,14 @@ import { storageImageUrl, withCacheBuster } from './profile-urls';
 import { ChangePasswordDialog } from './widgets/change-password-dialog';
 import { StaffIdCardModal } from './widgets/staff-id-card-modal';
 
-export const staffProfileProvider = {
-  queryKey: ['profile', 'mine'] as const,
+export const profileKeys = queryKeys('profile');
+
+/** Loaded each time the page opens; dropped when it closes. */
+export const staffProfileProvider = queryOptions({
+  queryKey: profileKeys.key('mine'),
   queryFn: fetchStaffProfile,
   gcTime: 0,
-};
+});
 
 const ICONS: Record<CardIcon, ReactNode> = {
   employment: <AssignmentIndOutlined />,
@@ -67,63 +72,43 @@ export function StaffProfileScreen() {
   const profile = useQuery(staffProfileProvider);
   const [idCardOpen, setIdCardOpen] = useState(false);
   const [passwordOpen, setPasswordOpen] = useState(false);
+  useCloseOnBack(idCardOpen, () => setIdCardOpen(false));
+  useCloseOnBack(passwordOpen, () => setPasswordOpen(false));
   const data = profile.data;
 
-  let body: ReactNode;
-  if (profile.isFetching) {
-    body = SkeletonLoaders.profilePage();
-  } else if (profile.isError) {
-    body = (
-      <Box
-        sx={{
-          minHeight: '60dvh',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-          p: 3,
-        }}
-      >
-        <ErrorOutlineOutlined sx={{ fontSize: 48, color: 'error.main' }} />
-        <Typography role="alert" align="center" sx={{ color: 'error.main' }}>
-          {errorMessage(profile.error)}
-        </Typography>
-        <Button variant="contained" onClick={() => void profile.refetch()}>
-          Retry
-        </Button>
-      </Box>
-    );
-  } else if (!data) {
-    body = (
-      <Box
-        sx={{ minHeight: '60dvh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <Typography>No profile data found.</Typography>
-      </Box>
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={() => profile.refetch()}>
-        <Header
-          profile={data}
-          loadedAt={profile.dataUpdatedAt}
-          reload={async () => {
-            await profile.refetch();
-          }}
+  const body = (
+    <QueryView
+      query={profile}
+      skeleton="profilePage"
+      failure={(error, retry, retrying) => (
+        <CenteredMessage
+          icon={<ErrorOutlineOutlined sx={{ fontSize: 48, color: 'error.main' }} />}
+          message={
+            <Box component="span" role="alert" sx={{ color: 'error.main' }}>
+              {errorMessage(error)}
+            </Box>
+          }
+          action={{ label: 'Retry', onClick: retry, disabled: retrying }}
+          minHeight="60dvh"
         />
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          {data.staff ? (
-            infoCards(data.user, data.staff).map((card) => (
-              <MinimalCard key={card.title} card={card} />
-            ))
-          ) : (
-            <InternalRolePanel />
-          )}
-        </Box>
-      </PullToRefresh>
-    );
-  }
+      )}
+    >
+      {(loaded) => (
+        <PullToRefresh onRefresh={() => profile.refetch()}>
+          <Header profile={loaded} loadedAt={profile.dataUpdatedAt} />
+          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+            {loaded.staff ? (
+              infoCards(loaded.user, loaded.staff).map((card) => (
+                <MinimalCard key={card.title} card={card} />
+              ))
+            ) : (
+              <InternalRolePanel />
+            )}
+          </Box>
+        </PullToRefresh>
+      )}
+    </QueryView>
+  );
 
   return (
     <MainScaffold
@@ -185,39 +170,39 @@ export function StaffProfileScreen() {
 function Header({
   profile,
   loadedAt,
-  reload,
 }: {
   readonly profile: StaffProfileData;
   readonly loadedAt: number;
-  readonly reload: () => Promise<void>;
 }) {
   const permissions = usePermissionState();
-  const [uploading, setUploading] = useState(false);
-  const busy = useRef(false);
+  const queryClient = useQueryClient();
+  const picking = useRef(false);
+  const upload = useAppMutation<File, string | null>({
+    mutationFn: async (file) => {
+      const photoUrl = await uploadProfileImage(file);
+      // The new photo shows once the profile is loaded again.
+      if (photoUrl !== null) {
+        await queryClient.refetchQueries({ queryKey: staffProfileProvider.queryKey });
+      }
+      return photoUrl;
+    },
+    successMessage: (photoUrl) =>
+      photoUrl === null ? null : 'Profile picture updated successfully!',
+    errorText: (error) => `Upload failed: ${errorMessage(error)}`,
+  });
+  const uploading = upload.isPending;
   const { user, staff } = profile;
   const photo = storageImageUrl(user.avatar);
   const designation = headerDesignation(staff);
 
   const pickAndUploadImage = async () => {
-    if (busy.current) return;
-    busy.current = true;
+    if (picking.current || uploading) return;
+    picking.current = true;
     try {
-      const file = await imagePicker.pick();
-      if (!file) return;
-      setUploading(true);
-      try {
-        const photoUrl = await uploadProfileImage(file);
-        if (photoUrl !== null) {
-          await reload();
-          snackBar.success('Profile picture updated successfully!', { durationMs: 4000 });
-        }
-      } catch (error) {
-        snackBar.error(`Upload failed: ${errorMessage(error)}`);
-      } finally {
-        setUploading(false);
-      }
+      const file = await filePicker.pick({ accept: 'image/*' });
+      if (file) await upload.run(file);
     } finally {
-      busy.current = false;
+      picking.current = false;
     }
   };
 

@@ -11,7 +11,8 @@ import { useRef, useState } from 'react';
 import { errorMessage } from '@/core/api/request';
 import type { Period, Timetable } from '@/features/timetable/domain/timetable-model';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
-import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
+import { CenteredMessage } from '@/shared/widgets/centered-message';
+import { QueryView } from '@/shared/widgets/query-view';
 import { timetableProvider } from './timetable-providers';
 
 export const WEEKDAYS = [
@@ -54,43 +55,27 @@ export function dayTabs(timetable: Timetable): string[] {
 /** The staff member's own week, one tab per day. */
 export function TimetableScreen() {
   const timetable = useQuery(timetableProvider);
-  let body;
-  if (timetable.isPending) body = SkeletonLoaders.listTile();
-  else if (timetable.isError) {
-    body = (
-      <Box
-        sx={{
-          minHeight: '60dvh',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          p: 3,
-        }}
+  return (
+    <MainScaffold title="My Timetable">
+      <QueryView
+        query={timetable}
+        skeleton="listTile"
+        // No retry here: the page loads once per visit.
+        failure={(error) => (
+          <CenteredMessage
+            minHeight="60dvh"
+            message={<span role="alert">{`Error: ${errorMessage(error)}`}</span>}
+          />
+        )}
+        isEmpty={(data) => data.size === 0}
+        empty={
+          <CenteredMessage minHeight="60dvh" message="No timetable has been assigned to you." />
+        }
       >
-        <Typography
-          role="alert"
-          align="center"
-        >{`Error: ${errorMessage(timetable.error)}`}</Typography>
-      </Box>
-    );
-  } else if (timetable.data.size === 0) {
-    body = (
-      <Box
-        sx={{
-          minHeight: '60dvh',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          p: 3,
-        }}
-      >
-        <Typography align="center">No timetable has been assigned to you.</Typography>
-      </Box>
-    );
-  } else {
-    body = <WeekTabs timetable={timetable.data} />;
-  }
-  return <MainScaffold title="My Timetable">{body}</MainScaffold>;
+        {(data) => <WeekTabs timetable={data} />}
+      </QueryView>
+    </MainScaffold>
+  );
 }
 
 function WeekTabs({ timetable }: { timetable: Timetable }) {

@@ -13,7 +13,7 @@ import { useForm, type RegisterOptions } from 'react-hook-form';
 import { authControllerProvider } from '@/core/session/auth-controller';
 import { rememberChangedPassword } from '@/core/session/remembered-password';
 import { changePassword, passwordChangeFailure } from '@/features/profile/data/profile-repository';
-import { snackBar } from '@/shared/widgets/snack-bar-service';
+import { useAppMutation } from '@/shared/query/use-app-mutation';
 
 interface PasswordForm {
   current: string;
@@ -41,9 +41,7 @@ export function ChangePasswordDialog({ onClose }: { readonly onClose: (changed?:
     next: true,
     confirmation: true,
   });
-  const [saving, setSaving] = useState(false);
   const [errorText, setErrorText] = useState<string | null>(null);
-  const sending = useRef(false);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -60,12 +58,8 @@ export function ChangePasswordDialog({ onClose }: { readonly onClose: (changed?:
     },
   };
 
-  const submit = async (values: PasswordForm) => {
-    if (sending.current) return;
-    sending.current = true;
-    setSaving(true);
-    setErrorText(null);
-    try {
+  const update = useAppMutation<PasswordForm, void>({
+    mutationFn: async (values) => {
       await changePassword({
         current_password: values.current,
         password: values.next,
@@ -73,16 +67,18 @@ export function ChangePasswordDialog({ onClose }: { readonly onClose: (changed?:
       });
       const user = authControllerProvider.getState().user;
       if (user) await rememberChangedPassword(user.id, values.next);
-      onClose(true);
-      snackBar.success('Password updated successfully!', { durationMs: 4000 });
-    } catch (error) {
-      // Closed meanwhile: the refusal still reaches the user.
-      if (shown.current) setErrorText(passwordChangeFailure(error));
-      else snackBar.error(passwordChangeFailure(error));
-    } finally {
-      sending.current = false;
-      setSaving(false);
-    }
+    },
+    successMessage: 'Password updated successfully!',
+    // The sheet shows a refusal above its fields; closed meanwhile, the snack bar says it.
+    errorText: (error) => (shown.current ? null : passwordChangeFailure(error)),
+    onSuccess: () => onClose(true),
+    onError: (error) => setErrorText(passwordChangeFailure(error)),
+  });
+  const saving = update.isPending;
+
+  const submit = async (values: PasswordForm) => {
+    setErrorText(null);
+    await update.run(values);
   };
 
   const field = (name: Field) => {
