@@ -40,7 +40,8 @@ export function buildPdf(pages: readonly (readonly PdfLine[])[]): Uint8Array {
   const kids = pages.map((_, i) => `${5 + i * 2} 0 R`).join(' ');
   objects.push('<< /Type /Catalog /Pages 2 0 R >>');
   objects.push(`<< /Type /Pages /Kids [${kids}] /Count ${pages.length} >>`);
-  objects.push('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>');
+  // Courier keeps the report's columns aligned.
+  objects.push('<< /Type /Font /Subtype /Type1 /BaseFont /Courier >>');
   objects.push('<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica-Bold >>');
   for (const [i, lines] of pages.entries()) {
     const stream = pageStream(lines);
