@@ -1,4 +1,4 @@
-import { bodyMap, ok, route, validation, type MockRoute } from '../core/http';
+import { bodyMap, ok, route, type MockResponse, type MockRoute } from '../core/http';
 import { defineStore } from '../core/store';
 
 /** The school gate: punches are accepted within this many metres of it. */
@@ -67,6 +67,11 @@ function accountState(accountId: number | null): SelfAttendanceAccount {
   return state;
 }
 
+/** A refused punch: the message says why, as this server does. */
+function refuse(field: string, text: string): MockResponse {
+  return { status: 422, body: { status: 'error', message: text, errors: { [field]: [text] } } };
+}
+
 function requiresLocation(value: unknown): boolean {
   return value === 1 || value === true || value === '1';
 }
@@ -96,26 +101,25 @@ export const selfAttendanceRoutes: MockRoute[] = [
     const state = accountState(req.accountId);
     const body = bodyMap(req);
     if (state.record?.punch_out_time) {
-      return validation({ attendance: ['You have already completed your attendance for today.'] });
+      return refuse('attendance', 'You have already completed your attendance for today.');
     }
     if (typeof body.device_uuid !== 'string' || body.device_uuid === '') {
-      return validation({ device_uuid: ['The device uuid field is required.'] });
+      return refuse('device_uuid', 'The device uuid field is required.');
     }
     if (state.settings && requiresLocation(state.settings.geolocation_enabled)) {
       const { latitude, longitude } = body;
       if (typeof latitude !== 'number' || typeof longitude !== 'number') {
-        return validation({ latitude: ['Your location is required to punch.'] });
+        return refuse('latitude', 'Your location is required to punch.');
       }
       if (body.is_mocked === true) {
-        return validation({ location: ['Mock locations are not accepted.'] });
+        return refuse('location', 'Mock locations are not accepted.');
       }
       const away = distanceM({ latitude, longitude }, SCHOOL_POSITION);
       if (away > PREMISES_RADIUS_M) {
-        return validation({
-          location: [
-            `You are ${Math.round(away)} m away from the school. Please punch from the school premises.`,
-          ],
-        });
+        return refuse(
+          'location',
+          `You are ${Math.round(away)} m away from the school. Please punch from the school premises.`,
+        );
       }
     }
     const now = new Date().toISOString();

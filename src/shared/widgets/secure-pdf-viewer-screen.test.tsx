@@ -19,13 +19,13 @@ vi.mock('./pdf-pages-view', () => ({
 const PATH = 'staff/reports/sample.pdf';
 const url = `${AppConfig.apiBaseUrl}${PATH}`;
 
-function answer(body: BodyInit | null, init: ResponseInit & { type?: string } = {}) {
+function answer(body: BodyInit | null, { type, ...init }: { status?: number; type?: string } = {}) {
   server.use(
     http.get(
       url,
       () =>
         new HttpResponse(body, {
-          headers: { 'content-type': init.type ?? 'application/pdf' },
+          headers: { 'content-type': type ?? 'application/pdf' },
           ...init,
         }),
     ),

@@ -107,7 +107,9 @@ describe('the report screen', () => {
     }
     await choose('Class', 'Class 6');
     expect(screen.getByText('Select a class and section to view the report.')).toBeInTheDocument();
-    expect(screen.getByRole('combobox', { name: 'Section' }).textContent?.trim() ?? '').toMatch(/^\u200b?$/);
+    expect(screen.getByRole('combobox', { name: 'Section' }).textContent?.trim() ?? '').toMatch(
+      /^\u200b?$/,
+    );
     await choose('Section', 'B');
     expect(await screen.findByText('No students found in this section.')).toBeInTheDocument();
   });
