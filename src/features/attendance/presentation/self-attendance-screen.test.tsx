@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
 import { SCHOOL_POSITION } from '@mock-api/features/self-attendance';
 import { renderScreen, resetSession, signInAs } from '@test/render';
