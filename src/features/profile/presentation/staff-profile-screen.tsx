@@ -208,7 +208,7 @@ function Header({
 
   return (
     <Box
-      component="header"
+      data-testid="profile-header"
       sx={{
         bgcolor: 'primary.main',
         color: 'common.white',
