@@ -31,11 +31,11 @@ async function fill(current: string, next: string, confirmation: string) {
 
 const submit = () => userEvent.click(screen.getByRole('button', { name: 'Update Password' }));
 
-let onClose: ReturnType<typeof vi.fn>;
+let onClose: ReturnType<typeof vi.fn<(changed?: true) => void>>;
 
 beforeEach(async () => {
   await signInAs(TEACHER);
-  onClose = vi.fn();
+  onClose = vi.fn<(changed?: true) => void>();
   renderScreen(<ChangePasswordDialog onClose={onClose} />);
 });
 afterEach(async () => {

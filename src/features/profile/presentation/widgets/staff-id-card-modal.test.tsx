@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '@test/render';
-import type { StaffProfileData, StaffDetails } from '@/features/profile/data/staff-profile-models';
+import type { StaffProfileData } from '@/features/profile/data/staff-profile-models';
 import { StaffProfileData as Reader } from '@/features/profile/data/staff-profile-models';
 import { barcodeValue, joiningDateText, StaffIdCardModal } from './staff-id-card-modal';
 
@@ -57,7 +57,7 @@ describe('the values on the card', () => {
     [{}, 'N/A'],
     [null, 'N/A'],
   ])('joining date of %j: %s', (staff, text) => {
-    expect(joiningDateText(profile(staff as StaffDetails | null))).toBe(text);
+    expect(joiningDateText(profile(staff))).toBe(text);
   });
 });
 
