@@ -116,6 +116,7 @@ function PdfPage({
   const canvas = useRef<HTMLCanvasElement>(null);
   const [near, setNear] = useState(false);
   const [drawnWidth, setDrawnWidth] = useState(0);
+  const [drawn, setDrawn] = useState(false);
 
   useEffect(() => {
     const element = box.current;
@@ -156,6 +157,7 @@ function PdfPage({
         target.height = Math.floor(viewport.height);
         render = page.render({ canvas: target, viewport });
         await render.promise;
+        if (!cancelled) setDrawn(true);
       } catch (error) {
         if (
           !cancelled &&
@@ -179,6 +181,7 @@ function PdfPage({
       role="img"
       aria-label={`Page ${number}`}
       data-page={number}
+      data-drawn={near && drawn ? 'true' : undefined}
       sx={{
         width: '100%',
         aspectRatio: `1 / ${ratio}`,
