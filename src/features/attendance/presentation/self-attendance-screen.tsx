@@ -60,7 +60,8 @@ const STATES: Record<
   punchedIn: {
     badge: 'Punched In',
     colour: '#4CAF50',
-    button: { colour: '#FF9800', label: 'PUNCH OUT', icon: <Logout sx={{ fontSize: 36 }} /> },
+    // White on the standard orange cannot be read; a deeper orange carries the label.
+    button: { colour: '#E65100', label: 'PUNCH OUT', icon: <Logout sx={{ fontSize: 36 }} /> },
   },
   completed: { badge: 'Completed for Today', colour: '#2196F3' },
 };
@@ -374,7 +375,7 @@ function StatusContent({
                 ) : (
                   <>
                     {look.button.icon}
-                    <Typography sx={{ fontWeight: 700, fontSize: 15 }}>
+                    <Typography sx={{ fontWeight: 700, fontSize: 19 }}>
                       {look.button.label}
                     </Typography>
                   </>

@@ -14,7 +14,8 @@ export const SWATCHES = {
   teal: { s50: '#E0F2F1', s100: '#B2DFDB', s700: '#00796B', s900: '#004D40' },
   red: { s50: '#FFEBEE', s100: '#FFCDD2', s700: '#D32F2F', s900: '#B71C1C' },
   purple: { s50: '#F3E5F5', s100: '#E1BEE7', s700: '#7B1FA2', s900: '#4A148C' },
-  orange: { s50: '#FFF3E0', s100: '#FFE0B2', s700: '#F57C00', s900: '#E65100' },
+  // The title's shade is a touch deeper than orange 900, which is not readable on the tint.
+  orange: { s50: '#FFF3E0', s100: '#FFE0B2', s700: '#F57C00', s900: '#B23C00' },
   green: { s50: '#E8F5E9', s100: '#C8E6C9', s700: '#388E3C', s900: '#1B5E20' },
   pink: { s50: '#FCE4EC', s100: '#F8BBD0', s700: '#C2185B', s900: '#880E4F' },
 } as const satisfies Record<string, Swatch>;
