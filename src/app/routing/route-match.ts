@@ -1,15 +1,9 @@
 import { matchRoutes } from 'react-router';
 import type { RouteArgs } from '@/core/navigation/app-navigator';
 import { appRoutes, routeByRow, type AppRoute } from './route-table';
-import { AppPaths } from '@/core/navigation/app-links';
 
 /** The first location of each branch of the shell: Home, the role tab, Notices, Profile. */
-export const branchFirstLocations = [
-  AppPaths.dashboard,
-  AppPaths.staffReports,
-  AppPaths.notices,
-  AppPaths.myProfile,
-];
+export const branchFirstLocations = ['/dashboard', '/staff-reports', '/notices', '/my-profile'];
 
 const branchOfNav = { home: 0, role: 1, notices: 2, profile: 3 } as const;
 

@@ -3,9 +3,13 @@
  * value is encoded into its segment or query, so an id with a "/" or "?" in it stays one value.
  * The route table reads them back (ids parsed strictly); a test holds both sides together.
  */
-import { format } from 'date-fns';
-
 const segment = (value: string | number) => encodeURIComponent(String(value));
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+/** "yyyy-MM-dd" of the device's calendar day; by hand, as the shell loads this module first. */
+const dayOf = (date: Date) =>
+  `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
 
 /** Locations without values. */
 export const AppPaths = {
@@ -105,7 +109,7 @@ export const studentProfileLink = (studentId: number) =>
 /** `date`: the register's calendar day, as the device's clock reads it. */
 export const takeAttendanceLink = (sectionId: number, date: Date) =>
   `/dashboard/attendance/take/${segment(sectionId)}?${new URLSearchParams({
-    date: format(date, 'yyyy-MM-dd'),
+    date: dayOf(date),
   })}`;
 
 export const homeworkDetailsLink = (homeworkId: number) =>

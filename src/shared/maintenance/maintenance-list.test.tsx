@@ -4,6 +4,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
+import { useState } from 'react';
 import { z } from 'zod';
 import { server } from '@test/setup';
 import { renderScreen, resetSession, signInAs } from '@test/render';
@@ -19,7 +20,11 @@ import {
 import { AppConfig } from '@/core/config/app-config';
 import { jText, type JsonMap } from '@/core/utils/json';
 import { FormSwitchField, FormTextField } from '@/shared/forms/form-fields';
-import { MaintenanceScreen, type MaintenanceConfig } from './maintenance-list';
+import {
+  MaintenanceScreen,
+  type MaintenanceConfig,
+  type MaintenanceFrameProps,
+} from './maintenance-list';
 import { RowActionButtons } from './row-actions';
 
 const url = (path: string) => `${AppConfig.apiBaseUrl}${path.replace(/^\//, '')}`;
@@ -182,12 +187,20 @@ describe('the configured list', () => {
     expect(api.loads).toBe(2);
   });
 
-  it('an empty list says so, and the add button stays', async () => {
-    await open([]);
-    expect(await screen.findByText('No leave types found.')).toBeInTheDocument();
-    expect(screen.getByText('Tap + to add one.')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Add' })).toBeEnabled();
-  });
+  it.each(['fab', 'appBar'] as const)(
+    'an empty list says so, and the add button (%s) stays and opens the dialog',
+    async (addButton) => {
+      serveLeaveTypes([]);
+      await signInAs(2);
+      renderScreen(<MaintenanceScreen title="Leave Types" config={config} addButton={addButton} />);
+      expect(await screen.findByText('No leave types found.')).toBeInTheDocument();
+      expect(screen.getByText('Tap + to add one.')).toBeInTheDocument();
+      const add = screen.getByRole('button', { name: 'Add' });
+      expect(add.closest('header') !== null).toBe(addButton === 'appBar');
+      await userEvent.click(add);
+      expect(screen.getByRole('dialog', { name: 'Add Leave Type' })).toBeInTheDocument();
+    },
+  );
 
   it('a failed load shows the error panel, whose retry loads again', async () => {
     const api = serveLeaveTypes(seed());
@@ -248,6 +261,7 @@ describe('creating and editing', () => {
     api.fail = { status: 500, body: { message: 'Database is down.' } };
     await userEvent.click(within(dialog()).getByRole('button', { name: 'Save' }));
     await redSnack('Error: Database is down.');
+    expect(dialog()).toBeVisible();
     expect(nameField()).toHaveValue('Study Leave');
     expect(within(dialog()).getByRole('button', { name: 'Save' })).toBeEnabled();
     expect(api.loads).toBe(1);
@@ -280,7 +294,26 @@ describe('creating and editing', () => {
     expect(nameField()).toHaveValue('Casual Leave');
   });
 
-  it('a save left by Cancel goes on, and its outcome still shows', async () => {
+  it('a refused save left by Cancel says its field messages in the snack bar', async () => {
+    const api = await open();
+    await screen.findAllByRole('article');
+    let release: () => void = () => {};
+    api.gate = new Promise((resolve) => (release = resolve));
+    api.fail = {
+      status: 422,
+      body: { message: 'Invalid.', errors: { name: ['The name has already been taken.'] } },
+    };
+    await userEvent.click(screen.getByRole('button', { name: 'Add' }));
+    await userEvent.type(nameField(), 'Casual Leave');
+    await userEvent.click(within(dialog()).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(api.writes).toHaveLength(1));
+    await userEvent.click(within(dialog()).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    release();
+    await redSnack('Error: The name has already been taken.');
+  });
+
+  it('a save left by Cancel goes on, its outcome still shows, and it closes no later dialog', async () => {
     const api = await open();
     await screen.findAllByRole('article');
     let release: () => void = () => {};
@@ -291,9 +324,14 @@ describe('creating and editing', () => {
     await waitFor(() => expect(api.writes).toHaveLength(1));
     await userEvent.click(within(dialog()).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await userEvent.click(within(card('Unpaid Leave')).getByRole('button', { name: 'Edit' }));
     release();
     await greenSnack('Created');
-    expect(await screen.findByRole('article', { name: 'Duty Leave' })).toBeInTheDocument();
+    // The reloaded list, behind the dialog that the earlier save must leave open.
+    expect(await screen.findByText('Duty Leave')).toBeInTheDocument();
+    // Not fading out either.
+    expect(screen.getByRole('dialog', { name: 'Edit Leave Type' })).toBeVisible();
+    expect(nameField()).toHaveValue('Unpaid Leave');
   });
 });
 
@@ -341,5 +379,48 @@ describe('deleting', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(card('Casual Leave')).toBeInTheDocument();
     expect(api.loads).toBe(1);
+  });
+});
+
+describe('a frame of its own', () => {
+  /** One row a page, the create button under the rows, the empty text inside the frame. */
+  function Pager({ rows, renderRows, empty, openCreate }: MaintenanceFrameProps<JsonMap>) {
+    const [page, setPage] = useState(1);
+    return (
+      <section aria-label="Table">
+        <p>{`Page ${page} of ${rows.length}`}</p>
+        {rows.length === 0 ? empty : renderRows(rows.slice(page - 1, page))}
+        <button onClick={() => setPage((p) => p + 1)}>Next</button>
+        <button onClick={openCreate}>Add New Leave Type</button>
+      </section>
+    );
+  }
+  const framed: typeof config = {
+    ...config,
+    Frame: Pager,
+    Row: ({ row, index }) => <p>{`${index}: ${jText(row, 'name')}`}</p>,
+  };
+
+  it('keeps its page across a reload, numbers rows by their place in the list, and creates', async () => {
+    const api = serveLeaveTypes(seed());
+    await signInAs(2);
+    renderScreen(<MaintenanceScreen title="Leave Types" config={framed} addButton="none" />);
+    await userEvent.click(await screen.findByRole('button', { name: 'Next' }));
+    expect(screen.getByText('1: Unpaid Leave')).toBeInTheDocument();
+    api.rows.push({ id: 31, name: 'Sick Leave' });
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByText('Page 2 of 3')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Add' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Add New Leave Type' }));
+    expect(screen.getByRole('dialog', { name: 'Add Leave Type' })).toBeInTheDocument();
+  });
+
+  it('gets an empty list too, with the empty message to place', async () => {
+    serveLeaveTypes([]);
+    await signInAs(2);
+    renderScreen(<MaintenanceScreen title="Leave Types" config={framed} />);
+    const table = await screen.findByRole('region', { name: 'Table' });
+    expect(table).toHaveTextContent('No leave types found.');
+    expect(within(table).getByRole('button', { name: 'Add New Leave Type' })).toBeEnabled();
   });
 });

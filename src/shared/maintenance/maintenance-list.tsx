@@ -20,7 +20,9 @@ import {
 import {
   Fragment,
   useCallback,
+  useEffect,
   useMemo,
+  useRef,
   useState,
   type ComponentType,
   type Key,
@@ -68,7 +70,7 @@ export interface MaintenanceTexts<Row> {
   readonly createFailed?: FailureText;
   readonly updateFailed?: FailureText;
   readonly deleteFailed?: FailureText;
-  /** The floating button's name for screen readers: "Add" by default. */
+  /** The create button's name for screen readers (and its tooltip in the app bar): "Add". */
   readonly addLabel?: string;
 }
 
@@ -142,6 +144,8 @@ interface SaveVars<Row, In extends FieldValues, Out> {
   readonly row: Row | null;
   readonly values: Out;
   readonly form: FormDialogForm<In, Out>;
+  /** The dialog's opening that sent it. */
+  readonly opening: number;
 }
 
 /** A failed save, with what the red snack bar needs to know of it. */
@@ -185,14 +189,24 @@ export function useMaintenance<Row, In extends FieldValues, Out>(
     open: false,
     row: null,
   });
+  const openings = useRef(0);
+  // The opening still on screen, if any: a failed save can show under its fields only there.
+  const shown = useRef<number | null>(null);
+  useEffect(() => {
+    return () => {
+      shown.current = null;
+    };
+  }, []);
 
   const save = useAppMutation<SaveVars<Row, In, Out>, true>({
-    mutationFn: async ({ row, values, form: dialogForm }) => {
+    mutationFn: async ({ row, values, form: dialogForm, opening }) => {
       try {
         if (row === null) await create!(values);
         else await update!(row, values);
       } catch (error) {
-        const isField = (name: string) => hasFieldPath(dialogForm.getValues(), name);
+        // A dialog closed meanwhile has no fields to show the messages: the snack bar says them.
+        const isField = (name: string) =>
+          shown.current === opening && hasFieldPath(dialogForm.getValues(), name);
         const onFields = applyServerErrors(error, dialogForm.setError, isField);
         throw new SaveFailure(error, row === null, onFields, serverErrorsOffForm(error, isField));
       }
@@ -219,11 +233,15 @@ export function useMaintenance<Row, In extends FieldValues, Out>(
     invalidate: [listKey, ...(config.invalidateOnDelete ?? [])],
   });
 
-  const openDialog = useCallback(
-    (row: Row | null) => setDialog((d) => ({ open: true, row, opening: d.opening + 1 })),
-    [],
-  );
-  const closeDialog = useCallback(() => setDialog((d) => ({ ...d, open: false })), []);
+  const openDialog = useCallback((row: Row | null) => {
+    const opening = ++openings.current;
+    shown.current = opening;
+    setDialog({ open: true, row, opening });
+  }, []);
+  const closeDialog = useCallback(() => {
+    shown.current = null;
+    setDialog((d) => ({ ...d, open: false }));
+  }, []);
   const closeDelete = useCallback(() => setDeleting((d) => ({ ...d, open: false })), []);
 
   const canCreate = Boolean(form && create);
@@ -256,7 +274,12 @@ export function useMaintenance<Row, In extends FieldValues, Out>(
           saveLabel={editing ? (texts.updateLabel ?? texts.saveLabel) : texts.saveLabel}
           cancelLabel={texts.cancelLabel}
           onSave={async (values, dialogForm) =>
-            (await save.run({ row: dialog.row, values, form: dialogForm })) === true
+            (await save.run({
+              row: dialog.row,
+              values,
+              form: dialogForm,
+              opening: dialog.opening,
+            })) === true
           }
         >
           <form.Fields row={dialog.row} />
@@ -362,9 +385,12 @@ export interface MaintenanceScreenProps<Row, In extends FieldValues, Out> {
   readonly config: MaintenanceConfig<Row, In, Out>;
   /** An app-bar refresh icon that loads the list again (on by default). */
   readonly refresh?: boolean;
-  /** The floating "+" that opens the create dialog (on whenever the list creates). */
-  readonly fab?: boolean;
-  /** Lifts the "+" above a bar of the page's own (a pager), in px. */
+  /**
+   * Where the create button stands, when the list creates: a floating "+" (the default), a "+"
+   * in the app bar, or nowhere (a `Frame` places its own).
+   */
+  readonly addButton?: 'fab' | 'appBar' | 'none';
+  /** Lifts the floating "+" above a bar of the page's own (a pager), in px. */
   readonly fabLift?: number;
   /** More app-bar actions, before the refresh icon. */
   readonly actions?: ReactNode;
@@ -375,18 +401,26 @@ export function MaintenanceScreen<Row, In extends FieldValues, Out>({
   title,
   config,
   refresh = true,
-  fab = true,
+  addButton = 'fab',
   fabLift = 0,
   actions,
 }: MaintenanceScreenProps<Row, In, Out>) {
   const maintenance = useMaintenance(config);
   const { openCreate } = maintenance;
+  const addLabel = config.texts.addLabel ?? 'Add';
   return (
     <MainScaffold
       title={title}
       actions={
         <>
           {actions}
+          {addButton === 'appBar' && openCreate && (
+            <Tooltip title={addLabel}>
+              <IconButton color="inherit" aria-label={addLabel} onClick={openCreate}>
+                <AddIcon />
+              </IconButton>
+            </Tooltip>
+          )}
           {refresh && (
             <Tooltip title="Refresh">
               <IconButton color="inherit" aria-label="Refresh" onClick={maintenance.refresh}>
@@ -397,10 +431,10 @@ export function MaintenanceScreen<Row, In extends FieldValues, Out>({
         </>
       }
       floatingActionButton={
-        fab && openCreate ? (
+        addButton === 'fab' && openCreate ? (
           <Box sx={{ mb: `${fabLift}px` }}>
             <Fab
-              aria-label={config.texts.addLabel ?? 'Add'}
+              aria-label={addLabel}
               onClick={openCreate}
               sx={{ bgcolor: SAVE_ORANGE, color: '#FFFFFF', '&:hover': { bgcolor: SAVE_ORANGE } }}
             >

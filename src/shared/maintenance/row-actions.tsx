@@ -11,8 +11,11 @@ const NAVY = '#1A365D';
 
 export interface RowActionButtonsProps {
   readonly actions: RowActions;
-  /** Icons with tooltips (a card's corner, a table cell), or labelled buttons. */
-  readonly variant?: 'icons' | 'buttons';
+  /**
+   * Icons with tooltips (a card's corner), outlined buttons with icons (a card's foot), or small
+   * filled labels (a table's actions cell).
+   */
+  readonly variant?: 'icons' | 'buttons' | 'labels';
   readonly editLabel?: string;
   readonly deleteLabel?: string;
 }
@@ -24,6 +27,33 @@ export function RowActionButtons({
   editLabel = 'Edit',
   deleteLabel = 'Delete',
 }: RowActionButtonsProps) {
+  if (variant === 'labels') {
+    const label = { minWidth: 0, px: 1.25, py: 0.25, fontWeight: 700, color: '#FFFFFF' };
+    return (
+      <Box sx={{ display: 'flex', gap: 0.75 }}>
+        {actions.edit && (
+          <Button
+            size="small"
+            variant="contained"
+            onClick={actions.edit}
+            sx={{ ...label, bgcolor: NAVY }}
+          >
+            {editLabel}
+          </Button>
+        )}
+        {actions.remove && (
+          <Button
+            size="small"
+            variant="contained"
+            onClick={actions.remove}
+            sx={{ ...label, bgcolor: DESTRUCTIVE_RED }}
+          >
+            {deleteLabel}
+          </Button>
+        )}
+      </Box>
+    );
+  }
   if (variant === 'buttons') {
     return (
       <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end' }}>

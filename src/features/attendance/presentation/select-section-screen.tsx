@@ -18,18 +18,13 @@ import { useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { AppPaths, takeAttendanceLink } from '@/core/navigation/app-links';
 import { useBackClosable, useCloseOnBack } from '@/core/navigation/close-on-back';
-import { ApiException } from '@/core/api/api-exception';
-import { failureText } from '@/core/api/failure-text';
+import { errorMessage } from '@/core/api/request';
 import { jMaps, jText, toInt, type JsonMap } from '@/core/utils/json';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { QueryView } from '@/shared/widgets/query-view';
 import { classesProvider } from './attendance-providers';
 import { DatePickerScope } from '@/shared/widgets/date-picker-scope';
-
-function errorText(error: unknown): string {
-  return error instanceof ApiException ? error.message : failureText(error);
-}
 
 /** Choose a class, a section and a date, then take that register. */
 export function SelectSectionScreen() {
@@ -43,7 +38,7 @@ export function SelectSectionScreen() {
       failure={(error, retry, isRetrying) => (
         <CenteredMessage
           minHeight="60dvh"
-          message={`Error: ${errorText(error)}`}
+          message={`Error: ${errorMessage(error)}`}
           action={{ label: 'Retry', variant: 'outlined', onClick: retry, disabled: isRetrying }}
         />
       )}
