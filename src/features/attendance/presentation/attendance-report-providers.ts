@@ -4,6 +4,7 @@ import { apiClientProvider } from '@/core/api/api-providers';
 import { providerContainer } from '@/core/provider-container';
 import type { JsonMap } from '@/core/utils/json';
 import { AttendanceReportRepository } from '@/features/attendance/data/attendance-report-repository';
+import { attendanceKeys } from './attendance-providers';
 
 let repository: AttendanceReportRepository | null = null;
 
@@ -74,14 +75,13 @@ export function reportIds(
 export function studentAttendanceReportProvider(selection: ReportSelection) {
   const ids = reportIds(selection);
   return queryOptions({
-    queryKey: [
-      'attendance',
+    queryKey: attendanceKeys.key(
       'studentReport',
       ids?.classId ?? null,
       ids?.sectionId ?? null,
       selection.month,
       selection.year,
-    ] as const,
+    ),
     queryFn: (): Promise<JsonMap | null> =>
       ids
         ? attendanceReportRepositoryProvider().getStudentReport({

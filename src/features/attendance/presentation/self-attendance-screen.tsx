@@ -27,6 +27,7 @@ import {
   requiresLocation,
 } from '@/features/attendance/data/self-attendance-repository';
 import { locationServiceProvider } from '@/platform/location-service';
+import { attendanceKeys } from './attendance-providers';
 import { useAppMutation } from '@/shared/query/use-app-mutation';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
@@ -35,7 +36,7 @@ import { snackBar } from '@/shared/widgets/snack-bar-service';
 
 /** Today's punches; loaded each time the page opens. */
 export const selfAttendanceStatusProvider = queryOptions({
-  queryKey: ['attendance', 'selfStatus'] as const,
+  queryKey: attendanceKeys.key('selfStatus'),
   queryFn: fetchSelfAttendanceStatus,
   gcTime: 0,
 });
