@@ -96,7 +96,7 @@ function WeekTabs({ timetable }: { timetable: Timetable }) {
           variant="scrollable"
           scrollButtons={false}
           aria-label="Days"
-          slotProps={{ indicator: { sx: { height: 4, borderRadius: 2 } } }}
+          slotProps={{ indicator: { sx: { height: 4, borderRadius: 2, bgcolor: 'primary.main' } } }}
         >
           {tabs.map((name) => (
             <Tab
