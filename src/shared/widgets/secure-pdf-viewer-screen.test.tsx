@@ -153,8 +153,17 @@ describe('sharing', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
-  it('downloads the file under the same name where files cannot be shared', async () => {
-    vi.stubGlobal('navigator', Object.assign(Object.create(navigator), { share: undefined }));
+  it.each([
+    ['where files cannot be shared', { share: undefined }],
+    [
+      'when the browser refuses the share',
+      {
+        share: () => Promise.reject(new DOMException('No user gesture', 'NotAllowedError')),
+        canShare: () => true,
+      },
+    ],
+  ])('downloads the file under the same name %s', async (_, sharing) => {
+    vi.stubGlobal('navigator', Object.assign(Object.create(navigator), sharing));
     const created = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:report');
     const revoked = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
     const clicks: HTMLAnchorElement[] = [];
