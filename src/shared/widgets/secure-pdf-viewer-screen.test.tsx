@@ -39,8 +39,15 @@ function open(pdfUrl = PATH, title = 'Attendance Report') {
 beforeEach(async () => {
   await signInAs(TEACHER);
 });
+/** The browser's Web Share functions for one test (jsdom has none). */
+function setSharing(sharing: Record<string, unknown>) {
+  for (const [name, value] of Object.entries(sharing)) {
+    Object.defineProperty(navigator, name, { value, configurable: true, writable: true });
+  }
+}
+
 afterEach(async () => {
-  vi.unstubAllGlobals();
+  for (const name of ['share', 'canShare']) Reflect.deleteProperty(navigator, name);
   vi.restoreAllMocks();
   await resetSession();
 });
@@ -134,10 +141,7 @@ describe('sharing', () => {
 
   it('hands the PDF to the share sheet with its text; a cancelled share shows nothing', async () => {
     const share = vi.fn().mockRejectedValue(new DOMException('Share canceled', 'AbortError'));
-    vi.stubGlobal(
-      'navigator',
-      Object.assign(Object.create(navigator), { share, canShare: () => true }),
-    );
+    setSharing({ share, canShare: () => true });
     answer('%PDF-1.4 shared');
     open();
     await userEvent.click(await screen.findByRole('button', { name: 'Share / Download' }));
@@ -163,7 +167,7 @@ describe('sharing', () => {
       },
     ],
   ])('downloads the file under the same name %s', async (_, sharing) => {
-    vi.stubGlobal('navigator', Object.assign(Object.create(navigator), sharing));
+    setSharing(sharing);
     const created = vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:report');
     const revoked = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
     const clicks: HTMLAnchorElement[] = [];
