@@ -58,16 +58,6 @@ function codeFor(status: number): ApiErrorCode {
   }
 }
 
-const answers = new WeakMap<ApiException, { readonly body: unknown }>();
-
-/**
- * The failed answer an exception was built from (null when there was none), for the few
- * operations whose message rules differ from `fromHttpError`'s.
- */
-export function failedAnswerOf(exception: ApiException): { readonly body: unknown } | null {
-  return answers.get(exception) ?? null;
-}
-
 /** The error repositories raise and screens show by its `message`. */
 export class ApiException extends Error {
   constructor(
@@ -76,6 +66,8 @@ export class ApiException extends Error {
     readonly code: ApiErrorCode | null = null,
     /** Field name to its list of messages, as the server sent them. */
     readonly errors: Record<string, unknown> | null = null,
+    /** The failed answer's body as it arrived (for the few screens that read it themselves). */
+    readonly responseBody: unknown = undefined,
   ) {
     super(message);
     this.name = 'ApiException';
@@ -95,14 +87,13 @@ export class ApiException extends Error {
     const response = failure.response;
     if (response) {
       const { message, errors } = fromBody(response.data);
-      const exception = new ApiException(
+      return new ApiException(
         message,
         response.status,
         codeFor(response.status),
         errors,
+        response.data,
       );
-      answers.set(exception, { body: response.data });
-      return exception;
     }
     switch (failure.kind) {
       case 'connection timeout':

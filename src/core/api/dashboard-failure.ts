@@ -1,25 +1,34 @@
-import { ApiException, failedAnswerOf } from './api-exception';
-import { isJsonMap } from '@/core/utils/json';
+import { ApiException } from './api-exception';
+import { apiGet } from './request';
+import { isJsonMap, type JsonMap } from '@/core/utils/json';
 
 /** The text a malformed dashboard answer is reported with. */
 export const unexpectedFailure = (cause: unknown) =>
   `An unexpected error occurred: ${cause instanceof Error ? cause.message : String(cause)}`;
 
 /**
- * Failures of the read-only module dashboards, always as a server error (status 500): a failed
- * request shows its answer's text `message` when there is one, else `fixed`; anything else keeps
- * the message it was raised with.
+ * A failed request of a read-only module dashboard, always as a server error (status 500): the
+ * answer's text `message` when it has one, else `fixed`.
  */
 export function dashboardFailure(error: unknown, fixed: string): ApiException {
   if (error instanceof ApiException) {
-    const answer = failedAnswerOf(error);
-    if (answer) {
-      const body = answer.body;
-      const text = isJsonMap(body) && typeof body.message === 'string' ? body.message : fixed;
-      return new ApiException(text, 500, 'SERVER_ERROR');
-    }
-    if (error.isNetworkError) return new ApiException(fixed, 500, 'SERVER_ERROR');
-    return new ApiException(error.message, 500, 'SERVER_ERROR');
+    const body = error.responseBody;
+    const text = isJsonMap(body) && typeof body.message === 'string' ? body.message : fixed;
+    return new ApiException(text, 500, 'SERVER_ERROR');
   }
   return new ApiException(unexpectedFailure(error), 500, 'SERVER_ERROR');
+}
+
+/** GETs a dashboard whose whole answer is one object, with the dashboards' failure rules. */
+export async function getDashboardBody(path: string, fixed: string): Promise<JsonMap> {
+  let body: unknown;
+  try {
+    body = await apiGet(path);
+  } catch (error) {
+    throw dashboardFailure(error, fixed);
+  }
+  if (!isJsonMap(body)) {
+    throw new ApiException(unexpectedFailure('The answer is not an object.'), 500, 'SERVER_ERROR');
+  }
+  return body;
 }

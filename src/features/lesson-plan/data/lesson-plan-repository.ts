@@ -1,19 +1,14 @@
 import type { ApiClient } from '@/core/api/api-client';
-import { dashboardFailure, unexpectedFailure } from '@/core/api/dashboard-failure';
-import { apiGet, bodyMap } from '@/core/api/request';
+import { getDashboardBody } from '@/core/api/dashboard-failure';
 import type { JsonMap } from '@/core/utils/json';
 
 export class LessonPlanRepository {
   constructor(readonly client: ApiClient) {}
 
-  async getDashboard(): Promise<JsonMap> {
-    try {
-      return await apiGet('/staff/lesson-plans/dashboard', {
-        read: bodyMap,
-        fallback: unexpectedFailure,
-      });
-    } catch (error) {
-      throw dashboardFailure(error, 'Failed to load Lesson Planner dashboard data.');
-    }
+  getDashboard(): Promise<JsonMap> {
+    return getDashboardBody(
+      '/staff/lesson-plans/dashboard',
+      'Failed to load Lesson Planner dashboard data.',
+    );
   }
 }
