@@ -1,5 +1,5 @@
 import AccountTreeOutlined from '@mui/icons-material/AccountTreeOutlined';
-import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
 import ListOutlined from '@mui/icons-material/ListOutlined';
 import MenuOutlined from '@mui/icons-material/MenuOutlined';
 import MilitaryTechOutlined from '@mui/icons-material/MilitaryTechOutlined';
@@ -44,7 +44,7 @@ const STEPS: Array<[string, string, string, string, SvgIconComponent]> = [
     'CBC Reports',
     'Generate detailed competency report cards and progress portfolios.',
     '#E65100',
-    DescriptionOutlined,
+    InsertDriveFileOutlined,
   ],
 ];
 

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { errorMessage } from '@/core/api/request';
 import { useBackClosable } from '@/core/navigation/close-on-back';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
@@ -14,7 +14,11 @@ import { snackBar } from '@/shared/widgets/snack-bar-service';
 import type { MarksOptions } from '@/features/exam-marks/data/marks-repository';
 import type { Exam, SchoolClass, Section } from '@/features/exam-marks/domain/marks-models';
 import { MarksSelection, useMarksSelection } from './marks-controller';
-import { MarksEntryScreen } from './marks-entry-screen';
+
+// The sheet's page loads only when a sheet is opened.
+const MarksEntryScreen = lazy(() =>
+  import('./marks-entry-screen').then((m) => ({ default: m.MarksEntryScreen })),
+);
 
 export const NO_CLASSES_TEXT =
   'No classes with this exam setup have been assigned to your account. Please contact the administrator.';
@@ -121,13 +125,15 @@ function SelectionForm({ options }: { options: MarksOptions }) {
   };
 
   const entry = sheet && (
-    <MarksEntryScreen
-      examId={sheet.examId}
-      classId={sheet.classId}
-      sectionId={sheet.sectionId}
-      title={sheet.title}
-      onClose={() => setSheet(null)}
-    />
+    <Suspense fallback={null}>
+      <MarksEntryScreen
+        examId={sheet.examId}
+        classId={sheet.classId}
+        sectionId={sheet.sectionId}
+        title={sheet.title}
+        onClose={() => setSheet(null)}
+      />
+    </Suspense>
   );
 
   if (selectedExam && !isLoadingClasses && classes.length === 0) {

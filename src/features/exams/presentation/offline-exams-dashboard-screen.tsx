@@ -1,10 +1,10 @@
 import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
-import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
+import EventAvailableOutlined from '@mui/icons-material/EventAvailableOutlined';
 import CategoryOutlined from '@mui/icons-material/CategoryOutlined';
 import ChecklistOutlined from '@mui/icons-material/ChecklistOutlined';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
 import EditNoteOutlined from '@mui/icons-material/EditNoteOutlined';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
+import ErrorOutline from '@mui/icons-material/ErrorOutlined';
 import EventNoteOutlined from '@mui/icons-material/EventNoteOutlined';
 import GradeOutlined from '@mui/icons-material/GradeOutlined';
 import HistoryOutlined from '@mui/icons-material/HistoryOutlined';
@@ -23,7 +23,7 @@ import { jList, jText, toNum, isJsonMap, type JsonMap } from '@/core/utils/json'
 import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
-import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
+import { QueryView, type QueryViewQuery } from '@/shared/widgets/query-view';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
 import {
   OfflineExamsDashboardController,
@@ -51,20 +51,35 @@ export function OfflineExamsDashboardScreen() {
     shown.current = state.errorMessage;
   }, [state.data, state.errorMessage]);
 
-  let body: ReactNode;
-  if (state.isLoading && !state.data) body = SkeletonLoaders.dashboard();
-  else if (state.errorMessage && !state.data) {
-    body = (
-      <Box sx={{ pt: '30dvh', px: 2, textAlign: 'center' }}>
-        <ErrorOutline sx={{ fontSize: 64, color: '#D32F2F' }} />
-        <Typography sx={{ color: '#D32F2F', my: 2 }}>{state.errorMessage}</Typography>
-        <Button variant="contained" onClick={() => void reload()}>
-          Retry
-        </Button>
-      </Box>
-    );
-  } else if (!state.data) body = <CenteredMessage minHeight="60dvh" message="No data available." />;
-  else body = <Dashboard data={state.data} />;
+  // The kept state read as a load: silhouette, error view, nothing, or the dashboard.
+  const query: QueryViewQuery<JsonMap | null> = {
+    data: state.data,
+    error: state.errorMessage,
+    isPending: state.isLoading && !state.data,
+    isError: state.errorMessage !== null && !state.data,
+    isFetching: false,
+    // Never called: the error view has its own "Retry".
+    refetch: reload as unknown as QueryViewQuery<JsonMap | null>['refetch'],
+  };
+  const body = (
+    <QueryView
+      query={query}
+      skeleton="dashboard"
+      failure={(message) => (
+        <Box sx={{ pt: '30dvh', px: 2, textAlign: 'center' }}>
+          <ErrorOutline sx={{ fontSize: 64, color: '#D32F2F' }} />
+          <Typography sx={{ color: '#D32F2F', my: 2 }}>{String(message)}</Typography>
+          <Button variant="contained" onClick={() => void reload()}>
+            Retry
+          </Button>
+        </Box>
+      )}
+      isEmpty={(data) => data === null}
+      empty={<CenteredMessage minHeight="60dvh" message="No data available." />}
+    >
+      {(data) => data && <Dashboard data={data} />}
+    </QueryView>
+  );
 
   return (
     <MainScaffold title="Offline Examinations">
@@ -99,7 +114,7 @@ function SummaryCards({ data }: { data: JsonMap }) {
       />
       <StatCard
         color="#3F51B5"
-        icon={CalendarMonthOutlined}
+        icon={EventAvailableOutlined}
         title="Upcoming Exams"
         value={t(data, 'upcomingExamsCount')}
         subtitle={`${t(data, 'ongoingExamsCount')} ongoing now`}

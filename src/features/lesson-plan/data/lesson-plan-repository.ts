@@ -1,14 +1,28 @@
 import type { ApiClient } from '@/core/api/api-client';
-import { getDashboardBody } from '@/core/api/dashboard-failure';
-import type { JsonMap } from '@/core/utils/json';
+import { ApiException } from '@/core/api/api-exception';
+import { apiGet } from '@/core/api/request';
+import { isJsonMap, type JsonMap } from '@/core/utils/json';
+
+const FAILED = 'Failed to load Lesson Planner dashboard data.';
+
+// Every failure is reported as a server error (500), whatever the answer's status.
+const failure = (text: string) => new ApiException(text, 500, 'SERVER_ERROR');
 
 export class LessonPlanRepository {
   constructor(readonly client: ApiClient) {}
 
-  getDashboard(): Promise<JsonMap> {
-    return getDashboardBody(
-      '/staff/lesson-plans/dashboard',
-      'Failed to load Lesson Planner dashboard data.',
-    );
+  async getDashboard(): Promise<JsonMap> {
+    let body: unknown;
+    try {
+      body = await apiGet('/staff/lesson-plans/dashboard');
+    } catch (error) {
+      const answer = error instanceof ApiException ? error.responseBody : undefined;
+      throw failure(
+        isJsonMap(answer) && typeof answer.message === 'string' ? answer.message : FAILED,
+      );
+    }
+    if (!isJsonMap(body))
+      throw failure('An unexpected error occurred: The answer is not an object.');
+    return body;
   }
 }
