@@ -66,6 +66,8 @@ export class ApiException extends Error {
     readonly code: ApiErrorCode | null = null,
     /** Field name to its list of messages, as the server sent them. */
     readonly errors: Record<string, unknown> | null = null,
+    /** The answer's own non-empty "message" text, even when field errors chose `message`. */
+    readonly serverMessage: string | null = null,
   ) {
     super(message);
     this.name = 'ApiException';
@@ -85,7 +87,15 @@ export class ApiException extends Error {
     const response = failure.response;
     if (response) {
       const { message, errors } = fromBody(response.data);
-      return new ApiException(message, response.status, codeFor(response.status), errors);
+      const body: unknown = response.data;
+      const own = isJsonMap(body) && typeof body.message === 'string' ? body.message : '';
+      return new ApiException(
+        message,
+        response.status,
+        codeFor(response.status),
+        errors,
+        own === '' ? null : own,
+      );
     }
     switch (failure.kind) {
       case 'connection timeout':
