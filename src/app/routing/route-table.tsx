@@ -343,6 +343,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'AcademicSessionsScreen',
+    load: () => import('@/features/academics/presentation/academic-sessions-screen'),
   },
   {
     row: 46,
