@@ -351,6 +351,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'ClassesSectionsScreen',
+    load: () => import('@/features/academics/presentation/classes-sections-screen'),
   },
   {
     row: 47,
@@ -358,6 +359,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'ClassesSectionsScreen',
+    load: () => import('@/features/academics/presentation/classes-sections-screen'),
   },
   {
     row: 48,
