@@ -367,6 +367,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'SubjectsScreen',
+    load: () => import('@/features/academics/presentation/subjects-screen'),
   },
   {
     row: 49,
@@ -388,6 +389,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'TimeSlotsScreen',
+    load: () => import('@/features/academics/presentation/time-slots-screen'),
   },
   {
     row: 52,
