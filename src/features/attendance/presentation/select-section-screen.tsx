@@ -16,6 +16,7 @@ import { useQuery } from '@tanstack/react-query';
 import { format, isSameDay, startOfDay } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { useBackClosable, useCloseOnBack } from '@/core/navigation/close-on-back';
 import { ApiException } from '@/core/api/api-exception';
 import { failureText } from '@/core/api/failure-text';
 import { jMaps, jText, toInt, type JsonMap } from '@/core/utils/json';
@@ -109,6 +110,8 @@ function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
   const [sections, setSections] = useState<JsonMap[]>([]);
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [picking, setPicking] = useState(false);
+  const classMenu = useBackClosable();
+  const sectionMenu = useBackClosable();
 
   const classIndex = selectedClass ? classes.indexOf(selectedClass) : -1;
   const sectionIndex = selectedSection ? sections.indexOf(selectedSection) : -1;
@@ -120,6 +123,7 @@ function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
         select
         fullWidth
         label="Select Class"
+        slotProps={{ select: classMenu }}
         value={classIndex < 0 ? '' : String(classIndex)}
         onChange={(e) => {
           const chosen = classes[Number(e.target.value)];
@@ -140,6 +144,7 @@ function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
           select
           fullWidth
           label="Select Section"
+          slotProps={{ select: sectionMenu }}
           value={sectionIndex < 0 ? '' : String(sectionIndex)}
           onChange={(e) => setSelectedSection(sections[Number(e.target.value)])}
         >
@@ -205,6 +210,8 @@ function DateDialog({ initial, onClose }: { initial: Date; onClose: (date: Date 
     const now = new Date();
     return { first: new Date(now.getFullYear() - 1, 0, 1), last: now };
   });
+  // Mounted only while it is open.
+  useCloseOnBack(true, () => onClose(null));
   return (
     <Dialog
       open
