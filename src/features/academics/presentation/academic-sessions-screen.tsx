@@ -1,4 +1,4 @@
-import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
+import AddCircleOutlineOutlined from '@mui/icons-material/AddCircleOutlineOutlined';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import DateRange from '@mui/icons-material/DateRange';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
@@ -7,17 +7,16 @@ import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
-import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
-import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { jText, type JsonMap } from '@/core/utils/json';
 import { debugLog } from '@/platform/debug-log';
+import { FormSwitchField, FormTextField } from '@/shared/forms/form-fields';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
+import { z } from 'zod';
 import { academicSessionsProvider, academicsRepositoryProvider } from './academics-providers';
 import {
   AddFab,
@@ -28,8 +27,7 @@ import {
   MaintenanceListBody,
   NAVY,
   RED,
-  requiredRule,
-  useSaveStep,
+  requiredText,
   type OpenDialog,
   type SaveConfig,
 } from './maintenance-kit';
@@ -266,46 +264,25 @@ function InfoCard({
   );
 }
 
+const sessionSchema = z.object({ name: requiredText, is_current: z.boolean() });
+
 function SessionDialog({ session, onClose }: { session: JsonMap | null; onClose: () => void }) {
-  const [name, setName] = useState(session ? jText(session, 'name') : '');
-  const [current, setCurrent] = useState(session ? isCurrentSession(session) : false);
-  const [checked, setChecked] = useState(false);
-  const { saving, save } = useSaveStep(saveConfig, session, onClose);
-  const nameError = checked ? requiredRule(name) : null;
   return (
     <MaintenanceDialog
       title={session ? 'Edit Session' : 'New Academic Session'}
-      icon={session ? <Edit /> : <AddCircleOutline />}
-      editing={session !== null}
-      saving={saving}
-      onCancel={onClose}
-      onSave={() => {
-        setChecked(true);
-        if (requiredRule(name)) return;
-        void save({ name: name.trim(), is_current: current });
+      icon={session ? <Edit /> : <AddCircleOutlineOutlined />}
+      record={session}
+      schema={sessionSchema}
+      defaultValues={{
+        name: session ? jText(session, 'name') : '',
+        is_current: session ? isCurrentSession(session) : false,
       }}
+      toBody={(v) => ({ name: v.name.trim(), is_current: v.is_current })}
+      save={saveConfig}
+      onClose={onClose}
     >
-      <TextField
-        label="Session Name (e.g. 2025-2026)"
-        value={name}
-        onChange={(e) => setName(e.target.value)}
-        error={nameError !== null}
-        helperText={nameError}
-        autoFocus
-      />
-      <FormControlLabel
-        control={
-          <Switch
-            checked={current}
-            onChange={(e) => setCurrent(e.target.checked)}
-            sx={{
-              '& .Mui-checked': { color: GREEN },
-              '& .Mui-checked + .MuiSwitch-track': { bgcolor: GREEN },
-            }}
-          />
-        }
-        label="Set as Current Session"
-      />
+      <FormTextField name="name" label="Session Name (e.g. 2025-2026)" autoFocus />
+      <FormSwitchField name="is_current" label="Set as Current Session" onColor={GREEN} />
     </MaintenanceDialog>
   );
 }

@@ -4,7 +4,6 @@ import Edit from '@mui/icons-material/Edit';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
 import Tab from '@mui/material/Tab';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
@@ -12,12 +11,13 @@ import TableCell from '@mui/material/TableCell';
 import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Tabs from '@mui/material/Tabs';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { isJsonMap, jMap, jMaps, jText, type JsonMap } from '@/core/utils/json';
+import { FormSelectField, FormTextField } from '@/shared/forms/form-fields';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
+import { z } from 'zod';
 import {
   academicClassesListProvider,
   academicSectionsProvider,
@@ -35,8 +35,7 @@ import {
   ORANGE,
   RED,
   errorText,
-  requiredRule,
-  useSaveStep,
+  requiredText,
   type OpenDialog,
   type SaveConfig,
 } from './maintenance-kit';
@@ -252,6 +251,8 @@ function ClassesTab() {
   );
 }
 
+const classSchema = z.object({ name: requiredText, coordinator_id: z.unknown() });
+
 function ClassDialog({
   klass,
   staffs,
@@ -261,49 +262,28 @@ function ClassDialog({
   staffs: readonly JsonMap[];
   onClose: () => void;
 }) {
-  const [name, setName] = useState(klass ? jText(klass, 'name') : '');
-  const initial = klass?.coordinator_id;
-  const [coordinator, setCoordinator] = useState<number | null>(
-    typeof initial === 'number' ? initial : null,
-  );
-  const [checked, setChecked] = useState(false);
-  const { saving, save } = useSaveStep(classSave, klass, onClose);
-  const nameError = checked ? requiredRule(name) : null;
-  const known = staffs.some((s) => s.id === coordinator);
+  const options = [
+    { value: null, label: 'None' },
+    ...staffs.map((s) => ({
+      value: typeof s.id === 'number' ? s.id : null,
+      label: jText(jMap(s, 'user'), 'name', 'Staff'),
+    })),
+  ];
   return (
     <MaintenanceDialog
       title={klass ? 'Edit Class' : 'Add New Class'}
-      editing={klass !== null}
-      saving={saving}
-      onCancel={onClose}
-      onSave={() => {
-        setChecked(true);
-        if (requiredRule(name)) return;
-        void save({ name: name.trim(), coordinator_id: coordinator });
+      record={klass}
+      schema={classSchema}
+      defaultValues={{
+        name: klass ? jText(klass, 'name') : '',
+        coordinator_id: klass?.coordinator_id ?? null,
       }}
+      toBody={(v) => ({ name: v.name.trim(), coordinator_id: v.coordinator_id ?? null })}
+      save={classSave}
+      onClose={onClose}
     >
-      <TextField
-        label="Class Name *"
-        value={name}
-        onChange={(e) => setName(e.target.value)}
-        error={nameError !== null}
-        helperText={nameError}
-      />
-      <TextField
-        select
-        fullWidth
-        label="Coordinator (optional)"
-        value={coordinator === null || !known ? '' : String(coordinator)}
-        onChange={(e) => setCoordinator(e.target.value === '' ? null : Number(e.target.value))}
-        slotProps={{ select: { displayEmpty: true }, inputLabel: { shrink: true } }}
-      >
-        <MenuItem value="">None</MenuItem>
-        {staffs.map((s, i) => (
-          <MenuItem key={i} value={String(s.id)}>
-            {jText(jMap(s, 'user'), 'name', 'Staff')}
-          </MenuItem>
-        ))}
-      </TextField>
+      <FormTextField name="name" label="Class Name *" />
+      <FormSelectField name="coordinator_id" label="Coordinator (optional)" options={options} />
     </MaintenanceDialog>
   );
 }
@@ -379,6 +359,11 @@ function initialClassOf(section: JsonMap | null): number | null {
   return typeof id === 'number' ? id : null;
 }
 
+const sectionSchema = z.object({
+  school_class_id: z.unknown().refine((v) => v !== null && v !== undefined, 'Select a class'),
+  name: requiredText,
+});
+
 function SectionDialog({
   section,
   choices,
@@ -388,47 +373,25 @@ function SectionDialog({
   choices: readonly JsonMap[];
   onClose: () => void;
 }) {
-  const [classId, setClassId] = useState<number | null>(initialClassOf(section));
-  const [name, setName] = useState(section ? jText(section, 'name') : '');
-  const [checked, setChecked] = useState(false);
-  const { saving, save } = useSaveStep(sectionSave, section, onClose);
-  const classError = checked && classId === null ? 'Select a class' : null;
-  const nameError = checked ? requiredRule(name) : null;
-  const known = choices.some((c) => c.id === classId);
+  const options = choices.map((c) => ({
+    value: typeof c.id === 'number' ? c.id : null,
+    label: jText(c, 'name', 'Class'),
+  }));
   return (
     <MaintenanceDialog
       title={section ? 'Edit Section' : 'Add New Section'}
-      editing={section !== null}
-      saving={saving}
-      onCancel={onClose}
-      onSave={() => {
-        setChecked(true);
-        if (classId === null || requiredRule(name)) return;
-        void save({ name: name.trim(), school_class_id: classId });
+      record={section}
+      schema={sectionSchema}
+      defaultValues={{
+        school_class_id: initialClassOf(section),
+        name: section ? jText(section, 'name') : '',
       }}
+      toBody={(v) => ({ name: v.name.trim(), school_class_id: v.school_class_id })}
+      save={sectionSave}
+      onClose={onClose}
     >
-      <TextField
-        select
-        fullWidth
-        label="Class *"
-        value={classId === null || !known ? '' : String(classId)}
-        onChange={(e) => setClassId(Number(e.target.value))}
-        error={classError !== null}
-        helperText={classError}
-      >
-        {choices.map((c, i) => (
-          <MenuItem key={i} value={String(c.id)}>
-            {jText(c, 'name', 'Class')}
-          </MenuItem>
-        ))}
-      </TextField>
-      <TextField
-        label="Section Name(s) * (e.g. A or A, B, C)"
-        value={name}
-        onChange={(e) => setName(e.target.value)}
-        error={nameError !== null}
-        helperText={nameError}
-      />
+      <FormSelectField name="school_class_id" label="Class *" options={options} />
+      <FormTextField name="name" label="Section Name(s) * (e.g. A or A, B, C)" />
     </MaintenanceDialog>
   );
 }

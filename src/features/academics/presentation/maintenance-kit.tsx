@@ -9,16 +9,16 @@ import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import Typography from '@mui/material/Typography';
 import { useQueryClient, type QueryKey, type UseQueryResult } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import type { DefaultValues, FieldValues } from 'react-hook-form';
+import { z, type ZodType } from 'zod';
 import { ApiException } from '@/core/api/api-exception';
 import { errorMessage } from '@/core/api/request';
+import { FormDialog } from '@/shared/forms/form-dialog';
+import { ConfirmDialog } from '@/shared/widgets/confirm-dialog';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
 
 export const NAVY = '#1A365D';
@@ -167,70 +167,8 @@ export function AddFab({
   );
 }
 
-/** The form dialog: "Cancel" and "Save"/"Update", which shows a spinner while saving. */
-export function MaintenanceDialog({
-  title,
-  icon,
-  editing,
-  saving,
-  onCancel,
-  onSave,
-  children,
-}: {
-  title: string;
-  icon?: ReactNode;
-  editing: boolean;
-  saving: boolean;
-  onCancel: () => void;
-  onSave: () => void;
-  children: ReactNode;
-}) {
-  return (
-    <Dialog
-      open
-      onClose={onCancel}
-      fullWidth
-      slotProps={{ paper: { 'aria-label': title, sx: { borderRadius: '16px' } } }}
-    >
-      <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        {icon && <Box sx={{ color: ORANGE, display: 'flex' }}>{icon}</Box>}
-        {title}
-      </DialogTitle>
-      <DialogContent>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            if (!saving) onSave();
-          }}
-          sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}
-        >
-          {children}
-          <button type="submit" hidden />
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onCancel}>Cancel</Button>
-        <Button
-          variant="contained"
-          disabled={saving}
-          onClick={onSave}
-          aria-label={editing ? 'Update' : 'Save'}
-          sx={{ bgcolor: ORANGE, color: '#fff', '&:hover': { bgcolor: ORANGE }, minWidth: 88 }}
-        >
-          {saving ? (
-            <CircularProgress size={18} thickness={4} sx={{ color: '#fff' }} />
-          ) : editing ? (
-            'Update'
-          ) : (
-            'Save'
-          )}
-        </Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
+/** The "Required" rule as a field schema: only an empty text fails. */
+export const requiredText = z.string().refine((v) => requiredRule(v) === null, 'Required');
 
 export interface SaveConfig {
   readonly create: (body: Record<string, unknown>) => Promise<unknown>;
@@ -241,33 +179,65 @@ export interface SaveConfig {
 }
 
 /**
- * The save step: create or update, then reload what the screen names, close and say so; a
- * failure keeps the dialog with its entries.
+ * The save step: create or update, then reload what the screen names and say so (true closes
+ * the dialog); a failure says so and keeps the dialog with its entries.
  */
-export function useSaveStep(
-  config: SaveConfig,
-  record: Record<string, unknown> | null,
-  close: () => void,
-) {
+export function useSaveStep(config: SaveConfig, record: Record<string, unknown> | null) {
   const client = useQueryClient();
-  const [saving, setSaving] = useState(false);
-  const save = async (body: Record<string, unknown>) => {
-    if (saving) return;
-    setSaving(true);
+  return async (body: Record<string, unknown>): Promise<boolean> => {
     try {
       if (record) await config.update(recordId(record), body);
       else await config.create(body);
     } catch (error) {
-      setSaving(false);
       snackBar.error(`Error: ${errorText(error)}`);
-      return;
+      return false;
     }
-    for (const queryKey of config.invalidate)
+    for (const queryKey of config.invalidate) {
       void client.invalidateQueries({ queryKey, exact: true });
-    close();
+    }
     snackBar.success(record ? config.updated : config.created);
+    return true;
   };
-  return { saving, save };
+}
+
+/** A record's create or edit dialog on the shared form kit: "Save" creates, "Update" edits. */
+export function MaintenanceDialog<In extends FieldValues, Out>({
+  title,
+  icon,
+  record,
+  schema,
+  defaultValues,
+  toBody,
+  save,
+  onClose,
+  children,
+}: {
+  title: string;
+  icon?: ReactNode;
+  record: Record<string, unknown> | null;
+  schema: ZodType<Out, In>;
+  defaultValues: DefaultValues<In>;
+  /** The request body from the checked values, texts trimmed. */
+  toBody: (values: Out) => Record<string, unknown>;
+  save: SaveConfig;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const run = useSaveStep(save, record);
+  return (
+    <FormDialog
+      open
+      onClose={onClose}
+      title={title}
+      icon={icon && <Box sx={{ color: ORANGE, display: 'flex' }}>{icon}</Box>}
+      schema={schema}
+      defaultValues={defaultValues}
+      saveLabel={record ? 'Update' : 'Save'}
+      onSave={(values) => run(toBody(values))}
+    >
+      {children}
+    </FormDialog>
+  );
 }
 
 export interface DeleteConfig {
@@ -280,7 +250,7 @@ export interface DeleteConfig {
   readonly failure: 'error' | 'message';
 }
 
-/** The delete confirmation; "Delete" closes it first, then deletes. */
+/** The delete question; "Delete" closes it first, then deletes. */
 export function ConfirmDeleteDialog({
   config,
   onClose,
@@ -289,8 +259,7 @@ export function ConfirmDeleteDialog({
   onClose: () => void;
 }) {
   const client = useQueryClient();
-  const confirm = async () => {
-    onClose();
+  const remove = async () => {
     try {
       await config.remove();
     } catch (error) {
@@ -301,31 +270,19 @@ export function ConfirmDeleteDialog({
       );
       return;
     }
-    for (const queryKey of config.invalidate)
+    for (const queryKey of config.invalidate) {
       void client.invalidateQueries({ queryKey, exact: true });
+    }
     snackBar.success(config.deleted, { durationMs: 4000 });
   };
   return (
-    <Dialog
+    <ConfirmDialog
       open
+      title={config.title}
+      message={config.question}
       onClose={onClose}
-      slotProps={{ paper: { 'aria-label': config.title, sx: { borderRadius: '16px' } } }}
-    >
-      <DialogTitle>{config.title}</DialogTitle>
-      <DialogContent>
-        <Typography>{config.question}</Typography>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose}>Cancel</Button>
-        <Button
-          variant="contained"
-          onClick={() => void confirm()}
-          sx={{ bgcolor: RED, color: '#fff', '&:hover': { bgcolor: RED } }}
-        >
-          Delete
-        </Button>
-      </DialogActions>
-    </Dialog>
+      onConfirm={() => void remove()}
+    />
   );
 }
 

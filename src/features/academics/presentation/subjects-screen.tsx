@@ -10,14 +10,14 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { jText, type JsonMap } from '@/core/utils/json';
+import { FormSelectField, FormTextField } from '@/shared/forms/form-fields';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
+import { z } from 'zod';
 import { academicSubjectsProvider, academicsRepositoryProvider } from './academics-providers';
 import {
   AddFab,
@@ -26,8 +26,7 @@ import {
   MaintenanceListBody,
   NAVY,
   RED,
-  requiredRule,
-  useSaveStep,
+  requiredText,
   type OpenDialog,
   type SaveConfig,
 } from './maintenance-kit';
@@ -276,70 +275,46 @@ const TYPES = [
   { value: 'elective', label: 'Elective' },
 ];
 
+const subjectSchema = z.object({
+  name: requiredText,
+  subject_code: requiredText,
+  type: z.string(),
+  elective_group_name: z.string(),
+});
+
 function SubjectDialog({ subject, onClose }: { subject: JsonMap | null; onClose: () => void }) {
-  const [name, setName] = useState(subject ? jText(subject, 'name') : '');
-  const [code, setCode] = useState(subject ? jText(subject, 'subject_code') : '');
-  // A type the server spelt otherwise goes back unchanged unless another is chosen.
-  const [type, setType] = useState(subject ? jText(subject, 'type', 'compulsory') : 'compulsory');
-  const [group, setGroup] = useState(subject ? jText(subject, 'elective_group_name') : '');
-  const [checked, setChecked] = useState(false);
-  const { saving, save } = useSaveStep(saveConfig, subject, onClose);
-  const nameError = checked ? requiredRule(name) : null;
-  const codeError = checked ? requiredRule(code) : null;
-  const known = TYPES.some((t) => t.value === type);
   return (
     <MaintenanceDialog
       title={subject ? 'Edit Subject' : 'Add New Subject'}
       icon={subject ? <Edit /> : <AddCircleOutlineOutlined />}
-      editing={subject !== null}
-      saving={saving}
-      onCancel={onClose}
-      onSave={() => {
-        setChecked(true);
-        if (requiredRule(name) || requiredRule(code)) return;
-        const trimmedGroup = group.trim();
-        void save({
-          name: name.trim(),
-          subject_code: code.trim(),
-          type,
-          elective_group_name: trimmedGroup === '' ? null : trimmedGroup,
-        });
+      record={subject}
+      schema={subjectSchema}
+      defaultValues={{
+        name: subject ? jText(subject, 'name') : '',
+        subject_code: subject ? jText(subject, 'subject_code') : '',
+        // A type the server spelt otherwise goes back unchanged unless another is chosen.
+        type: subject ? jText(subject, 'type', 'compulsory') : 'compulsory',
+        elective_group_name: subject ? jText(subject, 'elective_group_name') : '',
       }}
+      toBody={(v) => {
+        const group = v.elective_group_name.trim();
+        return {
+          name: v.name.trim(),
+          subject_code: v.subject_code.trim(),
+          type: v.type,
+          elective_group_name: group === '' ? null : group,
+        };
+      }}
+      save={saveConfig}
+      onClose={onClose}
     >
-      <TextField
-        label="Subject Name *"
-        value={name}
-        onChange={(e) => setName(e.target.value)}
-        error={nameError !== null}
-        helperText={nameError}
-      />
-      <TextField
-        label="Subject Code *"
-        value={code}
-        onChange={(e) => setCode(e.target.value)}
-        error={codeError !== null}
-        helperText={codeError}
-      />
-      <TextField
-        select
-        fullWidth
-        label="Type"
-        value={known ? type : ''}
-        onChange={(e) => setType(e.target.value)}
-        slotProps={{ inputLabel: { shrink: true }, select: { displayEmpty: true } }}
-        helperText={known ? undefined : `Saved as "${type}"`}
-      >
-        {TYPES.map((t) => (
-          <MenuItem key={t.value} value={t.value}>
-            {t.label}
-          </MenuItem>
-        ))}
-      </TextField>
-      <TextField
+      <FormTextField name="name" label="Subject Name *" />
+      <FormTextField name="subject_code" label="Subject Code *" />
+      <FormSelectField name="type" label="Type" options={TYPES} />
+      <FormTextField
+        name="elective_group_name"
         label="Elective Group Name (optional)"
-        placeholder="e.g. Science Stream"
-        value={group}
-        onChange={(e) => setGroup(e.target.value)}
+        hint="e.g. Science Stream"
       />
     </MaintenanceDialog>
   );

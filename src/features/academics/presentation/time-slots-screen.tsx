@@ -10,13 +10,14 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import IconButton from '@mui/material/IconButton';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { jText, type JsonMap } from '@/core/utils/json';
+import { FormTextField } from '@/shared/forms/form-fields';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
+import { z } from 'zod';
 import { academicsRepositoryProvider, timeSlotsProvider } from './academics-providers';
 import {
   AddFab,
@@ -25,8 +26,7 @@ import {
   MaintenanceListBody,
   NAVY,
   RED,
-  requiredRule,
-  useSaveStep,
+  requiredText,
   type OpenDialog,
   type SaveConfig,
 } from './maintenance-kit';
@@ -176,45 +176,35 @@ function TimeValue({ label, icon, value }: { label: string; icon: ReactNode; val
   );
 }
 
+const slotSchema = z.object({
+  name: requiredText,
+  start_time: requiredText,
+  end_time: requiredText,
+});
+
 function SlotDialog({ period, onClose }: { period: JsonMap | null; onClose: () => void }) {
-  const [name, setName] = useState(period ? jText(period, 'name') : '');
-  const [start, setStart] = useState(period ? editableTime(period, 'start_time') : '');
-  const [end, setEnd] = useState(period ? editableTime(period, 'end_time') : '');
-  const [checked, setChecked] = useState(false);
-  const { saving, save } = useSaveStep(saveConfig, period, onClose);
-  const fields = [
-    { label: 'Period Name *', hint: 'e.g. Period 1, Lunch Break', value: name, set: setName },
-    { label: 'Start Time *', hint: 'HH:mm (e.g. 08:00)', value: start, set: setStart },
-    { label: 'End Time *', hint: 'HH:mm (e.g. 09:00)', value: end, set: setEnd },
-  ];
   return (
     <MaintenanceDialog
       title={period ? 'Edit Period' : 'Add New Period'}
       icon={period ? <Edit /> : <AddCircleOutlineOutlined />}
-      editing={period !== null}
-      saving={saving}
-      onCancel={onClose}
-      onSave={() => {
-        setChecked(true);
-        if (fields.some((f) => requiredRule(f.value))) return;
-        void save({ name: name.trim(), start_time: start.trim(), end_time: end.trim() });
+      record={period}
+      schema={slotSchema}
+      defaultValues={{
+        name: period ? jText(period, 'name') : '',
+        start_time: period ? editableTime(period, 'start_time') : '',
+        end_time: period ? editableTime(period, 'end_time') : '',
       }}
-    >
-      {fields.map((f) => {
-        const error = checked ? requiredRule(f.value) : null;
-        return (
-          <TextField
-            key={f.label}
-            label={f.label}
-            placeholder={f.hint}
-            value={f.value}
-            onChange={(e) => f.set(e.target.value)}
-            error={error !== null}
-            helperText={error}
-            slotProps={{ inputLabel: { shrink: true } }}
-          />
-        );
+      toBody={(v) => ({
+        name: v.name.trim(),
+        start_time: v.start_time.trim(),
+        end_time: v.end_time.trim(),
       })}
+      save={saveConfig}
+      onClose={onClose}
+    >
+      <FormTextField name="name" label="Period Name *" hint="e.g. Period 1, Lunch Break" />
+      <FormTextField name="start_time" label="Start Time *" hint="HH:mm (e.g. 08:00)" />
+      <FormTextField name="end_time" label="End Time *" hint="HH:mm (e.g. 09:00)" />
     </MaintenanceDialog>
   );
 }
