@@ -336,6 +336,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'AcademicsDashboardScreen',
+    load: () => import('@/features/academics/presentation/academics-dashboard-screen'),
   },
   {
     row: 45,
