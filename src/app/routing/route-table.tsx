@@ -376,6 +376,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'AssignSubjectsScreen',
+    load: () => import('@/features/academics/presentation/assign-subjects-screen'),
   },
   {
     row: 50,
