@@ -400,6 +400,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'AcademicTimetableScreen',
+    load: () => import('@/features/academics/presentation/academic-timetable-screen'),
   },
   {
     row: 53,

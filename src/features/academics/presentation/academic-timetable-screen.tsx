@@ -1,0 +1,616 @@
+import Add from '@mui/icons-material/Add';
+import CalendarMonth from '@mui/icons-material/CalendarMonth';
+import Edit from '@mui/icons-material/Edit';
+import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
+import Refresh from '@mui/icons-material/Refresh';
+import Save from '@mui/icons-material/Save';
+import ViewWeek from '@mui/icons-material/ViewWeek';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { useBackClosable } from '@/core/navigation/close-on-back';
+import { isJsonMap, jMap, jMaps, jText, type JsonMap } from '@/core/utils/json';
+import { debugLog } from '@/platform/debug-log';
+import { MainScaffold } from '@/shared/widgets/main-scaffold';
+import { snackBar } from '@/shared/widgets/snack-bar-service';
+import {
+  academicsRepositoryProvider,
+  sectionTimetableProvider,
+  timetableFormDataProvider,
+} from './academics-providers';
+import { CentredProgress, GREEN, NAVY, ORANGE, errorText } from './maintenance-kit';
+
+export const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+export interface Cell {
+  readonly subject_id: number | null;
+  readonly staff_id?: number | null;
+}
+
+export type EditGrid = ReadonlyMap<string, Cell>;
+
+const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
+const intOrNull = (v: unknown) => (isInt(v) ? v : null);
+const five = (text: string) => (text.length >= 5 ? text.slice(0, 5) : text);
+
+/** The entries of either answer form: a list, or an object whose values are the entries. */
+export function entriesOf(timetable: JsonMap): JsonMap[] {
+  const value = timetable.timetable;
+  if (Array.isArray(value)) return value.filter(isJsonMap);
+  if (isJsonMap(value)) return Object.values(value).filter(isJsonMap);
+  return [];
+}
+
+/** The "subjects" list, then the subject of each list-form entry not in it yet. */
+export function subjectListOf(timetable: JsonMap): JsonMap[] {
+  const list = jMaps(timetable, 'subjects');
+  if (!Array.isArray(timetable.timetable)) return list;
+  for (const entry of timetable.timetable.filter(isJsonMap)) {
+    const subject = entry.subject;
+    if (isJsonMap(subject) && !list.some((s) => s.id === subject.id)) list.push(subject);
+  }
+  return list;
+}
+
+/** Every form-data period and every entry's period, once each, in ascending id order. */
+export function shownPeriodsOf(periods: readonly JsonMap[], entries: readonly JsonMap[]): number[] {
+  const ids = new Set<number>();
+  for (const p of periods) if (isInt(p.id)) ids.add(p.id);
+  for (const e of entries) if (isInt(e.time_slot_id)) ids.add(e.time_slot_id);
+  return [...ids].sort((a, b) => a - b);
+}
+
+/** The edit grid that entering edit mode starts from: every entry, shown day or not. */
+export function seedGrid(entries: readonly JsonMap[]): Map<string, Cell> {
+  const grid = new Map<string, Cell>();
+  for (const e of entries) {
+    if (!isInt(e.time_slot_id) || e.day_of_week === undefined || e.day_of_week === null) continue;
+    grid.set(`${jText(e, 'day_of_week')}-${e.time_slot_id}`, {
+      subject_id: intOrNull(e.subject_id),
+      staff_id: intOrNull(e.staff_id),
+    });
+  }
+  return grid;
+}
+
+/** The save body's "timetable": day to period id to the cell; cells without a subject left out. */
+export function timetableBody(grid: EditGrid): Record<string, Record<string, Cell>> {
+  const body: Record<string, Record<string, Cell>> = {};
+  for (const [key, cell] of grid) {
+    const parts = key.split('-');
+    if (parts.length < 2) continue;
+    const period = parts[parts.length - 1];
+    const day = parts.slice(0, -1).join('-');
+    if (cell.subject_id === null) continue;
+    body[day] ??= {};
+    body[day][period] = isInt(cell.staff_id)
+      ? { subject_id: cell.subject_id, staff_id: cell.staff_id }
+      : { subject_id: cell.subject_id };
+  }
+  return body;
+}
+
+/** Shows and edits the weekly timetable of one class section. */
+export function AcademicTimetableScreen() {
+  const client = useQueryClient();
+  const formData = useQuery(timetableFormDataProvider);
+  const [klass, setKlass] = useState<JsonMap | null>(null);
+  const [section, setSection] = useState<JsonMap | null>(null);
+  const [sectionId, setSectionId] = useState<number | null>(null);
+  const [editGrid, setEditGrid] = useState<EditGrid>(new Map());
+  const [editing, setEditing] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const busy = useRef(false);
+
+  const leaveEdit = () => {
+    setEditing(false);
+    setEditGrid(new Map());
+  };
+  const timetableKey = sectionId === null ? null : sectionTimetableProvider(sectionId).queryKey;
+  const refresh = () => {
+    leaveEdit();
+    if (timetableKey) void client.invalidateQueries({ queryKey: timetableKey, exact: true });
+  };
+
+  const saveTimetable = async (grid: EditGrid) => {
+    if (busy.current || sectionId === null || grid.size === 0) return;
+    busy.current = true;
+    setSaving(true);
+    const body = { section_id: sectionId, timetable: timetableBody(grid) };
+    debugLog('🔵 [TT] POST /school/academics/timetable');
+    try {
+      await academicsRepositoryProvider().saveTimetable(body);
+      debugLog('✅ [TT] Timetable saved');
+      leaveEdit();
+      if (timetableKey) void client.invalidateQueries({ queryKey: timetableKey, exact: true });
+      snackBar.success('Timetable saved successfully', { durationMs: 4000 });
+    } catch (error) {
+      snackBar.error(`Error: ${errorText(error)}`);
+    } finally {
+      busy.current = false;
+      setSaving(false);
+    }
+  };
+
+  let body;
+  if (formData.isPending) body = <CentredProgress />;
+  else if (formData.isError) {
+    body = (
+      <Box sx={{ p: 3, textAlign: 'center' }}>
+        <Typography>{`Error loading form: ${errorText(formData.error)}`}</Typography>
+      </Box>
+    );
+  } else {
+    const classes = jMaps(formData.data, 'classes');
+    const periods = jMaps(formData.data, 'timeSlots');
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+        <Selector
+          classes={classes}
+          klass={klass}
+          section={section}
+          onClass={(c) => {
+            setKlass(c);
+            setSection(null);
+            setSectionId(null);
+            leaveEdit();
+          }}
+          onSection={(s) => {
+            setSection(s);
+            setSectionId(s ? intOrNull(s.id) : null);
+            leaveEdit();
+          }}
+        />
+        <Divider />
+        {sectionId === null ? (
+          <Box
+            sx={{
+              flex: 1,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 1,
+              p: 4,
+              color: '#94A3B8',
+            }}
+          >
+            <ViewWeek sx={{ fontSize: 64 }} />
+            <Typography sx={{ color: '#64748B' }}>
+              Select a class and section to view timetable.
+            </Typography>
+          </Box>
+        ) : (
+          <SectionContent
+            key={sectionId}
+            sectionId={sectionId}
+            className={klass ? jText(klass, 'name') : ''}
+            sectionName={section ? jText(section, 'name') : ''}
+            periods={periods}
+            editing={editing}
+            saving={saving}
+            editGrid={editGrid}
+            setEditGrid={setEditGrid}
+            onEdit={() => setEditing(true)}
+            onCancel={leaveEdit}
+            onSave={(grid) => void saveTimetable(grid)}
+          />
+        )}
+      </Box>
+    );
+  }
+
+  return (
+    <MainScaffold
+      title="Class Timetable"
+      actions={
+        sectionId !== null && (
+          <>
+            {!editing && (
+              <Tooltip title="Edit Timetable">
+                <IconButton
+                  color="inherit"
+                  aria-label="Edit Timetable"
+                  onClick={() => setEditing(true)}
+                >
+                  <Edit />
+                </IconButton>
+              </Tooltip>
+            )}
+            <Tooltip title="Refresh">
+              <IconButton color="inherit" aria-label="Refresh" onClick={refresh}>
+                <Refresh />
+              </IconButton>
+            </Tooltip>
+          </>
+        )
+      }
+    >
+      {body}
+    </MainScaffold>
+  );
+}
+
+function Selector({
+  classes,
+  klass,
+  section,
+  onClass,
+  onSection,
+}: {
+  classes: readonly JsonMap[];
+  klass: JsonMap | null;
+  section: JsonMap | null;
+  onClass: (c: JsonMap | null) => void;
+  onSection: (s: JsonMap | null) => void;
+}) {
+  const classMenu = useBackClosable();
+  const sectionMenu = useBackClosable();
+  const sections = klass ? jMaps(klass, 'sections') : [];
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5, p: 2 }}>
+      <TextField
+        select
+        fullWidth
+        size="small"
+        label="Class"
+        value={klass ? String(classes.indexOf(klass)) : ''}
+        onChange={(e) =>
+          onClass(e.target.value === '' ? null : (classes[Number(e.target.value)] ?? null))
+        }
+        slotProps={{ select: { ...classMenu, displayEmpty: true }, inputLabel: { shrink: true } }}
+      >
+        <MenuItem value="">-- Select Class --</MenuItem>
+        {classes.map((c, i) => (
+          <MenuItem key={i} value={String(i)}>
+            {jText(c, 'name', 'Class')}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        select
+        fullWidth
+        size="small"
+        label="Section"
+        disabled={!klass}
+        value={section ? String(sections.indexOf(section)) : ''}
+        onChange={(e) =>
+          onSection(e.target.value === '' ? null : (sections[Number(e.target.value)] ?? null))
+        }
+        slotProps={{ select: { ...sectionMenu, displayEmpty: true }, inputLabel: { shrink: true } }}
+      >
+        <MenuItem value="">-- Section --</MenuItem>
+        {sections.map((s, i) => (
+          <MenuItem key={i} value={String(i)}>
+            {jText(s, 'name', `Section ${jText(s, 'id')}`)}
+          </MenuItem>
+        ))}
+      </TextField>
+    </Box>
+  );
+}
+
+interface ContentProps {
+  sectionId: number;
+  className: string;
+  sectionName: string;
+  periods: readonly JsonMap[];
+  editing: boolean;
+  saving: boolean;
+  editGrid: EditGrid;
+  setEditGrid: (update: (grid: EditGrid) => EditGrid) => void;
+  onEdit: () => void;
+  onCancel: () => void;
+  onSave: (grid: EditGrid) => void;
+}
+
+function SectionContent(props: ContentProps) {
+  const client = useQueryClient();
+  const options = sectionTimetableProvider(props.sectionId);
+  const timetable = useQuery(options);
+  if (timetable.isPending) return <CentredProgress />;
+  if (timetable.isError) {
+    return (
+      <Box sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
+        <ErrorOutlined sx={{ fontSize: 48, color: '#DC2626' }} />
+        <Typography align="center">{errorText(timetable.error)}</Typography>
+        <Button
+          variant="contained"
+          startIcon={<Refresh />}
+          onClick={() => void client.invalidateQueries({ queryKey: options.queryKey, exact: true })}
+        >
+          Retry
+        </Button>
+      </Box>
+    );
+  }
+  return <Grid {...props} timetable={timetable.data} />;
+}
+
+function Grid({
+  timetable,
+  className,
+  sectionName,
+  periods,
+  editing,
+  saving,
+  editGrid,
+  setEditGrid,
+  onEdit,
+  onCancel,
+  onSave,
+}: ContentProps & { timetable: JsonMap }) {
+  const entries = useMemo(() => entriesOf(timetable), [timetable]);
+  const subjects = useMemo(() => subjectListOf(timetable), [timetable]);
+  const shown = useMemo(() => shownPeriodsOf(periods, entries), [periods, entries]);
+  const seeded = useMemo(() => seedGrid(entries), [entries]);
+  // Entering edit mode starts from the loaded timetable.
+  const grid = editing && editGrid.size === 0 ? seeded : editGrid;
+
+  const loaded = useMemo(() => {
+    const first = new Map<string, JsonMap>();
+    for (const e of entries) {
+      const key = `${jText(e, 'day_of_week')}-${jText(e, 'time_slot_id')}`;
+      if (!first.has(key)) first.set(key, e);
+    }
+    return first;
+  }, [entries]);
+
+  const change = useCallback(
+    (key: string, subjectId: number | null) =>
+      setEditGrid((current) => {
+        const next = new Map(current.size === 0 ? seeded : current);
+        const before = seeded.get(key);
+        // A new subject drops the loaded teacher; going back to the loaded subject keeps it.
+        next.set(
+          key,
+          before && before.subject_id === subjectId && isInt(before.staff_id)
+            ? { subject_id: subjectId, staff_id: before.staff_id }
+            : { subject_id: subjectId },
+        );
+        return next;
+      }),
+    [seeded, setEditGrid],
+  );
+
+  const subjectName = useCallback(
+    (id: unknown, entry: JsonMap | undefined) => {
+      const s = subjects.find((x) => x.id === id);
+      if (s && s.name !== undefined && s.name !== null) return jText(s, 'name');
+      const own = entry ? jMap(entry, 'subject') : {};
+      if (own.name !== undefined && own.name !== null) return jText(own, 'name');
+      return `Subject ${String(id)}`;
+    },
+    [subjects],
+  );
+
+  const editBar = editing && (
+    <Box
+      sx={{
+        position: 'sticky',
+        bottom: 0,
+        display: 'flex',
+        gap: 1.5,
+        p: 1.5,
+        bgcolor: '#fff',
+        boxShadow: '0 -2px 6px rgba(0,0,0,0.08)',
+      }}
+    >
+      <Button variant="outlined" fullWidth onClick={onCancel}>
+        Cancel
+      </Button>
+      <Button
+        variant="contained"
+        fullWidth
+        disabled={saving}
+        onClick={() => onSave(grid)}
+        startIcon={saving ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <Save />}
+        sx={{ bgcolor: GREEN, '&:hover': { bgcolor: GREEN } }}
+      >
+        {saving ? 'Saving...' : 'Save Timetable'}
+      </Button>
+    </Box>
+  );
+
+  const nothing = (periods.length === 0 && entries.length === 0) || shown.length === 0;
+  if (nothing) {
+    return (
+      <>
+        <Box
+          sx={{
+            flex: 1,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 1.5,
+            p: 4,
+          }}
+        >
+          <CalendarMonth sx={{ fontSize: 64, color: '#94A3B8' }} />
+          <Typography align="center" sx={{ whiteSpace: 'pre-line' }}>
+            {`No timetable for\n${className} - Section ${sectionName}`}
+          </Typography>
+          {!editing && (
+            <Button
+              variant="contained"
+              startIcon={<Add />}
+              onClick={onEdit}
+              sx={{ bgcolor: ORANGE, '&:hover': { bgcolor: ORANGE } }}
+            >
+              Create Timetable
+            </Button>
+          )}
+        </Box>
+        {editBar}
+      </>
+    );
+  }
+
+  const periodName = new Map<number, string>();
+  const periodTime = new Map<number, string>();
+  for (const p of periods) {
+    if (!isInt(p.id)) continue;
+    periodName.set(p.id, jText(p, 'name', `Period ${p.id}`));
+    periodTime.set(p.id, `${five(jText(p, 'start_time'))}–${five(jText(p, 'end_time'))}`);
+  }
+
+  return (
+    <>
+      <Box
+        sx={{
+          bgcolor: NAVY,
+          color: '#fff',
+          px: 2,
+          py: 1.25,
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <Typography
+          sx={{ flex: 1, fontWeight: 700 }}
+        >{`${className} · Section ${sectionName}`}</Typography>
+        {!editing && (
+          <Chip
+            icon={<Edit sx={{ color: '#fff !important' }} />}
+            label="Edit"
+            onClick={onEdit}
+            sx={{ bgcolor: ORANGE, color: '#fff' }}
+          />
+        )}
+      </Box>
+      <Box sx={{ p: 2, pb: 10, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {shown.map((id) => (
+          <Card
+            key={id}
+            role="region"
+            variant="outlined"
+            sx={{ borderRadius: 2 }}
+            aria-label={periodName.get(id) ?? `Period ${id}`}
+          >
+            <Box
+              sx={{
+                px: 2,
+                py: 1,
+                display: 'flex',
+                gap: 1,
+                alignItems: 'baseline',
+                bgcolor: '#F5F6FA',
+              }}
+            >
+              <Typography sx={{ fontWeight: 700 }}>
+                {periodName.get(id) ?? `Period ${id}`}
+              </Typography>
+              {periodTime.get(id) && periodTime.get(id) !== '–' && (
+                <Typography sx={{ fontSize: 12, color: '#64748B' }}>
+                  {periodTime.get(id)}
+                </Typography>
+              )}
+            </Box>
+            {DAYS.map((day) => {
+              const key = `${day}-${id}`;
+              const entry = loaded.get(key);
+              const loadedId = entry ? intOrNull(entry.subject_id) : null;
+              const held = grid.get(key);
+              return (
+                <DayRow
+                  key={day}
+                  day={day}
+                  cellKey={key}
+                  editing={editing}
+                  value={editing && held ? held.subject_id : loadedId}
+                  label={loadedId === null ? null : subjectName(loadedId, entry)}
+                  subjects={subjects}
+                  unknownLabel={
+                    editing &&
+                    held &&
+                    held.subject_id !== null &&
+                    !subjects.some((s) => s.id === held.subject_id)
+                      ? subjectName(held.subject_id, entry)
+                      : loadedId !== null && !subjects.some((s) => s.id === loadedId)
+                        ? subjectName(loadedId, entry)
+                        : null
+                  }
+                  onChange={change}
+                />
+              );
+            })}
+          </Card>
+        ))}
+      </Box>
+      {editBar}
+    </>
+  );
+}
+
+const DayRow = memo(function DayRow({
+  day,
+  cellKey,
+  editing,
+  value,
+  label,
+  subjects,
+  unknownLabel,
+  onChange,
+}: {
+  day: string;
+  cellKey: string;
+  editing: boolean;
+  value: number | null;
+  label: string | null;
+  subjects: readonly JsonMap[];
+  unknownLabel: string | null;
+  onChange: (key: string, subjectId: number | null) => void;
+}) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        px: 2,
+        py: 0.5,
+        borderTop: '1px solid #EEF0F4',
+        minHeight: 40,
+      }}
+    >
+      <Typography sx={{ width: 48, fontSize: 13, fontWeight: 600, color: '#475569' }}>
+        {day.slice(0, 3)}
+      </Typography>
+      {editing ? (
+        <TextField
+          select
+          size="small"
+          fullWidth
+          value={value === null ? '' : String(value)}
+          onChange={(e) => onChange(cellKey, e.target.value === '' ? null : Number(e.target.value))}
+          slotProps={{
+            select: { native: true },
+            htmlInput: { 'aria-label': `${day} ${cellKey.split('-').pop()}` },
+          }}
+        >
+          <option value="">-- Subject --</option>
+          {unknownLabel !== null && value !== null && (
+            <option value={String(value)}>{unknownLabel}</option>
+          )}
+          {subjects.map((s, i) => (
+            <option key={i} value={String(s.id)}>
+              {jText(s, 'name')}
+            </option>
+          ))}
+        </TextField>
+      ) : label === null ? (
+        <Typography sx={{ color: '#94A3B8' }}>-</Typography>
+      ) : (
+        <Typography>{label}</Typography>
+      )}
+    </Box>
+  );
+});
