@@ -408,6 +408,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'PromoteStudentsScreen',
+    load: () => import('@/features/academics/presentation/promote-students-screen'),
   },
   {
     row: 54,
