@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { useState } from 'react';
@@ -8,6 +8,8 @@ import { renderScreen, resetSession, signInAs } from '@test/render';
 import { ApiException } from '@/core/api/api-exception';
 import { apiPost } from '@/core/api/request';
 import { AppConfig } from '@/core/config/app-config';
+import { BackLayersContext } from '@/core/navigation/close-on-back';
+import { ConfirmDialog } from '@/shared/widgets/confirm-dialog';
 import { setFilePicker } from '@/platform/file-picker';
 import { FormDialog, type FormDialogForm } from './form-dialog';
 import { FormDateField } from './form-date-field';
@@ -138,7 +140,7 @@ describe('FormDialog', () => {
     await userEvent.click(saveButton());
     await waitFor(() => expect(saveButton()).toBeEnabled());
     expect(onSave).toHaveBeenCalledTimes(1);
-    expect(dialog).toBeInTheDocument();
+    expect(dialog).toBeVisible();
     expect(field('Name *')).toHaveValue('Maths');
     expect(field('Notes')).toHaveValue('first line\nsecond');
     expect(field('Amount *')).toHaveValue('12');
@@ -257,5 +259,63 @@ describe('applyServerErrors', () => {
     const setError = vi.fn();
     expect(applyServerErrors(error, setError, (n) => n === 'name')).toBe(false);
     expect(setError).not.toHaveBeenCalled();
+  });
+});
+
+describe("the phone's back", () => {
+  /** The app's layers, reduced to the close of the top one. */
+  function withLayers() {
+    const open: Array<() => void> = [];
+    const layers = {
+      openLayer(close: () => void) {
+        open.push(close);
+        return () => void open.splice(open.indexOf(close), 1);
+      },
+    };
+    const back = () => act(() => open[open.length - 1]?.());
+    return { layers, open, back };
+  }
+
+  it('closes the open choice menu first, then the dialog, and gives its layers back', async () => {
+    const { layers, open, back } = withLayers();
+    renderScreen(
+      <BackLayersContext.Provider value={layers}>
+        <Harness onSave={async () => true} />
+      </BackLayersContext.Provider>,
+    );
+    await userEvent.click(screen.getByRole('combobox', { name: 'Type' }));
+    expect(screen.getByRole('listbox')).toBeInTheDocument();
+    expect(open).toHaveLength(2);
+    back();
+    await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
+    expect(screen.getByRole('dialog', { name: 'Edit Thing' })).toBeVisible();
+    back();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(open).toHaveLength(0);
+  });
+
+  it('closes the delete question', async () => {
+    const { layers, open, back } = withLayers();
+    function Question() {
+      const [shown, setShown] = useState(true);
+      return (
+        <ConfirmDialog
+          open={shown}
+          title="Delete Thing?"
+          message='Delete "Thing"?'
+          onConfirm={() => {}}
+          onClose={() => setShown(false)}
+        />
+      );
+    }
+    renderScreen(
+      <BackLayersContext.Provider value={layers}>
+        <Question />
+      </BackLayersContext.Provider>,
+    );
+    expect(screen.getByRole('dialog', { name: 'Delete Thing?' })).toBeInTheDocument();
+    back();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(open).toHaveLength(0);
   });
 });

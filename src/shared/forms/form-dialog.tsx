@@ -6,7 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormHelperText from '@mui/material/FormHelperText';
-import { useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   FormProvider,
   useForm,
@@ -91,6 +91,14 @@ function FormDialogBody<In extends FieldValues, Out>({
   const [saving, setSaving] = useState(false);
   // Two presses in one task both arrive before the disabled button is drawn.
   const busy = useRef(false);
+  // A save that ends after this form is gone (Cancel, then another record opened) closes nothing.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const save = async (values: Out) => {
     if (busy.current) return;
@@ -106,7 +114,7 @@ function FormDialogBody<In extends FieldValues, Out>({
         setSaving(false);
       }
     }
-    if (saved) onClose();
+    if (saved && mounted.current) onClose();
   };
 
   const rootError = form.formState.errors.root?.message;
