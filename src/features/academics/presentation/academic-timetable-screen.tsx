@@ -17,7 +17,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBackClosable } from '@/core/navigation/close-on-back';
 import { isJsonMap, jMap, jMaps, jText, type JsonMap } from '@/core/utils/json';
 import { debugLog } from '@/platform/debug-log';
@@ -353,6 +353,16 @@ function Grid({
   const subjects = useMemo(() => subjectListOf(timetable), [timetable]);
   const shown = useMemo(() => shownPeriodsOf(periods, entries), [periods, entries]);
   const seeded = useMemo(() => seedGrid(entries), [entries]);
+  // One set of option elements, shared by every cell.
+  const options = useMemo(
+    () =>
+      subjects.map((s, i) => (
+        <option key={i} value={String(s.id)}>
+          {jText(s, 'name')}
+        </option>
+      )),
+    [subjects],
+  );
   // Entering edit mode starts from the loaded timetable.
   const grid = editing && editGrid.size === 0 ? seeded : editGrid;
 
@@ -487,63 +497,21 @@ function Grid({
           />
         )}
       </Box>
-      <Box sx={{ p: 2, pb: 10, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box sx={{ p: 2, pb: 10, display: 'flex', flexDirection: 'column', gap: 1.5, ...gridSx }}>
         {shown.map((id) => (
-          <Card
+          <PeriodCard
             key={id}
-            role="region"
-            variant="outlined"
-            sx={{ borderRadius: 2 }}
-            aria-label={periodName.get(id) ?? `Period ${id}`}
-          >
-            <Box
-              sx={{
-                px: 2,
-                py: 1,
-                display: 'flex',
-                gap: 1,
-                alignItems: 'baseline',
-                bgcolor: '#F5F6FA',
-              }}
-            >
-              <Typography sx={{ fontWeight: 700 }}>
-                {periodName.get(id) ?? `Period ${id}`}
-              </Typography>
-              {periodTime.get(id) && periodTime.get(id) !== '–' && (
-                <Typography sx={{ fontSize: 12, color: '#64748B' }}>
-                  {periodTime.get(id)}
-                </Typography>
-              )}
-            </Box>
-            {DAYS.map((day) => {
-              const key = `${day}-${id}`;
-              const entry = loaded.get(key);
-              const loadedId = entry ? intOrNull(entry.subject_id) : null;
-              const held = grid.get(key);
-              return (
-                <DayRow
-                  key={day}
-                  day={day}
-                  cellKey={key}
-                  editing={editing}
-                  value={editing && held ? held.subject_id : loadedId}
-                  label={loadedId === null ? null : subjectName(loadedId, entry)}
-                  subjects={subjects}
-                  unknownLabel={
-                    editing &&
-                    held &&
-                    held.subject_id !== null &&
-                    !subjects.some((s) => s.id === held.subject_id)
-                      ? subjectName(held.subject_id, entry)
-                      : loadedId !== null && !subjects.some((s) => s.id === loadedId)
-                        ? subjectName(loadedId, entry)
-                        : null
-                  }
-                  onChange={change}
-                />
-              );
-            })}
-          </Card>
+            id={id}
+            name={periodName.get(id) ?? `Period ${id}`}
+            time={periodTime.get(id) ?? ''}
+            editing={editing}
+            grid={grid}
+            loaded={loaded}
+            subjects={subjects}
+            options={options}
+            subjectName={subjectName}
+            onChange={change}
+          />
         ))}
       </Box>
       {editBar}
@@ -551,13 +519,116 @@ function Grid({
   );
 }
 
+interface PeriodCardProps {
+  id: number;
+  name: string;
+  time: string;
+  editing: boolean;
+  grid: EditGrid;
+  loaded: ReadonlyMap<string, JsonMap>;
+  subjects: readonly JsonMap[];
+  options: ReactNode;
+  subjectName: (id: unknown, entry: JsonMap | undefined) => string;
+  onChange: (key: string, subjectId: number | null) => void;
+}
+
+/** A card redraws only when one of its own six cells changes. */
+function sameCard(a: PeriodCardProps, b: PeriodCardProps): boolean {
+  if (
+    a.id !== b.id ||
+    a.name !== b.name ||
+    a.time !== b.time ||
+    a.editing !== b.editing ||
+    a.loaded !== b.loaded ||
+    a.subjects !== b.subjects ||
+    a.options !== b.options ||
+    a.subjectName !== b.subjectName ||
+    a.onChange !== b.onChange
+  ) {
+    return false;
+  }
+  return DAYS.every((day) => a.grid.get(`${day}-${a.id}`) === b.grid.get(`${day}-${b.id}`));
+}
+
+const PeriodCard = memo(function PeriodCard({
+  id,
+  name,
+  time,
+  editing,
+  grid,
+  loaded,
+  subjects,
+  options,
+  subjectName,
+  onChange,
+}: PeriodCardProps) {
+  const known = (subjectId: unknown) => subjects.some((s) => s.id === subjectId);
+  return (
+    <Card role="region" variant="outlined" sx={{ borderRadius: 2 }} aria-label={name}>
+      <Box
+        sx={{ px: 2, py: 1, display: 'flex', gap: 1, alignItems: 'baseline', bgcolor: '#F5F6FA' }}
+      >
+        <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
+        {time !== '' && time !== '–' && (
+          <Typography sx={{ fontSize: 12, color: '#64748B' }}>{time}</Typography>
+        )}
+      </Box>
+      {DAYS.map((day) => {
+        const key = `${day}-${id}`;
+        const entry = loaded.get(key);
+        const loadedId = entry ? intOrNull(entry.subject_id) : null;
+        const held = grid.get(key);
+        const value = editing && held ? held.subject_id : loadedId;
+        return (
+          <DayRow
+            key={day}
+            day={day}
+            cellKey={key}
+            editing={editing}
+            value={value}
+            label={loadedId === null ? null : subjectName(loadedId, entry)}
+            options={options}
+            unknownLabel={value !== null && !known(value) ? subjectName(value, entry) : null}
+            onChange={onChange}
+          />
+        );
+      })}
+    </Card>
+  );
+}, sameCard);
+
+/** The rows' look, given once on the grid so each cell is a bare element. */
+const gridSx = {
+  '& .tt-row': {
+    display: 'flex',
+    alignItems: 'center',
+    px: 2,
+    py: 0.5,
+    borderTop: '1px solid #EEF0F4',
+    minHeight: 40,
+    fontSize: 14,
+  },
+  '& .tt-day': { width: 48, flex: 'none', fontSize: 13, fontWeight: 600, color: '#475569' },
+  '& .tt-empty': { color: '#94A3B8' },
+  '& .tt-cell': {
+    flex: 1,
+    minWidth: 0,
+    height: 34,
+    px: 1,
+    font: 'inherit',
+    border: '1px solid #CBD5E1',
+    borderRadius: '6px',
+    bgcolor: '#fff',
+  },
+} as const;
+
 const DayRow = memo(function DayRow({
   day,
   cellKey,
   editing,
   value,
   label,
-  subjects,
+  options,
   unknownLabel,
   onChange,
 }: {
@@ -566,51 +637,31 @@ const DayRow = memo(function DayRow({
   editing: boolean;
   value: number | null;
   label: string | null;
-  subjects: readonly JsonMap[];
+  options: ReactNode;
   unknownLabel: string | null;
   onChange: (key: string, subjectId: number | null) => void;
 }) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        px: 2,
-        py: 0.5,
-        borderTop: '1px solid #EEF0F4',
-        minHeight: 40,
-      }}
-    >
-      <Typography sx={{ width: 48, fontSize: 13, fontWeight: 600, color: '#475569' }}>
-        {day.slice(0, 3)}
-      </Typography>
+    <div className="tt-row">
+      <span className="tt-day">{day.slice(0, 3)}</span>
       {editing ? (
-        <TextField
-          select
-          size="small"
-          fullWidth
+        <select
+          className="tt-cell"
+          aria-label={`${day} ${cellKey.split('-').pop()}`}
           value={value === null ? '' : String(value)}
           onChange={(e) => onChange(cellKey, e.target.value === '' ? null : Number(e.target.value))}
-          slotProps={{
-            select: { native: true },
-            htmlInput: { 'aria-label': `${day} ${cellKey.split('-').pop()}` },
-          }}
         >
           <option value="">-- Subject --</option>
           {unknownLabel !== null && value !== null && (
             <option value={String(value)}>{unknownLabel}</option>
           )}
-          {subjects.map((s, i) => (
-            <option key={i} value={String(s.id)}>
-              {jText(s, 'name')}
-            </option>
-          ))}
-        </TextField>
+          {options}
+        </select>
       ) : label === null ? (
-        <Typography sx={{ color: '#94A3B8' }}>-</Typography>
+        <span className="tt-empty">-</span>
       ) : (
-        <Typography>{label}</Typography>
+        <span>{label}</span>
       )}
-    </Box>
+    </div>
   );
 });

@@ -251,18 +251,20 @@ function Steps({ formData }: { formData: JsonMap }) {
               }
             />
             <Divider />
-            {rows.map((s) => {
-              const id = studentId(s);
-              return (
-                <StudentRow
-                  key={id}
-                  id={id}
-                  student={s}
-                  checked={selectedSet.has(id)}
-                  onToggle={toggle}
-                />
-              );
-            })}
+            <Box sx={rowsSx}>
+              {rows.map((s) => {
+                const id = studentId(s);
+                return (
+                  <StudentRow
+                    key={id}
+                    id={id}
+                    student={s}
+                    checked={selectedSet.has(id)}
+                    onToggle={toggle}
+                  />
+                );
+              })}
+            </Box>
           </StepCard>
           <StepCard number={3} title="Choose Destination">
             <Choice
@@ -318,6 +320,16 @@ function Steps({ formData }: { formData: JsonMap }) {
   );
 }
 
+/** The rows' look, given once on the list so each row is a few bare elements. */
+const rowsSx = {
+  display: 'flex',
+  flexDirection: 'column',
+  '& .st-row': { display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75, cursor: 'pointer' },
+  '& .st-row input': { width: 18, height: 18, m: 0, accentColor: NAVY, flex: 'none' },
+  '& .st-name': { fontSize: 14 },
+  '& .st-adm': { fontSize: 12, color: '#64748B' },
+} as const;
+
 const StudentRow = memo(function StudentRow({
   id,
   student,
@@ -331,18 +343,14 @@ const StudentRow = memo(function StudentRow({
 }) {
   const name = jText(student, 'full_name', '') || jText(student, 'name', '') || 'Student';
   return (
-    <FormControlLabel
-      sx={{ alignItems: 'center', m: 0 }}
-      control={<Checkbox size="small" checked={checked} onChange={() => onToggle(id)} />}
-      label={
-        <Box>
-          <Typography sx={{ fontSize: 14 }}>{name}</Typography>
-          <Typography sx={{ fontSize: 12, color: '#64748B' }}>
-            {jText(student, 'admission_no')}
-          </Typography>
-        </Box>
-      }
-    />
+    <label className="st-row">
+      <input type="checkbox" checked={checked} onChange={() => onToggle(id)} />
+      <span>
+        <span className="st-name">{name}</span>
+        <br />
+        <span className="st-adm">{jText(student, 'admission_no')}</span>
+      </span>
+    </label>
   );
 });
 
