@@ -204,6 +204,8 @@ async function main() {
       );
       for (let i = 0; i < 3; i++) {
         const target = page.locator('select').nth(run * 7 + i * 11);
+        // As a user does: a tap opens the cell's list, then a subject is chosen.
+        await target.focus();
         await arm(page, 'change');
         await target.selectOption({ index: 1 + ((run + i) % SUBJECTS) });
         cell.push(await probe(page));

@@ -40,6 +40,12 @@ async function open(klass: string, section: string) {
 const cardTitles = () => screen.getAllByRole('region').map((c) => c.getAttribute('aria-label'));
 const cell = (day: string, period: number) =>
   screen.getByRole('combobox', { name: `${day} ${period}` }) as HTMLSelectElement;
+/** Taps a cell, as a user opens its list, and chooses a subject. */
+async function pick(day: string, period: number, subject: string) {
+  await userEvent.click(cell(day, period));
+  await userEvent.selectOptions(cell(day, period), subject);
+}
+
 const rowText = (period: string, day: string) => {
   const card = screen.getByRole('region', { name: period });
   return within(card).getByText(day).nextSibling?.textContent;
@@ -187,13 +193,13 @@ describe('editing the week', () => {
     show();
     await open('Class 5', 'B');
     await userEvent.click(await screen.findByRole('button', { name: 'Edit Timetable' }));
-    await userEvent.selectOptions(cell('Monday', 1), 'English');
-    await userEvent.selectOptions(cell('Tuesday', 3), '-- Subject --');
+    await pick('Monday', 1, 'English');
+    await pick('Tuesday', 3, '-- Subject --');
     expect(cell('Tuesday', 3).value).toBe('');
-    await userEvent.selectOptions(cell('Saturday', 6), 'Art');
+    await pick('Saturday', 6, 'Art');
     // Back to the loaded subject: the loaded teacher stays.
-    await userEvent.selectOptions(cell('Friday', 2), 'English');
-    await userEvent.selectOptions(cell('Friday', 2), 'Science');
+    await pick('Friday', 2, 'English');
+    await pick('Friday', 2, 'Science');
     await userEvent.click(screen.getByRole('button', { name: 'Save Timetable' }));
     await screen.findByText('Timetable saved successfully');
     expect(bodies).toEqual([
@@ -214,12 +220,12 @@ describe('editing the week', () => {
     show();
     await open('Class 5', 'A');
     await userEvent.click(await screen.findByRole('button', { name: 'Edit Timetable' }));
-    await userEvent.selectOptions(cell('Monday', 1), 'Hindi');
+    await pick('Monday', 1, 'Hindi');
     await choose('Section', 'B');
     await screen.findByText('Class 5 · Section B');
     expect(screen.queryByRole('button', { name: 'Save Timetable' })).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Edit Timetable' }));
-    await userEvent.selectOptions(cell('Monday', 1), 'Hindi');
+    await pick('Monday', 1, 'Hindi');
     failNext({
       path: '/school/academics/timetable',
       method: 'POST',

@@ -587,6 +587,7 @@ const PeriodCard = memo(function PeriodCard({
             editing={editing}
             value={value}
             label={loadedId === null ? null : subjectName(loadedId, entry)}
+            valueLabel={value === null ? null : subjectName(value, entry)}
             options={options}
             unknownLabel={value !== null && !known(value) ? subjectName(value, entry) : null}
             onChange={onChange}
@@ -628,6 +629,7 @@ const DayRow = memo(function DayRow({
   editing,
   value,
   label,
+  valueLabel,
   options,
   unknownLabel,
   onChange,
@@ -637,10 +639,17 @@ const DayRow = memo(function DayRow({
   editing: boolean;
   value: number | null;
   label: string | null;
+  valueLabel: string | null;
   options: ReactNode;
   unknownLabel: string | null;
   onChange: (key: string, subjectId: number | null) => void;
 }) {
+  // Until a cell is touched it holds only its own choice, so seventy cells open at once; the
+  // whole list is there before the picker opens (pointer down, focus, a key).
+  const [full, setFull] = useState(false);
+  const expand = () => {
+    if (!full) setFull(true);
+  };
   return (
     <div className="tt-row">
       <span className="tt-day">{day.slice(0, 3)}</span>
@@ -649,13 +658,20 @@ const DayRow = memo(function DayRow({
           className="tt-cell"
           aria-label={`${day} ${cellKey.split('-').pop()}`}
           value={value === null ? '' : String(value)}
+          onPointerDown={expand}
+          onMouseDown={expand}
+          onFocus={expand}
+          onKeyDown={expand}
           onChange={(e) => onChange(cellKey, e.target.value === '' ? null : Number(e.target.value))}
         >
           <option value="">-- Subject --</option>
           {unknownLabel !== null && value !== null && (
             <option value={String(value)}>{unknownLabel}</option>
           )}
-          {options}
+          {full
+            ? options
+            : value !== null &&
+              unknownLabel === null && <option value={String(value)}>{valueLabel}</option>}
         </select>
       ) : label === null ? (
         <span className="tt-empty">-</span>

@@ -36,6 +36,10 @@ import {
   messageRule,
 } from './maintenance-kit';
 
+const CLASS_ICON = <Class fontSize="small" />;
+const SECTION_ICON = <MeetingRoom fontSize="small" />;
+const SESSION_ICON = <EventNote fontSize="small" />;
+
 const SEARCH_FAILED =
   'Could not load students for the selected class/section. Please verify your selection and try again.';
 
@@ -76,8 +80,8 @@ export function PromoteStudentsScreen() {
 }
 
 function Steps({ formData }: { formData: JsonMap }) {
-  const classes = jMaps(formData, 'classes');
-  const sessions = jMaps(formData, 'availableSessions');
+  const classes = useMemo(() => jMaps(formData, 'classes'), [formData]);
+  const sessions = useMemo(() => jMaps(formData, 'availableSessions'), [formData]);
   const hasCurrent = formData.currentSession !== undefined && formData.currentSession !== null;
 
   const [sourceClass, setSourceClass] = useState<JsonMap | null>(null);
@@ -94,12 +98,44 @@ function Steps({ formData }: { formData: JsonMap }) {
   // The newest search wins; a change of source drops an older answer.
   const searchTag = useRef(0);
 
-  const clearStudents = () => {
+  const clearStudents = useCallback(() => {
     searchTag.current += 1;
     setLoading(false);
     setStudents([]);
     setSelected([]);
-  };
+  }, []);
+  const sourceSections = useMemo(
+    () => (sourceClass ? jMaps(sourceClass, 'sections') : []),
+    [sourceClass],
+  );
+  const targetSections = useMemo(
+    () => (targetClass ? jMaps(targetClass, 'sections') : []),
+    [targetClass],
+  );
+  const onSourceClass = useCallback(
+    (c: JsonMap | null) => {
+      setSourceClass(c);
+      setSourceSection(null);
+      clearStudents();
+    },
+    [clearStudents],
+  );
+  const onSourceSection = useCallback(
+    (s: JsonMap | null) => {
+      setSourceSection(s);
+      clearStudents();
+    },
+    [clearStudents],
+  );
+  const onTargetSession = useCallback((s: JsonMap | null) => {
+    setTargetSession(s);
+    setTargetClass(null);
+    setTargetSection(null);
+  }, []);
+  const onTargetClass = useCallback((c: JsonMap | null) => {
+    setTargetClass(c);
+    setTargetSection(null);
+  }, []);
 
   const loadStudents = async () => {
     if (!sourceClass || !sourceSection) return;
@@ -194,26 +230,19 @@ function Steps({ formData }: { formData: JsonMap }) {
         <Choice
           label="Current Class"
           none="-- Select Class --"
-          icon={<Class fontSize="small" />}
+          icon={CLASS_ICON}
           items={classes}
           value={sourceClass}
-          onChange={(c) => {
-            setSourceClass(c);
-            setSourceSection(null);
-            clearStudents();
-          }}
+          onChange={onSourceClass}
         />
         <Choice
           label="Current Section"
           none="-- Select Section --"
-          icon={<MeetingRoom fontSize="small" />}
-          items={sourceClass ? jMaps(sourceClass, 'sections') : []}
+          icon={SECTION_ICON}
+          items={sourceSections}
           value={sourceSection}
           disabled={!sourceClass}
-          onChange={(s) => {
-            setSourceSection(s);
-            clearStudents();
-          }}
+          onChange={onSourceSection}
         />
         <Button
           fullWidth
@@ -270,31 +299,24 @@ function Steps({ formData }: { formData: JsonMap }) {
             <Choice
               label="Target Session"
               none="-- Select Session --"
-              icon={<EventNote fontSize="small" />}
+              icon={SESSION_ICON}
               items={sessions}
               value={targetSession}
-              onChange={(s) => {
-                setTargetSession(s);
-                setTargetClass(null);
-                setTargetSection(null);
-              }}
+              onChange={onTargetSession}
             />
             <Choice
               label="Target Class"
               none="-- Select Class --"
-              icon={<Class fontSize="small" />}
+              icon={CLASS_ICON}
               items={classes}
               value={targetClass}
-              onChange={(c) => {
-                setTargetClass(c);
-                setTargetSection(null);
-              }}
+              onChange={onTargetClass}
             />
             <Choice
               label="Target Section"
               none="-- Select Section --"
-              icon={<MeetingRoom fontSize="small" />}
-              items={targetClass ? jMaps(targetClass, 'sections') : []}
+              icon={SECTION_ICON}
+              items={targetSections}
               value={targetSection}
               disabled={!targetClass}
               onChange={setTargetSection}
@@ -324,7 +346,16 @@ function Steps({ formData }: { formData: JsonMap }) {
 const rowsSx = {
   display: 'flex',
   flexDirection: 'column',
-  '& .st-row': { display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75, cursor: 'pointer' },
+  // Rows off screen are neither laid out nor painted until scrolled to.
+  '& .st-row': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 1.5,
+    py: 0.75,
+    cursor: 'pointer',
+    contentVisibility: 'auto',
+    containIntrinsicSize: 'auto 44px',
+  },
   '& .st-row input': { width: 18, height: 18, m: 0, accentColor: NAVY, flex: 'none' },
   '& .st-name': { fontSize: 14 },
   '& .st-adm': { fontSize: 12, color: '#64748B' },
@@ -393,7 +424,7 @@ function StepCard({
   );
 }
 
-function Choice({
+const Choice = memo(function Choice({
   label,
   none,
   icon,
@@ -437,4 +468,4 @@ function Choice({
       ))}
     </TextField>
   );
-}
+});
