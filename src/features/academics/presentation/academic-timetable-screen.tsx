@@ -17,11 +17,11 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBackClosable } from '@/core/navigation/close-on-back';
 import { isJsonMap, jMap, jMaps, jText, type JsonMap } from '@/core/utils/json';
 import { debugLog } from '@/platform/debug-log';
-import { MainScaffold } from '@/shared/widgets/main-scaffold';
+import { MainScaffold, ShellBottomInsetContext } from '@/shared/widgets/main-scaffold';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
 import {
   academicsRepositoryProvider,
@@ -353,6 +353,8 @@ function Grid({
   const subjects = useMemo(() => subjectListOf(timetable), [timetable]);
   const shown = useMemo(() => shownPeriodsOf(periods, entries), [periods, entries]);
   const seeded = useMemo(() => seedGrid(entries), [entries]);
+  // The edit bar stands above the shell's tab bar.
+  const bottomInset = useContext(ShellBottomInsetContext);
   // One set of option elements, shared by every cell.
   const options = useMemo(
     () =>
@@ -407,7 +409,7 @@ function Grid({
     <Box
       sx={{
         position: 'sticky',
-        bottom: 0,
+        bottom: `${bottomInset}px`,
         display: 'flex',
         gap: 1.5,
         p: 1.5,

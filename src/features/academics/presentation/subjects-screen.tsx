@@ -13,10 +13,10 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { useContext, useState } from 'react';
 import { jText, type JsonMap } from '@/core/utils/json';
 import { FormSelectField, FormTextField } from '@/shared/forms/form-fields';
-import { MainScaffold } from '@/shared/widgets/main-scaffold';
+import { MainScaffold, ShellBottomInsetContext } from '@/shared/widgets/main-scaffold';
 import { z } from 'zod';
 import { academicSubjectsProvider, academicsRepositoryProvider } from './academics-providers';
 import {
@@ -53,6 +53,8 @@ export function SubjectsScreen() {
   const subjects = useQuery(academicSubjectsProvider);
   const client = useQueryClient();
   const [page, setPage] = useState(1);
+  // The page bar stands above the shell's tab bar.
+  const bottomInset = useContext(ShellBottomInsetContext);
   const [open, setOpen] = useState<OpenDialog<JsonMap>>({ kind: 'none' });
   const close = () => setOpen({ kind: 'none' });
   // A shorter list (after a delete or a refresh) brings the page back into range.
@@ -137,7 +139,7 @@ export function SubjectsScreen() {
               <Box
                 sx={{
                   position: 'sticky',
-                  bottom: 0,
+                  bottom: `${bottomInset}px`,
                   bgcolor: '#fff',
                   boxShadow: '0 -2px 6px rgba(0,0,0,0.06)',
                   p: 1.5,
