@@ -26,7 +26,6 @@ import { QueryView } from '@/shared/widgets/query-view';
 import { classesProvider } from './attendance-providers';
 import { DatePickerScope } from '@/shared/widgets/date-picker-scope';
 
-
 /** Choose a class, a section and a date, then take that register. */
 export function SelectSectionScreen() {
   const classes = useQuery(classesProvider);
