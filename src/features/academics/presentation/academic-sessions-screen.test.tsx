@@ -92,8 +92,8 @@ describe('the maintenance pattern, through the sessions', () => {
     await userEvent.type(within(dialog).getByLabelText('Session Name (e.g. 2025-2026)'), '   ');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(posts).toEqual([{ name: '', is_current: false }]));
-    // The server refuses the empty name: the dialog stays with its entries.
-    expect(await screen.findByText('Error: The name field is required.')).toBeInTheDocument();
+    // The server refuses the empty name: its message stands under the field, the entries stay.
+    expect(await within(dialog).findByText('The name field is required.')).toBeInTheDocument();
     expect(within(dialog).getByLabelText('Session Name (e.g. 2025-2026)')).toHaveValue('   ');
     expect(within(dialog).getByRole('button', { name: 'Save' })).toBeEnabled();
   });
@@ -171,8 +171,8 @@ describe('the maintenance pattern, through the sessions', () => {
         name: 'Delete',
       }),
     );
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(await screen.findByText('Session deleted')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     await waitFor(() => expect(screen.queryByText('2027-2028')).not.toBeInTheDocument());
   });
 

@@ -3,34 +3,28 @@ import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import DateRange from '@mui/icons-material/DateRange';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import Edit from '@mui/icons-material/Edit';
-import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { jText, type JsonMap } from '@/core/utils/json';
 import { debugLog } from '@/platform/debug-log';
 import { FormSwitchField, FormTextField } from '@/shared/forms/form-fields';
-import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { z } from 'zod';
-import { academicSessionsProvider, academicsRepositoryProvider } from './academics-providers';
 import {
-  AddFab,
-  ConfirmDeleteDialog,
-  GREEN,
-  GREY,
-  MaintenanceDialog,
-  MaintenanceListBody,
-  NAVY,
-  RED,
-  requiredText,
-  type OpenDialog,
-  type SaveConfig,
-} from './maintenance-kit';
+  academicSessionsProvider,
+  academicsRepositoryProvider,
+  recordId,
+} from './academics-providers';
+import { GREEN, GREY, NAVY, ORANGE, RED, errorPrefixed, retryPanel } from './academics-widgets';
+import {
+  MaintenanceScreen,
+  type MaintenanceConfig,
+  type MaintenanceRowProps,
+} from '@/shared/maintenance/maintenance-list';
 
 const firstOf = (session: JsonMap, keys: readonly string[], fallback = '') => {
   const key = keys.find((k) => session[k] !== undefined && session[k] !== null);
@@ -59,98 +53,69 @@ export function sessionPeriod(session: JsonMap): string {
   return `${cut(start)} – ${cut(end)}`;
 }
 
-const sessionsKey = academicSessionsProvider.queryKey;
+const repo = () => academicsRepositoryProvider();
 
-const saveConfig: SaveConfig = {
-  create: (body) => academicsRepositoryProvider().createAcademicSession(body),
-  update: (id, body) => academicsRepositoryProvider().updateAcademicSession(id, body),
-  invalidate: [sessionsKey],
-  created: 'Session created',
-  updated: 'Session updated',
+// The "Required" rule: only an empty text fails; blanks pass and go trimmed.
+const requiredText = z.string().min(1, 'Required');
+
+const schema = z.object({ name: requiredText, is_current: z.boolean() });
+type In = z.input<typeof schema>;
+type Out = z.output<typeof schema>;
+
+const toBody = (v: Out) => ({ name: v.name.trim(), is_current: v.is_current });
+
+function SessionFields() {
+  return (
+    <>
+      <FormTextField name="name" label="Session Name (e.g. 2025-2026)" autoFocus />
+      <FormSwitchField name="is_current" label="Set as Current Session" onColor={GREEN} />
+    </>
+  );
+}
+
+const sessions: MaintenanceConfig<JsonMap, In, Out> = {
+  list: academicSessionsProvider,
+  rowKey: (row, i) => `${jText(row, 'id')}-${i}`,
+  Row: SessionCard,
+  failure: retryPanel,
+  form: {
+    schema,
+    defaults: (row) => ({
+      name: row ? jText(row, 'name') : '',
+      is_current: row ? isCurrentSession(row) : false,
+    }),
+    Fields: SessionFields,
+  },
+  create: (values) => repo().createAcademicSession(toBody(values)),
+  update: (row, values) => repo().updateAcademicSession(recordId(row), toBody(values)),
+  remove: (row) => repo().deleteAcademicSession(recordId(row)),
+  texts: {
+    createTitle: 'New Academic Session',
+    editTitle: 'Edit Session',
+    createIcon: <AddCircleOutlineOutlined sx={{ color: ORANGE }} />,
+    editIcon: <Edit sx={{ color: ORANGE }} />,
+    updateLabel: 'Update',
+    empty: 'No academic sessions found.',
+    emptyHint: 'Tap + to create one.',
+    emptyIcon: <CalendarMonth sx={{ fontSize: 64, color: '#94A3B8' }} />,
+    deleteTitle: 'Delete Session?',
+    deleteQuestion: (row) => `Delete "${jText(row, 'name')}"? This cannot be undone.`,
+    created: 'Session created',
+    updated: 'Session updated',
+    deleted: 'Session deleted',
+    createFailed: errorPrefixed,
+    updateFailed: errorPrefixed,
+    deleteFailed: errorPrefixed,
+    addLabel: 'New Academic Session',
+  },
 };
 
 /** The school years: their status and period, created, edited and deleted here. */
 export function AcademicSessionsScreen() {
-  const sessions = useQuery(academicSessionsProvider);
-  const client = useQueryClient();
-  const [open, setOpen] = useState<OpenDialog<JsonMap>>({ kind: 'none' });
-  const close = () => setOpen({ kind: 'none' });
-
-  return (
-    <MainScaffold
-      title="Academic Sessions"
-      actions={
-        <Tooltip title="Refresh">
-          <IconButton
-            color="inherit"
-            aria-label="Refresh"
-            onClick={() => void client.invalidateQueries({ queryKey: sessionsKey, exact: true })}
-          >
-            <Refresh />
-          </IconButton>
-        </Tooltip>
-      }
-      floatingActionButton={
-        <AddFab
-          label="New Academic Session"
-          onClick={() => setOpen({ kind: 'edit', record: null })}
-        />
-      }
-    >
-      <MaintenanceListBody
-        query={sessions}
-        queryKey={sessionsKey}
-        empty={{
-          icon: <CalendarMonth fontSize="inherit" />,
-          title: 'No academic sessions found.',
-          hint: 'Tap + to create one.',
-        }}
-      >
-        {(records) => (
-          <Box sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            {records.map((session, i) => (
-              <SessionCard
-                key={i}
-                session={session}
-                position={i}
-                onEdit={() => setOpen({ kind: 'edit', record: session })}
-                onDelete={() => {
-                  const name = jText(session, 'name');
-                  setOpen({
-                    kind: 'delete',
-                    config: {
-                      title: 'Delete Session?',
-                      question: `Delete "${name}"? This cannot be undone.`,
-                      remove: () =>
-                        academicsRepositoryProvider().deleteAcademicSession(session.id as number),
-                      invalidate: [sessionsKey],
-                      deleted: 'Session deleted',
-                      failure: 'error',
-                    },
-                  });
-                }}
-              />
-            ))}
-          </Box>
-        )}
-      </MaintenanceListBody>
-      {open.kind === 'edit' && <SessionDialog session={open.record} onClose={close} />}
-      {open.kind === 'delete' && <ConfirmDeleteDialog config={open.config} onClose={close} />}
-    </MainScaffold>
-  );
+  return <MaintenanceScreen title="Academic Sessions" config={sessions} />;
 }
 
-function SessionCard({
-  session,
-  position,
-  onEdit,
-  onDelete,
-}: {
-  session: JsonMap;
-  position: number;
-  onEdit: () => void;
-  onDelete: () => void;
-}) {
+function SessionCard({ row: session, index: position, actions }: MaintenanceRowProps<JsonMap>) {
   const current = isCurrentSession(session);
   const status = sessionStatus(session);
   const name = jText(session, 'name');
@@ -202,12 +167,12 @@ function SessionCard({
           </Box>
         </Box>
         <Tooltip title="Edit">
-          <IconButton aria-label="Edit" onClick={onEdit} sx={{ color: NAVY }}>
+          <IconButton aria-label="Edit" onClick={actions.edit} sx={{ color: NAVY }}>
             <Edit />
           </IconButton>
         </Tooltip>
         <Tooltip title="Delete">
-          <IconButton aria-label="Delete" onClick={onDelete} sx={{ color: RED }}>
+          <IconButton aria-label="Delete" onClick={actions.remove} sx={{ color: RED }}>
             <DeleteOutline />
           </IconButton>
         </Tooltip>
@@ -261,28 +226,5 @@ function InfoCard({
         {value}
       </Typography>
     </Box>
-  );
-}
-
-const sessionSchema = z.object({ name: requiredText, is_current: z.boolean() });
-
-function SessionDialog({ session, onClose }: { session: JsonMap | null; onClose: () => void }) {
-  return (
-    <MaintenanceDialog
-      title={session ? 'Edit Session' : 'New Academic Session'}
-      icon={session ? <Edit /> : <AddCircleOutlineOutlined />}
-      record={session}
-      schema={sessionSchema}
-      defaultValues={{
-        name: session ? jText(session, 'name') : '',
-        is_current: session ? isCurrentSession(session) : false,
-      }}
-      toBody={(v) => ({ name: v.name.trim(), is_current: v.is_current })}
-      save={saveConfig}
-      onClose={onClose}
-    >
-      <FormTextField name="name" label="Session Name (e.g. 2025-2026)" autoFocus />
-      <FormSwitchField name="is_current" label="Set as Current Session" onColor={GREEN} />
-    </MaintenanceDialog>
   );
 }

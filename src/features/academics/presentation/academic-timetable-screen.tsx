@@ -28,7 +28,7 @@ import {
   sectionTimetableProvider,
   timetableFormDataProvider,
 } from './academics-providers';
-import { CentredProgress, GREEN, NAVY, ORANGE, errorText } from './maintenance-kit';
+import { CentredProgress, GREEN, NAVY, ORANGE, errorText } from './academics-widgets';
 
 export const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 

@@ -27,7 +27,7 @@ import {
   academicsRepositoryProvider,
   assignedSubjectsProvider,
 } from './academics-providers';
-import { GREEN, errorText } from './maintenance-kit';
+import { GREEN, errorText } from './academics-widgets';
 
 const maps = (list: readonly unknown[] | undefined) => (list ?? []).filter(isJsonMap);
 

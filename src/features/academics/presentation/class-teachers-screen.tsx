@@ -18,7 +18,7 @@ import { debugLog } from '@/platform/debug-log';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
 import { academicsRepositoryProvider, classTeacherFormDataProvider } from './academics-providers';
-import { CentredProgress, ErrorRetry, GREEN, NAVY, errorText } from './maintenance-kit';
+import { CentredProgress, ErrorRetry, GREEN, NAVY, errorText } from './academics-widgets';
 
 export interface SubjectRow {
   readonly id: unknown;

@@ -26,15 +26,8 @@ import {
   academicsRepositoryProvider,
   promoteStudentsFormDataProvider,
 } from './academics-providers';
-import {
-  CentredProgress,
-  ErrorRetry,
-  GREEN,
-  NAVY,
-  ORANGE,
-  errorText,
-  messageRule,
-} from './maintenance-kit';
+import { CentredProgress, ErrorRetry, GREEN, NAVY, ORANGE, errorText } from './academics-widgets';
+import { messageRule } from '@/shared/maintenance/message-rule';
 
 const CLASS_ICON = <Class fontSize="small" />;
 const SECTION_ICON = <MeetingRoom fontSize="small" />;

@@ -93,8 +93,9 @@ describe('the periods', () => {
     await userEvent.clear(end);
     await userEvent.type(end, ' 25:99 ');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Update' }));
+    // The server's field message stands under its field.
     expect(
-      await screen.findByText('Error: The end time must be a time in the form HH:mm.'),
+      await within(dialog).findByText('The end time must be a time in the form HH:mm.'),
     ).toBeInTheDocument();
     expect(puts).toEqual([
       JSON.stringify({ name: 'Lunch Break', start_time: '10:15', end_time: '25:99' }),
