@@ -132,7 +132,7 @@ describe('the subject cards and dialog', () => {
     await userEvent.type(within(dialog).getByLabelText('Elective Group Name (optional)'), ' Tech ');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     expect(
-      await screen.findByText('Error: The subject code field is required.'),
+      await within(dialog).findByText('The subject code field is required.'),
     ).toBeInTheDocument();
     expect(posts).toEqual([
       JSON.stringify({

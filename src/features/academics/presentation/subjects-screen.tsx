@@ -1,175 +1,176 @@
 import AddCircleOutlineOutlined from '@mui/icons-material/AddCircleOutlineOutlined';
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Edit from '@mui/icons-material/Edit';
-import Refresh from '@mui/icons-material/Refresh';
 import Subject from '@mui/icons-material/Subject';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useContext, useState } from 'react';
+import { z } from 'zod';
 import { jText, type JsonMap } from '@/core/utils/json';
 import { FormSelectField, FormTextField } from '@/shared/forms/form-fields';
-import { MainScaffold, ShellBottomInsetContext } from '@/shared/widgets/main-scaffold';
-import { z } from 'zod';
-import { academicSubjectsProvider, academicsRepositoryProvider } from './academics-providers';
 import {
-  AddFab,
-  ConfirmDeleteDialog,
-  MaintenanceDialog,
-  MaintenanceListBody,
-  NAVY,
-  RED,
-  requiredText,
-  type OpenDialog,
-  type SaveConfig,
-} from './maintenance-kit';
+  MaintenanceScreen,
+  type MaintenanceConfig,
+  type MaintenanceFrameProps,
+  type MaintenanceRowProps,
+} from '@/shared/maintenance/maintenance-list';
+import { messageRule } from '@/shared/maintenance/message-rule';
+import { RowActionButtons } from '@/shared/maintenance/row-actions';
+import { ShellBottomInsetContext } from '@/shared/widgets/main-scaffold';
+import {
+  academicSubjectsProvider,
+  academicsRepositoryProvider,
+  recordId,
+} from './academics-providers';
+import { NAVY, ORANGE, errorPrefixed, errorText, retryPanel } from './academics-widgets';
 
 const PAGE_SIZE = 10;
-const subjectsKey = academicSubjectsProvider.queryKey;
 const repo = () => academicsRepositoryProvider();
-
-const saveConfig: SaveConfig = {
-  create: (body) => repo().createSubject(body),
-  update: (id, body) => repo().updateSubject(id, body),
-  invalidate: [subjectsKey],
-  created: 'Subject created',
-  updated: 'Subject updated',
-};
 
 /** The page shown, kept between 1 and the number of pages of `count` subjects. */
 export function clampPage(page: number, count: number): number {
   return Math.min(Math.max(1, page), Math.max(1, Math.ceil(count / PAGE_SIZE)));
 }
 
-/** The school's subjects, ten to a page cut from the one list the server sends. */
-export function SubjectsScreen() {
-  const subjects = useQuery(academicSubjectsProvider);
-  const client = useQueryClient();
+/** Pages of ten cut from the one list; the page stays across reloads, kept in range. */
+function PagedFrame({ rows, renderRows, empty }: MaintenanceFrameProps<JsonMap>) {
   const [page, setPage] = useState(1);
   // The page bar stands above the shell's tab bar.
   const bottomInset = useContext(ShellBottomInsetContext);
-  const [open, setOpen] = useState<OpenDialog<JsonMap>>({ kind: 'none' });
-  const close = () => setOpen({ kind: 'none' });
+  const n = rows.length;
   // A shorter list (after a delete or a refresh) brings the page back into range.
-  const count = subjects.data?.length;
-  const shown = count === undefined ? page : clampPage(page, count);
+  const shown = clampPage(page, n);
   if (shown !== page) setPage(shown);
-
+  if (n === 0) return <>{empty}</>;
+  const pages = Math.ceil(n / PAGE_SIZE);
+  const first = (shown - 1) * PAGE_SIZE;
+  const end = Math.min(first + PAGE_SIZE, n);
   return (
-    <MainScaffold
-      title="Subjects"
-      actions={
-        <Tooltip title="Refresh">
-          <IconButton
-            color="inherit"
-            aria-label="Refresh"
-            onClick={() => void client.invalidateQueries({ queryKey: subjectsKey, exact: true })}
-          >
-            <Refresh />
-          </IconButton>
-        </Tooltip>
-      }
-      floatingActionButton={
-        <AddFab
-          label="Add New Subject"
-          lift={70}
-          onClick={() => setOpen({ kind: 'edit', record: null })}
-        />
-      }
-    >
-      <MaintenanceListBody
-        query={subjects}
-        queryKey={subjectsKey}
-        empty={{
-          icon: <Subject fontSize="inherit" />,
-          title: 'No subjects found.',
-          hint: 'Tap + to add one.',
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
+      <Box
+        sx={{
+          bgcolor: '#F5F6FA',
+          px: 2,
+          py: 1,
+          display: 'flex',
+          justifyContent: 'space-between',
+          fontSize: 13,
         }}
       >
-        {(records) => {
-          const n = records.length;
-          const pages = Math.ceil(n / PAGE_SIZE);
-          const first = (shown - 1) * PAGE_SIZE;
-          const end = Math.min(first + PAGE_SIZE, n);
-          return (
-            <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
-              <Box
-                sx={{
-                  bgcolor: '#F5F6FA',
-                  px: 2,
-                  py: 1,
-                  display: 'flex',
-                  justifyContent: 'space-between',
-                  fontSize: 13,
-                }}
-              >
-                <span>{`Showing ${first + 1}-${end} of ${n} subjects`}</span>
-                <span>{`Page ${shown} of ${pages}`}</span>
-              </Box>
-              <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, flex: 1 }}>
-                {records.slice(first, end).map((subject, i) => (
-                  <SubjectCard
-                    key={first + i}
-                    subject={subject}
-                    onEdit={() => setOpen({ kind: 'edit', record: subject })}
-                    onDelete={() => {
-                      const name = jText(subject, 'name', 'N/A');
-                      setOpen({
-                        kind: 'delete',
-                        config: {
-                          title: 'Delete Subject?',
-                          question: `Delete "${name}"?`,
-                          remove: () => repo().deleteSubject(subject.id as number),
-                          invalidate: [subjectsKey],
-                          deleted: 'Subject deleted',
-                          failure: 'message',
-                        },
-                      });
-                    }}
-                  />
-                ))}
-              </Box>
-              <Box
-                sx={{
-                  position: 'sticky',
-                  bottom: `${bottomInset}px`,
-                  bgcolor: '#fff',
-                  boxShadow: '0 -2px 6px rgba(0,0,0,0.06)',
-                  p: 1.5,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'space-between',
-                }}
-              >
-                <PageButton
-                  label="Previous"
-                  disabled={shown < 2}
-                  onClick={() => setPage(shown - 1)}
-                />
-                <Typography
-                  sx={{ fontWeight: 700, color: NAVY }}
-                >{`${shown} / ${pages}`}</Typography>
-                <PageButton
-                  label="Next"
-                  disabled={shown >= pages}
-                  onClick={() => setPage(shown + 1)}
-                />
-              </Box>
-            </Box>
-          );
+        <span>{`Showing ${first + 1}-${end} of ${n} subjects`}</span>
+        <span>{`Page ${shown} of ${pages}`}</span>
+      </Box>
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, flex: 1 }}>
+        {renderRows(rows.slice(first, end))}
+      </Box>
+      <Box
+        sx={{
+          position: 'sticky',
+          bottom: `${bottomInset}px`,
+          bgcolor: '#fff',
+          boxShadow: '0 -2px 6px rgba(0,0,0,0.06)',
+          p: 1.5,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
         }}
-      </MaintenanceListBody>
-      {open.kind === 'edit' && <SubjectDialog subject={open.record} onClose={close} />}
-      {open.kind === 'delete' && <ConfirmDeleteDialog config={open.config} onClose={close} />}
-    </MainScaffold>
+      >
+        <PageButton label="Previous" disabled={shown < 2} onClick={() => setPage(shown - 1)} />
+        <Typography sx={{ fontWeight: 700, color: NAVY }}>{`${shown} / ${pages}`}</Typography>
+        <PageButton label="Next" disabled={shown >= pages} onClick={() => setPage(shown + 1)} />
+      </Box>
+    </Box>
   );
+}
+
+const TYPES = [
+  { value: 'compulsory', label: 'Compulsory' },
+  { value: 'elective', label: 'Elective' },
+];
+
+const requiredText = z.string().min(1, 'Required');
+const schema = z.object({
+  name: requiredText,
+  subject_code: requiredText,
+  type: z.string(),
+  elective_group_name: z.string(),
+});
+type In = z.input<typeof schema>;
+type Out = z.output<typeof schema>;
+
+function toBody(v: Out) {
+  const group = v.elective_group_name.trim();
+  return {
+    name: v.name.trim(),
+    subject_code: v.subject_code.trim(),
+    type: v.type,
+    elective_group_name: group === '' ? null : group,
+  };
+}
+
+function SubjectFields() {
+  return (
+    <>
+      <FormTextField name="name" label="Subject Name *" />
+      <FormTextField name="subject_code" label="Subject Code *" />
+      <FormSelectField name="type" label="Type" options={TYPES} />
+      <FormTextField
+        name="elective_group_name"
+        label="Elective Group Name (optional)"
+        hint="e.g. Science Stream"
+      />
+    </>
+  );
+}
+
+const subjects: MaintenanceConfig<JsonMap, In, Out> = {
+  list: academicSubjectsProvider,
+  rowKey: (row, i) => `${jText(row, 'id')}-${i}`,
+  Row: SubjectCard,
+  Frame: PagedFrame,
+  failure: retryPanel,
+  form: {
+    schema,
+    defaults: (row) => ({
+      name: row ? jText(row, 'name') : '',
+      subject_code: row ? jText(row, 'subject_code') : '',
+      // A type the server spelt otherwise goes back unchanged unless another is chosen.
+      type: row ? jText(row, 'type', 'compulsory') : 'compulsory',
+      elective_group_name: row ? jText(row, 'elective_group_name') : '',
+    }),
+    Fields: SubjectFields,
+  },
+  create: (values) => repo().createSubject(toBody(values)),
+  update: (row, values) => repo().updateSubject(recordId(row), toBody(values)),
+  remove: (row) => repo().deleteSubject(recordId(row)),
+  texts: {
+    createTitle: 'Add New Subject',
+    editTitle: 'Edit Subject',
+    createIcon: <AddCircleOutlineOutlined sx={{ color: ORANGE }} />,
+    editIcon: <Edit sx={{ color: ORANGE }} />,
+    updateLabel: 'Update',
+    empty: 'No subjects found.',
+    emptyHint: 'Tap + to add one.',
+    emptyIcon: <Subject sx={{ fontSize: 64, color: '#94A3B8' }} />,
+    deleteTitle: 'Delete Subject?',
+    deleteQuestion: (row) => `Delete "${jText(row, 'name', 'N/A')}"?`,
+    created: 'Subject created',
+    updated: 'Subject updated',
+    deleted: 'Subject deleted',
+    createFailed: errorPrefixed,
+    updateFailed: errorPrefixed,
+    deleteFailed: (error) => messageRule(error) ?? errorText(error),
+    addLabel: 'Add New Subject',
+  },
+};
+
+/** The school's subjects, ten to a page cut from the one list the server sends. */
+export function SubjectsScreen() {
+  return <MaintenanceScreen title="Subjects" config={subjects} fabLift={70} />;
 }
 
 function PageButton({
@@ -209,15 +210,7 @@ function Labelled({ label, value }: { label: string; value: string }) {
   );
 }
 
-function SubjectCard({
-  subject,
-  onEdit,
-  onDelete,
-}: {
-  subject: JsonMap;
-  onEdit: () => void;
-  onDelete: () => void;
-}) {
+function SubjectCard({ row: subject, actions }: MaintenanceRowProps<JsonMap>) {
   const compulsory =
     subject.type === undefined || subject.type === null || subject.type === 'compulsory';
   const group = jText(subject, 'elective_group_name');
@@ -250,74 +243,9 @@ function SubjectCard({
         <Divider orientation="vertical" flexItem />
         <Labelled label="ID" value={jText(subject, 'id')} />
       </Box>
-      <Box sx={{ mt: 1.5, display: 'flex', gap: 1 }}>
-        <Button
-          variant="contained"
-          startIcon={<Edit />}
-          onClick={onEdit}
-          sx={{ flex: 1, bgcolor: NAVY }}
-        >
-          Edit
-        </Button>
-        <Button
-          variant="contained"
-          startIcon={<DeleteOutlined />}
-          onClick={onDelete}
-          sx={{ flex: 1, bgcolor: RED, '&:hover': { bgcolor: RED } }}
-        >
-          Delete
-        </Button>
+      <Box sx={{ mt: 1.5 }}>
+        <RowActionButtons actions={actions} variant="buttons" />
       </Box>
     </Card>
-  );
-}
-
-const TYPES = [
-  { value: 'compulsory', label: 'Compulsory' },
-  { value: 'elective', label: 'Elective' },
-];
-
-const subjectSchema = z.object({
-  name: requiredText,
-  subject_code: requiredText,
-  type: z.string(),
-  elective_group_name: z.string(),
-});
-
-function SubjectDialog({ subject, onClose }: { subject: JsonMap | null; onClose: () => void }) {
-  return (
-    <MaintenanceDialog
-      title={subject ? 'Edit Subject' : 'Add New Subject'}
-      icon={subject ? <Edit /> : <AddCircleOutlineOutlined />}
-      record={subject}
-      schema={subjectSchema}
-      defaultValues={{
-        name: subject ? jText(subject, 'name') : '',
-        subject_code: subject ? jText(subject, 'subject_code') : '',
-        // A type the server spelt otherwise goes back unchanged unless another is chosen.
-        type: subject ? jText(subject, 'type', 'compulsory') : 'compulsory',
-        elective_group_name: subject ? jText(subject, 'elective_group_name') : '',
-      }}
-      toBody={(v) => {
-        const group = v.elective_group_name.trim();
-        return {
-          name: v.name.trim(),
-          subject_code: v.subject_code.trim(),
-          type: v.type,
-          elective_group_name: group === '' ? null : group,
-        };
-      }}
-      save={saveConfig}
-      onClose={onClose}
-    >
-      <FormTextField name="name" label="Subject Name *" />
-      <FormTextField name="subject_code" label="Subject Code *" />
-      <FormSelectField name="type" label="Type" options={TYPES} />
-      <FormTextField
-        name="elective_group_name"
-        label="Elective Group Name (optional)"
-        hint="e.g. Science Stream"
-      />
-    </MaintenanceDialog>
   );
 }
