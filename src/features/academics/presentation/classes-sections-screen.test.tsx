@@ -129,7 +129,7 @@ describe('the classes tab', () => {
     await waitFor(() =>
       expect(screen.queryByRole('cell', { name: 'Class 9' })).not.toBeInTheDocument(),
     );
-    await userEvent.click(screen.getByRole('tab', { name: 'Sections' }));
+    await userEvent.click(await screen.findByRole('tab', { name: 'Sections' }));
     await screen.findAllByRole('cell', { name: 'Class 5' });
     expect(screen.queryByRole('cell', { name: 'Class 9' })).not.toBeInTheDocument();
   });

@@ -1,9 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import Edit from '@mui/icons-material/Edit';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Table from '@mui/material/Table';
 import TableBody from '@mui/material/TableBody';
@@ -12,37 +9,31 @@ import TableHead from '@mui/material/TableHead';
 import TableRow from '@mui/material/TableRow';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import { useQuery, useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { useState, type ReactNode } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
+import { z } from 'zod';
 import { isJsonMap, jMap, jMaps, jText, type JsonMap } from '@/core/utils/json';
 import { FormSelectField, FormTextField } from '@/shared/forms/form-fields';
+import {
+  MaintenanceList,
+  type MaintenanceConfig,
+  type MaintenanceFrameProps,
+  type MaintenanceRowProps,
+} from '@/shared/maintenance/maintenance-list';
+import { messageRule } from '@/shared/maintenance/message-rule';
+import { RowActionButtons } from '@/shared/maintenance/row-actions';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
-import { z } from 'zod';
 import {
   academicClassesListProvider,
   academicSectionsProvider,
   academicsRepositoryProvider,
   classFormDataProvider,
+  recordId,
   sectionFormDataProvider,
 } from './academics-providers';
-import {
-  CentredProgress,
-  ConfirmDeleteDialog,
-  ErrorRetry,
-  GREY,
-  MaintenanceDialog,
-  NAVY,
-  ORANGE,
-  RED,
-  errorText,
-  requiredText,
-  type OpenDialog,
-  type SaveConfig,
-} from './maintenance-kit';
+import { GREY, NAVY, ORANGE, errorPrefixed, errorText, retryPanel } from './academics-widgets';
 
 const repo = () => academicsRepositoryProvider();
-const classesKey = academicClassesListProvider.queryKey;
-const sectionsKey = academicSectionsProvider.queryKey;
 
 /** A staff member's name for a class's "coordinator_id", or null when there is none to show. */
 export function coordinatorName(klass: JsonMap, staffs: readonly JsonMap[]): string | null {
@@ -83,185 +74,92 @@ export function ClassesSectionsScreen() {
   );
 }
 
-function DataTable({
-  titles,
-  rows,
-  empty,
-  addLabel,
-  onAdd,
-}: {
-  titles: readonly string[];
-  rows: ReactNode[];
-  empty: string;
-  addLabel: string;
-  onAdd: () => void;
-}) {
-  return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Table size="small" sx={{ '& td, & th': { border: '1px solid #DFE3EB' } }}>
-        <TableHead>
-          <TableRow sx={{ bgcolor: NAVY }}>
-            {titles.map((t) => (
-              <TableCell key={t} sx={{ color: '#fff', fontWeight: 700 }}>
-                {t}
-              </TableCell>
-            ))}
-          </TableRow>
-        </TableHead>
-        <TableBody
-          sx={{
-            '& tr:nth-of-type(odd)': { bgcolor: '#fff' },
-            '& tr:nth-of-type(even)': { bgcolor: '#F5F6FA' },
-          }}
-        >
-          {rows.length > 0 ? (
-            rows
-          ) : (
-            <TableRow>
-              <TableCell colSpan={titles.length} align="center" sx={{ color: GREY }}>
-                {empty}
-              </TableCell>
-            </TableRow>
-          )}
-        </TableBody>
-      </Table>
-      <Button
-        variant="contained"
-        fullWidth
-        startIcon={<AddIcon />}
-        onClick={onAdd}
-        sx={{ height: 46, bgcolor: ORANGE, '&:hover': { bgcolor: ORANGE } }}
-      >
-        {addLabel}
-      </Button>
-    </Box>
-  );
-}
-
-function RowActions({ onEdit, onDelete }: { onEdit: () => void; onDelete: () => void }) {
-  return (
-    <Box sx={{ display: 'flex' }}>
-      <IconButton size="small" aria-label="Edit" onClick={onEdit} sx={{ color: NAVY }}>
-        <Edit fontSize="small" />
-      </IconButton>
-      <IconButton size="small" aria-label="Delete" onClick={onDelete} sx={{ color: RED }}>
-        <DeleteOutlined fontSize="small" />
-      </IconButton>
-    </Box>
-  );
-}
-
-function useListBody(
-  query: { isPending: boolean; isError: boolean; error: unknown },
-  key: QueryKey,
-) {
-  const client = useQueryClient();
-  if (query.isPending) return <CentredProgress />;
-  if (query.isError) {
+/** A table frame: a navy header band, striped rows or the empty text, and the create button. */
+function tableFrame(titles: readonly string[], emptyText: string, addLabel: string) {
+  return function TableFrame({ rows, renderRows, openCreate }: MaintenanceFrameProps<JsonMap>) {
     return (
-      <ErrorRetry
-        message={errorText(query.error)}
-        onRetry={() => void client.invalidateQueries({ queryKey: key, exact: true })}
-      />
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <Table size="small" sx={{ '& td, & th': { border: '1px solid #DFE3EB' } }}>
+          <TableHead>
+            <TableRow sx={{ bgcolor: NAVY }}>
+              {titles.map((t) => (
+                <TableCell key={t} sx={{ color: '#fff', fontWeight: 700 }}>
+                  {t}
+                </TableCell>
+              ))}
+            </TableRow>
+          </TableHead>
+          <TableBody>
+            {rows.length > 0 ? (
+              renderRows(rows)
+            ) : (
+              <TableRow>
+                <TableCell colSpan={titles.length} align="center" sx={{ color: GREY }}>
+                  {emptyText}
+                </TableCell>
+              </TableRow>
+            )}
+          </TableBody>
+        </Table>
+        <Button
+          variant="contained"
+          fullWidth
+          startIcon={<AddIcon />}
+          onClick={openCreate}
+          sx={{ height: 46, bgcolor: ORANGE, '&:hover': { bgcolor: ORANGE } }}
+        >
+          {addLabel}
+        </Button>
+      </Box>
     );
-  }
-  return null;
+  };
 }
 
-const asMaps = (list: readonly unknown[]) => list.map((r) => (isJsonMap(r) ? r : {}));
+const stripe = (index: number) => (index % 2 === 0 ? '#fff' : '#F5F6FA');
 
-const classSave: SaveConfig = {
-  create: (body) => repo().createClass(body),
-  update: (id, body) => repo().updateClass(id, body),
-  invalidate: [classesKey, classFormDataProvider.queryKey],
-  created: 'Class created',
-  updated: 'Class updated',
-};
+function ClassRow({ row: klass, index, actions }: MaintenanceRowProps<JsonMap>) {
+  const formData = useQuery(classFormDataProvider);
+  const coordinator = coordinatorName(klass, formData.data ? jMaps(formData.data, 'staffs') : []);
+  return (
+    <TableRow sx={{ bgcolor: stripe(index) }}>
+      <TableCell>{jText(klass, 'id')}</TableCell>
+      <TableCell>{jText(klass, 'name', '-')}</TableCell>
+      <TableCell>
+        {coordinator === null ? (
+          <Typography component="span" sx={{ color: GREY }}>
+            -
+          </Typography>
+        ) : (
+          <Box
+            component="span"
+            sx={{
+              px: 1,
+              py: 0.25,
+              borderRadius: 2,
+              color: '#17A2B8',
+              bgcolor: '#17A2B826',
+              fontSize: 13,
+            }}
+          >
+            {coordinator}
+          </Box>
+        )}
+      </TableCell>
+      <TableCell>
+        <RowActionButtons actions={actions} />
+      </TableCell>
+    </TableRow>
+  );
+}
 
-function ClassesTab() {
-  const classes = useQuery(academicClassesListProvider);
+const requiredText = z.string().min(1, 'Required');
+const classSchema = z.object({ name: requiredText, coordinator_id: z.number().nullable() });
+type ClassIn = z.input<typeof classSchema>;
+type ClassOut = z.output<typeof classSchema>;
+
+function ClassFields() {
   const formData = useQuery(classFormDataProvider);
   const staffs = formData.data ? jMaps(formData.data, 'staffs') : [];
-  const [open, setOpen] = useState<OpenDialog<JsonMap>>({ kind: 'none' });
-  const close = () => setOpen({ kind: 'none' });
-  const waiting = useListBody(classes, classesKey);
-  if (waiting) return waiting;
-
-  const rows = asMaps(classes.data ?? []).map((klass, i) => {
-    const coordinator = coordinatorName(klass, staffs);
-    const name = jText(klass, 'name');
-    return (
-      <TableRow key={i}>
-        <TableCell>{jText(klass, 'id')}</TableCell>
-        <TableCell>{jText(klass, 'name', '-')}</TableCell>
-        <TableCell>
-          {coordinator === null ? (
-            <Typography component="span" sx={{ color: GREY }}>
-              -
-            </Typography>
-          ) : (
-            <Box
-              component="span"
-              sx={{
-                px: 1,
-                py: 0.25,
-                borderRadius: 2,
-                color: '#17A2B8',
-                bgcolor: '#17A2B826',
-                fontSize: 13,
-              }}
-            >
-              {coordinator}
-            </Box>
-          )}
-        </TableCell>
-        <TableCell>
-          <RowActions
-            onEdit={() => setOpen({ kind: 'edit', record: klass })}
-            onDelete={() =>
-              setOpen({
-                kind: 'delete',
-                config: {
-                  title: 'Delete Class?',
-                  question: `Delete "${name}"? This will also delete all sections.`,
-                  remove: () => repo().deleteClass(klass.id as number),
-                  invalidate: [classesKey],
-                  deleted: 'Class deleted',
-                  failure: 'message',
-                },
-              })
-            }
-          />
-        </TableCell>
-      </TableRow>
-    );
-  });
-  return (
-    <>
-      <DataTable
-        titles={['#', 'Name', 'Coordinator', 'Actions']}
-        rows={rows}
-        empty="No classes found."
-        addLabel="Add New Class"
-        onAdd={() => setOpen({ kind: 'edit', record: null })}
-      />
-      {open.kind === 'edit' && <ClassDialog klass={open.record} staffs={staffs} onClose={close} />}
-      {open.kind === 'delete' && <ConfirmDeleteDialog config={open.config} onClose={close} />}
-    </>
-  );
-}
-
-const classSchema = z.object({ name: requiredText, coordinator_id: z.unknown() });
-
-function ClassDialog({
-  klass,
-  staffs,
-  onClose,
-}: {
-  klass: JsonMap | null;
-  staffs: readonly JsonMap[];
-  onClose: () => void;
-}) {
   const options = [
     { value: null, label: 'None' },
     ...staffs.map((s) => ({
@@ -270,85 +168,65 @@ function ClassDialog({
     })),
   ];
   return (
-    <MaintenanceDialog
-      title={klass ? 'Edit Class' : 'Add New Class'}
-      record={klass}
-      schema={classSchema}
-      defaultValues={{
-        name: klass ? jText(klass, 'name') : '',
-        coordinator_id: klass?.coordinator_id ?? null,
-      }}
-      toBody={(v) => ({ name: v.name.trim(), coordinator_id: v.coordinator_id ?? null })}
-      save={classSave}
-      onClose={onClose}
-    >
+    <>
       <FormTextField name="name" label="Class Name *" />
       <FormSelectField name="coordinator_id" label="Coordinator (optional)" options={options} />
-    </MaintenanceDialog>
+    </>
   );
 }
 
-const sectionSave: SaveConfig = {
-  create: (body) => repo().createSection(body),
-  update: (id, body) => repo().updateSection(id, body),
-  invalidate: [sectionsKey],
-  created: 'Section(s) created',
-  updated: 'Section updated',
+const classBody = (v: ClassOut) => ({ name: v.name.trim(), coordinator_id: v.coordinator_id });
+
+const classes: MaintenanceConfig<JsonMap, ClassIn, ClassOut> = {
+  list: academicClassesListProvider,
+  rowKey: (row, i) => `${jText(row, 'id')}-${i}`,
+  Row: ClassRow,
+  Frame: tableFrame(['#', 'Name', 'Coordinator', 'Actions'], 'No classes found.', 'Add New Class'),
+  failure: retryPanel,
+  form: {
+    schema: classSchema,
+    defaults: (row) => ({
+      name: row ? jText(row, 'name') : '',
+      coordinator_id: row && typeof row.coordinator_id === 'number' ? row.coordinator_id : null,
+    }),
+    Fields: ClassFields,
+  },
+  create: (values) => repo().createClass(classBody(values)),
+  update: (row, values) => repo().updateClass(recordId(row), classBody(values)),
+  remove: (row) => repo().deleteClass(recordId(row)),
+  invalidateOnSave: [classFormDataProvider.queryKey],
+  texts: {
+    createTitle: 'Add New Class',
+    editTitle: 'Edit Class',
+    updateLabel: 'Update',
+    empty: 'No classes found.',
+    deleteTitle: 'Delete Class?',
+    deleteQuestion: (row) => `Delete "${jText(row, 'name')}"? This will also delete all sections.`,
+    created: 'Class created',
+    updated: 'Class updated',
+    deleted: 'Class deleted',
+    createFailed: errorPrefixed,
+    updateFailed: errorPrefixed,
+    deleteFailed: (error) => messageRule(error) ?? errorText(error),
+  },
 };
 
-function SectionsTab() {
-  const sections = useQuery(academicSectionsProvider);
-  const formData = useQuery(sectionFormDataProvider);
-  const [open, setOpen] = useState<OpenDialog<JsonMap>>({ kind: 'none' });
-  // The class choices are taken when a dialog opens.
-  const [choices, setChoices] = useState<JsonMap[]>([]);
-  const close = () => setOpen({ kind: 'none' });
-  const waiting = useListBody(sections, sectionsKey);
-  if (waiting) return waiting;
+function ClassesTab() {
+  // The tab loads the class list and the staff list together.
+  useQuery(classFormDataProvider);
+  return <MaintenanceList config={classes} />;
+}
 
-  const openDialog = (record: JsonMap | null) => {
-    setChoices(formData.data ? jMaps(formData.data, 'classes') : []);
-    setOpen({ kind: 'edit', record });
-  };
-  const rows = asMaps(sections.data ?? []).map((section, i) => (
-    <TableRow key={i}>
+function SectionRow({ row: section, index, actions }: MaintenanceRowProps<JsonMap>) {
+  return (
+    <TableRow sx={{ bgcolor: stripe(index) }}>
       <TableCell>{jText(section, 'id')}</TableCell>
       <TableCell>{jText(section, 'name', '-')}</TableCell>
       <TableCell>{jText(jMap(section, 'school_class'), 'name', '-')}</TableCell>
       <TableCell>
-        <RowActions
-          onEdit={() => openDialog(section)}
-          onDelete={() =>
-            setOpen({
-              kind: 'delete',
-              config: {
-                title: 'Delete Section?',
-                question: `Delete section "${jText(section, 'name')}"?`,
-                remove: () => repo().deleteSection(section.id as number),
-                invalidate: [sectionsKey],
-                deleted: 'Section deleted',
-                failure: 'error',
-              },
-            })
-          }
-        />
+        <RowActionButtons actions={actions} />
       </TableCell>
     </TableRow>
-  ));
-  return (
-    <>
-      <DataTable
-        titles={['#', 'Section', 'Class', 'Actions']}
-        rows={rows}
-        empty="No sections found."
-        addLabel="Add New Section"
-        onAdd={() => openDialog(null)}
-      />
-      {open.kind === 'edit' && (
-        <SectionDialog section={open.record} choices={choices} onClose={close} />
-      )}
-      {open.kind === 'delete' && <ConfirmDeleteDialog config={open.config} onClose={close} />}
-    </>
   );
 }
 
@@ -360,38 +238,69 @@ function initialClassOf(section: JsonMap | null): number | null {
 }
 
 const sectionSchema = z.object({
-  school_class_id: z.unknown().refine((v) => v !== null && v !== undefined, 'Select a class'),
+  school_class_id: z
+    .number()
+    .nullable()
+    .refine((v) => v !== null, 'Select a class'),
   name: requiredText,
 });
+type SectionIn = z.input<typeof sectionSchema>;
+type SectionOut = z.output<typeof sectionSchema>;
 
-function SectionDialog({
-  section,
-  choices,
-  onClose,
-}: {
-  section: JsonMap | null;
-  choices: readonly JsonMap[];
-  onClose: () => void;
-}) {
+function SectionFields() {
+  const formData = useQuery(sectionFormDataProvider);
+  const choices = formData.data ? jMaps(formData.data, 'classes') : [];
   const options = choices.map((c) => ({
     value: typeof c.id === 'number' ? c.id : null,
     label: jText(c, 'name', 'Class'),
   }));
   return (
-    <MaintenanceDialog
-      title={section ? 'Edit Section' : 'Add New Section'}
-      record={section}
-      schema={sectionSchema}
-      defaultValues={{
-        school_class_id: initialClassOf(section),
-        name: section ? jText(section, 'name') : '',
-      }}
-      toBody={(v) => ({ name: v.name.trim(), school_class_id: v.school_class_id })}
-      save={sectionSave}
-      onClose={onClose}
-    >
+    <>
       <FormSelectField name="school_class_id" label="Class *" options={options} />
       <FormTextField name="name" label="Section Name(s) * (e.g. A or A, B, C)" />
-    </MaintenanceDialog>
+    </>
   );
+}
+
+const sectionBody = (v: SectionOut) => ({
+  name: v.name.trim(),
+  school_class_id: v.school_class_id,
+});
+
+const sections: MaintenanceConfig<JsonMap, SectionIn, SectionOut> = {
+  list: academicSectionsProvider,
+  rowKey: (row, i) => `${jText(row, 'id')}-${i}`,
+  Row: SectionRow,
+  Frame: tableFrame(['#', 'Section', 'Class', 'Actions'], 'No sections found.', 'Add New Section'),
+  failure: retryPanel,
+  form: {
+    schema: sectionSchema,
+    defaults: (row) => ({
+      school_class_id: initialClassOf(row),
+      name: row ? jText(row, 'name') : '',
+    }),
+    Fields: SectionFields,
+  },
+  create: (values) => repo().createSection(sectionBody(values)),
+  update: (row, values) => repo().updateSection(recordId(row), sectionBody(values)),
+  remove: (row) => repo().deleteSection(recordId(row)),
+  texts: {
+    createTitle: 'Add New Section',
+    editTitle: 'Edit Section',
+    updateLabel: 'Update',
+    empty: 'No sections found.',
+    deleteTitle: 'Delete Section?',
+    deleteQuestion: (row) => `Delete section "${jText(row, 'name')}"?`,
+    created: 'Section(s) created',
+    updated: 'Section updated',
+    deleted: 'Section deleted',
+    createFailed: errorPrefixed,
+    updateFailed: errorPrefixed,
+    deleteFailed: errorPrefixed,
+  },
+};
+
+function SectionsTab() {
+  useQuery(sectionFormDataProvider);
+  return <MaintenanceList config={sections} />;
 }
