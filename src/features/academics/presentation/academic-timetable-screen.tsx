@@ -17,18 +17,25 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { useBackClosable } from '@/core/navigation/close-on-back';
 import { isJsonMap, jMap, jMaps, jText, type JsonMap } from '@/core/utils/json';
 import { debugLog } from '@/platform/debug-log';
 import { MainScaffold, ShellBottomInsetContext } from '@/shared/widgets/main-scaffold';
-import { snackBar } from '@/shared/widgets/snack-bar-service';
+import { useAppMutation } from '@/shared/query/use-app-mutation';
 import {
   academicsRepositoryProvider,
   sectionTimetableProvider,
   timetableFormDataProvider,
 } from './academics-providers';
-import { CentredProgress, GREEN, NAVY, ORANGE, errorText } from './academics-widgets';
+import {
+  CentredProgress,
+  GREEN,
+  NAVY,
+  ORANGE,
+  errorPrefixed,
+  errorText,
+} from './academics-widgets';
 
 export const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
@@ -109,8 +116,6 @@ export function AcademicTimetableScreen() {
   const [sectionId, setSectionId] = useState<number | null>(null);
   const [editGrid, setEditGrid] = useState<EditGrid>(new Map());
   const [editing, setEditing] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
 
   const leaveEdit = () => {
     setEditing(false);
@@ -122,24 +127,22 @@ export function AcademicTimetableScreen() {
     if (timetableKey) void client.invalidateQueries({ queryKey: timetableKey, exact: true });
   };
 
-  const saveTimetable = async (grid: EditGrid) => {
-    if (busy.current || sectionId === null || grid.size === 0) return;
-    busy.current = true;
-    setSaving(true);
-    const body = { section_id: sectionId, timetable: timetableBody(grid) };
-    debugLog('🔵 [TT] POST /school/academics/timetable');
-    try {
-      await academicsRepositoryProvider().saveTimetable(body);
+  const save = useAppMutation({
+    mutationFn: async (body: { section_id: number; timetable: JsonMap }) => {
+      debugLog('🔵 [TT] POST /school/academics/timetable');
+      const answer = await academicsRepositoryProvider().saveTimetable(body);
       debugLog('✅ [TT] Timetable saved');
-      leaveEdit();
-      if (timetableKey) void client.invalidateQueries({ queryKey: timetableKey, exact: true });
-      snackBar.success('Timetable saved successfully', { durationMs: 4000 });
-    } catch (error) {
-      snackBar.error(`Error: ${errorText(error)}`);
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
+      return answer;
+    },
+    successMessage: 'Timetable saved successfully',
+    errorText: errorPrefixed,
+    invalidate: (_, body) => [sectionTimetableProvider(body.section_id).queryKey],
+    onSuccess: leaveEdit,
+  });
+  const saving = save.isPending;
+  const saveTimetable = (grid: EditGrid) => {
+    if (sectionId === null || grid.size === 0) return;
+    void save.run({ section_id: sectionId, timetable: timetableBody(grid) });
   };
 
   let body;
@@ -202,7 +205,7 @@ export function AcademicTimetableScreen() {
             setEditGrid={setEditGrid}
             onEdit={() => setEditing(true)}
             onCancel={leaveEdit}
-            onSave={(grid) => void saveTimetable(grid)}
+            onSave={saveTimetable}
           />
         )}
       </Box>

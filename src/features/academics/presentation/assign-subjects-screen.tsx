@@ -16,18 +16,18 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { useBackClosable } from '@/core/navigation/close-on-back';
 import { isJsonMap, jMaps, jText, type JsonMap } from '@/core/utils/json';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
-import { snackBar } from '@/shared/widgets/snack-bar-service';
+import { useAppMutation } from '@/shared/query/use-app-mutation';
 import {
   academicClassesListProvider,
   academicSubjectsProvider,
   academicsRepositoryProvider,
   assignedSubjectsProvider,
 } from './academics-providers';
-import { GREEN, errorText } from './academics-widgets';
+import { GREEN, errorPrefixed, errorText } from './academics-widgets';
 
 const maps = (list: readonly unknown[] | undefined) => (list ?? []).filter(isJsonMap);
 
@@ -46,31 +46,23 @@ export function AssignSubjectsScreen() {
   const assigned = useQuery(assignedSubjectsProvider);
   const [chosen, setChosen] = useState<JsonMap | null>(null);
   const [ticked, setTicked] = useState<readonly number[]>([]);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
   const menu = useBackClosable();
 
   const classList = maps(classes.data);
   const subjectList = maps(subjects.data);
   const already = assigned.data ? assignedIdsOf(maps(assigned.data), chosen) : new Set<unknown>();
 
-  const save = async () => {
-    if (busy.current || !chosen || ticked.length === 0) return;
-    busy.current = true;
-    setSaving(true);
-    try {
-      await academicsRepositoryProvider().assignSubjectsBulk({
-        class_id: chosen.id,
-        subject_ids: [...ticked],
-      });
-      void client.invalidateQueries({ queryKey: assignedSubjectsProvider.queryKey, exact: true });
-      snackBar.success('Subjects assigned successfully', { durationMs: 4000 });
-    } catch (error) {
-      snackBar.error(`Error: ${errorText(error)}`);
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
+  const assign = useAppMutation({
+    mutationFn: (body: { class_id: unknown; subject_ids: number[] }) =>
+      academicsRepositoryProvider().assignSubjectsBulk(body),
+    successMessage: 'Subjects assigned successfully',
+    errorText: errorPrefixed,
+    invalidate: [assignedSubjectsProvider.queryKey],
+  });
+  const saving = assign.isPending;
+  const save = () => {
+    if (!chosen || ticked.length === 0) return;
+    void assign.run({ class_id: chosen.id, subject_ids: [...ticked] });
   };
 
   const toggle = (id: number) =>
@@ -217,7 +209,7 @@ export function AssignSubjectsScreen() {
             variant="contained"
             disabled={!chosen || ticked.length === 0 || saving}
             startIcon={saving ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <Save />}
-            onClick={() => void save()}
+            onClick={save}
             sx={{ height: 48 }}
           >
             {saving ? 'Saving...' : 'Save Assignments'}

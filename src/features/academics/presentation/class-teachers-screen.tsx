@@ -16,9 +16,17 @@ import { useBackClosable } from '@/core/navigation/close-on-back';
 import { isJsonMap, jMap, jMaps, jText, type JsonMap } from '@/core/utils/json';
 import { debugLog } from '@/platform/debug-log';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
+import { useAppMutation } from '@/shared/query/use-app-mutation';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
 import { academicsRepositoryProvider, classTeacherFormDataProvider } from './academics-providers';
-import { CentredProgress, ErrorRetry, GREEN, NAVY, errorText } from './academics-widgets';
+import {
+  CentredProgress,
+  ErrorRetry,
+  GREEN,
+  NAVY,
+  errorPrefixed,
+  errorText,
+} from './academics-widgets';
 
 export interface SubjectRow {
   readonly id: unknown;
@@ -73,8 +81,6 @@ export function ClassTeachersScreen() {
   // Subject id (as text) to teacher id, in the order subjects first got a choice.
   const [choices, setChoices] = useState<Choices>(new Map());
   const [rows, setRows] = useState<readonly SubjectRow[]>([]);
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
   // The newest load wins: an older answer arriving late is dropped.
   const loadTag = useRef(0);
 
@@ -120,8 +126,24 @@ export function ClassTeachersScreen() {
     setRows([]);
   };
 
-  const saveAssignments = async () => {
-    if (busy.current || sectionId === null || classId === null || rows.length === 0) return;
+  const save = useAppMutation({
+    mutationFn: (vars: {
+      classId: number;
+      body: { section_id: number; assignments: Record<string, number[]> };
+    }) => academicsRepositoryProvider().saveClassTeacherAssignment(vars.body),
+    successMessage: 'Subject teachers assigned successfully!',
+    errorText: (error) => {
+      debugLog('❌ [CLASS-TEACHER] Save failed', errorText(error));
+      return errorPrefixed(error);
+    },
+    invalidate: [classTeacherFormDataProvider.queryKey],
+    // The rows show what was saved.
+    onSuccess: (_, vars) => void loadAssignedTeachers(vars.classId, vars.body.section_id),
+  });
+  const saving = save.isPending;
+
+  const saveAssignments = () => {
+    if (sectionId === null || classId === null || rows.length === 0) return;
     const assignments: Record<string, number[]> = {};
     for (const [subject, teacher] of choices)
       if (teacher !== null) assignments[subject] = [teacher];
@@ -130,23 +152,7 @@ export function ClassTeachersScreen() {
       '🔵 [CLASS-TEACHER] POST /school/academics/assign-class-teacher',
       JSON.stringify(body),
     );
-    busy.current = true;
-    setSaving(true);
-    try {
-      await academicsRepositoryProvider().saveClassTeacherAssignment(body);
-      void client.invalidateQueries({
-        queryKey: classTeacherFormDataProvider.queryKey,
-        exact: true,
-      });
-      snackBar.success('Subject teachers assigned successfully!', { durationMs: 4000 });
-      void loadAssignedTeachers(classId, sectionId);
-    } catch (error) {
-      debugLog('❌ [CLASS-TEACHER] Save failed', errorText(error));
-      snackBar.error(`Error: ${errorText(error)}`);
-    } finally {
-      busy.current = false;
-      setSaving(false);
-    }
+    void save.run({ classId, body });
   };
 
   let body;
@@ -255,7 +261,7 @@ export function ClassTeachersScreen() {
                 fullWidth
                 variant="contained"
                 disabled={saving}
-                onClick={() => void saveAssignments()}
+                onClick={saveAssignments}
                 startIcon={
                   saving ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <Save />
                 }

@@ -21,7 +21,7 @@ import { useBackClosable } from '@/core/navigation/close-on-back';
 import { isJsonMap, jMaps, jText, toNum, type JsonMap } from '@/core/utils/json';
 import { debugLog } from '@/platform/debug-log';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
-import { snackBar } from '@/shared/widgets/snack-bar-service';
+import { useAppMutation } from '@/shared/query/use-app-mutation';
 import {
   academicsRepositoryProvider,
   promoteStudentsFormDataProvider,
@@ -86,8 +86,6 @@ function Steps({ formData }: { formData: JsonMap }) {
   const [targetSession, setTargetSession] = useState<JsonMap | null>(null);
   const [targetClass, setTargetClass] = useState<JsonMap | null>(null);
   const [targetSection, setTargetSection] = useState<JsonMap | null>(null);
-  const [promoting, setPromoting] = useState(false);
-  const busy = useRef(false);
   // The newest search wins; a change of source drops an older answer.
   const searchTag = useRef(0);
 
@@ -160,34 +158,39 @@ function Steps({ formData }: { formData: JsonMap }) {
     setLoading(false);
   };
 
-  const promote = async () => {
-    const ids = selected.filter((id) => id !== 0);
-    if (busy.current || ids.length === 0 || !targetSession || !targetClass || !targetSection)
-      return;
-    busy.current = true;
-    setPromoting(true);
-    const body = {
-      promote_to_session_id: targetSession.id,
-      promote_to_class_id: targetClass.id,
-      promote_to_section_id: targetSection.id,
-      student_ids: ids,
-    };
-    debugLog('🔵 [PROMOTE] POST /school/academics/promote-students body=', JSON.stringify(body));
-    try {
-      await academicsRepositoryProvider().promoteStudents(body);
+  const promotion = useAppMutation({
+    mutationFn: (body: {
+      promote_to_session_id: unknown;
+      promote_to_class_id: unknown;
+      promote_to_section_id: unknown;
+      student_ids: number[];
+    }) => {
+      debugLog('🔵 [PROMOTE] POST /school/academics/promote-students body=', JSON.stringify(body));
+      return academicsRepositoryProvider().promoteStudents(body);
+    },
+    successMessage: 'Students promoted successfully',
+    errorText: (error) => messageRule(error) ?? errorText(error),
+    errorDurationMs: 5000,
+    // Back to the first state; the form data is not reloaded.
+    onSuccess: () => {
       clearStudents();
       setSourceClass(null);
       setSourceSection(null);
       setTargetSession(null);
       setTargetClass(null);
       setTargetSection(null);
-      snackBar.success('Students promoted successfully', { durationMs: 4000 });
-    } catch (error) {
-      snackBar.error(messageRule(error) ?? errorText(error), { durationMs: 5000 });
-    } finally {
-      busy.current = false;
-      setPromoting(false);
-    }
+    },
+  });
+  const promoting = promotion.isPending;
+  const promote = () => {
+    const ids = selected.filter((id) => id !== 0);
+    if (ids.length === 0 || !targetSession || !targetClass || !targetSection) return;
+    void promotion.run({
+      promote_to_session_id: targetSession.id,
+      promote_to_class_id: targetClass.id,
+      promote_to_section_id: targetSection.id,
+      student_ids: ids,
+    });
   };
 
   const rows = useMemo(() => students.filter((s) => studentId(s) !== 0), [students]);
@@ -321,7 +324,7 @@ function Steps({ formData }: { formData: JsonMap }) {
             disabled={
               selected.length === 0 || !targetSession || !targetClass || !targetSection || promoting
             }
-            onClick={() => void promote()}
+            onClick={promote}
             startIcon={
               promoting ? <CircularProgress size={16} sx={{ color: '#fff' }} /> : <Upgrade />
             }
