@@ -1,7 +1,6 @@
 import Add from '@mui/icons-material/Add';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Edit from '@mui/icons-material/Edit';
-import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import Save from '@mui/icons-material/Save';
 import ViewWeek from '@mui/icons-material/ViewWeek';
@@ -22,6 +21,7 @@ import { useBackClosable } from '@/core/navigation/close-on-back';
 import { isJsonMap, jMap, jMaps, jText, type JsonMap } from '@/core/utils/json';
 import { debugLog } from '@/platform/debug-log';
 import { MainScaffold, ShellBottomInsetContext } from '@/shared/widgets/main-scaffold';
+import { QueryView } from '@/shared/widgets/query-view';
 import { useAppMutation } from '@/shared/query/use-app-mutation';
 import {
   academicsRepositoryProvider,
@@ -35,6 +35,7 @@ import {
   ORANGE,
   errorPrefixed,
   errorText,
+  retryPanel,
 } from './academics-widgets';
 
 export const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
@@ -145,18 +146,10 @@ export function AcademicTimetableScreen() {
     void save.run({ section_id: sectionId, timetable: timetableBody(grid) });
   };
 
-  let body;
-  if (formData.isPending) body = <CentredProgress />;
-  else if (formData.isError) {
-    body = (
-      <Box sx={{ p: 3, textAlign: 'center' }}>
-        <Typography>{`Error loading form: ${errorText(formData.error)}`}</Typography>
-      </Box>
-    );
-  } else {
-    const classes = jMaps(formData.data, 'classes');
-    const periods = jMaps(formData.data, 'timeSlots');
-    body = (
+  const renderForm = (data: JsonMap) => {
+    const classes = jMaps(data, 'classes');
+    const periods = jMaps(data, 'timeSlots');
+    return (
       <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
         <Selector
           classes={classes}
@@ -210,7 +203,7 @@ export function AcademicTimetableScreen() {
         )}
       </Box>
     );
-  }
+  };
 
   return (
     <MainScaffold
@@ -238,7 +231,18 @@ export function AcademicTimetableScreen() {
         )
       }
     >
-      {body}
+      <QueryView
+        query={formData}
+        pending={<CentredProgress />}
+        isEmpty={never}
+        failure={(error) => (
+          <Box sx={{ p: 3, textAlign: 'center' }}>
+            <Typography>{`Error loading form: ${errorText(error)}`}</Typography>
+          </Box>
+        )}
+      >
+        {renderForm}
+      </QueryView>
     </MainScaffold>
   );
 }
@@ -317,27 +321,15 @@ interface ContentProps {
 }
 
 function SectionContent(props: ContentProps) {
-  const client = useQueryClient();
-  const options = sectionTimetableProvider(props.sectionId);
-  const timetable = useQuery(options);
-  if (timetable.isPending) return <CentredProgress />;
-  if (timetable.isError) {
-    return (
-      <Box sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5 }}>
-        <ErrorOutlined sx={{ fontSize: 48, color: '#DC2626' }} />
-        <Typography align="center">{errorText(timetable.error)}</Typography>
-        <Button
-          variant="contained"
-          startIcon={<Refresh />}
-          onClick={() => void client.invalidateQueries({ queryKey: options.queryKey, exact: true })}
-        >
-          Retry
-        </Button>
-      </Box>
-    );
-  }
-  return <Grid {...props} timetable={timetable.data} />;
+  const timetable = useQuery(sectionTimetableProvider(props.sectionId));
+  return (
+    <QueryView query={timetable} pending={<CentredProgress />} failure={retryPanel} isEmpty={never}>
+      {(data) => <Grid {...props} timetable={data} />}
+    </QueryView>
+  );
 }
+
+const never = () => false;
 
 function Grid({
   timetable,

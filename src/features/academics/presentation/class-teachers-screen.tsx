@@ -16,12 +16,13 @@ import { useBackClosable } from '@/core/navigation/close-on-back';
 import { isJsonMap, jMap, jMaps, jText, type JsonMap } from '@/core/utils/json';
 import { debugLog } from '@/platform/debug-log';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
+import { QueryView } from '@/shared/widgets/query-view';
 import { useAppMutation } from '@/shared/query/use-app-mutation';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
 import { academicsRepositoryProvider, classTeacherFormDataProvider } from './academics-providers';
 import {
   CentredProgress,
-  ErrorRetry,
+  retryPanel,
   GREEN,
   NAVY,
   errorPrefixed,
@@ -155,33 +156,13 @@ export function ClassTeachersScreen() {
     void save.run({ classId, body });
   };
 
-  let body;
-  if (formData.isPending) {
-    body = <CentredProgress />;
-  } else if (formData.isError) {
-    body = (
-      <ErrorRetry
-        message={errorText(formData.error)}
-        onRetry={() =>
-          void client.invalidateQueries({
-            queryKey: classTeacherFormDataProvider.queryKey,
-            exact: true,
-          })
-        }
-      />
-    );
-  } else {
-    const classes = jMaps(formData.data, 'classes');
-    const teachers = jMaps(formData.data, 'teachers');
+  const renderForm = (data: JsonMap) => {
+    const classes = jMaps(data, 'classes');
+    const teachers = jMaps(data, 'teachers');
     const sections =
       classId === null ? [] : jMaps(classes.find((c) => c.id === classId) ?? {}, 'sections');
-    debugLog(
-      '📋 [CLASS-TEACHER] Form data',
-      Object.keys(formData.data),
-      classes.length,
-      teachers.length,
-    );
-    body = (
+    debugLog('📋 [CLASS-TEACHER] Form data', Object.keys(data), classes.length, teachers.length);
+    return (
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <Choice
           label="Select Class *"
@@ -290,7 +271,7 @@ export function ClassTeachersScreen() {
           ))}
       </Box>
     );
-  }
+  };
 
   return (
     <MainScaffold
@@ -313,7 +294,9 @@ export function ClassTeachersScreen() {
         </Tooltip>
       }
     >
-      {body}
+      <QueryView query={formData} pending={<CentredProgress />} failure={retryPanel}>
+        {renderForm}
+      </QueryView>
     </MainScaffold>
   );
 }

@@ -15,18 +15,19 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useBackClosable } from '@/core/navigation/close-on-back';
 import { isJsonMap, jMaps, jText, toNum, type JsonMap } from '@/core/utils/json';
 import { debugLog } from '@/platform/debug-log';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
+import { QueryView } from '@/shared/widgets/query-view';
 import { useAppMutation } from '@/shared/query/use-app-mutation';
 import {
   academicsRepositoryProvider,
   promoteStudentsFormDataProvider,
 } from './academics-providers';
-import { CentredProgress, ErrorRetry, GREEN, NAVY, ORANGE, errorText } from './academics-widgets';
+import { CentredProgress, retryPanel, GREEN, NAVY, ORANGE, errorText } from './academics-widgets';
 import { messageRule } from '@/shared/maintenance/message-rule';
 
 const CLASS_ICON = <Class fontSize="small" />;
@@ -52,24 +53,14 @@ export function searchFailureText(error: unknown): string {
 
 /** Moves ticked students of one section into a class and section of a target session. */
 export function PromoteStudentsScreen() {
-  const client = useQueryClient();
   const formData = useQuery(promoteStudentsFormDataProvider);
-  let body;
-  if (formData.isPending) body = <CentredProgress />;
-  else if (formData.isError) {
-    body = (
-      <ErrorRetry
-        message={errorText(formData.error)}
-        onRetry={() =>
-          void client.invalidateQueries({
-            queryKey: promoteStudentsFormDataProvider.queryKey,
-            exact: true,
-          })
-        }
-      />
-    );
-  } else body = <Steps formData={formData.data} />;
-  return <MainScaffold title="Promote Students">{body}</MainScaffold>;
+  return (
+    <MainScaffold title="Promote Students">
+      <QueryView query={formData} pending={<CentredProgress />} failure={retryPanel}>
+        {(data) => <Steps formData={data} />}
+      </QueryView>
+    </MainScaffold>
+  );
 }
 
 function Steps({ formData }: { formData: JsonMap }) {
