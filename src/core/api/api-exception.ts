@@ -66,8 +66,8 @@ export class ApiException extends Error {
     readonly code: ApiErrorCode | null = null,
     /** Field name to its list of messages, as the server sent them. */
     readonly errors: Record<string, unknown> | null = null,
-    /** The answer's own non-empty "message" text, even when field errors chose `message`. */
-    readonly serverMessage: string | null = null,
+    /** The failed answer's body as it arrived (for the few screens that read it themselves). */
+    readonly responseBody: unknown = undefined,
   ) {
     super(message);
     this.name = 'ApiException';
@@ -87,14 +87,12 @@ export class ApiException extends Error {
     const response = failure.response;
     if (response) {
       const { message, errors } = fromBody(response.data);
-      const body: unknown = response.data;
-      const own = isJsonMap(body) && typeof body.message === 'string' ? body.message : '';
       return new ApiException(
         message,
         response.status,
         codeFor(response.status),
         errors,
-        own === '' ? null : own,
+        response.data,
       );
     }
     switch (failure.kind) {

@@ -6,6 +6,7 @@ import { resetSession, signInAs } from '@test/render';
 import { ApiException } from '@/core/api/api-exception';
 import { AppConfig } from '@/core/config/app-config';
 import { academicsRepositoryProvider } from '@/features/academics/presentation/academics-providers';
+import { messageRule } from '@/shared/maintenance/message-rule';
 
 const ADMIN = 1;
 const TEACHER = 2;
@@ -146,7 +147,7 @@ describe('writes', () => {
       },
     });
     const error = await failureOf(() => repo().createTimeSlot({ name: '' }));
-    expect([error.message, error.serverMessage]).toEqual([
+    expect([error.message, messageRule(error)]).toEqual([
       'The name field is required.',
       'The given data was invalid.',
     ]);
