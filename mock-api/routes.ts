@@ -15,12 +15,9 @@ export const allRoutes: readonly MockRoute[] = [
   ...chatbotRoutes,
   ...dashboardRoutes,
   ...attendanceRoutes,
-<<<<<<< HEAD
-  ...academicsRoutes,
-=======
   ...attendanceReportRoutes,
   ...selfAttendanceRoutes,
   ...timetableRoutes,
   ...profileRoutes,
->>>>>>> main
+  ...academicsRoutes,
 ];
