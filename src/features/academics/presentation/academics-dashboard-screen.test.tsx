@@ -28,7 +28,7 @@ describe('the academics dashboard', () => {
     expect(await screen.findByText('Session: 2026-2027')).toBeInTheDocument();
     expect(tile('Total Classes')).toBe('Total Classes5');
     expect(tile('Active Subjects')).toBe('Active Subjects23');
-    expect(screen.getByRole('alert')).toHaveTextContent(/^Timetable Alerts \(2\)/);
+    expect(screen.getByRole('alert')).toHaveTextContent(/^Timetable Alerts \(3\)/);
     expect(within(screen.getByRole('alert')).getByText('Class 6 - A')).toBeInTheDocument();
     expect(screen.getAllByTestId('class-card')).toHaveLength(5);
   });
