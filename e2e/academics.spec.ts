@@ -12,7 +12,12 @@ async function openAcademic(page: Page, item: string) {
 
 async function home(page: Page) {
   const back = page.getByRole('button', { name: 'Back' });
-  while (await back.isVisible()) await back.click();
+  while (await back.isVisible()) {
+    const at = page.url();
+    await back.click();
+    await expect(page).not.toHaveURL(at);
+  }
+  await expect(page.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
 }
 
 async function choose(page: Page, label: string, option: string) {
@@ -62,6 +67,7 @@ test('a session is created, and a timetable cell changed and saved, against the 
   await page.screenshot({ path: `${SHOTS}/session-dialog.png` });
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText('Session created')).toBeVisible();
+  await expect(page.getByRole('dialog')).toBeHidden();
   await expect(page.getByText('2028-2029', { exact: true })).toBeVisible();
   await home(page);
 
