@@ -1,4 +1,5 @@
 import type { MockRoute } from './core/http';
+import { academicsRoutes } from './features/academics';
 import { assessmentDashboardRoutes } from './features/assessment-dashboards';
 import { attendanceRoutes } from './features/attendance';
 import { attendanceReportRoutes } from './features/attendance-reports';
@@ -20,6 +21,7 @@ export const allRoutes: readonly MockRoute[] = [
   ...selfAttendanceRoutes,
   ...timetableRoutes,
   ...profileRoutes,
+  ...academicsRoutes,
   ...examMarksRoutes,
   ...assessmentDashboardRoutes,
 ];

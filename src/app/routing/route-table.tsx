@@ -349,6 +349,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'AcademicsDashboardScreen',
+    load: () => import('@/features/academics/presentation/academics-dashboard-screen'),
   },
   {
     row: 45,
@@ -356,6 +357,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'AcademicSessionsScreen',
+    load: () => import('@/features/academics/presentation/academic-sessions-screen'),
   },
   {
     row: 46,
@@ -363,6 +365,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'ClassesSectionsScreen',
+    load: () => import('@/features/academics/presentation/classes-sections-screen'),
   },
   {
     row: 47,
@@ -370,6 +373,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'ClassesSectionsScreen',
+    load: () => import('@/features/academics/presentation/classes-sections-screen'),
   },
   {
     row: 48,
@@ -377,6 +381,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'SubjectsScreen',
+    load: () => import('@/features/academics/presentation/subjects-screen'),
   },
   {
     row: 49,
@@ -384,6 +389,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'AssignSubjectsScreen',
+    load: () => import('@/features/academics/presentation/assign-subjects-screen'),
   },
   {
     row: 50,
@@ -391,6 +397,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'ClassTeachersScreen',
+    load: () => import('@/features/academics/presentation/class-teachers-screen'),
   },
   {
     row: 51,
@@ -398,6 +405,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'TimeSlotsScreen',
+    load: () => import('@/features/academics/presentation/time-slots-screen'),
   },
   {
     row: 52,
@@ -405,6 +413,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'AcademicTimetableScreen',
+    load: () => import('@/features/academics/presentation/academic-timetable-screen'),
   },
   {
     row: 53,
@@ -412,6 +421,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'PromoteStudentsScreen',
+    load: () => import('@/features/academics/presentation/promote-students-screen'),
   },
   {
     row: 54,
