@@ -66,8 +66,10 @@ export class ApiException extends Error {
     readonly code: ApiErrorCode | null = null,
     /** Field name to its list of messages, as the server sent them. */
     readonly errors: Record<string, unknown> | null = null,
+    /** What went wrong underneath, when a repository replaced it with a fixed message. */
+    options?: { readonly cause?: unknown },
   ) {
-    super(message);
+    super(message, options);
     this.name = 'ApiException';
   }
 

@@ -9,6 +9,7 @@ import { providerContainer } from '@/core/provider-container';
 import { ApiException } from '@/core/api/api-exception';
 import { AppConfig } from '@/core/config/app-config';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
+import { EncryptedStore } from '@/platform/encrypted-store';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { credentialsOwnerStore } from '@/core/session/credentials-owner';
 import { User } from '@/core/session/user';
@@ -117,10 +118,9 @@ describe('session restore', () => {
 
   it.each([
     ['a refused token', 2, null],
+    ['a forbidden answer', 2, { status: 403 }],
     ['a parent account', 8, null],
     ['a student account', 9, null],
-    ['a server failure', 2, { status: 500 }],
-    ['no network', 2, { drop: true }],
     ['a malformed answer', 2, { status: 200, body: { data: { id: 'two' } } }],
   ] as const)('with %s signs out and deletes the stored session', async (_, id, fault) => {
     const token = issueToken(id);
@@ -133,9 +133,37 @@ describe('session restore', () => {
     const store = newController();
     store.getState().ensureStarted();
     await settled(store);
-    expect(store.getState()).toMatchObject({ user: null, error: null });
+    expect(store.getState()).toMatchObject({ user: null, error: null, restoreError: null });
     await vi.waitFor(async () => expect(await storage.readToken()).toBeNull());
   });
+
+  it.each([
+    ['a server failure', { status: 500 }, 500],
+    ['no network', { drop: true }, null],
+    ['a gateway page', { status: 503, body: '<html>down</html>', contentType: 'text/html' }, 503],
+  ] as const)(
+    'with %s keeps the stored session, and retrying restores it',
+    async (_, fault, status) => {
+      const token = issueToken(2);
+      await storage.saveSession(
+        token,
+        User.fromJson({ id: 2, name: 'N', email: 'e', user_type: 'staff' }),
+      );
+      failNext({ path: '/staff/profile', ...fault });
+      const store = newController();
+      store.getState().ensureStarted();
+      await vi.waitFor(() => expect(store.getState().restoreError).not.toBeNull());
+      expect(store.getState()).toMatchObject({ isLoading: true, user: null });
+      expect(store.getState().restoreError).toMatchObject({ statusCode: status });
+      // Nothing deleted: the next start still finds the token.
+      expect(await new EncryptedStore().read('auth_token')).toBe(token);
+
+      store.getState().retryRestore();
+      expect(store.getState().restoreError).toBeNull();
+      await settled(store);
+      expect(store.getState()).toMatchObject({ user: { id: 2 }, restoreError: null });
+    },
+  );
 });
 
 describe('password sign-in', () => {

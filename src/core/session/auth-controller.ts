@@ -10,6 +10,7 @@ import {
   credentialsOwnerStore,
   type CredentialsOwnerStore,
 } from '@/core/session/credentials-owner';
+import { FormatError } from '@/core/session/strict-json';
 import { User } from '@/core/session/user';
 import {
   loginStateProvider,
@@ -27,11 +28,18 @@ export interface AuthState {
   readonly error: unknown;
   /** Grows with each failure, so the same message twice is still shown twice. */
   readonly errorSerial: number;
+  /**
+   * Why the session restore could not finish (offline, a time-out, a server failure): the stored
+   * session is kept and the state stays loading until `retryRestore` gets through.
+   */
+  readonly restoreError: unknown;
 }
 
 export interface AuthController extends AuthState {
   /** Starts the session restore on the first read; later calls do nothing. */
   ensureStarted(): void;
+  /** Runs the session restore again after it could not reach the server. */
+  retryRestore(): void;
   login(username: string, password: string, otp?: string | null): Promise<void>;
   requestOtpLogin(identifier: string): Promise<void>;
   requestOtpForUser(identifier: string, userId: number): Promise<void>;
@@ -80,6 +88,12 @@ const refusedForPassword = () =>
 const invalidResponse = () =>
   new ApiException('Invalid response from the server.', 500, 'SERVER_ERROR');
 
+/** Only the server's refusal or an unreadable answer ends a stored session. */
+function sessionRefused(error: unknown): boolean {
+  if (!(error instanceof ApiException)) return false;
+  return error.statusCode === 401 || error.statusCode === 403 || error.cause instanceof FormatError;
+}
+
 type SignInWay =
   | { readonly kind: 'password'; readonly username: string; readonly password: string }
   | { readonly kind: 'otp' }
@@ -91,7 +105,8 @@ export function createAuthController(
   let started = false;
 
   return createStore<AuthController>()((set, get) => {
-    const settle = (user: User | null) => set({ isLoading: false, user, error: null });
+    const settle = (user: User | null) =>
+      set({ isLoading: false, user, error: null, restoreError: null });
     const fail = (error: unknown) =>
       set((s) => ({ isLoading: false, user: null, error, errorSerial: s.errorSerial + 1 }));
     const startLoading = () => set({ isLoading: true, error: null });
@@ -125,6 +140,27 @@ export function createAuthController(
       }
     }
 
+    async function restore(): Promise<void> {
+      const storage = deps.storage();
+      try {
+        const token = await storage.readToken();
+        if (!token) return settle(null);
+        const user = await deps.authRepository().getProfile();
+        if (User.isRefusedType(user)) {
+          await storage.deleteSession();
+          return settle(null);
+        }
+        settle(user);
+      } catch (error) {
+        if (sessionRefused(error)) {
+          await storage.deleteSession();
+          return settle(null);
+        }
+        // Offline, timed out or a server failure: the session may well be good, so keep it.
+        set({ restoreError: error });
+      }
+    }
+
     const cardSwitch = (step: Parameters<typeof loginStateProvider.set>[0]) => {
       settle(get().user);
       loginStateProvider.set(step);
@@ -135,27 +171,18 @@ export function createAuthController(
       user: null,
       error: null,
       errorSerial: 0,
+      restoreError: null,
 
       ensureStarted() {
         if (started) return;
         started = true;
-        void (async () => {
-          const storage = deps.storage();
-          try {
-            const token = await storage.readToken();
-            if (!token) return settle(null);
-            const user = await deps.authRepository().getProfile();
-            if (User.isRefusedType(user)) {
-              await storage.deleteSession();
-              return settle(null);
-            }
-            settle(user);
-          } catch {
-            // Whatever went wrong (401, 500, offline, a malformed answer), the session is gone.
-            await storage.deleteSession();
-            settle(null);
-          }
-        })();
+        void restore();
+      },
+
+      retryRestore() {
+        if (get().restoreError === null) return;
+        set({ restoreError: null });
+        void restore();
       },
 
       login: (username, password, otp) =>

@@ -100,10 +100,13 @@ export class AuthRepository {
       return AuthAnswers.readProfile(res.data);
     } catch (error) {
       if (isAxiosError(error)) throw ApiException.fromHttpError(error);
+      // The cause tells a malformed answer (the session is unusable) from anything else.
       throw new ApiException(
         'Could not verify session. Please check your network connection.',
         null,
         'NETWORK_ERROR',
+        null,
+        { cause: error },
       );
     }
   }

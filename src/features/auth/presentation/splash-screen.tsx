@@ -2,6 +2,8 @@ import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
+import { authControllerProvider, useAuthState } from '@/core/session/auth-controller';
+import { ApiErrorWidget } from '@/shared/widgets/api-error-widget';
 
 const LOGO = '/assets/images/app_logo.png';
 const STATUS_BAR_COLOUR = '#0F2341';
@@ -33,6 +35,7 @@ const circles = [
 export function SplashScreen() {
   const [logoOn, setLogoOn] = useState(false);
   const [textOn, setTextOn] = useState(false);
+  const restoreError = useAuthState((s) => s.restoreError);
 
   useEffect(() => {
     const logo = setTimeout(() => setLogoOn(true), LOGO_DELAY_MS);
@@ -135,34 +138,45 @@ export function SplashScreen() {
             CORVANE
           </Typography>
         </Box>
-        <Box
-          role="progressbar"
-          aria-label="Loading"
-          sx={{
-            position: 'relative',
-            overflow: 'hidden',
-            width: 180,
-            height: 4,
-            mt: 3,
-            borderRadius: 2,
-            bgcolor: 'rgba(255, 255, 255, 0.15)',
-          }}
-        >
-          <Box
-            sx={{
-              position: 'absolute',
-              top: 0,
-              bottom: 0,
-              width: '40%',
-              background:
-                'linear-gradient(90deg, rgba(255,255,255,0) 0%, rgba(255,255,255,0.5) 50%, rgba(255,255,255,0) 100%)',
-              animation: `${sweep} ${SHIMMER_MS}ms linear infinite`,
-            }}
-          />
-        </Box>
-        <Typography sx={{ fontSize: 12, color: 'rgba(255, 255, 255, 0.7)' }}>
-          Initializing...
-        </Typography>
+        {restoreError !== null ? (
+          <Box sx={{ mt: 3, bgcolor: '#FFFFFF', color: 'text.primary', borderRadius: '16px' }}>
+            <ApiErrorWidget
+              error={restoreError}
+              onRetry={() => authControllerProvider.getState().retryRestore()}
+            />
+          </Box>
+        ) : (
+          <>
+            <Box
+              role="progressbar"
+              aria-label="Loading"
+              sx={{
+                position: 'relative',
+                overflow: 'hidden',
+                width: 180,
+                height: 4,
+                mt: 3,
+                borderRadius: 2,
+                bgcolor: 'rgba(255, 255, 255, 0.15)',
+              }}
+            >
+              <Box
+                sx={{
+                  position: 'absolute',
+                  top: 0,
+                  bottom: 0,
+                  width: '40%',
+                  background:
+                    'linear-gradient(90deg, rgba(255,255,255,0) 0%, rgba(255,255,255,0.5) 50%, rgba(255,255,255,0) 100%)',
+                  animation: `${sweep} ${SHIMMER_MS}ms linear infinite`,
+                }}
+              />
+            </Box>
+            <Typography sx={{ fontSize: 12, color: 'rgba(255, 255, 255, 0.7)' }}>
+              Initializing...
+            </Typography>
+          </>
+        )}
       </Box>
       <Typography
         sx={{
