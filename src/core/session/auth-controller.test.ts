@@ -167,7 +167,7 @@ describe('session restore', () => {
 });
 
 describe('password sign-in', () => {
-  it('signs in without passing through loading and remembers the credentials', async () => {
+  it('signs in without passing through loading, storing no password', async () => {
     const store = newController();
     const trail = loadingTrail(store);
     store.setState({ isLoading: false });
@@ -175,10 +175,7 @@ describe('password sign-in', () => {
     expect(store.getState()).toMatchObject({ isLoading: false, error: null, user: { id: 2 } });
     expect(trail).toEqual([false]);
     expect(await storage.readToken()).toEqual(expect.any(String));
-    expect(await storage.getStoredCredentials()).toEqual({
-      username: 'teacher',
-      password: DEMO_PASSWORD,
-    });
+    expect(await new EncryptedStore().read('last_password')).toBeNull();
     expect(loginStateProvider.get()).toBe('credentials');
   });
 
@@ -234,6 +231,7 @@ describe('one-time-password sign-in', () => {
   it('signs in to the chosen school without touching remembered credentials', async () => {
     const store = newController();
     await signedInAs(store, 'teacher');
+    await store.getState().setBiometricEnabled(true);
     await store.getState().logout();
     await store.getState().requestOtpLogin(TWO_SCHOOLS);
     await store.getState().requestOtpForUser(TWO_SCHOOLS, 2);
@@ -317,6 +315,8 @@ describe('biometric sign-in', () => {
 
   it('forgets the device credential when switched off, so switching on again sets it up afresh', async () => {
     const store = newController();
+    await signedInAs(store, 'teacher');
+    forgetDeviceCredential.mockClear();
     await store.getState().setBiometricEnabled(true);
     expect(forgetDeviceCredential).not.toHaveBeenCalled();
     await store.getState().setBiometricEnabled(false);
@@ -449,10 +449,72 @@ describe('whose biometric data it is', () => {
 
     await signedInAs(store, 'admin');
     expect(await storage.isBiometricEnabled()).toBe(false);
-    expect(await storage.getStoredCredentials()).toEqual({
-      username: 'admin',
-      password: DEMO_PASSWORD,
+    expect(await storage.getStoredCredentials()).toBeNull();
+  });
+});
+
+describe('the password at rest', () => {
+  const raw = () => new EncryptedStore();
+
+  it('is stored only once fingerprint sign-in is turned on in the session that typed it', async () => {
+    const store = newController();
+    await signedInAs(store, 'teacher');
+    expect(await raw().read('last_password')).toBeNull();
+    expect(store.getState().biometricNeedsPassword()).toBe(false);
+
+    await store.getState().setBiometricEnabled(true);
+    await store.getState().logout();
+    expect(await raw().read('last_password')).toBe(DEMO_PASSWORD);
+    await store.getState().loginWithBiometrics();
+    expect(store.getState().user?.id).toBe(2);
+  });
+
+  it('is asked for, and checked, when turned on in a later session', async () => {
+    await signedInAs(newController(), 'teacher');
+    // A restart: the session is restored from its token, the typed password is gone.
+    const store = newController();
+    store.getState().ensureStarted();
+    await settled(store);
+    expect(store.getState().biometricNeedsPassword()).toBe(true);
+
+    await expect(store.getState().setBiometricEnabled(true)).rejects.toBeInstanceOf(ApiException);
+    await expect(store.getState().setBiometricEnabled(true, 'wrong')).rejects.toMatchObject({
+      statusCode: 401,
     });
+    expect(await storage.isBiometricEnabled()).toBe(false);
+    expect(await raw().read('last_password')).toBeNull();
+
+    await store.getState().setBiometricEnabled(true, DEMO_PASSWORD);
+    expect(store.getState().user?.id).toBe(2);
+    await store.getState().logout();
+    await store.getState().loginWithBiometrics();
+    expect(store.getState()).toMatchObject({ error: null, user: { id: 2 } });
+  });
+
+  it('refuses a password that signs in only with a one-time password', async () => {
+    await newController().getState().login('secure', DEMO_PASSWORD, '123456');
+    const store = newController();
+    store.getState().ensureStarted();
+    await settled(store);
+    await expect(store.getState().setBiometricEnabled(true, DEMO_PASSWORD)).rejects.toMatchObject({
+      code: 'FORBIDDEN',
+    });
+    expect(await storage.isBiometricEnabled()).toBe(false);
+  });
+
+  it('goes when the switch is turned off, with whose it was and the device credential', async () => {
+    const store = newController();
+    await signedInAs(store, 'teacher');
+    await store.getState().setBiometricEnabled(true);
+    forgetDeviceCredential.mockClear();
+    await store.getState().setBiometricEnabled(false);
+    expect(await raw().read('last_password')).toBeNull();
+    expect(await raw().read('last_username')).toBeNull();
+    expect(await credentialsOwnerStore.read()).toBeNull();
+    expect(forgetDeviceCredential).toHaveBeenCalledOnce();
+    // The session itself stays.
+    expect(store.getState().user?.id).toBe(2);
+    expect(await raw().read('auth_token')).toEqual(expect.any(String));
   });
 });
 

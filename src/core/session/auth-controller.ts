@@ -54,7 +54,14 @@ export interface AuthController extends AuthState {
   goBackToOtpRequest(): void;
   isBiometricAvailable(): Promise<boolean>;
   getBiometricPreference(): Promise<boolean>;
-  setBiometricEnabled(enabled: boolean): Promise<void>;
+  /**
+   * Turning it on stores the password of this session's sign-in; when this session has none
+   * (restored, or signed in by one-time password), `password` is checked with the server first.
+   * Turning it off deletes the remembered credentials.
+   */
+  setBiometricEnabled(enabled: boolean, password?: string): Promise<void>;
+  /** Whether turning fingerprint sign-in on must first ask for the password. */
+  biometricNeedsPassword(): boolean;
 }
 
 export interface AuthControllerDeps {
@@ -103,6 +110,17 @@ export function createAuthController(
   deps: AuthControllerDeps = defaultDeps,
 ): StoreApi<AuthController> {
   let started = false;
+  /** The password typed for this session, kept in memory only; stored only for fingerprint sign-in. */
+  let sessionCredentials: { readonly username: string; readonly password: string } | null = null;
+
+  const storage = (): SecureStorageService => {
+    const service = deps.storage();
+    service.biometricDataCleared = async () => {
+      await deps.credentialsOwner.clear();
+      await deps.biometricService().forgetDeviceCredential();
+    };
+    return service;
+  };
 
   return createStore<AuthController>()((set, get) => {
     const settle = (user: User | null) =>
@@ -125,13 +143,17 @@ export function createAuthController(
      * wipes it first, so a later fingerprint can never open another person's account.
      */
     async function saveSignedIn(token: string, user: User, way: SignInWay): Promise<void> {
-      const storage = deps.storage();
+      const store = storage();
       const owner = await deps.credentialsOwner.read();
-      if (owner !== user.id) await storage.clearBiometricData();
+      if (owner !== user.id) await store.clearBiometricData();
       if (way.kind === 'password') {
-        await storage.saveSession(token, user, way.username, way.password);
+        sessionCredentials = { username: way.username, password: way.password };
+        // The password goes to storage only while fingerprint sign-in is on.
+        const remember = await store.isBiometricEnabled();
+        await store.saveSession(token, user, way.username, remember ? way.password : undefined);
       } else {
-        await storage.saveSession(token, user);
+        sessionCredentials = null;
+        await store.saveSession(token, user);
       }
       try {
         await deps.credentialsOwner.write(user.id);
@@ -141,24 +163,50 @@ export function createAuthController(
     }
 
     async function restore(): Promise<void> {
-      const storage = deps.storage();
+      const store = storage();
       try {
-        const token = await storage.readToken();
+        const token = await store.readToken();
         if (!token) return settle(null);
         const user = await deps.authRepository().getProfile();
         if (User.isRefusedType(user)) {
-          await storage.deleteSession();
+          await store.deleteSession();
           return settle(null);
         }
         settle(user);
       } catch (error) {
         if (sessionRefused(error)) {
-          await storage.deleteSession();
+          await store.deleteSession();
           return settle(null);
         }
         // Offline, timed out or a server failure: the session may well be good, so keep it.
         set({ restoreError: error });
       }
+    }
+
+    /**
+     * A password typed to turn fingerprint sign-in on in a later session: it must sign in to the
+     * very account that is signed in now, or it would only fail at the next fingerprint.
+     */
+    async function checkedCredentials(
+      password: string | undefined,
+    ): Promise<{ username: string; password: string }> {
+      const user = get().user;
+      if (password === undefined || password === '' || user === null) {
+        throw new ApiException('Please enter your password.', null, 'VALIDATION_ERROR');
+      }
+      const username = user.email;
+      const result = await deps.authRepository().login(username, password, null);
+      if (result.otpRequired || result.token === null || result.user?.id !== user.id) {
+        throw new ApiException(
+          'Fingerprint login cannot be turned on for this account.',
+          403,
+          'FORBIDDEN',
+        );
+      }
+      // The check signed in afresh: go on with that session, so no session is left unused.
+      await storage().saveSession(result.token, result.user);
+      sessionCredentials = { username, password };
+      return sessionCredentials;
     }
 
     const cardSwitch = (step: Parameters<typeof loginStateProvider.set>[0]) => {
@@ -267,15 +315,15 @@ export function createAuthController(
         const before = get().user;
         startLoading();
         await guard(async () => {
-          const storage = deps.storage();
-          if (!(await storage.isBiometricEnabled())) {
+          const store = storage();
+          if (!(await store.isBiometricEnabled())) {
             throw new ApiException('Biometric login is not enabled.', 403, 'FORBIDDEN');
           }
           // Declined, cancelled or already open: not an error.
           if (!(await deps.biometricService().authenticate())) return before;
-          const credentials = await storage.getStoredCredentials();
+          const credentials = await store.getStoredCredentials();
           if (!credentials) {
-            await storage.clearBiometricData();
+            await store.clearBiometricData();
             throw new ApiException(
               'Your saved login has expired or was reset by the device. Please log in with your username and password to re-enable biometric login.',
               403,
@@ -288,6 +336,7 @@ export function createAuthController(
           if (result.token !== null && result.user !== null) {
             if (User.isRefusedType(result.user)) throw refusedForPassword();
             await saveSignedIn(result.token, result.user, { kind: 'biometric' });
+            sessionCredentials = credentials;
             await sleep(SIGN_IN_SETTLE_MS);
             return result.user;
           }
@@ -303,10 +352,11 @@ export function createAuthController(
         set({ isLoading: true });
         settle(null);
         providerContainer.clearUserData();
+        sessionCredentials = null;
         loginStateProvider.set('credentials');
         // Deleted before the wait, not after it: an app closed or reloaded right after "Logout"
         // must not open the same session again.
-        await deps.storage().deleteSession();
+        await storage().deleteSession();
         await sleep(SIGN_OUT_DELAY_MS);
       },
 
@@ -321,11 +371,22 @@ export function createAuthController(
       },
 
       isBiometricAvailable: () => deps.biometricService().isBiometricAvailable(),
-      getBiometricPreference: () => deps.storage().isBiometricEnabled(),
-      async setBiometricEnabled(enabled) {
-        await deps.storage().setBiometricEnabled(enabled);
-        if (!enabled) await deps.biometricService().forgetDeviceCredential();
+      getBiometricPreference: () => storage().isBiometricEnabled(),
+      async setBiometricEnabled(enabled, password) {
+        const store = storage();
+        if (!enabled) {
+          // Off means no password on the device, and the next "on" sets up the device afresh.
+          await store.clearBiometricData();
+          return;
+        }
+        const credentials = sessionCredentials ?? (await checkedCredentials(password));
+        await store.saveCredentials(credentials.username, credentials.password);
+        await store.setBiometricEnabled(true);
+        const user = get().user;
+        if (user !== null) await deps.credentialsOwner.write(user.id);
       },
+
+      biometricNeedsPassword: () => sessionCredentials === null,
     };
   });
 }
