@@ -14,17 +14,11 @@ const UNKNOWN_NETWORK = 'An unknown network error occurred.';
 const TIMED_OUT = 'Connection timed out. Please try again.';
 const NO_CONNECTION = 'Could not connect to the server. Please check your network connection.';
 
-function textOf(value: unknown): string {
+/** Text, or a number or truth value as text; null, objects and lists count as missing. */
+function textOf(value: unknown): string | null {
   if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return String(value);
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
 }
 
 function fromBody(body: unknown): { message: string; errors: Record<string, unknown> | null } {
@@ -32,15 +26,21 @@ function fromBody(body: unknown): { message: string; errors: Record<string, unkn
     if (isJsonMap(body.errors)) {
       const errors = { ...body.errors };
       const first = Object.values(errors)[0];
-      const message = Array.isArray(first) && first.length > 0 ? textOf(first[0]) : UNEXPECTED;
-      return { message, errors };
+      const message = Array.isArray(first) && first.length > 0 ? textOf(first[0]) : null;
+      return { message: message ?? UNEXPECTED, errors };
     }
-    if ('message' in body) return { message: textOf(body.message), errors: null };
-    if ('error' in body) return { message: textOf(body.error), errors: null };
-    return { message: UNEXPECTED, errors: null };
+    // A "message" that is not text is no message: "error" and then the fixed text apply.
+    const message = typeof body.message === 'string' ? body.message : textOf(body.error);
+    return { message: message ?? UNEXPECTED, errors: null };
   }
   if (typeof body === 'string' && body !== '') return { message: body, errors: null };
   return { message: UNEXPECTED, errors: null };
+}
+
+function ownMessage(error: unknown): string | null {
+  if (typeof error === 'string') return error || null;
+  if (error instanceof Error) return error.message || null;
+  return null;
 }
 
 function codeFor(status: number): ApiErrorCode {
@@ -96,6 +96,13 @@ export class ApiException extends Error {
         return new ApiException(TIMED_OUT, null, 'NETWORK_ERROR');
       case 'connection error':
         return new ApiException(NO_CONNECTION, null, 'NETWORK_ERROR');
+      case 'unknown':
+        // An error of no known kind keeps its own message underneath the failure.
+        return new ApiException(
+          failure.detail || ownMessage(failure.error) || UNKNOWN_NETWORK,
+          null,
+          'NETWORK_ERROR',
+        );
       default:
         return new ApiException(failure.detail || UNKNOWN_NETWORK, null, 'NETWORK_ERROR');
     }
