@@ -17,7 +17,9 @@ import {
   authControllerProvider,
   createAuthController,
   type AuthController,
+  type SessionAnnouncement,
 } from './auth-controller';
+import { openWindowChannel } from '@/platform/window-channel';
 import {
   loginStateProvider,
   otpIdentifierProvider,
@@ -541,6 +543,42 @@ describe('sign-out', () => {
     await done;
     expect(await storage.isBiometricEnabled()).toBe(true);
     expect(await storage.getStoredCredentials()).not.toBeNull();
+  });
+});
+
+describe('other windows of the app', () => {
+  it('sign out when one of them signs out, or signs in as someone else', async () => {
+    const name = `session-${crypto.randomUUID()}`;
+    const open = () =>
+      createAuthController({
+        authRepository: authRepositoryProvider,
+        storage: () => storage,
+        biometricService: () => ({
+          isBiometricAvailable: async () => true,
+          authenticate,
+          forgetDeviceCredential,
+        }),
+        credentialsOwner: credentialsOwnerStore,
+        windows: openWindowChannel<SessionAnnouncement>(name),
+      });
+    const first = open();
+    const second = open();
+    const heard: SessionAnnouncement[] = [];
+    openWindowChannel<SessionAnnouncement>(name).listen((m) => heard.push(m));
+    await signedInAs(first, 'teacher');
+    // The same person signing in elsewhere leaves this window alone.
+    await signedInAs(second, 'teacher');
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    expect(first.getState().user?.id).toBe(2);
+
+    await first.getState().logout();
+    await vi.waitFor(() => expect(second.getState().user).toBeNull());
+    expect(second.getState().isLoading).toBe(false);
+
+    await signedInAs(first, 'teacher');
+    await signedInAs(second, 'admin');
+    await vi.waitFor(() => expect(first.getState().user).toBeNull());
+    expect(second.getState().user?.id).toBe(1);
   });
 });
 

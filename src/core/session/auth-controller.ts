@@ -5,6 +5,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import { biometricServiceProvider, type BiometricService } from '@/platform/biometric-service';
 import { debugLog } from '@/platform/debug-log';
+import { openWindowChannel, type WindowChannel } from '@/platform/window-channel';
 import { authRepositoryProvider, type AuthRepository } from '@/core/session/auth-repository';
 import {
   credentialsOwnerStore,
@@ -72,13 +73,19 @@ export interface AuthControllerDeps {
     'isBiometricAvailable' | 'authenticate' | 'forgetDeviceCredential'
   >;
   credentialsOwner: CredentialsOwnerStore;
+  /** The other open windows of the app, told of every sign-in and sign-out. */
+  windows?: WindowChannel<SessionAnnouncement>;
 }
+
+export type SessionAnnouncement =
+  { readonly kind: 'signed-out' } | { readonly kind: 'signed-in'; readonly userId: number };
 
 const defaultDeps: AuthControllerDeps = {
   authRepository: authRepositoryProvider,
   storage: () => SecureStorageService.instance,
   biometricService: biometricServiceProvider,
   credentialsOwner: credentialsOwnerStore,
+  windows: openWindowChannel<SessionAnnouncement>('staff-tamsel-session'),
 };
 
 const SIGN_IN_SETTLE_MS = 300;
@@ -160,6 +167,7 @@ export function createAuthController(
       } catch (error) {
         debugLog('❌ [Auth] Could not record whose sign-in this is: ', error);
       }
+      deps.windows?.post({ kind: 'signed-in', userId: user.id });
     }
 
     async function restore(): Promise<void> {
@@ -208,6 +216,29 @@ export function createAuthController(
       sessionCredentials = { username, password };
       return sessionCredentials;
     }
+
+    /** Sign-out in this window only; `logout` also tells the others. */
+    async function signOutHere(): Promise<void> {
+      set({ isLoading: true });
+      settle(null);
+      providerContainer.clearUserData();
+      sessionCredentials = null;
+      loginStateProvider.set('credentials');
+      // Deleted before the wait, not after it: an app closed or reloaded right after "Logout"
+      // must not open the same session again.
+      await storage().deleteSession();
+      await sleep(SIGN_OUT_DELAY_MS);
+    }
+
+    // Another window signed out, or signed in as someone else: this one must not go on as before.
+    deps.windows?.listen((message) => {
+      const user = get().user;
+      if (message.kind === 'signed-out' && (user !== null || get().isLoading)) {
+        void signOutHere();
+      } else if (message.kind === 'signed-in' && user !== null && user.id !== message.userId) {
+        void signOutHere();
+      }
+    });
 
     const cardSwitch = (step: Parameters<typeof loginStateProvider.set>[0]) => {
       settle(get().user);
@@ -349,15 +380,8 @@ export function createAuthController(
       },
 
       async logout() {
-        set({ isLoading: true });
-        settle(null);
-        providerContainer.clearUserData();
-        sessionCredentials = null;
-        loginStateProvider.set('credentials');
-        // Deleted before the wait, not after it: an app closed or reloaded right after "Logout"
-        // must not open the same session again.
-        await storage().deleteSession();
-        await sleep(SIGN_OUT_DELAY_MS);
+        deps.windows?.post({ kind: 'signed-out' });
+        await signOutHere();
       },
 
       switchToOtpLogin: () => cardSwitch('otpRequest'),
