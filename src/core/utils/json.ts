@@ -44,6 +44,16 @@ export function toInt(value: unknown): number | null {
   return null;
 }
 
+/** A whole number, or an integer text, and nothing else: 4.5 is no id. */
+export function toWholeInt(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
+    const n = Number(value);
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  return null;
+}
+
 /** A number from a number or a numeric text; `fallback` otherwise. */
 export function jNum(map: JsonMap, key: string, fallback = 0): number {
   return toNum(map[key]) ?? fallback;

@@ -18,7 +18,7 @@ import { useState, type ReactNode } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { ApiException } from '@/core/api/api-exception';
 import { failureText } from '@/core/api/failure-text';
-import { jMaps, jText, toInt, type JsonMap } from '@/core/utils/json';
+import { jMaps, jText, toWholeInt, type JsonMap } from '@/core/utils/json';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
 import { classesProvider } from './attendance-providers';
@@ -112,7 +112,7 @@ function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
 
   const classIndex = selectedClass ? classes.indexOf(selectedClass) : -1;
   const sectionIndex = selectedSection ? sections.indexOf(selectedSection) : -1;
-  const sectionId = selectedSection ? toInt(selectedSection.id) : null;
+  const sectionId = selectedSection ? toWholeInt(selectedSection.id) : null;
 
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2.5 }}>
