@@ -9,6 +9,7 @@ import {
   pageTitle,
   recordRequests,
   renderApp,
+  requestStarting,
   settleSignInState,
   signInAs,
   signOutQuietly,
@@ -135,13 +136,11 @@ describe('route chains', () => {
 
   it('the real screen receives the parsed section and date', async () => {
     await signInAs(TEACHER);
-    const requests = recordRequests();
     const { router } = renderApp('/dashboard');
     await shows('/dashboard');
+    const students = requestStarting('GET /staff/sections/');
     act(() => router.go('/dashboard/attendance/take/51?date=2024-06-03'));
-    await waitFor(() =>
-      expect(requests).toContain('GET /staff/sections/51/students?date=2024-06-03'),
-    );
+    expect(await students).toBe('GET /staff/sections/51/students?date=2024-06-03');
   });
 
   it.each<[string, unknown]>([
