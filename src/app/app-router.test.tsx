@@ -127,10 +127,10 @@ describe('route chains', () => {
     await shows('/notices');
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     act(() => router.go('/notices/create'));
-    await waitFor(() => expect(pageTitle()).toBe('CreateNoticeScreen'));
+    await waitFor(() => expect(pageTitle()).toBe('Create Notice'));
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await shows('/notices');
-    expect(pageTitle()).toBe('NoticeListScreen');
+    expect(pageTitle()).toBe('Notice List');
     expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
   });
 
@@ -202,19 +202,21 @@ describe('page stacks', () => {
   });
 
   it.each([
-    ['/pdf-viewer', { title: 'Fee Report', pdfUrl: 'x.pdf' }, 'SecurePdfViewerScreen'],
-    ['/chatbot', undefined, 'ChatbotScreen'],
-    ['/dashboard/classwork/create', undefined, 'ClassworkFormScreen'],
+    ['/pdf-viewer', { title: 'Fee Report', pdfUrl: 'x.pdf' }, 'Secure Pdf Viewer'],
+    ['/chatbot', undefined, 'Chatbot'],
+    ['/dashboard/classwork/create', undefined, 'Classwork Form'],
   ])('%s covers the tab bar; back returns to the tab in front', async (location, extra, title) => {
     await signInAs(TEACHER);
     const { router } = renderApp('/notices');
     await shows('/notices');
     act(() => void router.push(location, extra));
     await waitFor(() => expect(pageTitle()).toBe(title));
+    // A screen not built yet shows its page's title, never the code's name for it.
+    expect(screen.queryByText(/Screen$/)).toBeNull();
     expect(tabBar()).toBeNull();
     await browserBack('/notices');
     expect(frontTab()).toBe('Notices');
-    expect(pageTitle()).toBe('NoticeListScreen');
+    expect(pageTitle()).toBe('Notice List');
   });
 });
 

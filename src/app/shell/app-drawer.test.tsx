@@ -57,7 +57,7 @@ async function drawerEntries(): Promise<string[]> {
 async function showDrawerOf(account: number, changes: Record<string, unknown> = {}) {
   await signInAs(account, changes);
   renderApp('/notices');
-  await waitFor(() => expect(pageTitle()).toBe('NoticeListScreen'));
+  await waitFor(() => expect(pageTitle()).toBe('Notice List'));
 }
 
 const hr = [
