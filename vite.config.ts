@@ -1,7 +1,13 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import {
+  apiBaseUrlProblem,
+  contentSecurityPolicy,
+  DEFAULT_API_BASE_URL,
+  DEFAULT_MAP_TILE_URL,
+} from './src/core/config/build-settings';
 
 /** `@/` is src/, `@test/` and `@mock-api/` the test helpers and the API double (tests only). */
 export const sourceAliases = [
@@ -10,7 +16,34 @@ export const sourceAliases = [
   { find: /^@mock-api\//, replacement: fileURLToPath(new URL('./mock-api/', import.meta.url)) },
 ];
 
-export default defineConfig(({ mode }) => ({
+/** The build's settings as the app will read them; a production build refuses an unusable API. */
+function buildSettings(mode: string, command: string) {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  const raw = env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL;
+  const apiBaseUrl = raw.endsWith('/') ? raw : `${raw}/`;
+  if (command === 'build' && mode === 'production') {
+    const problem = apiBaseUrlProblem(apiBaseUrl);
+    if (problem) throw new Error(problem);
+  }
+  return { apiBaseUrl, mapTileUrl: env.VITE_MAP_TILE_URL || DEFAULT_MAP_TILE_URL };
+}
+
+/** Writes the Content-Security-Policy meta tag into the built page (not the dev server's). */
+function securityPolicy(policy: string): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ mode, command }) => ({
   resolve: {
     // react-router resolves to its development build unless told otherwise.
     alias: [
@@ -29,9 +62,9 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     react(),
+    securityPolicy(contentSecurityPolicy(buildSettings(mode, command))),
     VitePWA({
       registerType: 'autoUpdate',
-      includeAssets: ['assets/images/app_logo.png'],
       manifest: {
         name: 'Staff Tamsel',
         short_name: 'Staff Tamsel',
@@ -42,18 +75,30 @@ export default defineConfig(({ mode }) => ({
         background_color: '#F5F6FA',
         theme_color: '#1A365D',
         icons: [
+          { src: 'assets/images/app_logo_192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'assets/images/app_logo.png', sizes: '512x512', type: 'image/png' },
           {
-            src: 'assets/images/app_logo.png',
+            src: 'assets/images/app_logo_maskable_192.png',
+            sizes: '192x192',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+          {
+            src: 'assets/images/app_logo_maskable_512.png',
             sizes: '512x512',
             type: 'image/png',
-            purpose: 'any',
+            purpose: 'maskable',
           },
         ],
       },
+      // The glob below lists every file once; the plugin would add the icons a second time.
+      includeManifestIcons: false,
       workbox: {
         // The app shell only: API answers are never cached.
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
         navigateFallback: '/index.html',
+        // Navigations to the API or to stored files are the server's, never the app's.
+        navigateFallbackDenylist: [/^\/api\//, /^\/storage\//],
         runtimeCaching: [],
       },
     }),
