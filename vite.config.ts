@@ -7,7 +7,7 @@ import {
   contentSecurityPolicy,
   DEFAULT_API_BASE_URL,
   DEFAULT_MAP_TILE_URL,
-} from './src/core/config/build-settings';
+} from './src/core/config/build-settings.ts';
 
 /** `@/` is src/, `@test/` and `@mock-api/` the test helpers and the API double (tests only). */
 export const sourceAliases = [
