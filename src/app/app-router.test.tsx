@@ -134,6 +134,29 @@ describe('route chains', () => {
     expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
   });
 
+  it.each([
+    ['the section picker', '/dashboard/attendance', 'Student Attendance'],
+    ['a framed page not built yet', '/dashboard/homework', 'Homework List'],
+  ])(
+    '%s, with the dashboard beneath it, opens the drawer from its app bar; back pops',
+    async (_, location, title) => {
+      await signInAs(TEACHER);
+      const { router } = renderApp('/dashboard');
+      await shows('/dashboard');
+      act(() => router.go(location));
+      await waitFor(() => expect(pageTitle()).toBe(title));
+      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+      const bar = screen.getByRole('banner');
+      await userEvent.click(within(bar).getByRole('button', { name: 'Open navigation menu' }));
+      expect(await screen.findByRole('navigation', { name: 'Main menu' })).toBeVisible();
+      await userEvent.keyboard('{Escape}');
+      await waitFor(() =>
+        expect(screen.queryByRole('navigation', { name: 'Main menu' })).toBeNull(),
+      );
+      await browserBack('/dashboard');
+    },
+  );
+
   it('the real screen receives the parsed section and date', async () => {
     await signInAs(TEACHER);
     const { router } = renderApp('/dashboard');

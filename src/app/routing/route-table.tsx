@@ -69,7 +69,7 @@ function screenOf({ name, title, load, drawer }: RouteRow): Screen {
     }
     const placeholderTitle = title ?? titleFromName(name);
     const page = (props: ScreenProps) =>
-      load ? <Page {...props} /> : <Page title={placeholderTitle} />;
+      load ? <Page {...props} /> : <Page name={name} title={placeholderTitle} />;
     return {
       default: function RoutedPage(props: ScreenProps) {
         return Drawer ? (
