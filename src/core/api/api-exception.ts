@@ -1,4 +1,4 @@
-import { toHttpFailure } from './failure-text';
+import { failureFacts } from './failure-kind';
 import { isJsonMap } from '@/core/utils/json';
 
 export type ApiErrorCode =
@@ -83,7 +83,7 @@ export class ApiException extends Error {
 
   /** A failed request of the HTTP client as the shared error type. */
   static fromHttpError(error: unknown): ApiException {
-    const failure = toHttpFailure(error);
+    const failure = failureFacts(error);
     const response = failure.response;
     if (response) {
       const { message, errors } = fromBody(response.data);

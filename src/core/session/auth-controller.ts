@@ -6,7 +6,7 @@ import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import { biometricServiceProvider, type BiometricService } from '@/platform/biometric-service';
 import { debugLog } from '@/platform/debug-log';
 import { openWindowChannel, type WindowChannel } from '@/platform/window-channel';
-import { authRepositoryProvider, type AuthRepository } from '@/core/session/auth-repository';
+import type { AuthRepository } from '@/core/session/auth-repository';
 import {
   credentialsOwnerStore,
   type CredentialsOwnerStore,
@@ -80,8 +80,33 @@ export interface AuthControllerDeps {
 export type SessionAnnouncement =
   { readonly kind: 'signed-out' } | { readonly kind: 'signed-in'; readonly userId: number };
 
+// The repository (and the HTTP client under it) loads on first use: the first page paints
+// without it, and a start without a stored session never needs it.
+const loadRepository = () =>
+  import('@/core/session/auth-repository').then((m) => m.authRepositoryProvider());
+
+type Method<K extends keyof AuthRepository> = AuthRepository[K] extends (...a: infer A) => infer R
+  ? (...args: A) => R
+  : never;
+
+function later<K extends keyof AuthRepository>(name: K): Method<K> {
+  return ((...args: unknown[]) =>
+    loadRepository().then((repo) =>
+      (repo[name] as (...a: unknown[]) => unknown).apply(repo, args),
+    )) as Method<K>;
+}
+
+const lazyAuthRepository = {
+  login: later('login'),
+  requestOtp: later('requestOtp'),
+  verifyOtp: later('verifyOtp'),
+  resendOtp: later('resendOtp'),
+  checkOtpAvailability: later('checkOtpAvailability'),
+  getProfile: later('getProfile'),
+} as unknown as AuthRepository;
+
 const defaultDeps: AuthControllerDeps = {
-  authRepository: authRepositoryProvider,
+  authRepository: () => lazyAuthRepository,
   storage: () => SecureStorageService.instance,
   biometricService: biometricServiceProvider,
   credentialsOwner: credentialsOwnerStore,
