@@ -30,16 +30,73 @@ function buildSettings(mode: string, command: string) {
 
 /** Writes the Content-Security-Policy meta tag into the built page (not the dev server's). */
 function securityPolicy(policy: string): Plugin {
+  const escaped = policy.replace(/'/g, '&#39;');
   return {
     name: 'content-security-policy',
     apply: 'build',
-    transformIndexHtml: () => [
-      {
-        tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
-        injectTo: 'head-prepend',
+    transformIndexHtml: (html) =>
+      html.replace(
+        '<!-- content-security-policy -->',
+        `<meta http-equiv="Content-Security-Policy" content="${escaped}" />`,
+      ),
+  };
+}
+
+/** The modules of the first page the user sees, fetched beside the entry instead of after it. */
+const FIRST_PAGE_MODULES = [
+  'src/features/auth/presentation/splash-screen.tsx',
+  'src/features/auth/presentation/login-screen.tsx',
+  'src/core/session/auth-repository.ts',
+];
+
+function preloadFirstPage(): Plugin {
+  return {
+    name: 'preload-first-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const entry = chunks.find((c) => c.isEntry);
+        const loaded = new Set<string>();
+        const mark = (file: string, into: Set<string>) => {
+          if (into.has(file)) return;
+          into.add(file);
+          for (const imported of byFile.get(file)?.imports ?? []) mark(imported, into);
+        };
+        if (entry) mark(entry.fileName, loaded);
+        const wanted = new Set<string>();
+        for (const id of FIRST_PAGE_MODULES) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(id));
+          if (chunk) mark(chunk.fileName, wanted);
+        }
+        const links = [...wanted]
+          .filter((file) => !loaded.has(file))
+          .map((file) => ({
+            tag: 'link',
+            // A plain preload can take a low priority (a module preload cannot), so the splash
+            // in the page paints before these arrive; the module loader then finds them fetched.
+            attrs: {
+              rel: 'preload',
+              as: 'script',
+              crossorigin: '',
+              fetchpriority: 'low',
+              href: `/${file}`,
+            },
+            injectTo: 'head' as const,
+          }));
+        // The splash in the page is what paints first; the scripts follow it, not the other way.
+        return {
+          html: html.replace(
+            '<script type="module" crossorigin',
+            '<script type="module" fetchpriority="low" crossorigin',
+          ),
+          tags: links,
+        };
       },
-    ],
+    },
   };
 }
 
@@ -63,8 +120,11 @@ export default defineConfig(({ mode, command }) => ({
   plugins: [
     react(),
     securityPolicy(contentSecurityPolicy(buildSettings(mode, command))),
+    preloadFirstPage(),
     VitePWA({
       registerType: 'autoUpdate',
+      // Deferred: the registration must not hold up the first paint.
+      injectRegister: 'script-defer',
       manifest: {
         name: 'Staff Tamsel',
         short_name: 'Staff Tamsel',

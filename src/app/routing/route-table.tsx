@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, useLayoutEffect, type ComponentType, type LazyExoticComponent } from 'react';
+import { dismissBootSplash } from '@/shared/widgets/boot-splash';
 import { DrawerContentContext } from '@/shared/widgets/drawer-slot';
 import { arg, readArgs, readPdfViewerArgs, type RouteArgsReader } from './route-args';
 
@@ -72,6 +73,8 @@ function screenOf({ name, title, load, drawer }: RouteRow): Screen {
       load ? <Page {...props} /> : <Page name={name} title={placeholderTitle} />;
     return {
       default: function RoutedPage(props: ScreenProps) {
+        // The first page to appear takes the place of the splash index.html painted.
+        useLayoutEffect(() => dismissBootSplash(), []);
         return Drawer ? (
           <DrawerContentContext.Provider value={<Drawer />}>
             {page(props)}

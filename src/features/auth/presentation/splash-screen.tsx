@@ -1,9 +1,10 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { authControllerProvider, useAuthState } from '@/core/session/auth-controller';
 import { ApiErrorWidget } from '@/shared/widgets/api-error-widget';
+import { bootSplashElapsedMs, dismissBootSplash } from '@/shared/widgets/boot-splash';
 
 const LOGO = '/assets/images/app_logo.png';
 const STATUS_BAR_COLOUR = '#0F2341';
@@ -24,6 +25,18 @@ const sweep = keyframes`
   from { left: 0%; }
   to { left: 90%; }
 `;
+const grow = keyframes`
+  from { transform: scale(0.5); }
+  to { transform: scale(1); }
+`;
+const fade = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+const rise = keyframes`
+  from { transform: translateY(30%); }
+  to { transform: translateY(0); }
+`;
 
 const circles = [
   { size: 320, top: -120, left: -100, opacity: 0.06 },
@@ -33,18 +46,13 @@ const circles = [
 
 /** Shown while the sign-in state loads; it never navigates by itself. */
 export function SplashScreen() {
-  const [logoOn, setLogoOn] = useState(false);
-  const [textOn, setTextOn] = useState(false);
+  // index.html painted the same splash already: go on from where its animations are.
+  const [elapsed] = useState(bootSplashElapsedMs);
   const restoreError = useAuthState((s) => s.restoreError);
+  const logoDelay = LOGO_DELAY_MS - elapsed;
+  const textDelay = LOGO_DELAY_MS + TEXT_DELAY_MS - elapsed;
 
-  useEffect(() => {
-    const logo = setTimeout(() => setLogoOn(true), LOGO_DELAY_MS);
-    const text = setTimeout(() => setTextOn(true), LOGO_DELAY_MS + TEXT_DELAY_MS);
-    return () => {
-      clearTimeout(logo);
-      clearTimeout(text);
-    };
-  }, []);
+  useLayoutEffect(() => dismissBootSplash(), []);
 
   useEffect(() => {
     const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
@@ -104,9 +112,7 @@ export function SplashScreen() {
             // A string: a number here would be a multiple of the theme's corner radius.
             borderRadius: '24px',
             boxShadow: '0 12px 32px rgba(0, 0, 0, 0.25)',
-            transform: logoOn ? 'scale(1)' : 'scale(0.5)',
-            opacity: logoOn ? 1 : 0,
-            transition: `transform ${LOGO_MS}ms ${EASE_OUT_BACK}, opacity ${LOGO_MS}ms ${EASE_IN}`,
+            animation: `${grow} ${LOGO_MS}ms ${EASE_OUT_BACK} ${logoDelay}ms both, ${fade} ${LOGO_MS}ms ${EASE_IN} ${logoDelay}ms both`,
           }}
         >
           <Box
@@ -119,9 +125,7 @@ export function SplashScreen() {
         <Box
           sx={{
             textAlign: 'center',
-            opacity: textOn ? 1 : 0,
-            transform: textOn ? 'translateY(0)' : 'translateY(30%)',
-            transition: `opacity ${TEXT_MS}ms ${EASE_IN}, transform ${TEXT_MS}ms ${EASE_OUT}`,
+            animation: `${fade} ${TEXT_MS}ms ${EASE_IN} ${textDelay}ms both, ${rise} ${TEXT_MS}ms ${EASE_OUT} ${textDelay}ms both`,
           }}
         >
           <Typography component="h1" sx={{ fontSize: 30, fontWeight: 900, color: '#FFFFFF' }}>
@@ -168,7 +172,7 @@ export function SplashScreen() {
                   width: '40%',
                   background:
                     'linear-gradient(90deg, rgba(255,255,255,0) 0%, rgba(255,255,255,0.5) 50%, rgba(255,255,255,0) 100%)',
-                  animation: `${sweep} ${SHIMMER_MS}ms linear infinite`,
+                  animation: `${sweep} ${SHIMMER_MS}ms linear ${-elapsed}ms infinite`,
                 }}
               />
             </Box>
