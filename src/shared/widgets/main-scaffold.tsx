@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { useCloseOnBack } from '@/core/navigation/close-on-back';
 import { useAuthState } from '@/core/session/auth-controller';
 import { DrawerContentContext } from './drawer-slot';
 
@@ -59,6 +60,7 @@ export function MainScaffold({
     () => ({ openDrawer: () => setDrawerOpen(true), closeDrawer: () => setDrawerOpen(false) }),
     [],
   );
+  useCloseOnBack(drawerOpen, api.closeDrawer);
 
   return (
     <MainScaffoldContext.Provider value={api}>

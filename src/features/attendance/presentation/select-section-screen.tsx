@@ -14,55 +14,49 @@ import Typography from '@mui/material/Typography';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { useQuery } from '@tanstack/react-query';
 import { format, isSameDay, startOfDay } from 'date-fns';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
-import { ApiException } from '@/core/api/api-exception';
-import { failureText } from '@/core/api/failure-text';
+import { AppPaths, takeAttendanceLink } from '@/core/navigation/app-links';
+import { useBackClosable, useCloseOnBack } from '@/core/navigation/close-on-back';
+import { errorMessage } from '@/core/api/request';
 import { jMaps, jText, toWholeInt, type JsonMap } from '@/core/utils/json';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
-import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
+import { CenteredMessage } from '@/shared/widgets/centered-message';
+import { QueryView } from '@/shared/widgets/query-view';
 import { classesProvider } from './attendance-providers';
 import { DatePickerScope } from '@/shared/widgets/date-picker-scope';
-
-const REPORTS = '/dashboard/attendance/reports';
-
-function errorText(error: unknown): string {
-  return error instanceof ApiException ? error.message : failureText(error);
-}
 
 /** Choose a class, a section and a date, then take that register. */
 export function SelectSectionScreen() {
   const classes = useQuery(classesProvider);
   const navigator = useAppNavigator();
 
-  let body;
-  if (classes.isPending) {
-    body = SkeletonLoaders.dashboard();
-  } else if (classes.isError) {
-    body = (
-      <Centred>
-        <Typography align="center">{`Error: ${errorText(classes.error)}`}</Typography>
-        <Button
-          variant="outlined"
-          disabled={classes.isFetching}
-          onClick={() => void classes.refetch()}
-        >
-          Retry
-        </Button>
-      </Centred>
-    );
-  } else if (classes.data.length === 0) {
-    body = (
-      <Centred>
-        <Typography align="center" sx={{ fontSize: 16 }}>
-          You are not assigned to any classes. Please contact the school administrator to be
-          assigned to a class.
-        </Typography>
-      </Centred>
-    );
-  } else {
-    body = <SectionForm classes={classes.data} />;
-  }
+  const body = (
+    <QueryView
+      query={classes}
+      skeleton="dashboard"
+      failure={(error, retry, isRetrying) => (
+        <CenteredMessage
+          minHeight="60dvh"
+          message={`Error: ${errorMessage(error)}`}
+          action={{ label: 'Retry', variant: 'outlined', onClick: retry, disabled: isRetrying }}
+        />
+      )}
+      empty={
+        <CenteredMessage
+          minHeight="60dvh"
+          message={
+            <Typography component="span" sx={{ fontSize: 16 }}>
+              You are not assigned to any classes. Please contact the school administrator to be
+              assigned to a class.
+            </Typography>
+          }
+        />
+      }
+    >
+      {(data) => <SectionForm classes={data} />}
+    </QueryView>
+  );
 
   return (
     <MainScaffold
@@ -72,7 +66,7 @@ export function SelectSectionScreen() {
           <IconButton
             color="inherit"
             aria-label="Attendance Reports"
-            onClick={() => navigator.go(REPORTS)}
+            onClick={() => navigator.go(AppPaths.attendanceReports)}
           >
             <AssessmentOutlined />
           </IconButton>
@@ -84,24 +78,6 @@ export function SelectSectionScreen() {
   );
 }
 
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        minHeight: '60dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
   const navigator = useAppNavigator();
   const [selectedClass, setSelectedClass] = useState<JsonMap | null>(null);
@@ -109,6 +85,8 @@ function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
   const [sections, setSections] = useState<JsonMap[]>([]);
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [picking, setPicking] = useState(false);
+  const classMenu = useBackClosable();
+  const sectionMenu = useBackClosable();
 
   const classIndex = selectedClass ? classes.indexOf(selectedClass) : -1;
   const sectionIndex = selectedSection ? sections.indexOf(selectedSection) : -1;
@@ -120,6 +98,7 @@ function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
         select
         fullWidth
         label="Select Class"
+        slotProps={{ select: classMenu }}
         value={classIndex < 0 ? '' : String(classIndex)}
         onChange={(e) => {
           const chosen = classes[Number(e.target.value)];
@@ -140,6 +119,7 @@ function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
           select
           fullWidth
           label="Select Section"
+          slotProps={{ select: sectionMenu }}
           value={sectionIndex < 0 ? '' : String(sectionIndex)}
           onChange={(e) => setSelectedSection(sections[Number(e.target.value)])}
         >
@@ -168,9 +148,7 @@ function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
         sx={{ height: 50 }}
         disabled={sectionId === null}
         onClick={() =>
-          navigator.go(
-            `/dashboard/attendance/take/${sectionId}?date=${format(selectedDate, 'yyyy-MM-dd')}`,
-          )
+          sectionId !== null && navigator.go(takeAttendanceLink(sectionId, selectedDate))
         }
       >
         Proceed
@@ -180,7 +158,7 @@ function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
         fullWidth
         sx={{ height: 50 }}
         startIcon={<AssessmentOutlined />}
-        onClick={() => navigator.go(REPORTS)}
+        onClick={() => navigator.go(AppPaths.attendanceReports)}
       >
         View Attendance Reports
       </Button>
@@ -205,6 +183,8 @@ function DateDialog({ initial, onClose }: { initial: Date; onClose: (date: Date 
     const now = new Date();
     return { first: new Date(now.getFullYear() - 1, 0, 1), last: now };
   });
+  // Mounted only while it is open.
+  useCloseOnBack(true, () => onClose(null));
   return (
     <Dialog
       open
