@@ -2,18 +2,15 @@ import Fingerprint from '@mui/icons-material/Fingerprint';
 import ListItem from '@mui/material/ListItem';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, useState } from 'react';
+import { z } from 'zod';
 import { errorMessage } from '@/core/api/request';
 import { authControllerProvider } from '@/core/session/auth-controller';
 import { debugLog } from '@/platform/debug-log';
+import { FormDialog } from '@/shared/forms/form-dialog';
+import { FormTextField } from '@/shared/forms/form-fields';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
 
 /** The biometric sign-in switch; shown only on a device that offers biometric sign-in. */
@@ -92,7 +89,6 @@ export function DrawerSecuritySection() {
         open={askingPassword}
         onClose={() => setAskingPassword(false)}
         onEnabled={() => {
-          setAskingPassword(false);
           if (shown.current) turned(true);
         }}
       />
@@ -100,81 +96,39 @@ export function DrawerSecuritySection() {
   );
 }
 
+const passwordSchema = z.object({
+  password: z.string().min(1, 'Please enter your password.'),
+});
+
 /** Asks for the account's password, which the controller checks before it is remembered. */
 function PasswordDialog(props: {
   readonly open: boolean;
   readonly onClose: () => void;
   readonly onEnabled: () => void;
 }) {
-  const [password, setPassword] = useState('');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-
-  const reset = () => {
-    setPassword('');
-    setError(null);
-  };
-
-  const submit = async (event: FormEvent) => {
-    event.preventDefault();
-    if (busyRef.current) return;
-    if (password === '') {
-      setError('Please enter your password.');
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    try {
-      await authControllerProvider.getState().setBiometricEnabled(true, password);
-      reset();
-      props.onEnabled();
-    } catch (failure) {
-      setError(errorMessage(failure));
-    } finally {
-      busyRef.current = false;
-      setBusy(false);
-    }
-  };
-
   return (
-    <Dialog
+    <FormDialog
       open={props.open}
-      onClose={busy ? undefined : props.onClose}
-      slotProps={{
-        transition: { onExited: reset },
-        paper: { component: 'form', onSubmit: (e: FormEvent) => void submit(e) },
+      onClose={props.onClose}
+      title="Enable Biometric Login"
+      schema={passwordSchema}
+      defaultValues={{ password: '' }}
+      saveLabel="Enable"
+      onSave={async ({ password }, form) => {
+        try {
+          await authControllerProvider.getState().setBiometricEnabled(true, password);
+        } catch (failure) {
+          form.setError('password', { message: errorMessage(failure) });
+          return false;
+        }
+        props.onEnabled();
+        return true;
       }}
     >
-      <DialogTitle>Enable Biometric Login</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          Enter your password to use your fingerprint to log in.
-        </DialogContentText>
-        <TextField
-          autoFocus
-          fullWidth
-          margin="dense"
-          type="password"
-          label="Password"
-          autoComplete="current-password"
-          value={password}
-          onChange={(e) => {
-            setPassword(e.target.value);
-            setError(null);
-          }}
-          error={error !== null}
-          helperText={error ?? ' '}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={props.onClose} disabled={busy}>
-          Cancel
-        </Button>
-        <Button type="submit" variant="contained" disabled={busy}>
-          Enable
-        </Button>
-      </DialogActions>
-    </Dialog>
+      <Typography variant="body2" color="text.secondary">
+        Enter your password to use your fingerprint to log in.
+      </Typography>
+      <FormTextField name="password" label="Password" type="password" autoFocus />
+    </FormDialog>
   );
 }
