@@ -73,6 +73,13 @@ test('the installed app starts offline: the splash, then the sign-in screen', as
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
     .toBe(true);
 
+  // Navigations are the app's, except those of the API and of stored files.
+  expect((await page.goto('/dashboard'))?.fromServiceWorker()).toBe(true);
+  for (const path of ['/api/v1/staff/profile', '/storage/students/1.jpg']) {
+    expect((await page.goto(path))?.fromServiceWorker()).toBe(false);
+  }
+  await page.goto('/login');
+
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByText('Staff Portal Login')).toBeVisible();
@@ -80,6 +87,16 @@ test('the installed app starts offline: the splash, then the sign-in screen', as
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   await context.setOffline(false);
+});
+
+test('the manifest offers 192 px, 512 px and maskable icons', async ({ request }) => {
+  const manifest = (await (await request.get('/manifest.webmanifest')).json()) as {
+    icons: Array<{ sizes: string; purpose?: string }>;
+  };
+  const icons = manifest.icons.map((i) => `${i.sizes} ${i.purpose ?? 'any'}`);
+  expect(icons).toEqual(
+    expect.arrayContaining(['192x192 any', '512x512 any', '192x192 maskable', '512x512 maskable']),
+  );
 });
 
 test('an offline start keeps the session; "Try Again" restores it', async ({ page, mockApi }) => {

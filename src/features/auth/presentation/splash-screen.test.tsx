@@ -23,6 +23,15 @@ describe('SplashScreen', () => {
     expect(screen.queryAllByRole('link')).toEqual([]);
   });
 
+  it("takes the place of the page's own splash as it appears", () => {
+    const painted = document.createElement('div');
+    painted.id = 'boot-splash';
+    document.body.append(painted);
+    render(<SplashScreen />);
+    expect(document.getElementById('boot-splash')).toBeNull();
+    expect(screen.getByText('Staff Portal')).toBeInTheDocument();
+  });
+
   it('darkens the status bar while shown and gives it back after', () => {
     const meta = document.createElement('meta');
     meta.name = 'theme-color';
