@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -39,6 +40,24 @@ function securityPolicy(policy: string): Plugin {
         '<!-- content-security-policy -->',
         `<meta http-equiv="Content-Security-Policy" content="${escaped}" />`,
       ),
+  };
+}
+
+/**
+ * The splash's logo goes into the built page itself, so the first paint shows it without waiting
+ * for a request (it is small; the images policy allows data: URLs).
+ */
+function inlineSplashLogo(): Plugin {
+  return {
+    name: 'inline-splash-logo',
+    apply: 'build',
+    transformIndexHtml: (html) => {
+      const logo = readFileSync(new URL('./public/assets/images/app_logo.png', import.meta.url));
+      return html.replace(
+        '<img id="boot-logo" src="/assets/images/app_logo.png"',
+        `<img id="boot-logo" src="data:image/png;base64,${logo.toString('base64')}"`,
+      );
+    },
   };
 }
 
@@ -121,6 +140,7 @@ export default defineConfig(({ mode, command }) => ({
     react(),
     securityPolicy(contentSecurityPolicy(buildSettings(mode, command))),
     preloadFirstPage(),
+    inlineSplashLogo(),
     VitePWA({
       registerType: 'autoUpdate',
       // Deferred: the registration must not hold up the first paint.

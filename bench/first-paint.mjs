@@ -65,7 +65,10 @@ function serve(root, port) {
     });
     res.end(cache.get(file));
   });
-  return new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(server)));
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
 }
 
 /** The sign-in screen's content as one page of HTML and CSS, with no script. */
@@ -183,11 +186,13 @@ const median = (xs) => {
 if (!skipBuild) await buildApp();
 writeStaticPage();
 const api = startApi();
-const appServer = await serve(normalize(join(process.cwd(), APP_DIR)), APP_PORT);
-const staticServer = await serve(normalize(join(process.cwd(), STATIC_DIR)), STATIC_PORT);
+let appServer;
+let staticServer;
 let chrome;
 let failed = false;
 try {
+  appServer = await serve(normalize(join(process.cwd(), APP_DIR)), APP_PORT);
+  staticServer = await serve(normalize(join(process.cwd(), STATIC_DIR)), STATIC_PORT);
   await waitFor(`http://127.0.0.1:${API_PORT}/__mock/health`);
   chrome = await chromeLauncher.launch({
     chromePath: CHROMIUM,
@@ -230,8 +235,8 @@ try {
   row('largest contentful paint', 'lcp');
 } finally {
   await chrome?.kill();
-  appServer.close();
-  staticServer.close();
+  appServer?.close();
+  staticServer?.close();
   try {
     process.kill(-api.pid, 'SIGTERM');
   } catch {

@@ -1,11 +1,15 @@
 /**
- * The splash that index.html paints before any script runs. The app's first page removes it as
- * it appears; the app's own splash first reads how far its animations have run, to go on from
- * there rather than start again.
+ * The splash that index.html paints before any script runs, logo and titles in place. The app's
+ * first page removes it as it appears; the app's own splash, taking over, shows the same picture
+ * and carries on its shimmer from where it is rather than starting again.
  */
 const BOOT_SPLASH_ID = 'boot-splash';
 
-/** Milliseconds since the page's splash started animating; 0 when there is none. */
+export function hasBootSplash(): boolean {
+  return document.getElementById(BOOT_SPLASH_ID) !== null;
+}
+
+/** Milliseconds since the page's splash started its shimmer; 0 when there is none. */
 export function bootSplashElapsedMs(): number {
   const element = document.getElementById(BOOT_SPLASH_ID);
   if (!element || typeof element.getAnimations !== 'function') return 0;

@@ -4,7 +4,11 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { authControllerProvider, useAuthState } from '@/core/session/auth-controller';
 import { ApiErrorWidget } from '@/shared/widgets/api-error-widget';
-import { bootSplashElapsedMs, dismissBootSplash } from '@/shared/widgets/boot-splash';
+import {
+  bootSplashElapsedMs,
+  dismissBootSplash,
+  hasBootSplash,
+} from '@/shared/widgets/boot-splash';
 
 const LOGO = '/assets/images/app_logo.png';
 const STATUS_BAR_COLOUR = '#0F2341';
@@ -46,11 +50,13 @@ const circles = [
 
 /** Shown while the sign-in state loads; it never navigates by itself. */
 export function SplashScreen() {
-  // index.html painted the same splash already: go on from where its animations are.
+  // index.html painted this splash already, logo and titles in place: take over that picture
+  // (the entrance has happened) and go on with its shimmer from where it is.
+  const [tookOver] = useState(hasBootSplash);
   const [elapsed] = useState(bootSplashElapsedMs);
   const restoreError = useAuthState((s) => s.restoreError);
-  const logoDelay = LOGO_DELAY_MS - elapsed;
-  const textDelay = LOGO_DELAY_MS + TEXT_DELAY_MS - elapsed;
+  const logoDelay = LOGO_DELAY_MS;
+  const textDelay = LOGO_DELAY_MS + TEXT_DELAY_MS;
 
   useLayoutEffect(() => dismissBootSplash(), []);
 
@@ -112,7 +118,9 @@ export function SplashScreen() {
             // A string: a number here would be a multiple of the theme's corner radius.
             borderRadius: '24px',
             boxShadow: '0 12px 32px rgba(0, 0, 0, 0.25)',
-            animation: `${grow} ${LOGO_MS}ms ${EASE_OUT_BACK} ${logoDelay}ms both, ${fade} ${LOGO_MS}ms ${EASE_IN} ${logoDelay}ms both`,
+            animation: tookOver
+              ? 'none'
+              : `${grow} ${LOGO_MS}ms ${EASE_OUT_BACK} ${logoDelay}ms both, ${fade} ${LOGO_MS}ms ${EASE_IN} ${logoDelay}ms both`,
           }}
         >
           <Box
@@ -125,7 +133,9 @@ export function SplashScreen() {
         <Box
           sx={{
             textAlign: 'center',
-            animation: `${fade} ${TEXT_MS}ms ${EASE_IN} ${textDelay}ms both, ${rise} ${TEXT_MS}ms ${EASE_OUT} ${textDelay}ms both`,
+            animation: tookOver
+              ? 'none'
+              : `${fade} ${TEXT_MS}ms ${EASE_IN} ${textDelay}ms both, ${rise} ${TEXT_MS}ms ${EASE_OUT} ${textDelay}ms both`,
           }}
         >
           <Typography component="h1" sx={{ fontSize: 30, fontWeight: 900, color: '#FFFFFF' }}>
