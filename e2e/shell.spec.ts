@@ -72,7 +72,7 @@ test.describe('redirect', () => {
 
 test.describe('tabs', () => {
   for (const [username, label, target, screen] of [
-    ['teacher', 'Timetable', '/my-timetable', 'Timetable'],
+    ['teacher', 'Timetable', '/my-timetable', 'My Timetable'],
     ['admin', 'Attendance', '/staff-reports', 'Staff Attendance Report'],
     ['librarian', 'My Logs', '/staff-reports', 'Staff Attendance Report'],
   ]) {

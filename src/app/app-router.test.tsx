@@ -225,7 +225,7 @@ describe('page stacks', () => {
   });
 
   it.each([
-    ['/pdf-viewer', { title: 'Fee Report', pdfUrl: 'x.pdf' }, 'Secure Pdf Viewer'],
+    ['/pdf-viewer', { title: 'Fee Report', pdfUrl: 'x.pdf' }, 'Fee Report'],
     ['/chatbot', undefined, 'Chatbot'],
     ['/dashboard/classwork/create', undefined, 'Classwork Form'],
   ])('%s covers the tab bar; back returns to the tab in front', async (location, extra, title) => {

@@ -85,7 +85,7 @@ export function toApiException(
   const [status, code]: [number | null, ApiErrorCode] =
     kind === 'network' ? [null, 'NETWORK_ERROR'] : [500, 'SERVER_ERROR'];
   // The cause stays attached: a malformed answer can be told from a lost connection.
-  return new ApiException(text, status, code, null, { cause: error });
+  return new ApiException(text, status, code, null, undefined, { cause: error });
 }
 
 /** What a screen shows for a failure. Screens branch on `statusCode`, never on this text. */
