@@ -56,7 +56,7 @@ describe('SplashScreen', () => {
     });
     try {
       render(<SplashScreen />);
-      expect(screen.getByText('No Connection')).toBeInTheDocument();
+      expect(await screen.findByText('No Connection')).toBeInTheDocument();
       expect(screen.queryByText('Initializing...')).toBeNull();
       await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
       expect(retryRestore).toHaveBeenCalledOnce();

@@ -1,9 +1,8 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
 import { authControllerProvider, useAuthState } from '@/core/session/auth-controller';
-import { ApiErrorWidget } from '@/shared/widgets/api-error-widget';
 import {
   bootSplashElapsedMs,
   dismissBootSplash,
@@ -41,6 +40,11 @@ const rise = keyframes`
   from { transform: translateY(30%); }
   to { transform: translateY(0); }
 `;
+
+// Needed only when the session could not be checked; the first page loads without it.
+const ApiErrorWidget = lazy(() =>
+  import('@/shared/widgets/api-error-widget').then((m) => ({ default: m.ApiErrorWidget })),
+);
 
 const circles = [
   { size: 320, top: -120, left: -100, opacity: 0.06 },
@@ -154,10 +158,12 @@ export function SplashScreen() {
         </Box>
         {restoreError !== null ? (
           <Box sx={{ mt: 3, bgcolor: '#FFFFFF', color: 'text.primary', borderRadius: '16px' }}>
-            <ApiErrorWidget
-              error={restoreError}
-              onRetry={() => authControllerProvider.getState().retryRestore()}
-            />
+            <Suspense fallback={null}>
+              <ApiErrorWidget
+                error={restoreError}
+                onRetry={() => authControllerProvider.getState().retryRestore()}
+              />
+            </Suspense>
           </Box>
         ) : (
           <>
