@@ -98,7 +98,7 @@ export function TakeAttendanceScreen({ sectionId, date }: TakeAttendanceScreenPr
       left.current = true;
     };
   }, []);
-  // Set while this page's own submission is on its way.
+  // Set from this page's own submission until its end has been seen.
   const sentHere = useRef(false);
   // After a submission without an answer, the server's copy is read again before the next one.
   const [mustReload, setMustReload] = useState(false);
@@ -116,9 +116,7 @@ export function TakeAttendanceScreen({ sectionId, date }: TakeAttendanceScreenPr
   const submission = useAppMutation({
     mutationFn: () => {
       sentHere.current = true;
-      return submitRegister(sectionId, date, () => controller.submitAttendance()).finally(() => {
-        sentHere.current = false;
-      });
+      return submitRegister(sectionId, date, () => controller.submitAttendance());
     },
     successMessage: () =>
       left.current
@@ -141,8 +139,10 @@ export function TakeAttendanceScreen({ sectionId, date }: TakeAttendanceScreenPr
   const submittingElsewhere = useRegisterSubmitting(sectionId, date);
   const wasSubmitting = useRef(submittingElsewhere);
   useEffect(() => {
-    if (wasSubmitting.current && !submittingElsewhere && !sentHere.current) {
-      void controller.refresh();
+    if (wasSubmitting.current && !submittingElsewhere) {
+      // This page's own submission has its outcome handled above; another page's is read back.
+      if (sentHere.current) sentHere.current = false;
+      else void controller.refresh();
     }
     wasSubmitting.current = submittingElsewhere;
   }, [submittingElsewhere, controller]);
