@@ -47,6 +47,8 @@ export default defineConfig({
         MOCK_API_PORT: String(API_PORT),
         MOCK_API_ORIGINS: `http://localhost:${APP_PORT}`,
         MOCK_API_QUIET: '1',
+        // The browser below lives in this zone; the double's "today" must be its day.
+        TZ: 'Asia/Kolkata',
       },
       reuseExistingServer: !process.env.CI,
       ignoreHTTPSErrors: true,

@@ -1,7 +1,14 @@
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import {
+  apiBaseUrlProblem,
+  contentSecurityPolicy,
+  DEFAULT_API_BASE_URL,
+  DEFAULT_MAP_TILE_URL,
+} from './src/core/config/build-settings.ts';
 
 /** `@/` is src/, `@test/` and `@mock-api/` the test helpers and the API double (tests only). */
 export const sourceAliases = [
@@ -10,10 +17,112 @@ export const sourceAliases = [
   { find: /^@mock-api\//, replacement: fileURLToPath(new URL('./mock-api/', import.meta.url)) },
 ];
 
+/** The build's settings as the app will read them; a production build refuses an unusable API. */
+function buildSettings(mode: string, command: string) {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
+  const raw = env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL;
+  const apiBaseUrl = raw.endsWith('/') ? raw : `${raw}/`;
+  if (command === 'build' && mode === 'production') {
+    const problem = apiBaseUrlProblem(apiBaseUrl);
+    if (problem) throw new Error(problem);
+  }
+  return { apiBaseUrl, mapTileUrl: env.VITE_MAP_TILE_URL || DEFAULT_MAP_TILE_URL };
+}
+
+/** Writes the Content-Security-Policy meta tag into the built page (not the dev server's). */
+function securityPolicy(policy: string): Plugin {
+  const escaped = policy.replace(/'/g, '&#39;');
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: (html) =>
+      html.replace(
+        '<!-- content-security-policy -->',
+        `<meta http-equiv="Content-Security-Policy" content="${escaped}" />`,
+      ),
+  };
+}
+
+/**
+ * The splash's logo goes into the built page itself, so the first paint shows it without waiting
+ * for a request (it is small; the images policy allows data: URLs).
+ */
+function inlineSplashLogo(): Plugin {
+  return {
+    name: 'inline-splash-logo',
+    apply: 'build',
+    transformIndexHtml: (html) => {
+      const logo = readFileSync(new URL('./public/assets/images/app_logo.png', import.meta.url));
+      return html.replace(
+        '<img id="boot-logo" src="/assets/images/app_logo.png"',
+        `<img id="boot-logo" src="data:image/png;base64,${logo.toString('base64')}"`,
+      );
+    },
+  };
+}
+
+/** The modules of the first page the user sees, fetched beside the entry instead of after it. */
 /** The chunks of the sign-in page, preloaded with their imports. */
 const firstPageChunk = /(^|\/)(splash-screen|login-screen|auth-repository)-[\w-]+\.js$/;
 
-export default defineConfig(({ mode }) => ({
+const FIRST_PAGE_MODULES = [
+  'src/features/auth/presentation/splash-screen.tsx',
+  'src/features/auth/presentation/login-screen.tsx',
+  'src/core/session/auth-repository.ts',
+];
+
+function preloadFirstPage(): Plugin {
+  return {
+    name: 'preload-first-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle }) {
+        if (!bundle) return html;
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const entry = chunks.find((c) => c.isEntry);
+        const loaded = new Set<string>();
+        const mark = (file: string, into: Set<string>) => {
+          if (into.has(file)) return;
+          into.add(file);
+          for (const imported of byFile.get(file)?.imports ?? []) mark(imported, into);
+        };
+        if (entry) mark(entry.fileName, loaded);
+        const wanted = new Set<string>();
+        for (const id of FIRST_PAGE_MODULES) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(id));
+          if (chunk) mark(chunk.fileName, wanted);
+        }
+        const links = [...wanted]
+          .filter((file) => !loaded.has(file))
+          .map((file) => ({
+            tag: 'link',
+            // A plain preload can take a low priority (a module preload cannot), so the splash
+            // in the page paints before these arrive; the module loader then finds them fetched.
+            attrs: {
+              rel: 'preload',
+              as: 'script',
+              crossorigin: '',
+              fetchpriority: 'low',
+              href: `/${file}`,
+            },
+            injectTo: 'head' as const,
+          }));
+        // The splash in the page is what paints first; the scripts follow it, not the other way.
+        return {
+          html: html.replace(
+            '<script type="module" crossorigin',
+            '<script type="module" fetchpriority="low" crossorigin',
+          ),
+          tags: links,
+        };
+      },
+    },
+  };
+}
+
+export default defineConfig(({ mode, command }) => ({
   resolve: {
     // react-router resolves to its development build unless told otherwise.
     alias: [
@@ -32,9 +141,13 @@ export default defineConfig(({ mode }) => ({
   },
   plugins: [
     react(),
+    securityPolicy(contentSecurityPolicy(buildSettings(mode, command))),
+    preloadFirstPage(),
+    inlineSplashLogo(),
     VitePWA({
       registerType: 'autoUpdate',
-      includeAssets: ['assets/images/app_logo.png'],
+      // Deferred: the registration must not hold up the first paint.
+      injectRegister: 'script-defer',
       manifest: {
         name: 'Staff Tamsel',
         short_name: 'Staff Tamsel',
@@ -45,18 +158,30 @@ export default defineConfig(({ mode }) => ({
         background_color: '#F5F6FA',
         theme_color: '#1A365D',
         icons: [
+          { src: 'assets/images/app_logo_192.png', sizes: '192x192', type: 'image/png' },
+          { src: 'assets/images/app_logo.png', sizes: '512x512', type: 'image/png' },
           {
-            src: 'assets/images/app_logo.png',
+            src: 'assets/images/app_logo_maskable_192.png',
+            sizes: '192x192',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+          {
+            src: 'assets/images/app_logo_maskable_512.png',
             sizes: '512x512',
             type: 'image/png',
-            purpose: 'any',
+            purpose: 'maskable',
           },
         ],
       },
+      // The glob below lists every file once; the plugin would add the icons a second time.
+      includeManifestIcons: false,
       workbox: {
         // The app shell only: API answers are never cached.
         globPatterns: ['**/*.{js,css,html,png,svg,woff2}'],
         navigateFallback: '/index.html',
+        // Navigations to the API or to stored files are the server's, never the app's.
+        navigateFallbackDenylist: [/^\/api\//, /^\/storage\//],
         runtimeCaching: [],
       },
     }),

@@ -47,8 +47,9 @@ test('the session is stored encrypted, under a key that cannot be exported', asy
     };
   });
 
+  // Fingerprint sign-in is off: no password is kept.
   expect(stored.entries.map((e) => e.key).sort()).toEqual(
-    ['auth_token', 'auth_user', 'device_uuid', 'last_password', 'last_username'].sort(),
+    ['auth_token', 'auth_user', 'device_uuid', 'last_username'].sort(),
   );
   expect(tokens).toHaveLength(1);
   for (const secret of [tokens[0], DEMO_PASSWORD, 'teacher', '"name"']) {

@@ -73,8 +73,8 @@ test.describe('redirect', () => {
 test.describe('tabs', () => {
   for (const [username, label, target, screen] of [
     ['teacher', 'Timetable', '/my-timetable', 'My Timetable'],
-    ['admin', 'Attendance', '/staff-reports', 'StaffAttendanceReportScreen'],
-    ['librarian', 'My Logs', '/staff-reports', 'StaffAttendanceReportScreen'],
+    ['admin', 'Attendance', '/staff-reports', 'Staff Attendance Report'],
+    ['librarian', 'My Logs', '/staff-reports', 'Staff Attendance Report'],
   ]) {
     test(`${username} has the role tab "${label}", opening ${target}`, async ({
       page,
@@ -102,7 +102,7 @@ test.describe('tabs', () => {
     await signIn(page, 'teacher');
     await drawerItem(page, 'Homework');
     await expect(page).toHaveURL(/\/dashboard\/homework$/);
-    await expect(title(page)).toHaveText('HomeworkListScreen');
+    await expect(title(page)).toHaveText('Homework List');
     await expect(drawer(page)).toBeHidden();
 
     await tab(page, 'Notices').click();
@@ -129,7 +129,7 @@ test.describe('tabs', () => {
     await signIn(page, 'teacher');
     await page.getByRole('button', { name: 'Open assistant' }).click();
     await expect(page).toHaveURL(/\/chatbot$/);
-    await expect(title(page)).toHaveText('ChatbotScreen');
+    await expect(title(page)).toHaveText('Chatbot');
     await expect(tabs(page)).toBeHidden();
 
     await page.goBack();
@@ -149,7 +149,7 @@ test.describe('tabs', () => {
     await signIn(page, 'teacher');
     await drawerItem(page, 'Homework');
     await tab(page, 'Notices').click();
-    await expect(title(page)).toHaveText('NoticeListScreen');
+    await expect(title(page)).toHaveText('Notice List');
     await drawerItem(page, 'Logout');
     await expect(page).toHaveURL(/\/login$/);
     await expect(tabs(page)).toBeHidden();

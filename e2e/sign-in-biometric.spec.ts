@@ -30,7 +30,9 @@ async function enableBiometricsInDrawer(page: Page) {
   const toggle = page
     .getByRole('switch', { name: /Biometric Login/ })
     .or(page.getByRole('checkbox', { name: /Biometric Login/ }));
-  await toggle.check();
+  // The switch turns once the password and the choice are stored.
+  await toggle.click();
+  await expect(toggle).toBeChecked();
   await expect(page.getByText('Biometric login enabled!')).toBeVisible();
   await page.keyboard.press('Escape');
 }

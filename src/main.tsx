@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from '@/app/my-app';
 import { providerContainer } from '@/core/provider-container';
-import { AppLocale } from '@/shared/utils/app-locale';
+import { APP_LOCALE_TAG } from '@/shared/utils/locale-tag';
 
 // No time-zone data to load: the browser's Intl knows every named zone, and @date-fns/tz
 // converts through it on demand.
@@ -11,7 +11,7 @@ import { AppLocale } from '@/shared/utils/app-locale';
 // Taking the container creates it; nothing else runs before the router asks for the sign-in
 // state (no settings read, no request sent).
 const container = providerContainer;
-document.documentElement.lang = AppLocale.tag;
+document.documentElement.lang = APP_LOCALE_TAG;
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

@@ -92,6 +92,20 @@ export function recordRequests(): string[] {
   return seen;
 }
 
+/**
+ * The first request whose "METHOD /path?query" starts with `prefix`; waits as long as the test
+ * may run, so a slow machine (a lazily loaded screen) is no failure.
+ */
+export function requestStarting(prefix: string): Promise<string> {
+  return new Promise((resolve) => {
+    server.events.on('request:start', ({ request }) => {
+      const url = new URL(request.url);
+      const line = `${request.method} ${url.pathname.replace('/api/v1', '')}${url.search}`;
+      if (line.startsWith(prefix)) resolve(line);
+    });
+  });
+}
+
 /** The app bar title of the page in front. */
 export function pageTitle(): string | null {
   const bars = screen.queryAllByRole('banner');

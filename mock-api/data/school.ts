@@ -1,13 +1,12 @@
-import { TZDate } from '@date-fns/tz';
 import { addDays, format } from 'date-fns';
 import { defineStore } from '../core/store';
 
-/** The school's own clock: the double decides "today" the way the school's server would. */
-export const SCHOOL_TIME_ZONE = 'Asia/Kolkata';
-
-/** "yyyy-MM-dd" of today in the school's time zone, shifted by `days`. */
+/**
+ * "yyyy-MM-dd" of today on this machine's clock, shifted by `days`: the app picks its dates by the
+ * local day, so the double's "today" must be the same day, whatever the machine's time zone.
+ */
 export function schoolDate(days = 0): string {
-  return format(addDays(TZDate.tz(SCHOOL_TIME_ZONE), days), 'yyyy-MM-dd');
+  return format(addDays(new Date(), days), 'yyyy-MM-dd');
 }
 
 export interface SeedStudent {

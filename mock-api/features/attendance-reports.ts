@@ -1,7 +1,6 @@
-import { TZDate } from '@date-fns/tz';
 import { message, ok, route, validation, type MockRoute } from '../core/http';
 import { buildPdf, type PdfLine } from '../core/pdf';
-import { anySection, SCHOOL_TIME_ZONE, school, sectionFor, type SeedStudent } from '../data/school';
+import { anySection, school, sectionFor, type SeedStudent } from '../data/school';
 import { attendanceMarks } from './attendance';
 
 const LETTER: Record<string, string> = { Present: 'P', Absent: 'A', Late: 'L', 'Half Day': 'H' };
@@ -50,9 +49,9 @@ function readQuery(
   return { period: { classId: classId!, sectionId: sectionId!, month: month!, year: year! } };
 }
 
-/** Months up to the school's current one, back to January of last year, have records. */
+/** Months up to the current one (the machine's local day, as the app's), back to January of last year, have records. */
 function hasRecords({ month, year }: Period): boolean {
-  const now = TZDate.tz(SCHOOL_TIME_ZONE);
+  const now = new Date();
   const current = now.getFullYear() * 12 + now.getMonth();
   const asked = year * 12 + (month - 1);
   return asked <= current && year >= now.getFullYear() - 1;

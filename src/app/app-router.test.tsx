@@ -9,6 +9,7 @@ import {
   pageTitle,
   recordRequests,
   renderApp,
+  requestStarting,
   settleSignInState,
   signInAs,
   signOutQuietly,
@@ -126,22 +127,43 @@ describe('route chains', () => {
     await shows('/notices');
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     act(() => router.go('/notices/create'));
-    await waitFor(() => expect(pageTitle()).toBe('CreateNoticeScreen'));
+    await waitFor(() => expect(pageTitle()).toBe('Create Notice'));
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await shows('/notices');
-    expect(pageTitle()).toBe('NoticeListScreen');
+    expect(pageTitle()).toBe('Notice List');
     expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
   });
 
+  it.each([
+    ['the section picker', '/dashboard/attendance', 'Student Attendance'],
+    ['a framed page not built yet', '/dashboard/homework', 'Homework List'],
+  ])(
+    '%s, with the dashboard beneath it, opens the drawer from its app bar; back pops',
+    async (_, location, title) => {
+      await signInAs(TEACHER);
+      const { router } = renderApp('/dashboard');
+      await shows('/dashboard');
+      act(() => router.go(location));
+      await waitFor(() => expect(pageTitle()).toBe(title));
+      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+      const bar = screen.getByRole('banner');
+      await userEvent.click(within(bar).getByRole('button', { name: 'Open navigation menu' }));
+      expect(await screen.findByRole('navigation', { name: 'Main menu' })).toBeVisible();
+      await userEvent.keyboard('{Escape}');
+      await waitFor(() =>
+        expect(screen.queryByRole('navigation', { name: 'Main menu' })).toBeNull(),
+      );
+      await browserBack('/dashboard');
+    },
+  );
+
   it('the real screen receives the parsed section and date', async () => {
     await signInAs(TEACHER);
-    const requests = recordRequests();
     const { router } = renderApp('/dashboard');
     await shows('/dashboard');
+    const students = requestStarting('GET /staff/sections/');
     act(() => router.go('/dashboard/attendance/take/51?date=2024-06-03'));
-    await waitFor(() =>
-      expect(requests).toContain('GET /staff/sections/51/students?date=2024-06-03'),
-    );
+    expect(await students).toBe('GET /staff/sections/51/students?date=2024-06-03');
   });
 
   it.each<[string, unknown]>([
@@ -204,18 +226,20 @@ describe('page stacks', () => {
 
   it.each([
     ['/pdf-viewer', { title: 'Fee Report', pdfUrl: 'x.pdf' }, 'Fee Report'],
-    ['/chatbot', undefined, 'ChatbotScreen'],
-    ['/dashboard/classwork/create', undefined, 'ClassworkFormScreen'],
+    ['/chatbot', undefined, 'Chatbot'],
+    ['/dashboard/classwork/create', undefined, 'Classwork Form'],
   ])('%s covers the tab bar; back returns to the tab in front', async (location, extra, title) => {
     await signInAs(TEACHER);
     const { router } = renderApp('/notices');
     await shows('/notices');
     act(() => void router.push(location, extra));
     await waitFor(() => expect(pageTitle()).toBe(title));
+    // A screen not built yet shows its page's title, never the code's name for it.
+    expect(screen.queryByText(/Screen$/)).toBeNull();
     expect(tabBar()).toBeNull();
     await browserBack('/notices');
     expect(frontTab()).toBe('Notices');
-    expect(pageTitle()).toBe('NoticeListScreen');
+    expect(pageTitle()).toBe('Notice List');
   });
 });
 

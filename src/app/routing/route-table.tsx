@@ -1,4 +1,5 @@
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { lazy, useLayoutEffect, type ComponentType, type LazyExoticComponent } from 'react';
+import { dismissBootSplash } from '@/shared/widgets/boot-splash';
 import { DrawerContentContext } from '@/shared/widgets/drawer-slot';
 import { arg, readArgs, readPdfViewerArgs, type RouteArgsReader } from './route-args';
 
@@ -31,6 +32,8 @@ interface RouteRow {
   readonly beneath: readonly number[];
   readonly nav: RouteNav;
   readonly name: string;
+  /** The page's title, shown by its placeholder until the screen is built. */
+  readonly title?: string;
   readonly load?: () => Promise<Record<string, unknown>>;
   readonly args?: RouteArgsReader;
   /** False for the sign-in pages: they have no drawer, so its code is not loaded for them. */
@@ -46,7 +49,15 @@ const loadDrawer = () => import('@/app/shell/app-drawer').then((m) => m.AppDrawe
  * Every screen module is its own chunk, so the first page loads only what it needs. The drawer's
  * chunk comes with it, and reaches the page frame through its context.
  */
-function screenOf({ name, load, drawer }: RouteRow): Screen {
+/** "StaffProfileScreen" as a user reads it: "Staff Profile". */
+export function titleFromName(name: string): string {
+  return name
+    .replace(/Screen$/, '')
+    .replace(/([a-z\d])([A-Z])/g, '$1 $2')
+    .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2');
+}
+
+function screenOf({ name, title, load, drawer }: RouteRow): Screen {
   return lazy(async () => {
     const [module, Drawer] = await Promise.all([
       load ? load() : import('./placeholder-page'),
@@ -57,9 +68,13 @@ function screenOf({ name, load, drawer }: RouteRow): Screen {
     if (!Page) {
       throw new Error(`The module of route ${name} exports no ${name}`);
     }
-    const page = (props: ScreenProps) => (load ? <Page {...props} /> : <Page name={name} />);
+    const placeholderTitle = title ?? titleFromName(name);
+    const page = (props: ScreenProps) =>
+      load ? <Page {...props} /> : <Page name={name} title={placeholderTitle} />;
     return {
       default: function RoutedPage(props: ScreenProps) {
+        // The first page to appear takes the place of the splash index.html painted.
+        useLayoutEffect(() => dismissBootSplash(), []);
         return Drawer ? (
           <DrawerContentContext.Provider value={<Drawer />}>
             {page(props)}

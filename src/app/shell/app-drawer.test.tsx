@@ -26,6 +26,7 @@ const realForwarders = {
   isBiometricAvailable: authControllerProvider.getState().isBiometricAvailable,
   getBiometricPreference: authControllerProvider.getState().getBiometricPreference,
   setBiometricEnabled: authControllerProvider.getState().setBiometricEnabled,
+  biometricNeedsPassword: authControllerProvider.getState().biometricNeedsPassword,
 };
 afterEach(async () => {
   authControllerProvider.setState(realForwarders);
@@ -56,7 +57,7 @@ async function drawerEntries(): Promise<string[]> {
 async function showDrawerOf(account: number, changes: Record<string, unknown> = {}) {
   await signInAs(account, changes);
   renderApp('/notices');
-  await waitFor(() => expect(pageTitle()).toBe('NoticeListScreen'));
+  await waitFor(() => expect(pageTitle()).toBe('Notice List'));
 }
 
 const hr = [
@@ -378,9 +379,29 @@ describe('DrawerSecuritySection', () => {
     expect(toggle).not.toBeChecked();
     expect(within(drawer()).getByText('Disabled')).toBeVisible();
 
+    // This session was restored, not typed: the password is asked for and checked first.
     await userEvent.click(toggle);
+    const dialog = await screen.findByRole('dialog', { name: 'Enable Biometric Login' });
+    await userEvent.type(within(dialog).getByLabelText('Password'), 'wrong');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Enable' }));
+    expect(
+      await within(dialog).findByText(
+        'Invalid credentials. Please check your username and password.',
+      ),
+    ).toBeVisible();
+    expect(toggle).not.toBeChecked();
+    await userEvent.clear(within(dialog).getByLabelText('Password'));
+    await userEvent.type(within(dialog).getByLabelText('Password'), 'Demo@1234');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Enable' }));
     expect(await screen.findByText('Biometric login enabled!')).toBeVisible();
+    await waitFor(() =>
+      expect(screen.queryByRole('dialog', { name: 'Enable Biometric Login' })).toBeNull(),
+    );
     await waitFor(() => expect(toggle).toBeChecked());
+    expect(await SecureStorageService.instance.getStoredCredentials()).toEqual({
+      username: expect.any(String),
+      password: 'Demo@1234',
+    });
     expect(within(drawer()).getByText('Enabled')).toBeVisible();
     expect(await SecureStorageService.instance.isBiometricEnabled()).toBe(true);
 
@@ -391,6 +412,7 @@ describe('DrawerSecuritySection', () => {
     ).toBeVisible();
     await waitFor(() => expect(toggle).not.toBeChecked());
     expect(await SecureStorageService.instance.isBiometricEnabled()).toBe(false);
+    expect(await SecureStorageService.instance.getStoredCredentials()).toBeNull();
   });
 
   it('shows the stored preference when the drawer opens', async () => {
@@ -406,6 +428,7 @@ describe('DrawerSecuritySection', () => {
     deviceOffersBiometrics(true);
     authControllerProvider.setState({
       setBiometricEnabled: () => Promise.reject(new Error('storage full')),
+      biometricNeedsPassword: () => false,
     });
     await showDrawerOf(TEACHER);
     await openDrawer();

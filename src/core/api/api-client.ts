@@ -138,8 +138,10 @@ export class ApiClient {
 
     const auth = new AuthInterceptor(SecureStorageService.instance);
     const { request, response } = this.httpClient.interceptors;
+    // Only development builds log: elsewhere the log would turn every body into text for nothing.
+    const logging = import.meta.env.DEV;
     // axios runs request interceptors last-registered first: the token is decided before the log.
-    request.use((config) => LogInterceptor.onRequest(config));
+    if (logging) request.use((config) => LogInterceptor.onRequest(config));
     request.use((config) => auth.onRequest(config));
     // Answers and failures in order: ours as one failure type, then the token rules, then the log.
     response.use(undefined, (error: unknown) => Promise.reject(toHttpFailure(error)));
@@ -147,10 +149,12 @@ export class ApiClient {
       (answer: AxiosResponse) => auth.onResponse(answer),
       (error: unknown) => auth.onError(error),
     );
-    response.use(
-      (answer: AxiosResponse) => LogInterceptor.onResponse(answer),
-      (error: unknown) => LogInterceptor.onError(error),
-    );
+    if (logging) {
+      response.use(
+        (answer: AxiosResponse) => LogInterceptor.onResponse(answer),
+        (error: unknown) => LogInterceptor.onError(error),
+      );
+    }
   }
 
   /** A storage path as the server sent it ("students/1.jpg", "/storage/a.png") as a full URL. */

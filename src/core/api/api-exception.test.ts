@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { aUser } from '@test/fixtures';
 import 'fake-indexeddb/auto';
 import { failNext, type Fault } from '@mock-api/core/faults';
@@ -83,6 +84,26 @@ describe('ApiException.fromHttpError with an answer', () => {
       ['Already marked.', 409, 'SERVER_ERROR', null],
     ],
     [
+      'a message that is null: the error entry',
+      { status: 400, body: { message: null, error: 'Closed.' } },
+      ['Closed.', 400, 'SERVER_ERROR', null],
+    ],
+    [
+      'a message that is a map: the fixed text',
+      { status: 500, body: { message: { text: 'x' } } },
+      [UNEXPECTED, 500, 'SERVER_ERROR', null],
+    ],
+    [
+      'an error entry that is a list: the fixed text',
+      { status: 409, body: { error: ['a', 'b'] } },
+      [UNEXPECTED, 409, 'SERVER_ERROR', null],
+    ],
+    [
+      'a first field error that is a map: the fixed text',
+      { status: 422, body: { errors: { name: [{ rule: 'required' }] } } },
+      [UNEXPECTED, 422, 'VALIDATION_ERROR', { name: [{ rule: 'required' }] }],
+    ],
+    [
       '500 with a map of neither',
       { status: 500, body: { ok: false } },
       [UNEXPECTED, 500, 'SERVER_ERROR', null],
@@ -144,8 +165,18 @@ describe('ApiException.fromHttpError without an answer', () => {
       'An unknown network error occurred.',
     ],
     [
-      'an error that is no HTTP failure',
+      'an error that is no HTTP failure, by its own message',
       () => Promise.resolve(new TypeError('x is undefined')),
+      'x is undefined',
+    ],
+    [
+      'a failure of no known kind, by its own message',
+      () => Promise.resolve(new AxiosError('Unsupported protocol ftp:', 'ERR_BAD_OPTION')),
+      'Unsupported protocol ftp:',
+    ],
+    [
+      'an error without a message',
+      () => Promise.resolve(new Error('')),
       'An unknown network error occurred.',
     ],
   ])('%s', async (_case, produce, message) => {

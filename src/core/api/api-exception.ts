@@ -1,4 +1,4 @@
-import { toHttpFailure } from './failure-text';
+import { failureFacts } from './failure-kind';
 import { isJsonMap } from '@/core/utils/json';
 
 export type ApiErrorCode =
@@ -14,17 +14,11 @@ const UNKNOWN_NETWORK = 'An unknown network error occurred.';
 const TIMED_OUT = 'Connection timed out. Please try again.';
 const NO_CONNECTION = 'Could not connect to the server. Please check your network connection.';
 
-function textOf(value: unknown): string {
+/** Text, or a number or truth value as text; null, objects and lists count as missing. */
+function textOf(value: unknown): string | null {
   if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return String(value);
-  if (typeof value === 'object') {
-    try {
-      return JSON.stringify(value);
-    } catch {
-      return String(value);
-    }
-  }
-  return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
 }
 
 function fromBody(body: unknown): { message: string; errors: Record<string, unknown> | null } {
@@ -32,15 +26,21 @@ function fromBody(body: unknown): { message: string; errors: Record<string, unkn
     if (isJsonMap(body.errors)) {
       const errors = { ...body.errors };
       const first = Object.values(errors)[0];
-      const message = Array.isArray(first) && first.length > 0 ? textOf(first[0]) : UNEXPECTED;
-      return { message, errors };
+      const message = Array.isArray(first) && first.length > 0 ? textOf(first[0]) : null;
+      return { message: message ?? UNEXPECTED, errors };
     }
-    if ('message' in body) return { message: textOf(body.message), errors: null };
-    if ('error' in body) return { message: textOf(body.error), errors: null };
-    return { message: UNEXPECTED, errors: null };
+    // A "message" that is not text is no message: "error" and then the fixed text apply.
+    const message = typeof body.message === 'string' ? body.message : textOf(body.error);
+    return { message: message ?? UNEXPECTED, errors: null };
   }
   if (typeof body === 'string' && body !== '') return { message: body, errors: null };
   return { message: UNEXPECTED, errors: null };
+}
+
+function ownMessage(error: unknown): string | null {
+  if (typeof error === 'string') return error || null;
+  if (error instanceof Error) return error.message || null;
+  return null;
 }
 
 function codeFor(status: number): ApiErrorCode {
@@ -68,8 +68,10 @@ export class ApiException extends Error {
     readonly errors: Record<string, unknown> | null = null,
     /** The failed answer's body as it arrived (for the few screens that read it themselves). */
     readonly responseBody: unknown = undefined,
+    /** What went wrong underneath, when a repository replaced it with a fixed message. */
+    options?: { readonly cause?: unknown },
   ) {
-    super(message);
+    super(message, options);
     this.name = 'ApiException';
   }
 
@@ -83,7 +85,7 @@ export class ApiException extends Error {
 
   /** A failed request of the HTTP client as the shared error type. */
   static fromHttpError(error: unknown): ApiException {
-    const failure = toHttpFailure(error);
+    const failure = failureFacts(error);
     const response = failure.response;
     if (response) {
       const { message, errors } = fromBody(response.data);
@@ -102,6 +104,13 @@ export class ApiException extends Error {
         return new ApiException(TIMED_OUT, null, 'NETWORK_ERROR');
       case 'connection error':
         return new ApiException(NO_CONNECTION, null, 'NETWORK_ERROR');
+      case 'unknown':
+        // An error of no known kind keeps its own message underneath the failure.
+        return new ApiException(
+          failure.detail || ownMessage(failure.error) || UNKNOWN_NETWORK,
+          null,
+          'NETWORK_ERROR',
+        );
       default:
         return new ApiException(failure.detail || UNKNOWN_NETWORK, null, 'NETWORK_ERROR');
     }

@@ -95,8 +95,10 @@ describe('the bearer token', () => {
     await storage.saveSession(issueToken(2), user);
     await client.httpClient.get('https://maps.other.test/search');
     await client.httpClient.get('http://api.test:8080/api/v1/x');
+    // A base URL given with the request moves it elsewhere: the token stays home.
+    await client.httpClient.get('x', { baseURL: 'http://api.test:8080/api/v1/' });
 
-    expect(authorizations.map(([, header]) => header)).toEqual([null, null, null]);
+    expect(authorizations.map(([, header]) => header)).toEqual([null, null, null, null]);
   });
 
   it('refuses an API request when there is none, before it reaches the network', async () => {

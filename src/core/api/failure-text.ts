@@ -1,34 +1,15 @@
 import {
   AxiosError,
   isAxiosError,
-  isCancel,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { FAILURE_DESCRIPTIONS, kindOfClientError, type HttpFailureKind } from './failure-kind';
 
-export type HttpFailureKind =
-  | 'connection timeout'
-  | 'send timeout'
-  | 'receive timeout'
-  | 'bad certificate'
-  | 'bad response'
-  | 'request cancelled'
-  | 'connection error'
-  | 'unknown';
+export type { HttpFailureKind } from './failure-kind';
 
 const LABEL = 'Request failed';
-
-const DESCRIPTIONS: Record<HttpFailureKind, string> = {
-  'connection timeout': 'The connection to the server could not be made in time.',
-  'send timeout': 'The request could not be sent in time.',
-  'receive timeout': 'No answer data arrived in time.',
-  'bad certificate': "The server's certificate was rejected.",
-  'bad response': 'The server answered with an error.',
-  'request cancelled': 'The request was cancelled.',
-  // "Connection" is what the error panel looks for in an unconverted failure.
-  'connection error': 'Connection failed: the server could not be reached.',
-  unknown: 'The request failed.',
-};
+const DESCRIPTIONS = FAILURE_DESCRIPTIONS;
 
 export interface HttpFailureInit {
   readonly config?: InternalAxiosRequestConfig;
@@ -85,17 +66,7 @@ export class HttpFailure<T = unknown> extends AxiosError<T> {
   }
 }
 
-function isTimeout(error: AxiosError): boolean {
-  return (
-    error.code === AxiosError.ETIMEDOUT ||
-    (error.code === AxiosError.ECONNABORTED && /timeout/i.test(error.message))
-  );
-}
-
-/**
- * Any failure of a request as our failure type. A browser reports a refused connection, an
- * unknown host, a rejected certificate and a lost connection alike, so all are connection errors.
- */
+/** Any failure of a request as our failure type. */
 export function toHttpFailure(error: unknown): HttpFailure {
   if (error instanceof HttpFailure) return error;
   if (!isAxiosError(error)) return new HttpFailure('unknown', { detail: null, error });
@@ -105,19 +76,10 @@ export function toHttpFailure(error: unknown): HttpFailure {
     response: error.response,
     code: error.code,
   };
-  if (error.response) return new HttpFailure('bad response', init);
-  if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) {
-    return new HttpFailure('request cancelled', init);
-  }
-  if (isTimeout(error)) return new HttpFailure('receive timeout', init);
-  if (
-    error.code === AxiosError.ERR_NETWORK ||
-    error.code === AxiosError.ECONNABORTED ||
-    error.code === AxiosError.ECONNREFUSED
-  ) {
-    return new HttpFailure('connection error', init);
-  }
-  return new HttpFailure('unknown', { ...init, detail: null, error: error.message });
+  const kind = kindOfClientError(error);
+  if (kind === 'unknown')
+    return new HttpFailure(kind, { ...init, detail: null, error: error.message });
+  return new HttpFailure(kind, init);
 }
 
 /** The text a screen shows for any error. */

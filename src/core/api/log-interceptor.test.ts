@@ -7,7 +7,7 @@ import { failNext } from '@mock-api/core/faults';
 import { issueToken } from '@mock-api/core/sessions';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import { ApiClient } from './api-client';
-import { LOG_PREFIX } from './log-interceptor';
+import { LOG_PREFIX, LogInterceptor } from './log-interceptor';
 
 const API = 'http://api.test/api/v1/';
 const user = aUser();
@@ -97,13 +97,23 @@ describe('the request log', () => {
     }
   });
 
-  it('is silent outside development builds', async () => {
+  it('is not even installed outside development builds', async () => {
     vi.stubEnv('DEV', false);
     vi.stubEnv('MODE', 'production');
+    const seen = [
+      vi.spyOn(LogInterceptor, 'onRequest'),
+      vi.spyOn(LogInterceptor, 'onResponse'),
+      vi.spyOn(LogInterceptor, 'onError'),
+    ];
     await SecureStorageService.instance.saveSession(issueToken(2), user);
 
-    await new ApiClient().httpClient.get('/staff/profile');
+    const client = new ApiClient();
+    await client.httpClient.get('/staff/profile');
+    failNext({ path: '/staff/dashboard', status: 500 });
+    await client.httpClient.get('/staff/dashboard').catch(() => undefined);
 
     expect(debug).not.toHaveBeenCalled();
+    for (const spy of seen) expect(spy).not.toHaveBeenCalled();
+    for (const spy of seen) spy.mockRestore();
   });
 });

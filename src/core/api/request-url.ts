@@ -36,10 +36,13 @@ function parse(url: string): URL | null {
   }
 }
 
-/** True when the request goes to the API's own origin (scheme, host and port). */
+/**
+ * True when the request goes to the configured API's origin (scheme, host and port). A
+ * request's own base URL is not trusted for this: it could point anywhere.
+ */
 export function isApiOrigin(target: RequestTarget): boolean {
   const url = parse(fullRequestUrl(target));
-  const api = parse(target.baseURL ?? AppConfig.apiBaseUrl);
+  const api = parse(AppConfig.apiBaseUrl);
   return url !== null && api !== null && url.origin === api.origin;
 }
 

@@ -1,15 +1,21 @@
+import {
+  DEFAULT_API_BASE_URL,
+  DEFAULT_MAP_SEARCH_URL,
+  DEFAULT_MAP_TILE_URL,
+} from './build-settings';
+
 /**
  * Build settings, read once here. Nothing else reads `import.meta.env` for them.
  */
-const apiBaseUrl: string = import.meta.env.VITE_API_BASE_URL || 'http://localhost:8787/api/v1/';
+const apiBaseUrl: string = import.meta.env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL;
 
 export const AppConfig = {
   /** Ends in "/api/v1/". */
   apiBaseUrl: apiBaseUrl.endsWith('/') ? apiBaseUrl : `${apiBaseUrl}/`,
   /** Raster tiles, "{z}/{x}/{y}.png" template. */
-  mapTileUrl: import.meta.env.VITE_MAP_TILE_URL || 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
+  mapTileUrl: import.meta.env.VITE_MAP_TILE_URL || DEFAULT_MAP_TILE_URL,
   /** Map search for a latitude and longitude. */
-  mapSearchUrl: import.meta.env.VITE_MAP_SEARCH_URL || 'https://www.openstreetmap.org/search',
+  mapSearchUrl: import.meta.env.VITE_MAP_SEARCH_URL || DEFAULT_MAP_SEARCH_URL,
   connectTimeoutMs: 10_000,
   receiveTimeoutMs: 30_000,
 } as const;

@@ -9,6 +9,7 @@ import { providerContainer } from '@/core/provider-container';
 import { ApiException } from '@/core/api/api-exception';
 import { AppConfig } from '@/core/config/app-config';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
+import { EncryptedStore } from '@/platform/encrypted-store';
 import { authRepositoryProvider } from '@/core/session/auth-repository';
 import { credentialsOwnerStore } from '@/core/session/credentials-owner';
 import { User } from '@/core/session/user';
@@ -16,7 +17,9 @@ import {
   authControllerProvider,
   createAuthController,
   type AuthController,
+  type SessionAnnouncement,
 } from './auth-controller';
+import { openWindowChannel } from '@/platform/window-channel';
 import {
   loginStateProvider,
   otpIdentifierProvider,
@@ -117,10 +120,9 @@ describe('session restore', () => {
 
   it.each([
     ['a refused token', 2, null],
+    ['a forbidden answer', 2, { status: 403 }],
     ['a parent account', 8, null],
     ['a student account', 9, null],
-    ['a server failure', 2, { status: 500 }],
-    ['no network', 2, { drop: true }],
     ['a malformed answer', 2, { status: 200, body: { data: { id: 'two' } } }],
   ] as const)('with %s signs out and deletes the stored session', async (_, id, fault) => {
     const token = issueToken(id);
@@ -133,13 +135,41 @@ describe('session restore', () => {
     const store = newController();
     store.getState().ensureStarted();
     await settled(store);
-    expect(store.getState()).toMatchObject({ user: null, error: null });
+    expect(store.getState()).toMatchObject({ user: null, error: null, restoreError: null });
     await vi.waitFor(async () => expect(await storage.readToken()).toBeNull());
   });
+
+  it.each([
+    ['a server failure', { status: 500 }, 500],
+    ['no network', { drop: true }, null],
+    ['a gateway page', { status: 503, body: '<html>down</html>', contentType: 'text/html' }, 503],
+  ] as const)(
+    'with %s keeps the stored session, and retrying restores it',
+    async (_, fault, status) => {
+      const token = issueToken(2);
+      await storage.saveSession(
+        token,
+        User.fromJson({ id: 2, name: 'N', email: 'e', user_type: 'staff' }),
+      );
+      failNext({ path: '/staff/profile', ...fault });
+      const store = newController();
+      store.getState().ensureStarted();
+      await vi.waitFor(() => expect(store.getState().restoreError).not.toBeNull());
+      expect(store.getState()).toMatchObject({ isLoading: true, user: null });
+      expect(store.getState().restoreError).toMatchObject({ statusCode: status });
+      // Nothing deleted: the next start still finds the token.
+      expect(await new EncryptedStore().read('auth_token')).toBe(token);
+
+      store.getState().retryRestore();
+      expect(store.getState().restoreError).toBeNull();
+      await settled(store);
+      expect(store.getState()).toMatchObject({ user: { id: 2 }, restoreError: null });
+    },
+  );
 });
 
 describe('password sign-in', () => {
-  it('signs in without passing through loading and remembers the credentials', async () => {
+  it('signs in without passing through loading, storing no password', async () => {
     const store = newController();
     const trail = loadingTrail(store);
     store.setState({ isLoading: false });
@@ -147,10 +177,7 @@ describe('password sign-in', () => {
     expect(store.getState()).toMatchObject({ isLoading: false, error: null, user: { id: 2 } });
     expect(trail).toEqual([false]);
     expect(await storage.readToken()).toEqual(expect.any(String));
-    expect(await storage.getStoredCredentials()).toEqual({
-      username: 'teacher',
-      password: DEMO_PASSWORD,
-    });
+    expect(await new EncryptedStore().read('last_password')).toBeNull();
     expect(loginStateProvider.get()).toBe('credentials');
   });
 
@@ -206,6 +233,7 @@ describe('one-time-password sign-in', () => {
   it('signs in to the chosen school without touching remembered credentials', async () => {
     const store = newController();
     await signedInAs(store, 'teacher');
+    await store.getState().setBiometricEnabled(true);
     await store.getState().logout();
     await store.getState().requestOtpLogin(TWO_SCHOOLS);
     await store.getState().requestOtpForUser(TWO_SCHOOLS, 2);
@@ -289,6 +317,8 @@ describe('biometric sign-in', () => {
 
   it('forgets the device credential when switched off, so switching on again sets it up afresh', async () => {
     const store = newController();
+    await signedInAs(store, 'teacher');
+    forgetDeviceCredential.mockClear();
     await store.getState().setBiometricEnabled(true);
     expect(forgetDeviceCredential).not.toHaveBeenCalled();
     await store.getState().setBiometricEnabled(false);
@@ -421,10 +451,72 @@ describe('whose biometric data it is', () => {
 
     await signedInAs(store, 'admin');
     expect(await storage.isBiometricEnabled()).toBe(false);
-    expect(await storage.getStoredCredentials()).toEqual({
-      username: 'admin',
-      password: DEMO_PASSWORD,
+    expect(await storage.getStoredCredentials()).toBeNull();
+  });
+});
+
+describe('the password at rest', () => {
+  const raw = () => new EncryptedStore();
+
+  it('is stored only once fingerprint sign-in is turned on in the session that typed it', async () => {
+    const store = newController();
+    await signedInAs(store, 'teacher');
+    expect(await raw().read('last_password')).toBeNull();
+    expect(store.getState().biometricNeedsPassword()).toBe(false);
+
+    await store.getState().setBiometricEnabled(true);
+    await store.getState().logout();
+    expect(await raw().read('last_password')).toBe(DEMO_PASSWORD);
+    await store.getState().loginWithBiometrics();
+    expect(store.getState().user?.id).toBe(2);
+  });
+
+  it('is asked for, and checked, when turned on in a later session', async () => {
+    await signedInAs(newController(), 'teacher');
+    // A restart: the session is restored from its token, the typed password is gone.
+    const store = newController();
+    store.getState().ensureStarted();
+    await settled(store);
+    expect(store.getState().biometricNeedsPassword()).toBe(true);
+
+    await expect(store.getState().setBiometricEnabled(true)).rejects.toBeInstanceOf(ApiException);
+    await expect(store.getState().setBiometricEnabled(true, 'wrong')).rejects.toMatchObject({
+      statusCode: 401,
     });
+    expect(await storage.isBiometricEnabled()).toBe(false);
+    expect(await raw().read('last_password')).toBeNull();
+
+    await store.getState().setBiometricEnabled(true, DEMO_PASSWORD);
+    expect(store.getState().user?.id).toBe(2);
+    await store.getState().logout();
+    await store.getState().loginWithBiometrics();
+    expect(store.getState()).toMatchObject({ error: null, user: { id: 2 } });
+  });
+
+  it('refuses a password that signs in only with a one-time password', async () => {
+    await newController().getState().login('secure', DEMO_PASSWORD, '123456');
+    const store = newController();
+    store.getState().ensureStarted();
+    await settled(store);
+    await expect(store.getState().setBiometricEnabled(true, DEMO_PASSWORD)).rejects.toMatchObject({
+      code: 'FORBIDDEN',
+    });
+    expect(await storage.isBiometricEnabled()).toBe(false);
+  });
+
+  it('goes when the switch is turned off, with whose it was and the device credential', async () => {
+    const store = newController();
+    await signedInAs(store, 'teacher');
+    await store.getState().setBiometricEnabled(true);
+    forgetDeviceCredential.mockClear();
+    await store.getState().setBiometricEnabled(false);
+    expect(await raw().read('last_password')).toBeNull();
+    expect(await raw().read('last_username')).toBeNull();
+    expect(await credentialsOwnerStore.read()).toBeNull();
+    expect(forgetDeviceCredential).toHaveBeenCalledOnce();
+    // The session itself stays.
+    expect(store.getState().user?.id).toBe(2);
+    expect(await raw().read('auth_token')).toEqual(expect.any(String));
   });
 });
 
@@ -451,6 +543,42 @@ describe('sign-out', () => {
     await done;
     expect(await storage.isBiometricEnabled()).toBe(true);
     expect(await storage.getStoredCredentials()).not.toBeNull();
+  });
+});
+
+describe('other windows of the app', () => {
+  it('sign out when one of them signs out, or signs in as someone else', async () => {
+    const name = `session-${crypto.randomUUID()}`;
+    const open = () =>
+      createAuthController({
+        authRepository: authRepositoryProvider,
+        storage: () => storage,
+        biometricService: () => ({
+          isBiometricAvailable: async () => true,
+          authenticate,
+          forgetDeviceCredential,
+        }),
+        credentialsOwner: credentialsOwnerStore,
+        windows: openWindowChannel<SessionAnnouncement>(name),
+      });
+    const first = open();
+    const second = open();
+    const heard: SessionAnnouncement[] = [];
+    openWindowChannel<SessionAnnouncement>(name).listen((m) => heard.push(m));
+    await signedInAs(first, 'teacher');
+    // The same person signing in elsewhere leaves this window alone.
+    await signedInAs(second, 'teacher');
+    await vi.waitFor(() => expect(heard).toHaveLength(2));
+    expect(first.getState().user?.id).toBe(2);
+
+    await first.getState().logout();
+    await vi.waitFor(() => expect(second.getState().user).toBeNull());
+    expect(second.getState().isLoading).toBe(false);
+
+    await signedInAs(first, 'teacher');
+    await signedInAs(second, 'admin');
+    await vi.waitFor(() => expect(first.getState().user).toBeNull());
+    expect(second.getState().user?.id).toBe(1);
   });
 });
 

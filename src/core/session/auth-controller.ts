@@ -5,11 +5,13 @@ import { ApiException } from '@/core/api/api-exception';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import { biometricServiceProvider, type BiometricService } from '@/platform/biometric-service';
 import { debugLog } from '@/platform/debug-log';
-import { authRepositoryProvider, type AuthRepository } from '@/core/session/auth-repository';
+import { openWindowChannel, type WindowChannel } from '@/platform/window-channel';
+import type { AuthRepository } from '@/core/session/auth-repository';
 import {
   credentialsOwnerStore,
   type CredentialsOwnerStore,
 } from '@/core/session/credentials-owner';
+import { FormatError } from '@/core/session/strict-json';
 import { User } from '@/core/session/user';
 import {
   loginStateProvider,
@@ -27,11 +29,18 @@ export interface AuthState {
   readonly error: unknown;
   /** Grows with each failure, so the same message twice is still shown twice. */
   readonly errorSerial: number;
+  /**
+   * Why the session restore could not finish (offline, a time-out, a server failure): the stored
+   * session is kept and the state stays loading until `retryRestore` gets through.
+   */
+  readonly restoreError: unknown;
 }
 
 export interface AuthController extends AuthState {
   /** Starts the session restore on the first read; later calls do nothing. */
   ensureStarted(): void;
+  /** Runs the session restore again after it could not reach the server. */
+  retryRestore(): void;
   login(username: string, password: string, otp?: string | null): Promise<void>;
   requestOtpLogin(identifier: string): Promise<void>;
   requestOtpForUser(identifier: string, userId: number): Promise<void>;
@@ -46,7 +55,14 @@ export interface AuthController extends AuthState {
   goBackToOtpRequest(): void;
   isBiometricAvailable(): Promise<boolean>;
   getBiometricPreference(): Promise<boolean>;
-  setBiometricEnabled(enabled: boolean): Promise<void>;
+  /**
+   * Turning it on stores the password of this session's sign-in; when this session has none
+   * (restored, or signed in by one-time password), `password` is checked with the server first.
+   * Turning it off deletes the remembered credentials.
+   */
+  setBiometricEnabled(enabled: boolean, password?: string): Promise<void>;
+  /** Whether turning fingerprint sign-in on must first ask for the password. */
+  biometricNeedsPassword(): boolean;
 }
 
 export interface AuthControllerDeps {
@@ -57,13 +73,44 @@ export interface AuthControllerDeps {
     'isBiometricAvailable' | 'authenticate' | 'forgetDeviceCredential'
   >;
   credentialsOwner: CredentialsOwnerStore;
+  /** The other open windows of the app, told of every sign-in and sign-out. */
+  windows?: WindowChannel<SessionAnnouncement>;
 }
 
+export type SessionAnnouncement =
+  { readonly kind: 'signed-out' } | { readonly kind: 'signed-in'; readonly userId: number };
+
+// The repository (and the HTTP client under it) loads on first use: the first page paints
+// without it, and a start without a stored session never needs it.
+const loadRepository = () =>
+  import('@/core/session/auth-repository').then((m) => m.authRepositoryProvider());
+
+type Method<K extends keyof AuthRepository> = AuthRepository[K] extends (...a: infer A) => infer R
+  ? (...args: A) => R
+  : never;
+
+function later<K extends keyof AuthRepository>(name: K): Method<K> {
+  return ((...args: unknown[]) =>
+    loadRepository().then((repo) =>
+      (repo[name] as (...a: unknown[]) => unknown).apply(repo, args),
+    )) as Method<K>;
+}
+
+const lazyAuthRepository = {
+  login: later('login'),
+  requestOtp: later('requestOtp'),
+  verifyOtp: later('verifyOtp'),
+  resendOtp: later('resendOtp'),
+  checkOtpAvailability: later('checkOtpAvailability'),
+  getProfile: later('getProfile'),
+} as unknown as AuthRepository;
+
 const defaultDeps: AuthControllerDeps = {
-  authRepository: authRepositoryProvider,
+  authRepository: () => lazyAuthRepository,
   storage: () => SecureStorageService.instance,
   biometricService: biometricServiceProvider,
   credentialsOwner: credentialsOwnerStore,
+  windows: openWindowChannel<SessionAnnouncement>('staff-tamsel-session'),
 };
 
 const SIGN_IN_SETTLE_MS = 300;
@@ -80,6 +127,12 @@ const refusedForPassword = () =>
 const invalidResponse = () =>
   new ApiException('Invalid response from the server.', 500, 'SERVER_ERROR');
 
+/** Only the server's refusal or an unreadable answer ends a stored session. */
+function sessionRefused(error: unknown): boolean {
+  if (!(error instanceof ApiException)) return false;
+  return error.statusCode === 401 || error.statusCode === 403 || error.cause instanceof FormatError;
+}
+
 type SignInWay =
   | { readonly kind: 'password'; readonly username: string; readonly password: string }
   | { readonly kind: 'otp' }
@@ -89,9 +142,21 @@ export function createAuthController(
   deps: AuthControllerDeps = defaultDeps,
 ): StoreApi<AuthController> {
   let started = false;
+  /** The password typed for this session, kept in memory only; stored only for fingerprint sign-in. */
+  let sessionCredentials: { readonly username: string; readonly password: string } | null = null;
+
+  const storage = (): SecureStorageService => {
+    const service = deps.storage();
+    service.biometricDataCleared = async () => {
+      await deps.credentialsOwner.clear();
+      await deps.biometricService().forgetDeviceCredential();
+    };
+    return service;
+  };
 
   return createStore<AuthController>()((set, get) => {
-    const settle = (user: User | null) => set({ isLoading: false, user, error: null });
+    const settle = (user: User | null) =>
+      set({ isLoading: false, user, error: null, restoreError: null });
     const fail = (error: unknown) =>
       set((s) => ({ isLoading: false, user: null, error, errorSerial: s.errorSerial + 1 }));
     const startLoading = () => set({ isLoading: true, error: null });
@@ -110,20 +175,95 @@ export function createAuthController(
      * wipes it first, so a later fingerprint can never open another person's account.
      */
     async function saveSignedIn(token: string, user: User, way: SignInWay): Promise<void> {
-      const storage = deps.storage();
+      const store = storage();
       const owner = await deps.credentialsOwner.read();
-      if (owner !== user.id) await storage.clearBiometricData();
+      if (owner !== user.id) await store.clearBiometricData();
       if (way.kind === 'password') {
-        await storage.saveSession(token, user, way.username, way.password);
+        sessionCredentials = { username: way.username, password: way.password };
+        // The password goes to storage only while fingerprint sign-in is on.
+        const remember = await store.isBiometricEnabled();
+        await store.saveSession(token, user, way.username, remember ? way.password : undefined);
       } else {
-        await storage.saveSession(token, user);
+        sessionCredentials = null;
+        await store.saveSession(token, user);
       }
       try {
         await deps.credentialsOwner.write(user.id);
       } catch (error) {
         debugLog('❌ [Auth] Could not record whose sign-in this is: ', error);
       }
+      deps.windows?.post({ kind: 'signed-in', userId: user.id });
     }
+
+    async function restore(): Promise<void> {
+      const store = storage();
+      try {
+        const token = await store.readToken();
+        if (!token) return settle(null);
+        const user = await deps.authRepository().getProfile();
+        if (User.isRefusedType(user)) {
+          await store.deleteSession();
+          return settle(null);
+        }
+        settle(user);
+      } catch (error) {
+        if (sessionRefused(error)) {
+          await store.deleteSession();
+          return settle(null);
+        }
+        // Offline, timed out or a server failure: the session may well be good, so keep it.
+        set({ restoreError: error });
+      }
+    }
+
+    /**
+     * A password typed to turn fingerprint sign-in on in a later session: it must sign in to the
+     * very account that is signed in now, or it would only fail at the next fingerprint.
+     */
+    async function checkedCredentials(
+      password: string | undefined,
+    ): Promise<{ username: string; password: string }> {
+      const user = get().user;
+      if (password === undefined || password === '' || user === null) {
+        throw new ApiException('Please enter your password.', null, 'VALIDATION_ERROR');
+      }
+      const username = user.email;
+      const result = await deps.authRepository().login(username, password, null);
+      if (result.otpRequired || result.token === null || result.user?.id !== user.id) {
+        throw new ApiException(
+          'Fingerprint login cannot be turned on for this account.',
+          403,
+          'FORBIDDEN',
+        );
+      }
+      // The check signed in afresh: go on with that session, so no session is left unused.
+      await storage().saveSession(result.token, result.user);
+      sessionCredentials = { username, password };
+      return sessionCredentials;
+    }
+
+    /** Sign-out in this window only; `logout` also tells the others. */
+    async function signOutHere(): Promise<void> {
+      set({ isLoading: true });
+      settle(null);
+      providerContainer.clearUserData();
+      sessionCredentials = null;
+      loginStateProvider.set('credentials');
+      // Deleted before the wait, not after it: an app closed or reloaded right after "Logout"
+      // must not open the same session again.
+      await storage().deleteSession();
+      await sleep(SIGN_OUT_DELAY_MS);
+    }
+
+    // Another window signed out, or signed in as someone else: this one must not go on as before.
+    deps.windows?.listen((message) => {
+      const user = get().user;
+      if (message.kind === 'signed-out' && (user !== null || get().isLoading)) {
+        void signOutHere();
+      } else if (message.kind === 'signed-in' && user !== null && user.id !== message.userId) {
+        void signOutHere();
+      }
+    });
 
     const cardSwitch = (step: Parameters<typeof loginStateProvider.set>[0]) => {
       settle(get().user);
@@ -135,27 +275,18 @@ export function createAuthController(
       user: null,
       error: null,
       errorSerial: 0,
+      restoreError: null,
 
       ensureStarted() {
         if (started) return;
         started = true;
-        void (async () => {
-          const storage = deps.storage();
-          try {
-            const token = await storage.readToken();
-            if (!token) return settle(null);
-            const user = await deps.authRepository().getProfile();
-            if (User.isRefusedType(user)) {
-              await storage.deleteSession();
-              return settle(null);
-            }
-            settle(user);
-          } catch {
-            // Whatever went wrong (401, 500, offline, a malformed answer), the session is gone.
-            await storage.deleteSession();
-            settle(null);
-          }
-        })();
+        void restore();
+      },
+
+      retryRestore() {
+        if (get().restoreError === null) return;
+        set({ restoreError: null });
+        void restore();
       },
 
       login: (username, password, otp) =>
@@ -240,15 +371,15 @@ export function createAuthController(
         const before = get().user;
         startLoading();
         await guard(async () => {
-          const storage = deps.storage();
-          if (!(await storage.isBiometricEnabled())) {
+          const store = storage();
+          if (!(await store.isBiometricEnabled())) {
             throw new ApiException('Biometric login is not enabled.', 403, 'FORBIDDEN');
           }
           // Declined, cancelled or already open: not an error.
           if (!(await deps.biometricService().authenticate())) return before;
-          const credentials = await storage.getStoredCredentials();
+          const credentials = await store.getStoredCredentials();
           if (!credentials) {
-            await storage.clearBiometricData();
+            await store.clearBiometricData();
             throw new ApiException(
               'Your saved login has expired or was reset by the device. Please log in with your username and password to re-enable biometric login.',
               403,
@@ -261,6 +392,7 @@ export function createAuthController(
           if (result.token !== null && result.user !== null) {
             if (User.isRefusedType(result.user)) throw refusedForPassword();
             await saveSignedIn(result.token, result.user, { kind: 'biometric' });
+            sessionCredentials = credentials;
             await sleep(SIGN_IN_SETTLE_MS);
             return result.user;
           }
@@ -273,14 +405,8 @@ export function createAuthController(
       },
 
       async logout() {
-        set({ isLoading: true });
-        settle(null);
-        providerContainer.clearUserData();
-        loginStateProvider.set('credentials');
-        // Deleted before the wait, not after it: an app closed or reloaded right after "Logout"
-        // must not open the same session again.
-        await deps.storage().deleteSession();
-        await sleep(SIGN_OUT_DELAY_MS);
+        deps.windows?.post({ kind: 'signed-out' });
+        await signOutHere();
       },
 
       switchToOtpLogin: () => cardSwitch('otpRequest'),
@@ -294,11 +420,22 @@ export function createAuthController(
       },
 
       isBiometricAvailable: () => deps.biometricService().isBiometricAvailable(),
-      getBiometricPreference: () => deps.storage().isBiometricEnabled(),
-      async setBiometricEnabled(enabled) {
-        await deps.storage().setBiometricEnabled(enabled);
-        if (!enabled) await deps.biometricService().forgetDeviceCredential();
+      getBiometricPreference: () => storage().isBiometricEnabled(),
+      async setBiometricEnabled(enabled, password) {
+        const store = storage();
+        if (!enabled) {
+          // Off means no password on the device, and the next "on" sets up the device afresh.
+          await store.clearBiometricData();
+          return;
+        }
+        const credentials = sessionCredentials ?? (await checkedCredentials(password));
+        await store.saveCredentials(credentials.username, credentials.password);
+        await store.setBiometricEnabled(true);
+        const user = get().user;
+        if (user !== null) await deps.credentialsOwner.write(user.id);
       },
+
+      biometricNeedsPassword: () => sessionCredentials === null,
     };
   });
 }

@@ -48,6 +48,15 @@ export interface OtpRequestResult {
 }
 
 const DEFAULT_RESEND_COOLDOWN = 60;
+const MAX_RESEND_COOLDOWN = 600;
+
+/** A cooldown outside 0 to 10 minutes is not believed: the usual minute applies. */
+function cooldownOf(seconds: number | null): number {
+  if (seconds === null || seconds < 0 || seconds > MAX_RESEND_COOLDOWN) {
+    return DEFAULT_RESEND_COOLDOWN;
+  }
+  return seconds;
+}
 
 function readLogin(body: unknown): LoginResult {
   const map = requireMap(body, 'answer');
@@ -70,7 +79,7 @@ function readOtpSent(map: StrictMap, withUserId: boolean): OtpRequestResult {
   const channels = optionalTextList(map, 'channels') ?? [];
   const maskedContact = optionalText(map, 'masked_contact');
   optionalInt(map, 'expires_in'); // its type is checked; the value is not used
-  const resendCooldown = optionalInt(map, 'resend_cooldown') ?? DEFAULT_RESEND_COOLDOWN;
+  const resendCooldown = cooldownOf(optionalInt(map, 'resend_cooldown'));
   const userId = withUserId ? optionalInt(map, 'user_id') : null;
   return {
     otpSent,

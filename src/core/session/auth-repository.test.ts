@@ -165,6 +165,11 @@ describe('AuthRepository one-time password', () => {
   it.each([
     [{ otp_sent: true }, 60],
     [{ otp_sent: true, resend_cooldown: 30 }, 30],
+    [{ otp_sent: true, resend_cooldown: 0 }, 0],
+    [{ otp_sent: true, resend_cooldown: 600 }, 600],
+    [{ otp_sent: true, resend_cooldown: 601 }, 60],
+    [{ otp_sent: true, resend_cooldown: -5 }, 60],
+    [{ otp_sent: true, resend_cooldown: 86400000 }, 60],
   ])('reads the cooldown of %j as %i', async (body, cooldown) => {
     failNext({ path: '/otp-login/request', status: 200, body });
     expect((await repo().requestOtp('x')).resendCooldown).toBe(cooldown);

@@ -3,7 +3,6 @@ import { useStore } from 'zustand';
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { providerContainer } from '@/core/provider-container';
 import type { OtpRequestResult } from '@/core/session/auth-records';
-import { authRepositoryProvider } from '@/core/session/auth-repository';
 
 /** The steps of the sign-in card. */
 export type LoginScreenState = 'credentials' | 'otp' | 'otpRequest' | 'otpVerify' | 'schoolPicker';
@@ -75,7 +74,10 @@ export function resendSecondsLeft(countdown: ResendCountdown | null, now: number
 /** Asked once and kept. */
 export const otpAvailableProvider = queryOptions({
   queryKey: ['auth', 'otpAvailable'],
-  queryFn: () => authRepositoryProvider().checkOtpAvailability(),
+  queryFn: () =>
+    import('@/core/session/auth-repository').then((m) =>
+      m.authRepositoryProvider().checkOtpAvailability(),
+    ),
   staleTime: Infinity,
   gcTime: Infinity,
 });

@@ -218,9 +218,13 @@ describe('a store that no longer decrypts', () => {
 
     await del(KEY_ENTRY, createStore(`${name}-key`, 'key'));
     const afterDamage = new SecureStorageService(new EncryptedStore(name));
+    const keptBeside = vi.fn(async () => {});
+    afterDamage.biometricDataCleared = keptBeside;
 
     expect(await afterDamage.isBiometricEnabled()).toBe(false);
     expect(await rawKeys()).toEqual([]);
+    // Whose credentials they were and the device credential go with the store.
+    expect(keptBeside).toHaveBeenCalledOnce();
     expect(vi.mocked(debugLog).mock.calls.map((c) => String(c[0]))).toContainEqual(
       expect.stringContaining(
         '🛡️ [Security] PlatformException during read. Keystore might be corrupted: ',

@@ -26,6 +26,20 @@ export class SecureStorageService {
 
   constructor(private readonly store: KeyValueStore = new EncryptedStore()) {}
 
+  /**
+   * Runs whenever the biometric data goes (cleared, or with the whole store), so what is kept
+   * outside this store for it (whose credentials, the device credential) goes with it.
+   */
+  biometricDataCleared: (() => Promise<void>) | null = null;
+
+  private async _biometricDataGone(): Promise<void> {
+    try {
+      await this.biometricDataCleared?.();
+    } catch (error) {
+      debugLog(`❌ [Storage] FAILED to clear what belongs to the biometric data: ${String(error)}`);
+    }
+  }
+
   async readToken(): Promise<string | null> {
     try {
       if (SecureStorageService.memoryToken !== null) {
@@ -75,6 +89,12 @@ export class SecureStorageService {
     return last !== null && last !== username;
   }
 
+  /** Remembers the user name and password for fingerprint sign-in; a storage error reaches the caller. */
+  async saveCredentials(username: string, password: string): Promise<void> {
+    await this.store.write(USERNAME, username);
+    await this.store.write(PASSWORD, password);
+  }
+
   /** Sign-out: the biometric switch, the remembered credentials and the device id stay. */
   async deleteSession(): Promise<void> {
     try {
@@ -98,6 +118,7 @@ export class SecureStorageService {
         );
         try {
           await this.store.deleteAll();
+          await this._biometricDataGone();
         } catch (wipeError) {
           debugLog(
             `❌ [Storage] FAILED to delete all storage after exception: ${String(wipeError)}`,
@@ -155,6 +176,7 @@ export class SecureStorageService {
     await this.store.delete(BIOMETRIC);
     await this.store.delete(USERNAME);
     await this.store.delete(PASSWORD);
+    await this._biometricDataGone();
   }
 
   /** Never fails: if the id cannot be kept, a fresh one is returned unstored. */

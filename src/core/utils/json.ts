@@ -16,18 +16,21 @@ export function asList(value: unknown): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-/** The value's text form; `fallback` for null or undefined. */
-export function jText(map: JsonMap, key: string, fallback = ''): string {
-  const value = map[key];
-  if (value === null || value === undefined) return fallback;
-  return typeof value === 'string' ? value : String(value);
+/** A text, or a number or truth value as text; anything else (an object, a list) is missing. */
+function textOrNull(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return null;
 }
 
-/** Null when the key is missing or null. */
+/** The value's text form; `fallback` when it is missing, null, an object or a list. */
+export function jText(map: JsonMap, key: string, fallback = ''): string {
+  return textOrNull(map[key]) ?? fallback;
+}
+
+/** Null when the key is missing or null, or holds an object or a list. */
 export function jTextOrNull(map: JsonMap, key: string): string | null {
-  const value = map[key];
-  if (value === null || value === undefined) return null;
-  return typeof value === 'string' ? value : String(value);
+  return textOrNull(map[key]);
 }
 
 /** An integer from a number or an integer text; `fallback` otherwise. */
@@ -38,6 +41,16 @@ export function jInt(map: JsonMap, key: string, fallback = 0): number {
 export function toInt(value: unknown): number | null {
   if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
   if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
+  return null;
+}
+
+/** A whole number, or an integer text, and nothing else: 4.5 is no id. */
+export function toWholeInt(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\s*[+-]?\d+\s*$/.test(value)) {
+    const n = Number(value);
+    return Number.isSafeInteger(n) ? n : null;
+  }
   return null;
 }
 

@@ -1,5 +1,9 @@
 import { set, type FieldErrors, type FieldValues, type Resolver } from 'react-hook-form';
-import type { ZodType } from 'zod';
+import { config, type ZodType } from 'zod';
+
+// The page's content security policy refuses eval; zod would try it once to compile its checks
+// (and the browser would report the refusal), so it checks without.
+config({ jitless: true });
 
 /**
  * A react-hook-form resolver over a zod schema: the form's values are the schema's input, the

@@ -1,4 +1,3 @@
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -7,7 +6,6 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { useCloseOnBack } from '@/core/navigation/close-on-back';
 import { useAuthState } from '@/core/session/auth-controller';
 import { DrawerContentContext } from './drawer-slot';
@@ -55,7 +53,6 @@ export function MainScaffold({
   safeArea = true,
 }: MainScaffoldProps) {
   const schoolName = useAuthState((s) => s.user?.schoolName ?? null);
-  const navigator = useAppNavigator();
   const bottomInset = useContext(ShellBottomInsetContext);
   const drawerContent = useContext(DrawerContentContext);
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -63,7 +60,6 @@ export function MainScaffold({
     () => ({ openDrawer: () => setDrawerOpen(true), closeDrawer: () => setDrawerOpen(false) }),
     [],
   );
-  const canPop = navigator.canPop();
   useCloseOnBack(drawerOpen, api.closeDrawer);
 
   return (
@@ -72,27 +68,17 @@ export function MainScaffold({
         {showAppBar && (
           <AppBar position="sticky">
             <Toolbar>
-              {canPop ? (
-                <IconButton
-                  edge="start"
-                  color="inherit"
-                  aria-label="Back"
-                  onClick={() => navigator.pop()}
-                  sx={{ mr: 1 }}
-                >
-                  <ArrowBack />
-                </IconButton>
-              ) : (
-                <IconButton
-                  edge="start"
-                  color="inherit"
-                  aria-label="Open navigation menu"
-                  onClick={api.openDrawer}
-                  sx={{ mr: 1 }}
-                >
-                  <MenuIcon />
-                </IconButton>
-              )}
+              {/* A framed page has the drawer, so its app bar leads with the drawer's button even
+                  with pages beneath it; the phone's back still pops. */}
+              <IconButton
+                edge="start"
+                color="inherit"
+                aria-label="Open navigation menu"
+                onClick={api.openDrawer}
+                sx={{ mr: 1 }}
+              >
+                <MenuIcon />
+              </IconButton>
               <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
                 {title ?? schoolName ?? 'Dashboard'}
               </Typography>

@@ -108,6 +108,29 @@ export class AttendanceController {
     await attendanceRepositoryProvider().submitAttendance(this.sectionId, this.date, records);
   }
 
+  /**
+   * Loads the rows again from the server, keeping the choices made for rows that are still open:
+   * after a submission whose outcome is unknown, the rows the server kept show locked.
+   */
+  async reloadKeepingChoices(): Promise<boolean> {
+    const chosen = this.state?.statuses;
+    await this.queryClient.refetchQueries({ queryKey: this.key, exact: true });
+    const query = this.queryClient.getQueryState(this.key);
+    const fresh = this.state;
+    if (!fresh || query?.status !== 'success' || query.fetchStatus !== 'idle') return false;
+    if (query.error) return false;
+    if (chosen) {
+      const statuses = new Map(fresh.statuses);
+      for (const [id, status] of chosen) {
+        if (status !== null && statuses.has(id) && !fresh.markedStudentIds.has(id)) {
+          statuses.set(id, status);
+        }
+      }
+      this.queryClient.setQueryData(this.key, AttendanceState.copyWith(fresh, statuses));
+    }
+    return true;
+  }
+
   /** Loads the rows again, dropping choices not yet sent. */
   refresh(): Promise<void> {
     return this.queryClient.resetQueries({ queryKey: this.key, exact: true });

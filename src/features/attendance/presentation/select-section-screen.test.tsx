@@ -85,6 +85,27 @@ describe('choosing a register', () => {
     expect(proceed()).toBeDisabled();
   });
 
+  it.each([
+    ['4.5', 4.5, false],
+    ['"4.5"', '4.5', false],
+    ['"1e3"', '1e3', false],
+    ['a map', { id: 4 }, false],
+    ['"7"', '7', true],
+  ])('a section id of %s enables "Proceed": %s', async (_, id, enabled) => {
+    failNext({
+      path: '/staff/data/classes-with-sections',
+      status: 200,
+      body: { data: [{ id: 1, name: 'Class 9', sections: [{ id, name: 'Odd', class_id: 1 }] }] },
+    });
+    await signInAs(TEACHER);
+    showPicker();
+    await screen.findByRole('combobox', { name: 'Select Class' });
+    await choose('Select Class', 'Class 9');
+    await choose('Select Section', 'Odd');
+    if (enabled) expect(proceed()).toBeEnabled();
+    else expect(proceed()).toBeDisabled();
+  });
+
   it('a date picked in the calendar goes into the tile and the route', async () => {
     await signInAs(TEACHER);
     showPicker();

@@ -19,7 +19,7 @@ import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { AppPaths, takeAttendanceLink } from '@/core/navigation/app-links';
 import { useBackClosable, useCloseOnBack } from '@/core/navigation/close-on-back';
 import { errorMessage } from '@/core/api/request';
-import { jMaps, jText, toInt, type JsonMap } from '@/core/utils/json';
+import { jMaps, jText, toWholeInt, type JsonMap } from '@/core/utils/json';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { QueryView } from '@/shared/widgets/query-view';
@@ -90,7 +90,7 @@ function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
 
   const classIndex = selectedClass ? classes.indexOf(selectedClass) : -1;
   const sectionIndex = selectedSection ? sections.indexOf(selectedSection) : -1;
-  const sectionId = selectedSection ? toInt(selectedSection.id) : null;
+  const sectionId = selectedSection ? toWholeInt(selectedSection.id) : null;
 
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2.5 }}>

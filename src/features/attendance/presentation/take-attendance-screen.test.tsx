@@ -334,10 +334,15 @@ describe('submitting', () => {
   });
 
   it.each([
-    ['success', 201, 'status', 'Attendance Submitted Successfully!'],
-    ['failure', 500, 'alert', 'Simulated failure 500'],
+    ['success', 201, 'status', /^Attendance submitted: Section 51, \d\d \w{3} \d{4}\.$/],
+    [
+      'failure',
+      500,
+      'alert',
+      /^Attendance not submitted \(Section 51, \d\d \w{3} \d{4}\): Simulated failure 500$/,
+    ],
   ])(
-    'the %s still shows when the register was left before the answer came',
+    'the %s still shows, naming the register, when it was left before the answer came',
     async (_what, status, role, shown) => {
       answerStudents(pupils(null));
       let answer = () => {};
@@ -366,6 +371,79 @@ describe('submitting', () => {
       expect(screen.getByTestId('location')).toHaveTextContent('/dashboard/attendance/take/51');
     },
   );
+
+  it('reopened while its submission is on its way, it shows that submission and sends no other', async () => {
+    answerStudents(pupils(null, null));
+    let answer = () => {};
+    const bodies = acceptSubmissions(new Promise((resolve) => (answer = resolve)));
+    await signInAs(TEACHER);
+    const date = day(subDays(new Date(), 4));
+    const at = `/dashboard/attendance/take/51?date=${date}`;
+    const path = '/dashboard/attendance/take/:sectionId';
+    const first = renderScreen(<Leavable sectionId={51} date={date} />, { path, at });
+    await screen.findByRole('listitem', { name: 'Pupil 1' });
+    await userEvent.click(submitButton());
+    await userEvent.click(screen.getByRole('button', { name: 'Leave' }));
+    first.unmount();
+
+    // The same register again, before the answer: in progress, nothing to send twice.
+    const asked = answerStudents(pupils(null, null));
+    renderScreen(<TakeAttendanceScreen sectionId={51} date={date} />, { path, at });
+    await screen.findByRole('listitem', { name: 'Pupil 1' });
+    const sending = screen.getByRole('button', { name: 'Submitting attendance' });
+    expect(sending).toBeDisabled();
+    sending.click();
+
+    answerStudents(pupils('Absent', 'Absent'));
+    answer();
+    expect(await screen.findByText(/^Attendance submitted: Section 51, .+\.$/)).toBeInTheDocument();
+    // Once it has ended, the register shows what the server kept.
+    await waitFor(() =>
+      expect(screen.getAllByRole('img', { name: 'Already marked' })).toHaveLength(2),
+    );
+    expect(bodies).toHaveLength(1);
+    expect(asked).toEqual([date]);
+  });
+
+  it('two clicks in one task send one submission', async () => {
+    answerStudents(pupils(null));
+    const bodies = acceptSubmissions();
+    await open(51, day(subDays(new Date(), 5)));
+    await screen.findByRole('listitem', { name: 'Pupil 1' });
+    const button = submitButton();
+    button.click();
+    button.click();
+    await screen.findByText('Attendance Submitted Successfully!');
+    expect(bodies).toHaveLength(1);
+  });
+
+  it('after a submission without an answer, the register is read again before the next one', async () => {
+    answerStudents(pupils(null, null));
+    await open(51, day(subDays(new Date(), 6)));
+    await screen.findByRole('listitem', { name: 'Pupil 1' });
+    await userEvent.click(segment('Pupil 1', 'Late'));
+    await userEvent.click(segment('Pupil 2', 'Half Day'));
+    // The server kept the first row, but its answer never arrived.
+    const asked = answerStudents(pupils('Late', null));
+    failNext({ path: '/staff/attendance', method: 'POST', drop: true });
+    await userEvent.click(submitButton());
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not connect');
+    await waitFor(() => expect(asked).toHaveLength(1));
+    await waitFor(() =>
+      expect(
+        within(row('Pupil 1')).getByRole('img', { name: 'Already marked' }),
+      ).toBeInTheDocument(),
+    );
+    // The open row keeps its choice; the next submission sends only it.
+    expect(chosen('Pupil 2')).toBe('Half Day');
+    const bodies = acceptSubmissions();
+    await userEvent.click(submitButton());
+    await screen.findByText('Attendance Submitted Successfully!');
+    expect(bodies).toEqual([
+      expect.objectContaining({ attendances: [expect.objectContaining({ student_id: 901 })] }),
+    ]);
+  });
 
   it('what was submitted comes back locked when the same date is opened again', async () => {
     const date = day(subDays(new Date(), 10));

@@ -15,8 +15,17 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, styled } from '@mui/material/styles';
-import { isAfter, isValid, parse, startOfDay } from 'date-fns';
-import { memo, useCallback, useContext, useState, type CSSProperties } from 'react';
+import { format, isAfter, isValid, parse, startOfDay } from 'date-fns';
+import {
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+} from 'react';
+import { toApiException } from '@/core/api/request';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { jTextOrNull, type JsonMap } from '@/core/utils/json';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
@@ -25,6 +34,7 @@ import { ShellBottomInsetContext } from '@/shared/widgets/main-scaffold';
 import { QueryView } from '@/shared/widgets/query-view';
 import { useAppMutation } from '@/shared/query/use-app-mutation';
 import { useAttendanceController, useAttendanceStatus } from './attendance-controller';
+import { submitRegister, useRegisterSubmitting } from './register-submissions';
 import { ATTENDANCE_STATUSES, type AttendanceStatus } from './attendance-state';
 
 const STATUS_LOOK: Record<AttendanceStatus, { icon: SvgIconComponent; color: string }> = {
@@ -49,6 +59,18 @@ export function isViewOnlyDate(date: string, now = new Date()): boolean {
 const submitErrorText = (error: unknown) =>
   error instanceof Error ? error.message : String(error);
 
+/** No answer came back (a time-out, a lost connection): the server may have kept the register. */
+const outcomeUnknown = (error: unknown) => {
+  const e = toApiException(error);
+  return e.statusCode === null && e.code === 'NETWORK_ERROR';
+};
+
+/** "Section 51, 03 Jun 2024": which register a message is about once its page is gone. */
+function registerName(sectionId: number, date: string): string {
+  const parsed = parse(date, 'yyyy-MM-dd', new Date());
+  return `Section ${sectionId}, ${isValid(parsed) ? format(parsed, 'dd MMM yyyy') : date}`;
+}
+
 export interface TakeAttendanceScreenProps {
   readonly sectionId: number;
   /** "yyyy-MM-dd", as the route's query carries it. */
@@ -68,14 +90,64 @@ export function TakeAttendanceScreen({ sectionId, date }: TakeAttendanceScreenPr
     [controller],
   );
 
-  // The outcome is shown even when the register has been left meanwhile; the pop only if not.
+  // Whether the page is still shown when an answer comes back.
+  const left = useRef(false);
+  useEffect(() => {
+    left.current = false;
+    return () => {
+      left.current = true;
+    };
+  }, []);
+  // Set from this page's own submission until its end has been seen.
+  const sentHere = useRef(false);
+  // After a submission without an answer, the server's copy is read again before the next one.
+  const [mustReload, setMustReload] = useState(false);
+  const [reloading, setReloading] = useState(false);
+  const reload = useCallback(async () => {
+    setReloading(true);
+    const ok = await controller.reloadKeepingChoices();
+    if (left.current) return;
+    setReloading(false);
+    if (ok) setMustReload(false);
+  }, [controller]);
+
+  // The outcome is shown even when the register has been left meanwhile, naming the register;
+  // the pop only if it has not.
   const submission = useAppMutation({
-    mutationFn: () => controller.submitAttendance(),
-    successMessage: 'Attendance Submitted Successfully!',
-    errorText: submitErrorText,
+    mutationFn: () => {
+      sentHere.current = true;
+      return submitRegister(sectionId, date, () => controller.submitAttendance());
+    },
+    successMessage: () =>
+      left.current
+        ? `Attendance submitted: ${registerName(sectionId, date)}.`
+        : 'Attendance Submitted Successfully!',
+    errorText: (error) =>
+      left.current
+        ? `Attendance not submitted (${registerName(sectionId, date)}): ${submitErrorText(error)}`
+        : submitErrorText(error),
     onSuccess: () => navigator.pop(),
+    onError: (error) => {
+      if (!outcomeUnknown(error)) return;
+      setMustReload(true);
+      void reload();
+    },
   });
-  const isSubmitting = submission.isPending;
+
+  // Reopened while an earlier page's submission is on its way: shown in progress, and read again
+  // from the server once it has ended.
+  const submittingElsewhere = useRegisterSubmitting(sectionId, date);
+  const wasSubmitting = useRef(submittingElsewhere);
+  useEffect(() => {
+    if (wasSubmitting.current && !submittingElsewhere) {
+      // This page's own submission has its outcome handled above; another page's is read back.
+      if (sentHere.current) sentHere.current = false;
+      else void controller.refresh();
+    }
+    wasSubmitting.current = submittingElsewhere;
+  }, [submittingElsewhere, controller]);
+
+  const isSubmitting = submission.isPending || submittingElsewhere || reloading;
 
   const body = (
     <QueryView
@@ -173,7 +245,7 @@ export function TakeAttendanceScreen({ sectionId, date }: TakeAttendanceScreenPr
             disableElevation
             variant="contained"
             disabled={isSubmitting || allLocked}
-            onClick={() => void submission.run()}
+            onClick={() => void (mustReload ? reload() : submission.run())}
             aria-label={isSubmitting ? 'Submitting attendance' : undefined}
             sx={{
               height: 50,

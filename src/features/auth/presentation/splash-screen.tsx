@@ -1,7 +1,13 @@
 import Box from '@mui/material/Box';
 import { keyframes } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useState } from 'react';
+import { authControllerProvider, useAuthState } from '@/core/session/auth-controller';
+import {
+  bootSplashElapsedMs,
+  dismissBootSplash,
+  hasBootSplash,
+} from '@/shared/widgets/boot-splash';
 
 const LOGO = '/assets/images/app_logo.png';
 const STATUS_BAR_COLOUR = '#0F2341';
@@ -22,6 +28,23 @@ const sweep = keyframes`
   from { left: 0%; }
   to { left: 90%; }
 `;
+const grow = keyframes`
+  from { transform: scale(0.5); }
+  to { transform: scale(1); }
+`;
+const fade = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+const rise = keyframes`
+  from { transform: translateY(30%); }
+  to { transform: translateY(0); }
+`;
+
+// Needed only when the session could not be checked; the first page loads without it.
+const ApiErrorWidget = lazy(() =>
+  import('@/shared/widgets/api-error-widget').then((m) => ({ default: m.ApiErrorWidget })),
+);
 
 const circles = [
   { size: 320, top: -120, left: -100, opacity: 0.06 },
@@ -31,17 +54,15 @@ const circles = [
 
 /** Shown while the sign-in state loads; it never navigates by itself. */
 export function SplashScreen() {
-  const [logoOn, setLogoOn] = useState(false);
-  const [textOn, setTextOn] = useState(false);
+  // index.html painted this splash already, logo and titles in place: take over that picture
+  // (the entrance has happened) and go on with its shimmer from where it is.
+  const [tookOver] = useState(hasBootSplash);
+  const [elapsed] = useState(bootSplashElapsedMs);
+  const restoreError = useAuthState((s) => s.restoreError);
+  const logoDelay = LOGO_DELAY_MS;
+  const textDelay = LOGO_DELAY_MS + TEXT_DELAY_MS;
 
-  useEffect(() => {
-    const logo = setTimeout(() => setLogoOn(true), LOGO_DELAY_MS);
-    const text = setTimeout(() => setTextOn(true), LOGO_DELAY_MS + TEXT_DELAY_MS);
-    return () => {
-      clearTimeout(logo);
-      clearTimeout(text);
-    };
-  }, []);
+  useLayoutEffect(() => dismissBootSplash(), []);
 
   useEffect(() => {
     const meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
@@ -101,9 +122,9 @@ export function SplashScreen() {
             // A string: a number here would be a multiple of the theme's corner radius.
             borderRadius: '24px',
             boxShadow: '0 12px 32px rgba(0, 0, 0, 0.25)',
-            transform: logoOn ? 'scale(1)' : 'scale(0.5)',
-            opacity: logoOn ? 1 : 0,
-            transition: `transform ${LOGO_MS}ms ${EASE_OUT_BACK}, opacity ${LOGO_MS}ms ${EASE_IN}`,
+            animation: tookOver
+              ? 'none'
+              : `${grow} ${LOGO_MS}ms ${EASE_OUT_BACK} ${logoDelay}ms both, ${fade} ${LOGO_MS}ms ${EASE_IN} ${logoDelay}ms both`,
           }}
         >
           <Box
@@ -116,9 +137,9 @@ export function SplashScreen() {
         <Box
           sx={{
             textAlign: 'center',
-            opacity: textOn ? 1 : 0,
-            transform: textOn ? 'translateY(0)' : 'translateY(30%)',
-            transition: `opacity ${TEXT_MS}ms ${EASE_IN}, transform ${TEXT_MS}ms ${EASE_OUT}`,
+            animation: tookOver
+              ? 'none'
+              : `${fade} ${TEXT_MS}ms ${EASE_IN} ${textDelay}ms both, ${rise} ${TEXT_MS}ms ${EASE_OUT} ${textDelay}ms both`,
           }}
         >
           <Typography component="h1" sx={{ fontSize: 30, fontWeight: 900, color: '#FFFFFF' }}>
@@ -135,34 +156,47 @@ export function SplashScreen() {
             CORVANE
           </Typography>
         </Box>
-        <Box
-          role="progressbar"
-          aria-label="Loading"
-          sx={{
-            position: 'relative',
-            overflow: 'hidden',
-            width: 180,
-            height: 4,
-            mt: 3,
-            borderRadius: 2,
-            bgcolor: 'rgba(255, 255, 255, 0.15)',
-          }}
-        >
-          <Box
-            sx={{
-              position: 'absolute',
-              top: 0,
-              bottom: 0,
-              width: '40%',
-              background:
-                'linear-gradient(90deg, rgba(255,255,255,0) 0%, rgba(255,255,255,0.5) 50%, rgba(255,255,255,0) 100%)',
-              animation: `${sweep} ${SHIMMER_MS}ms linear infinite`,
-            }}
-          />
-        </Box>
-        <Typography sx={{ fontSize: 12, color: 'rgba(255, 255, 255, 0.7)' }}>
-          Initializing...
-        </Typography>
+        {restoreError !== null ? (
+          <Box sx={{ mt: 3, bgcolor: '#FFFFFF', color: 'text.primary', borderRadius: '16px' }}>
+            <Suspense fallback={null}>
+              <ApiErrorWidget
+                error={restoreError}
+                onRetry={() => authControllerProvider.getState().retryRestore()}
+              />
+            </Suspense>
+          </Box>
+        ) : (
+          <>
+            <Box
+              role="progressbar"
+              aria-label="Loading"
+              sx={{
+                position: 'relative',
+                overflow: 'hidden',
+                width: 180,
+                height: 4,
+                mt: 3,
+                borderRadius: 2,
+                bgcolor: 'rgba(255, 255, 255, 0.15)',
+              }}
+            >
+              <Box
+                sx={{
+                  position: 'absolute',
+                  top: 0,
+                  bottom: 0,
+                  width: '40%',
+                  background:
+                    'linear-gradient(90deg, rgba(255,255,255,0) 0%, rgba(255,255,255,0.5) 50%, rgba(255,255,255,0) 100%)',
+                  animation: `${sweep} ${SHIMMER_MS}ms linear ${-elapsed}ms infinite`,
+                }}
+              />
+            </Box>
+            <Typography sx={{ fontSize: 12, color: 'rgba(255, 255, 255, 0.7)' }}>
+              Initializing...
+            </Typography>
+          </>
+        )}
       </Box>
       <Typography
         sx={{

@@ -429,20 +429,32 @@ describe('failures', () => {
       'Logout',
     ]);
     expect(screen.queryByRole('region', { name: 'Key figures' })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeInTheDocument();
   });
 
   it.each([
     ['a server error', { path: '/staff/dashboard', status: 500 }, /500/],
     ['a lost connection', { path: '/staff/dashboard', drop: true }, /.+/],
-  ])('%s shows the failure text without the quick links', async (_what, fault, detail) => {
-    failNext(fault);
-    await signInAs(TEACHER);
-    showDashboard();
-    const text = await screen.findByText(/^Failed to load dashboard data: /);
-    expect(text.textContent!.replace('Failed to load dashboard data: ', '')).toMatch(detail);
-    expect(screen.queryByText('Welcome to Dashboard!')).not.toBeInTheDocument();
-    expect(screen.queryByRole('navigation', { name: 'Quick links' })).not.toBeInTheDocument();
-  });
+  ])(
+    '%s shows the failure text under the header, and "Try Again" reloads',
+    async (_what, fault, detail) => {
+      failNext(fault);
+      await signInAs(TEACHER);
+      showDashboard();
+      const text = await screen.findByText(/^Failed to load dashboard data: /);
+      expect(text.textContent!.replace('Failed to load dashboard data: ', '')).toMatch(detail);
+      expect(screen.queryByText('Welcome to Dashboard!')).not.toBeInTheDocument();
+      expect(screen.queryByRole('navigation', { name: 'Quick links' })).not.toBeInTheDocument();
+      // Not a dead page: the drawer opens from the header, and the figures can be asked again.
+      expect(screen.getByText('RAVI KUMAR')).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+      expect(await screen.findByRole('dialog', { name: 'Menu' })).toBeInTheDocument();
+      await userEvent.keyboard('{Escape}');
+      await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Menu' })).toBeNull());
+      await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
+      expect(await screen.findByRole('region', { name: 'Key figures' })).toBeInTheDocument();
+    },
+  );
 
   it('an answer whose "data" is not an object is a failure, not an empty dashboard', async () => {
     answerDashboard('ready');

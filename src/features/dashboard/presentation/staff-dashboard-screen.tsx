@@ -50,20 +50,25 @@ export function StaffDashboardScreen() {
     <QueryView
       query={dashboard}
       skeleton="dashboard"
-      // No retry here: a pull on the welcome panel reloads; any other failure shows its text.
-      failure={(error) =>
-        isForbidden(error) ? (
-          <PullToRefresh onRefresh={refresh}>
-            <WelcomePanel />
-            <AnalyticsQuickLinksRow data={{}} />
-          </PullToRefresh>
-        ) : (
-          <CenteredMessage
-            minHeight="100dvh"
-            message={`Failed to load dashboard data: ${errorMessage(error)}`}
-          />
-        )
-      }
+      // Every failure keeps the hero header (its menu button opens the drawer) and can be pulled
+      // to reload; a failure other than 403 also offers "Try Again".
+      failure={(error) => (
+        <PullToRefresh onRefresh={refresh}>
+          <AnalyticsHeroHeader data={{ name: userName }} />
+          {isForbidden(error) ? (
+            <>
+              <WelcomePanel />
+              <AnalyticsQuickLinksRow data={{}} />
+            </>
+          ) : (
+            <CenteredMessage
+              minHeight="60dvh"
+              message={`Failed to load dashboard data: ${errorMessage(error)}`}
+              action={{ label: 'Try Again', onClick: refresh }}
+            />
+          )}
+        </PullToRefresh>
+      )}
     >
       {() => (
         <PullToRefresh onRefresh={refresh}>
