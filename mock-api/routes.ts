@@ -1,4 +1,5 @@
 import type { MockRoute } from './core/http';
+import { accountsRoutes } from './features/accounts';
 import { attendanceRoutes } from './features/attendance';
 import { authRoutes } from './features/auth';
 import { chatbotRoutes } from './features/chatbot';
@@ -10,4 +11,5 @@ export const allRoutes: readonly MockRoute[] = [
   ...chatbotRoutes,
   ...dashboardRoutes,
   ...attendanceRoutes,
+  ...accountsRoutes,
 ];

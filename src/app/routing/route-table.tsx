@@ -406,6 +406,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'IncomeRecordsScreen',
+    load: () => import('@/features/accounts/presentation/record-screens'),
   },
   {
     row: 55,
@@ -413,6 +414,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'ExpenseRecordsScreen',
+    load: () => import('@/features/accounts/presentation/record-screens'),
   },
   {
     row: 56,
@@ -420,6 +422,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'IncomeHeadsScreen',
+    load: () => import('@/features/accounts/presentation/heads-screens'),
   },
   {
     row: 57,
@@ -427,6 +430,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'ExpenseHeadsScreen',
+    load: () => import('@/features/accounts/presentation/heads-screens'),
   },
   {
     row: 58,
@@ -434,6 +438,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'BankAccountsScreen',
+    load: () => import('@/features/accounts/presentation/bank-accounts-screen'),
   },
   {
     row: 59,
@@ -584,6 +589,15 @@ const rows: readonly RouteRow[] = [
     args: readArgs({ notice: arg.extraMap() }),
   },
   { row: 88, path: '/my-profile', beneath: [], nav: 'profile', name: 'StaffProfileScreen' },
+  {
+    row: 89,
+    path: '/dashboard/accounts/bank-ledger/:id',
+    beneath: [5, 58],
+    nav: 'home',
+    name: 'BankLedgerScreen',
+    load: () => import('@/features/accounts/presentation/bank-ledger-screen'),
+    args: readArgs({ id: arg.intSegment('id'), name: arg.queryText('name', 'Account') }),
+  },
 ];
 
 export const appRoutes: readonly AppRoute[] = rows.map((row) => ({

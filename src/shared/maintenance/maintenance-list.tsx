@@ -132,6 +132,16 @@ export interface MaintenanceConfig<Row, In extends FieldValues = FieldValues, Ou
   /** Loaded again after a save and after a delete, besides the list (a form's choices). */
   readonly invalidateOnSave?: readonly QueryKey[];
   readonly invalidateOnDelete?: readonly QueryKey[];
+  /**
+   * The list's own failure look (a panel of the page's own); `ApiErrorWidget` with "Try Again"
+   * by default.
+   */
+  readonly failure?: (error: unknown, retry: () => void) => ReactNode;
+  /**
+   * A refused save whose messages stand under their fields still shows the failure text in the
+   * red snack bar (by default the fields alone say it).
+   */
+  readonly announceFieldErrors?: boolean;
   readonly texts: MaintenanceTexts<Row>;
 }
 
@@ -216,7 +226,9 @@ export function useMaintenance<Row, In extends FieldValues, Out>(
     errorText: (failure) => {
       if (!(failure instanceof SaveFailure)) return failureText(texts.updateFailed, failure);
       // The form shows the server's messages; the snack bar says only what no field took.
-      if (failure.onFields) return failure.rest.length > 0 ? failure.rest.join('\n') : null;
+      if (failure.onFields && !config.announceFieldErrors) {
+        return failure.rest.length > 0 ? failure.rest.join('\n') : null;
+      }
       const text = failure.creating ? texts.createFailed : texts.updateFailed;
       return failureText(text, failure.error);
     },
@@ -370,7 +382,7 @@ function MaintenanceBody<Row, In extends FieldValues, Out>({
   );
   return (
     <>
-      <QueryView query={query} skeleton={config.skeleton}>
+      <QueryView query={query} skeleton={config.skeleton} failure={config.failure}>
         {(rows) => (
           <Frame rows={rows} renderRows={renderRows} empty={empty} openCreate={m.openCreate} />
         )}
