@@ -76,7 +76,7 @@ describe('AppDrawer entries by role and keys', () => {
     [
       'a school administrator with the default keys',
       ADMIN,
-      {},
+      { permissions: [] },
       [
         'Dashboard',
         'My Profile',
@@ -128,7 +128,7 @@ describe('AppDrawer entries by role and keys', () => {
     [
       'an accountant with the default keys (a group with no items)',
       ACCOUNTANT,
-      {},
+      { permissions: [] },
       [
         'Dashboard',
         'My Profile',
