@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HttpResponse, http } from 'msw';
+import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '@test/setup';
 import { renderScreen, resetSession, signInAs } from '@test/render';
@@ -12,7 +12,7 @@ const ACCOUNTANT = 3;
 const base = AppConfig.apiBaseUrl.replace(/\/$/, '');
 const PATH = '/school/accounts/bank-accounts';
 
-function serve(body: unknown) {
+function serve(body: JsonBodyType) {
   server.use(http.get(`${base}${PATH}`, () => HttpResponse.json(body)));
 }
 

@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HttpResponse, http } from 'msw';
+import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '@test/setup';
 import { renderScreen, resetSession, signInAs } from '@test/render';
@@ -73,7 +73,7 @@ afterEach(async () => {
 
 describe.each(twins)('the $page heads page', (t) => {
   const show = () => renderScreen(<t.Screen />, { path: '/x' });
-  const serve = (body: unknown) =>
+  const serve = (body: JsonBodyType) =>
     server.use(http.get(`${base}${t.path}`, () => HttpResponse.json(body)));
 
   it('lists its own heads only', async () => {

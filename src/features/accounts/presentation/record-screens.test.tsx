@@ -1,7 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format } from 'date-fns';
-import { HttpResponse, http } from 'msw';
+import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '@test/setup';
 import { renderScreen, resetSession, signInAs } from '@test/render';
@@ -114,7 +114,7 @@ const twins = [
 
 describe.each(twins)('the $page records page', (t) => {
   const show = () => renderScreen(<t.Screen />, { path: '/x' });
-  const serve = (body: unknown) =>
+  const serve = (body: JsonBodyType) =>
     server.use(http.get(`${base}${t.path}`, () => HttpResponse.json(body)));
   const openAdd = async () => {
     await cardOf(t.seeded);
