@@ -42,6 +42,17 @@ const cardOf = async (name: string) =>
   (await screen.findByRole('heading', { name })).closest('.MuiCard-root') as HTMLElement;
 const field = (label: string) => screen.getByRole('textbox', { name: label });
 
+/** The snack bar's message (the location probe is a status too). */
+const snack = (role: 'status' | 'alert', text: string) =>
+  waitFor(() =>
+    expect(
+      screen
+        .getAllByRole(role)
+        .map((e) => e.textContent)
+        .join(' | '),
+    ).toContain(text),
+  );
+
 beforeEach(() => signInAs(ACCOUNTANT));
 afterEach(async () => {
   server.events.removeAllListeners();
@@ -108,7 +119,7 @@ describe('BankAccountsScreen', () => {
     expect(within(dialog).getByRole('textbox', { name: 'Opening Balance' })).toBeInTheDocument();
     await userEvent.type(field('Account Name *'), '  Reserve  ');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
-    expect(await screen.findByRole('status')).toHaveTextContent('Bank account created');
+    await snack('status', 'Bank account created');
     expect(await cardOf('Reserve')).toBeInTheDocument();
     expect(writes).toEqual([
       { method: 'POST', path: PATH, body: { account_name: 'Reserve', account_type: 'bank' } },
@@ -137,7 +148,7 @@ describe('BankAccountsScreen', () => {
     expect(field('Current Balance')).toHaveValue('250000.00');
     await userEvent.clear(field('Branch'));
     await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
-    expect(await screen.findByRole('status')).toHaveTextContent('Bank account updated');
+    await snack('status', 'Bank account updated');
     expect(writes[0]).toEqual({
       method: 'PUT',
       path: `${PATH}/1`,
@@ -167,7 +178,7 @@ describe('BankAccountsScreen', () => {
     await userEvent.click(within(await cardOf(name)).getByRole('button', { name: 'Edit' }));
     const dialog = await screen.findByRole('dialog', { name: 'Edit Bank Account' });
     await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
-    await screen.findByRole('status');
+    await snack('status', 'Bank account updated');
     expect(writes[0]).toMatchObject({ method: 'PUT', path: `${PATH}/${id}` });
     expect(writes[0]?.body).not.toHaveProperty(key);
   });
@@ -180,7 +191,8 @@ describe('BankAccountsScreen', () => {
     await userEvent.type(field('Account Name *'), 'Float');
     await userEvent.type(field('Opening Balance'), '1,000');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(
+    await snack(
+      'alert',
       'Failed to create bank account: The current balance field must be a number.',
     );
     expect(
@@ -209,7 +221,7 @@ describe('BankAccountsScreen', () => {
     const question = await screen.findByRole('dialog', { name: 'Delete Bank Account' });
     expect(question).toHaveTextContent('Are you sure you want to delete "this account"?');
     await userEvent.click(within(question).getByRole('button', { name: 'Delete' }));
-    expect(await screen.findByRole('status')).toHaveTextContent('Deleted successfully');
+    await snack('status', 'Deleted successfully');
   });
 
   it('disables edit, delete and ledger of a card without a usable id', async () => {
@@ -231,6 +243,6 @@ describe('BankAccountsScreen', () => {
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }),
     );
     await waitFor(() => expect(screen.queryByRole('heading', { name: 'Petty Cash' })).toBeNull());
-    expect(await screen.findByRole('status')).toHaveTextContent('Deleted successfully');
+    await snack('status', 'Deleted successfully');
   });
 });

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http, type JsonBodyType } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -65,6 +65,17 @@ const twins = [
 const cardOf = async (name: string) =>
   (await screen.findByRole('heading', { name })).closest('.MuiCard-root') as HTMLElement;
 
+/** The snack bar's message (the location probe is a status too). */
+const snack = (role: 'status' | 'alert', text: string) =>
+  waitFor(() =>
+    expect(
+      screen
+        .getAllByRole(role)
+        .map((e) => e.textContent)
+        .join(' | '),
+    ).toContain(text),
+  );
+
 beforeEach(() => signInAs(ADMIN));
 afterEach(async () => {
   server.events.removeAllListeners();
@@ -103,7 +114,7 @@ describe.each(twins)('the $page heads page', (t) => {
     const dialog = await screen.findByRole('dialog', { name: t.add });
     await userEvent.type(within(dialog).getByRole('textbox', { name: 'Name *' }), '  Misc  ');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
-    expect(await screen.findByRole('status')).toHaveTextContent(t.created);
+    await snack('status', t.created);
     expect(await cardOf('Misc')).toBeInTheDocument();
     expect(writes).toEqual([
       { method: 'POST', path: t.path, body: { name: 'Misc', description: '' } },
@@ -130,7 +141,7 @@ describe.each(twins)('the $page heads page', (t) => {
     expect(within(dialog).getByRole('textbox', { name: 'Name *' })).toHaveValue(t.first);
     await userEvent.clear(within(dialog).getByRole('textbox', { name: 'Description' }));
     await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
-    expect(await screen.findByRole('status')).toHaveTextContent(t.updated);
+    await snack('status', t.updated);
     expect(writes).toEqual([
       { method: 'PUT', path: `${t.path}/1`, body: { name: t.first, description: '' } },
     ]);
@@ -148,6 +159,6 @@ describe.each(twins)('the $page heads page', (t) => {
     const question = await screen.findByRole('dialog', { name: t.del });
     expect(question).toHaveTextContent(`Are you sure you want to delete "${t.nameless}"?`);
     await userEvent.click(within(question).getByRole('button', { name: 'Delete' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Failed to delete');
+    await snack('alert', 'Failed to delete');
   });
 });

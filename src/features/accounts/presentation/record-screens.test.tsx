@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format } from 'date-fns';
 import { HttpResponse, http, type JsonBodyType } from 'msw';
@@ -40,6 +40,17 @@ async function choose(dialog: HTMLElement, label: string, option: string) {
   await userEvent.click(within(dialog).getByRole('combobox', { name: label }));
   await userEvent.click(await screen.findByRole('option', { name: option }));
 }
+
+/** The snack bar's message (the location probe is a status too). */
+const snack = (role: 'status' | 'alert', text: string) =>
+  waitFor(() =>
+    expect(
+      screen
+        .getAllByRole(role)
+        .map((e) => e.textContent)
+        .join(' | '),
+    ).toContain(text),
+  );
 
 beforeEach(() => signInAs(ACCOUNTANT));
 afterEach(async () => {
@@ -199,7 +210,7 @@ describe.each(twins)('the $page records page', (t) => {
     await userEvent.type(textbox(dialog, 'Amount *'), ' 250 ');
     await choose(dialog, 'Bank Account *', 'Cash in Hand');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
-    expect(await screen.findByRole('status')).toHaveTextContent(t.created);
+    await snack('status', t.created);
     const today = format(new Date(), 'yyyy-MM-dd');
     expect(writes[0]?.method).toBe('POST');
     expect(JSON.stringify(writes[0]?.body)).toBe(
@@ -227,7 +238,7 @@ describe.each(twins)('the $page records page', (t) => {
     expect(textbox(dialog, 'Name *')).toHaveValue(t.seeded);
     await userEvent.clear(textbox(dialog, 'Invoice Number'));
     await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
-    expect(await screen.findByRole('status')).toHaveTextContent(t.updated);
+    await snack('status', t.updated);
     expect(writes[0]).toMatchObject({ method: 'PUT', path: `${t.path}/1` });
     expect(writes[0]?.body).toMatchObject({
       [t.headKey]: 1,
@@ -272,9 +283,7 @@ describe.each(twins)('the $page records page', (t) => {
     await userEvent.click(within(await cardOf(t.seeded)).getByRole('button', { name: 'Edit' }));
     const dialog = await screen.findByRole('dialog', { name: t.edit });
     await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
-    expect(await screen.findByRole('alert')).toHaveTextContent(
-      `${t.updateFailed}: The amount field must be a number.`,
-    );
+    await snack('alert', `${t.updateFailed}: The amount field must be a number.`);
     expect(within(dialog).getByText('The amount field must be a number.')).toBeInTheDocument();
     expect(textbox(dialog, 'Name *')).toHaveValue(t.seeded);
   });
@@ -287,6 +296,6 @@ describe.each(twins)('the $page records page', (t) => {
     const question = await screen.findByRole('dialog', { name: t.del });
     expect(question).toHaveTextContent(`Are you sure you want to delete "${t.nameless}"?`);
     await userEvent.click(within(question).getByRole('button', { name: 'Delete' }));
-    expect(await screen.findByRole('status')).toHaveTextContent(t.deleted);
+    await snack('status', t.deleted);
   });
 });
