@@ -1,4 +1,3 @@
-import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Category from '@mui/icons-material/Category';
 import AccountBalance from '@mui/icons-material/AccountBalance';
 import Description from '@mui/icons-material/Description';
@@ -7,7 +6,6 @@ import Paid from '@mui/icons-material/Paid';
 import Receipt from '@mui/icons-material/Receipt';
 import ReceiptLong from '@mui/icons-material/ReceiptLong';
 import Box from '@mui/material/Box';
-import InputAdornment from '@mui/material/InputAdornment';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { format } from 'date-fns';
@@ -23,6 +21,7 @@ import {
   type MaintenanceRowProps,
 } from '@/shared/maintenance/maintenance-list';
 import { RowActionButtons } from '@/shared/maintenance/row-actions';
+import { virtualColumnFrame } from '@/shared/maintenance/virtual-frame';
 import {
   accountsRepositoryProvider,
   expenseRecordsProvider,
@@ -166,12 +165,7 @@ function RecordFields({ twin }: { readonly twin: RecordsTwin }) {
         options={heads}
       />
       <FormTextField name="amount" label="Amount *" icon={<Paid />} inputMode="decimal" />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <InputAdornment position="start" sx={{ ml: 1.5 }}>
-          <CalendarMonth color="action" />
-        </InputAdornment>
-        <FormDateField name="date" label="Date *" minDate="2020-01-01" maxDate="2030-01-01" />
-      </Box>
+      <FormDateField name="date" label="Date *" minDate="2020-01-01" maxDate="2030-01-01" />
       <FormSelectField
         name="school_bank_account_id"
         label="Bank Account *"
@@ -202,6 +196,7 @@ export function recordCard(t: RecordsTwin, row: JsonMap) {
 }
 
 const failed = (text: string) => (error: unknown) => `${text}: ${errorMessage(error)}`;
+const RecordsFrame = virtualColumnFrame(180);
 
 function recordsConfig(t: RecordsTwin): MaintenanceConfig<JsonMap, RecordValues, RecordValues> {
   function RecordCard({ row, actions }: MaintenanceRowProps<JsonMap>) {
@@ -233,6 +228,8 @@ function recordsConfig(t: RecordsTwin): MaintenanceConfig<JsonMap, RecordValues,
     list: t.list,
     rowKey: (row, index) => `${String(row.id)}-${index}`,
     Row: RecordCard,
+    // The lists have no paging: a school's year of records is drawn a screenful at a time.
+    Frame: RecordsFrame,
     failure: (error, retry) => (
       <AccountsErrorView error={error} onRetry={retry} title="Error loading data" limit={100} />
     ),
