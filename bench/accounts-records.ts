@@ -36,7 +36,7 @@ const ms = (x: number) => `${x.toFixed(1)} ms`;
 
 /** A thousand records beside the seeded ones, straight into the double's store. */
 function seedRecords() {
-  const store = incomeRecords.records() as Array<Record<string, unknown>>;
+  const store = incomeRecords.records() as unknown as Array<Record<string, unknown>>;
   for (let i = 0; i < RECORDS; i++) {
     store.push({
       id: 10_000 + i,

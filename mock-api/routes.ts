@@ -1,9 +1,13 @@
 import type { MockRoute } from './core/http';
 import { accountsRoutes } from './features/accounts';
 import { attendanceRoutes } from './features/attendance';
+import { attendanceReportRoutes } from './features/attendance-reports';
 import { authRoutes } from './features/auth';
 import { chatbotRoutes } from './features/chatbot';
 import { dashboardRoutes } from './features/dashboard';
+import { profileRoutes } from './features/profile';
+import { selfAttendanceRoutes } from './features/self-attendance';
+import { timetableRoutes } from './features/timetable';
 
 /** Every path the API double answers. Each feature adds its module here. */
 export const allRoutes: readonly MockRoute[] = [
@@ -11,5 +15,9 @@ export const allRoutes: readonly MockRoute[] = [
   ...chatbotRoutes,
   ...dashboardRoutes,
   ...attendanceRoutes,
+  ...attendanceReportRoutes,
+  ...selfAttendanceRoutes,
+  ...timetableRoutes,
+  ...profileRoutes,
   ...accountsRoutes,
 ];
