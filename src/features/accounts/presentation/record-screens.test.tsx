@@ -299,3 +299,11 @@ describe.each(twins)('the $page records page', (t) => {
     await snack('status', t.deleted);
   });
 });
+
+it("shows a teacher the server's refusal as the load's error", async () => {
+  await resetSession();
+  await signInAs(2);
+  renderScreen(<IncomeRecordsScreen />, { path: '/x' });
+  expect(await screen.findByText('Error loading data')).toBeInTheDocument();
+  expect(screen.getByText('This action is unauthorized.')).toBeInTheDocument();
+});
