@@ -59,6 +59,19 @@ function staff(
 /** The teacher's phone, which also belongs to an account at a second school. */
 export const TWO_SCHOOL_PHONE = '9876500002';
 
+/** The administrator's server-granted keys: the academic structure's maintenance screens. */
+const ADMIN_KEYS = [
+  'academics.manage',
+  'academics.session.manage',
+  'academics.class.manage',
+  'academics.subject.manage',
+  'academics.assign_subject.manage',
+  'academics.class_teacher.manage',
+  'academics.time_slot.manage',
+  'academics.timetable.manage',
+  'academics.promote_student.manage',
+];
+
 /** The drawer keys of the accounts pages, which the administrator and the accountant carry. */
 const ACCOUNTS_KEYS = [
   'accounts.income.manage',
@@ -69,14 +82,11 @@ const ACCOUNTS_KEYS = [
 ];
 
 function withKeys(account: Account, keys: readonly string[]): Account {
-  return {
-    ...account,
-    user: { ...account.user, permissions: [...account.user.permissions, ...keys] },
-  };
+  return { ...account, user: { ...account.user, permissions: [...keys] } };
 }
 
 export const accounts = defineStore<Account[]>(() => [
-  withKeys(staff(1, 'admin', 'Asha Verma', 'school_admin'), ACCOUNTS_KEYS),
+  withKeys(staff(1, 'admin', 'Asha Verma', 'school_admin'), [...ADMIN_KEYS, ...ACCOUNTS_KEYS]),
   staff(2, 'teacher', 'Ravi Kumar', 'teacher', { otpIdentifier: TWO_SCHOOL_PHONE }),
   withKeys(staff(3, 'accountant', 'Meena Iyer', 'accountant'), ACCOUNTS_KEYS),
   staff(4, 'librarian', 'Farah Khan', 'librarian'),

@@ -1,4 +1,5 @@
 import type { MockRoute } from './core/http';
+import { academicsRoutes } from './features/academics';
 import { accountsRoutes } from './features/accounts';
 import { attendanceRoutes } from './features/attendance';
 import { attendanceReportRoutes } from './features/attendance-reports';
@@ -19,5 +20,6 @@ export const allRoutes: readonly MockRoute[] = [
   ...selfAttendanceRoutes,
   ...timetableRoutes,
   ...profileRoutes,
+  ...academicsRoutes,
   ...accountsRoutes,
 ];

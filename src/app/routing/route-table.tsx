@@ -339,6 +339,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'AcademicsDashboardScreen',
+    load: () => import('@/features/academics/presentation/academics-dashboard-screen'),
   },
   {
     row: 45,
@@ -346,6 +347,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'AcademicSessionsScreen',
+    load: () => import('@/features/academics/presentation/academic-sessions-screen'),
   },
   {
     row: 46,
@@ -353,6 +355,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'ClassesSectionsScreen',
+    load: () => import('@/features/academics/presentation/classes-sections-screen'),
   },
   {
     row: 47,
@@ -360,6 +363,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'ClassesSectionsScreen',
+    load: () => import('@/features/academics/presentation/classes-sections-screen'),
   },
   {
     row: 48,
@@ -367,6 +371,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'SubjectsScreen',
+    load: () => import('@/features/academics/presentation/subjects-screen'),
   },
   {
     row: 49,
@@ -374,6 +379,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'AssignSubjectsScreen',
+    load: () => import('@/features/academics/presentation/assign-subjects-screen'),
   },
   {
     row: 50,
@@ -381,6 +387,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'ClassTeachersScreen',
+    load: () => import('@/features/academics/presentation/class-teachers-screen'),
   },
   {
     row: 51,
@@ -388,6 +395,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'TimeSlotsScreen',
+    load: () => import('@/features/academics/presentation/time-slots-screen'),
   },
   {
     row: 52,
@@ -395,6 +403,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'AcademicTimetableScreen',
+    load: () => import('@/features/academics/presentation/academic-timetable-screen'),
   },
   {
     row: 53,
@@ -402,6 +411,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'PromoteStudentsScreen',
+    load: () => import('@/features/academics/presentation/promote-students-screen'),
   },
   {
     row: 54,

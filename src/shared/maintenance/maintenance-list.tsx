@@ -37,7 +37,7 @@ import { useAppMutation } from '@/shared/query/use-app-mutation';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { ConfirmDialog } from '@/shared/widgets/confirm-dialog';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
-import { QueryView } from '@/shared/widgets/query-view';
+import { QueryView, type QueryViewProps } from '@/shared/widgets/query-view';
 import type { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
 
 /** A failure's text: fixed, or made from the error ("Error: " + errorMessage(error)). */
@@ -124,6 +124,8 @@ export interface MaintenanceConfig<Row, In extends FieldValues = FieldValues, Ou
   readonly Frame?: ComponentType<MaintenanceFrameProps<Row>>;
   /** The silhouette while the list loads. */
   readonly skeleton?: keyof typeof SkeletonLoaders;
+  /** The failed load's panel, when the screen has its own (`ApiErrorWidget` otherwise). */
+  readonly failure?: QueryViewProps<Row[]>['failure'];
   readonly form?: MaintenanceForm<Row, In, Out>;
   readonly create?: (values: Out) => Promise<unknown>;
   /** Throw (an `ApiException`) for a record that cannot be saved, such as one without an id. */
@@ -132,11 +134,6 @@ export interface MaintenanceConfig<Row, In extends FieldValues = FieldValues, Ou
   /** Loaded again after a save and after a delete, besides the list (a form's choices). */
   readonly invalidateOnSave?: readonly QueryKey[];
   readonly invalidateOnDelete?: readonly QueryKey[];
-  /**
-   * The list's own failure look (a panel of the page's own); `ApiErrorWidget` with "Try Again"
-   * by default.
-   */
-  readonly failure?: (error: unknown, retry: () => void) => ReactNode;
   /**
    * A refused save whose messages stand under their fields still shows the failure text in the
    * red snack bar (by default the fields alone say it).
