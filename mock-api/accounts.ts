@@ -72,14 +72,23 @@ const ADMIN_KEYS = [
   'academics.promote_student.manage',
 ];
 
-function withKeys(account: Account, keys: string[]): Account {
-  return { ...account, user: { ...account.user, permissions: keys } };
+/** The drawer keys of the accounts pages, which the administrator and the accountant carry. */
+const ACCOUNTS_KEYS = [
+  'accounts.income.manage',
+  'accounts.expense.manage',
+  'accounts.income_head.manage',
+  'accounts.expense_head.manage',
+  'accounts.bank_account.manage',
+];
+
+function withKeys(account: Account, keys: readonly string[]): Account {
+  return { ...account, user: { ...account.user, permissions: [...keys] } };
 }
 
 export const accounts = defineStore<Account[]>(() => [
-  withKeys(staff(1, 'admin', 'Asha Verma', 'school_admin'), ADMIN_KEYS),
+  withKeys(staff(1, 'admin', 'Asha Verma', 'school_admin'), [...ADMIN_KEYS, ...ACCOUNTS_KEYS]),
   staff(2, 'teacher', 'Ravi Kumar', 'teacher', { otpIdentifier: TWO_SCHOOL_PHONE }),
-  staff(3, 'accountant', 'Meena Iyer', 'accountant'),
+  withKeys(staff(3, 'accountant', 'Meena Iyer', 'accountant'), ACCOUNTS_KEYS),
   staff(4, 'librarian', 'Farah Khan', 'librarian'),
   staff(5, 'receptionist', 'Joseph Dsouza', 'receptionist'),
   staff(6, 'driver', 'Gurpreet Singh', 'driver'),

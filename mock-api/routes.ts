@@ -1,6 +1,7 @@
 import type { MockRoute } from './core/http';
 import { academicsRoutes } from './features/academics';
 import { assessmentDashboardRoutes } from './features/assessment-dashboards';
+import { accountsRoutes } from './features/accounts';
 import { attendanceRoutes } from './features/attendance';
 import { attendanceReportRoutes } from './features/attendance-reports';
 import { authRoutes } from './features/auth';
@@ -24,4 +25,5 @@ export const allRoutes: readonly MockRoute[] = [
   ...academicsRoutes,
   ...examMarksRoutes,
   ...assessmentDashboardRoutes,
+  ...accountsRoutes,
 ];

@@ -172,7 +172,7 @@ describe('route chains', () => {
     ['/dashboard/students/detail/abc', undefined],
     ['/notices/detail', undefined],
     ['/dashboard/accounts/dashboard', undefined],
-    ['/dashboard/accounts/bank-ledger/3?name=Main', undefined],
+    ['/dashboard/accounts/bank-ledger/3.5?name=Main', undefined],
   ])('%s shows the page for nothing there and asks the server nothing', async (location) => {
     await signInAs(TEACHER);
     const { router } = renderApp('/notices');

@@ -88,9 +88,9 @@ describe('link builders', () => {
     expect(opens(studentDetailLink(1.5))?.props).toBeNull();
   });
 
-  it('the ledger location carries the account and its name, and no route serves it', () => {
+  it('the ledger location carries the account and its name to the ledger row', () => {
     const location = bankLedgerLink(5, 'Cash & Co');
-    expect(opens(location)).toBeNull();
+    expect(opens(location)).toEqual({ row: 89, props: { id: 5, name: 'Cash & Co' } });
     const { pathname, query } = resolveLocation(location);
     expect(pathname).toBe('/dashboard/accounts/bank-ledger/5');
     expect(query.get('name')).toBe('Cash & Co');

@@ -42,6 +42,10 @@ export const arg = {
     (): Read =>
     ({ query }) =>
       query.get('date') ?? missing,
+  queryText:
+    (name: string, fallback: string): Read =>
+    ({ query }) =>
+      query.get(name) ?? fallback,
   extraMap:
     (): Read =>
     ({ extra }) =>

@@ -36,6 +36,9 @@ describe('route arguments', () => {
     ['/dashboard/students/detail/3', undefined, { id: 3 }],
     ['/dashboard/students/detail/99999999999999999999', undefined, 'not found'],
     ['/dashboard/fees/receipts/42', undefined, { id: 42 }],
+    ['/dashboard/accounts/bank-ledger/3?name=Main', undefined, { id: 3, name: 'Main' }],
+    ['/dashboard/accounts/bank-ledger/3', undefined, { id: 3, name: 'Account' }],
+    ['/dashboard/accounts/bank-ledger/3x?name=Main', undefined, 'not found'],
     ['/dashboard/fees/receipts/abc', undefined, { id: 0 }],
     ['/dashboard/students/edit/9', undefined, { id: 9 }],
     ['/dashboard/students/edit/abc', undefined, {}],
@@ -69,7 +72,6 @@ describe('route arguments', () => {
   it.each([
     ['/dashboard/accounts/dashboard'],
     ['/dashboard/accounts/reports'],
-    ['/dashboard/accounts/bank-ledger/3?name=Main'],
     ['/Dashboard'],
     ['/dashboard/students'],
   ])('%s has no route', (location) => {

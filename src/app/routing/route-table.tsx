@@ -444,6 +444,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'IncomeRecordsScreen',
+    load: () => import('@/features/accounts/presentation/record-screens'),
   },
   {
     row: 55,
@@ -451,6 +452,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'ExpenseRecordsScreen',
+    load: () => import('@/features/accounts/presentation/record-screens'),
   },
   {
     row: 56,
@@ -458,6 +460,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'IncomeHeadsScreen',
+    load: () => import('@/features/accounts/presentation/heads-screens'),
   },
   {
     row: 57,
@@ -465,6 +468,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'ExpenseHeadsScreen',
+    load: () => import('@/features/accounts/presentation/heads-screens'),
   },
   {
     row: 58,
@@ -472,6 +476,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'BankAccountsScreen',
+    load: () => import('@/features/accounts/presentation/bank-accounts-screen'),
   },
   {
     row: 59,
@@ -635,6 +640,15 @@ const rows: readonly RouteRow[] = [
     nav: 'profile',
     name: 'StaffProfileScreen',
     load: () => import('@/features/profile/presentation/staff-profile-screen'),
+  },
+  {
+    row: 89,
+    path: '/dashboard/accounts/bank-ledger/:id',
+    beneath: [5, 58],
+    nav: 'home',
+    name: 'BankLedgerScreen',
+    load: () => import('@/features/accounts/presentation/bank-ledger-screen'),
+    args: readArgs({ id: arg.intSegment('id'), name: arg.queryText('name', 'Account') }),
   },
 ];
 

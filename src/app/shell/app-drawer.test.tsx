@@ -129,7 +129,7 @@ describe('AppDrawer entries by role and keys', () => {
     [
       'an accountant with the default keys (a group with no items)',
       ACCOUNTANT,
-      {},
+      { permissions: [] },
       [
         'Dashboard',
         'My Profile',

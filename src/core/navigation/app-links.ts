@@ -130,6 +130,6 @@ export const studentDetailLink = (id: number) => `/dashboard/students/detail/${s
 
 export const editStudentLink = (id: number) => `/dashboard/students/edit/${segment(id)}`;
 
-/** A bank account's ledger; no route serves it. */
+/** A bank account's ledger, with its name for the page's title. */
 export const bankLedgerLink = (accountId: number, name: string) =>
   `/dashboard/accounts/bank-ledger/${segment(accountId)}?${new URLSearchParams({ name })}`;

@@ -18,6 +18,8 @@ export interface RowActionButtonsProps {
   readonly variant?: 'icons' | 'buttons' | 'labels';
   readonly editLabel?: string;
   readonly deleteLabel?: string;
+  /** Drawn but not usable (a record that cannot be written to). */
+  readonly disabled?: boolean;
 }
 
 /** A row's edit and delete controls; an action the list does not offer is not drawn. */
@@ -26,6 +28,7 @@ export function RowActionButtons({
   variant = 'icons',
   editLabel = 'Edit',
   deleteLabel = 'Delete',
+  disabled = false,
 }: RowActionButtonsProps) {
   if (variant === 'labels') {
     const label = { minWidth: 0, px: 1.25, py: 0.25, fontWeight: 700, color: '#FFFFFF' };
@@ -36,6 +39,7 @@ export function RowActionButtons({
             size="small"
             variant="contained"
             onClick={actions.edit}
+            disabled={disabled}
             sx={{ ...label, bgcolor: NAVY }}
           >
             {editLabel}
@@ -46,6 +50,7 @@ export function RowActionButtons({
             size="small"
             variant="contained"
             onClick={actions.remove}
+            disabled={disabled}
             sx={{ ...label, bgcolor: DESTRUCTIVE_RED }}
           >
             {deleteLabel}
@@ -63,6 +68,7 @@ export function RowActionButtons({
             variant="outlined"
             startIcon={<EditOutlined />}
             onClick={actions.edit}
+            disabled={disabled}
             sx={{ color: NAVY, borderColor: NAVY }}
           >
             {editLabel}
@@ -74,6 +80,7 @@ export function RowActionButtons({
             variant="outlined"
             startIcon={<DeleteOutline />}
             onClick={actions.remove}
+            disabled={disabled}
             sx={{ color: DESTRUCTIVE_RED, borderColor: DESTRUCTIVE_RED }}
           >
             {deleteLabel}
@@ -86,20 +93,30 @@ export function RowActionButtons({
     <Box sx={{ display: 'flex', flexShrink: 0 }}>
       {actions.edit && (
         <Tooltip title={editLabel}>
-          <IconButton aria-label={editLabel} onClick={actions.edit} sx={{ color: NAVY }}>
-            <EditOutlined />
-          </IconButton>
+          <span>
+            <IconButton
+              aria-label={editLabel}
+              onClick={actions.edit}
+              disabled={disabled}
+              sx={{ color: NAVY }}
+            >
+              <EditOutlined />
+            </IconButton>
+          </span>
         </Tooltip>
       )}
       {actions.remove && (
         <Tooltip title={deleteLabel}>
-          <IconButton
-            aria-label={deleteLabel}
-            onClick={actions.remove}
-            sx={{ color: DESTRUCTIVE_RED }}
-          >
-            <DeleteOutline />
-          </IconButton>
+          <span>
+            <IconButton
+              aria-label={deleteLabel}
+              onClick={actions.remove}
+              disabled={disabled}
+              sx={{ color: DESTRUCTIVE_RED }}
+            >
+              <DeleteOutline />
+            </IconButton>
+          </span>
         </Tooltip>
       )}
     </Box>

@@ -1,0 +1,195 @@
+/**
+ * How a year of income records (1,000, no paging) behaves on a slow phone: the production build
+ * against the API double, in headless Chromium with the CPU slowed down four times.
+ *
+ *   npx tsx bench/accounts-records.ts [--no-build] [--runs N]
+ *
+ * Prints the median and the worst of several runs:
+ *  - cards on screen: from the end of the list's answer to the first cards painted (budget 400 ms);
+ *  - edit to form: a tap on a card's edit button to the dialog painted with the record's values
+ *    (budget 150 ms);
+ *  - cards in the DOM while the list shows (under 60: the list draws a screenful at a time).
+ */
+import { chromium, devices, type Page } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { build, preview } from 'vite';
+import { incomeRecords } from '../mock-api/features/accounts';
+import { startMockServer } from '../mock-api/node-server';
+
+const API_PORT = Number(process.env.BENCH_API_PORT ?? 8911);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4311);
+const OUT_DIR = 'test-results/bench-dist-accounts';
+const CPU_SLOWDOWN = 4;
+const RECORDS = 1000;
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+const args = process.argv.slice(2);
+const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
+const skipBuild = args.includes('--no-build') && existsSync(OUT_DIR);
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const ms = (x: number) => `${x.toFixed(1)} ms`;
+
+/** A thousand records beside the seeded ones, straight into the double's store. */
+function seedRecords() {
+  const store = incomeRecords.records() as unknown as Array<Record<string, unknown>>;
+  for (let i = 0; i < RECORDS; i++) {
+    store.push({
+      id: 10_000 + i,
+      name: `Fee receipt ${i + 1}`,
+      amount: i % 2 ? `${1000 + i}.00` : 1000 + i + 0.5,
+      date: `2024-${String((i % 12) + 1).padStart(2, '0')}-${String((i % 28) + 1).padStart(2, '0')}`,
+      income_head_id: (i % 3) + 1,
+      school_bank_account_id: (i % 5) + 1,
+      invoice_number: `INV-${i}`,
+      description: i % 4 ? null : 'Collected at the front office',
+    });
+  }
+}
+
+async function openIncome(page: Page) {
+  await page.goto(`http://localhost:${APP_PORT}/login`);
+  await page.getByLabel('Email or Staff ID').fill('accountant');
+  await page.getByLabel('Password', { exact: true }).fill('Demo@1234');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.waitForURL(/\/dashboard$/);
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  await page.getByRole('button', { name: 'Accounts', exact: true }).click();
+  await page.getByText('Income', { exact: true }).click();
+  await page.locator('article').first().waitFor();
+}
+
+/** Back to the dashboard and in again: the list's answer end to the first cards painted. */
+async function timeCardsOnScreen(page: Page): Promise<number> {
+  await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const painted = page.evaluate(() => {
+    return new Promise<number>((resolve, reject) => {
+      setTimeout(() => reject(new Error('no cards within 20 s')), 20_000);
+      const mo = new MutationObserver(() => {
+        if (document.querySelectorAll('article').length === 0) return;
+        mo.disconnect();
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      });
+      mo.observe(document.body, { childList: true, subtree: true });
+    });
+  });
+  const income = page.getByText('Income', { exact: true });
+  if (!(await income.isVisible())) {
+    await page.getByRole('button', { name: 'Accounts', exact: true }).click();
+  }
+  await income.click();
+  const at = await painted;
+  const answerEnd = await page.evaluate(() => {
+    const entries = performance
+      .getEntriesByType('resource')
+      .filter((e) => /\/school\/accounts\/income$/.test(e.name)) as PerformanceResourceTiming[];
+    return entries[entries.length - 1].responseEnd;
+  });
+  return at - answerEnd;
+}
+
+/** A tap on the nth card's edit button to the dialog painted with the record's name. */
+async function timeEditToForm(page: Page, nth: number): Promise<number> {
+  const filled = page.evaluate(() => {
+    return new Promise<number>((resolve, reject) => {
+      setTimeout(() => reject(new Error('no filled form within 20 s')), 20_000);
+      window.addEventListener(
+        'pointerdown',
+        (e) => {
+          const inputAt = e.timeStamp;
+          const check = () => {
+            const input = document.querySelector<HTMLInputElement>(
+              '[role="dialog"] input[name="name"]',
+            );
+            if (!input || input.value === '') return false;
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - inputAt), 0));
+            return true;
+          };
+          const mo = new MutationObserver(() => {
+            if (check()) mo.disconnect();
+          });
+          mo.observe(document.body, { childList: true, subtree: true, attributes: true });
+        },
+        { capture: true, once: true },
+      );
+    });
+  });
+  await page.locator('article').nth(nth).getByRole('button', { name: 'Edit' }).click();
+  const took = await filled;
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  return took;
+}
+
+function report(name: string, values: number[], unit = ms) {
+  console.log(
+    `${name.padEnd(36)} median ${unit(median(values)).padStart(9)}   worst ${unit(Math.max(...values)).padStart(9)}`,
+  );
+}
+
+async function main() {
+  if (!skipBuild) {
+    process.env.VITE_API_BASE_URL = `http://localhost:${API_PORT}/api/v1/`;
+    await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+  }
+  seedRecords();
+  const api: Server = await startMockServer({
+    port: API_PORT,
+    allowedOrigins: [`http://localhost:${APP_PORT}`],
+  });
+  const app = await preview({
+    logLevel: 'warn',
+    preview: { port: APP_PORT, strictPort: true },
+    build: { outDir: OUT_DIR },
+  });
+  const browser = await chromium.launch({ executablePath: CHROMIUM });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US' });
+    const page = await context.newPage();
+    page.setDefaultTimeout(20_000);
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    await openIncome(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const onScreen: number[] = [];
+    const edit: number[] = [];
+    const inDom: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      onScreen.push(await timeCardsOnScreen(page));
+      inDom.push(await page.locator('article').count());
+      edit.push(await timeEditToForm(page, run % 3));
+      // Deep in the list, the cards drawn are still a screenful.
+      await page.mouse.wheel(0, 20_000 * (run + 1));
+      await page.waitForTimeout(300);
+      inDom.push(await page.locator('article').count());
+      await page.evaluate(() => window.scrollTo(0, 0));
+    }
+    const total = await page.evaluate(() => document.body.scrollHeight);
+
+    console.log(
+      `\nIncome records, ${RECORDS + 3} cards, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs\n`,
+    );
+    report('cards on screen after the answer', onScreen);
+    report('edit tap to the filled form', edit);
+    report('cards in the DOM', inDom, (x) => `${x}`);
+    console.log(`${'list height'.padEnd(36)} ${total} px`);
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
+    await new Promise<void>((resolve) => api.close(() => resolve()));
+  }
+}
+
+void main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
