@@ -5,7 +5,7 @@ import { PlaceholderScreen } from '@/shared/widgets/placeholder-screen';
 export function BankLedgerScreen({ name }: { readonly id: number; readonly name: string }) {
   return (
     <MainScaffold title={name}>
-      <PlaceholderScreen name={name} />
+      <PlaceholderScreen title={name} />
     </MainScaffold>
   );
 }
