@@ -1,0 +1,3 @@
+export function AddStudentScreen() {
+  return null;
+}

@@ -1,0 +1,3 @@
+export function StudentDetailScreen() {
+  return null;
+}

@@ -1,0 +1,3 @@
+export function StudentProfileScreen() {
+  return null;
+}

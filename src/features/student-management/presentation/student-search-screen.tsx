@@ -1,0 +1,3 @@
+export function StudentSearchScreen() {
+  return null;
+}
