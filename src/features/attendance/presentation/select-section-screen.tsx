@@ -14,55 +14,49 @@ import Typography from '@mui/material/Typography';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { useQuery } from '@tanstack/react-query';
 import { format, isSameDay, startOfDay } from 'date-fns';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
-import { ApiException } from '@/core/api/api-exception';
-import { failureText } from '@/core/api/failure-text';
+import { errorMessage } from '@/core/api/request';
 import { jMaps, jText, toInt, type JsonMap } from '@/core/utils/json';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
-import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
+import { CenteredMessage } from '@/shared/widgets/centered-message';
+import { QueryView } from '@/shared/widgets/query-view';
 import { classesProvider } from './attendance-providers';
 import { DatePickerScope } from '@/shared/widgets/date-picker-scope';
 
 const REPORTS = '/dashboard/attendance/reports';
-
-function errorText(error: unknown): string {
-  return error instanceof ApiException ? error.message : failureText(error);
-}
 
 /** Choose a class, a section and a date, then take that register. */
 export function SelectSectionScreen() {
   const classes = useQuery(classesProvider);
   const navigator = useAppNavigator();
 
-  let body;
-  if (classes.isPending) {
-    body = SkeletonLoaders.dashboard();
-  } else if (classes.isError) {
-    body = (
-      <Centred>
-        <Typography align="center">{`Error: ${errorText(classes.error)}`}</Typography>
-        <Button
-          variant="outlined"
-          disabled={classes.isFetching}
-          onClick={() => void classes.refetch()}
-        >
-          Retry
-        </Button>
-      </Centred>
-    );
-  } else if (classes.data.length === 0) {
-    body = (
-      <Centred>
-        <Typography align="center" sx={{ fontSize: 16 }}>
-          You are not assigned to any classes. Please contact the school administrator to be
-          assigned to a class.
-        </Typography>
-      </Centred>
-    );
-  } else {
-    body = <SectionForm classes={classes.data} />;
-  }
+  const body = (
+    <QueryView
+      query={classes}
+      skeleton="dashboard"
+      failure={(error, retry, isRetrying) => (
+        <CenteredMessage
+          minHeight="60dvh"
+          message={`Error: ${errorMessage(error)}`}
+          action={{ label: 'Retry', variant: 'outlined', onClick: retry, disabled: isRetrying }}
+        />
+      )}
+      empty={
+        <CenteredMessage
+          minHeight="60dvh"
+          message={
+            <Typography component="span" sx={{ fontSize: 16 }}>
+              You are not assigned to any classes. Please contact the school administrator to be
+              assigned to a class.
+            </Typography>
+          }
+        />
+      }
+    >
+      {(data) => <SectionForm classes={data} />}
+    </QueryView>
+  );
 
   return (
     <MainScaffold
@@ -81,24 +75,6 @@ export function SelectSectionScreen() {
     >
       {body}
     </MainScaffold>
-  );
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        minHeight: '60dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-      }}
-    >
-      {children}
-    </Box>
   );
 }
 

@@ -1,6 +1,7 @@
 import { queryOptions } from '@tanstack/react-query';
 import { providerContainer } from '@/core/provider-container';
 import { apiClientProvider } from '@/core/api/api-providers';
+import { ApiException } from '@/core/api/api-exception';
 import type { User } from '@/core/session/user';
 import { authControllerProvider } from '@/core/session/auth-controller';
 import { chatbotServiceProvider } from '@/features/chatbot';
@@ -33,7 +34,7 @@ export const dashboardDataProvider = queryOptions({
   queryKey: dashboardDataKey,
   queryFn: async (): Promise<JsonMap> => {
     const user = await settledUser();
-    if (!user) throw new Error('Session expired. Please log in again.');
+    if (!user) throw new ApiException('Session expired. Please log in again.');
     return dashboardRepositoryProvider().getDashboardData();
   },
   gcTime: 0,

@@ -11,15 +11,19 @@ import type { JsonMap } from '@/core/utils/json';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
+import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { useAuthState } from '@/core/session/auth-controller';
 import { chatbotConfigProvider, dashboardDataProvider } from './dashboard-providers';
-import { failureText } from '@/core/api/failure-text';
+import { errorMessage, toApiException } from '@/core/api/request';
 import {
   AnalyticsHeroHeader,
   AnalyticsQuickLinksRow,
   AnalyticsTopMetricsRow,
   PAGE_COLOUR,
 } from './widgets/analytics-widgets';
+
+// Staff whose role has no figures get a welcome and the quick links instead.
+const isForbidden = (error: unknown) => toApiException(error).statusCode === 403;
 
 /** The home page of every signed-in staff member. */
 export function StaffDashboardScreen() {
@@ -45,24 +49,16 @@ export function StaffDashboardScreen() {
   if (dashboard.isPending) {
     body = SkeletonLoaders.dashboard();
   } else if (dashboard.isError) {
-    const text = failureText(dashboard.error);
-    body = text.includes('403') ? (
+    body = isForbidden(dashboard.error) ? (
       <PullToRefresh onRefresh={refresh}>
         <WelcomePanel />
         <AnalyticsQuickLinksRow data={{}} />
       </PullToRefresh>
     ) : (
-      <Box
-        sx={{
-          minHeight: '100dvh',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          p: 3,
-        }}
-      >
-        <Typography align="center">{`Failed to load dashboard data: ${text}`}</Typography>
-      </Box>
+      <CenteredMessage
+        minHeight="100dvh"
+        message={`Failed to load dashboard data: ${errorMessage(dashboard.error)}`}
+      />
     );
   } else {
     body = (
