@@ -7,8 +7,8 @@ export interface AppMutationOptions<TVars, TResult> {
   readonly mutationFn: (vars: TVars) => Promise<TResult>;
   /** The green snack bar's text; none (or null) shows nothing on success. */
   readonly successMessage?: string | ((result: TResult, vars: TVars) => string | null);
-  /** The red snack bar's text; `errorMessage` by default. */
-  readonly errorText?: (error: unknown) => string;
+  /** The red snack bar's text; `errorMessage` by default; null when the page shows the failure. */
+  readonly errorText?: (error: unknown) => string | null;
   /** Keys invalidated after a success (each with everything below it). */
   readonly invalidate?:
     readonly QueryKey[] | ((result: TResult, vars: TVars) => readonly QueryKey[]);
@@ -73,7 +73,8 @@ export function useAppMutation<TVars = void, TResult = unknown>(
         result = await opts.mutationFn(vars);
       } catch (error) {
         settle();
-        snackBar.error((opts.errorText ?? errorMessage)(error));
+        const text = (opts.errorText ?? errorMessage)(error);
+        if (text !== null) snackBar.error(text);
         if (mounted.current) callSafely(() => opts.onError?.(error, vars));
         return undefined;
       }

@@ -17,6 +17,7 @@ import { format, isSameDay, startOfDay } from 'date-fns';
 import { useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { errorMessage } from '@/core/api/request';
+import { useBackClosable, useCloseOnBack } from '@/core/navigation/close-on-back';
 import { jMaps, jText, toInt, type JsonMap } from '@/core/utils/json';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
@@ -85,6 +86,8 @@ function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
   const [sections, setSections] = useState<JsonMap[]>([]);
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [picking, setPicking] = useState(false);
+  const classMenu = useBackClosable();
+  const sectionMenu = useBackClosable();
 
   const classIndex = selectedClass ? classes.indexOf(selectedClass) : -1;
   const sectionIndex = selectedSection ? sections.indexOf(selectedSection) : -1;
@@ -96,6 +99,7 @@ function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
         select
         fullWidth
         label="Select Class"
+        slotProps={{ select: classMenu }}
         value={classIndex < 0 ? '' : String(classIndex)}
         onChange={(e) => {
           const chosen = classes[Number(e.target.value)];
@@ -116,6 +120,7 @@ function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
           select
           fullWidth
           label="Select Section"
+          slotProps={{ select: sectionMenu }}
           value={sectionIndex < 0 ? '' : String(sectionIndex)}
           onChange={(e) => setSelectedSection(sections[Number(e.target.value)])}
         >
@@ -181,6 +186,8 @@ function DateDialog({ initial, onClose }: { initial: Date; onClose: (date: Date 
     const now = new Date();
     return { first: new Date(now.getFullYear() - 1, 0, 1), last: now };
   });
+  // Mounted only while it is open.
+  useCloseOnBack(true, () => onClose(null));
   return (
     <Dialog
       open

@@ -45,6 +45,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { useAppNavigator, type AppNavigator } from '@/core/navigation/app-navigator';
+import { useCloseOnBack } from '@/core/navigation/close-on-back';
 import { apiClientProvider } from '@/core/api/api-providers';
 import { AppPermission } from '@/core/auth/app-permission';
 import { usePermissionState, type PermissionState } from '@/core/auth/permission-service';
@@ -247,6 +248,7 @@ export function MenuSearchDelegate({ links, open, onClose }: MenuSearchDelegateP
     setQuery('');
     onClose(result);
   };
+  useCloseOnBack(open, () => close(''));
   const matches = matchingLinks(links, query);
   return (
     <Dialog
