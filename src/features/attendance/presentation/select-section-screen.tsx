@@ -17,6 +17,7 @@ import { format, isSameDay, startOfDay } from 'date-fns';
 import { useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { errorMessage } from '@/core/api/request';
+import { AppPaths, takeAttendanceLink } from '@/core/navigation/app-links';
 import { useBackClosable, useCloseOnBack } from '@/core/navigation/close-on-back';
 import { jMaps, jText, toInt, type JsonMap } from '@/core/utils/json';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
@@ -24,8 +25,6 @@ import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { QueryView } from '@/shared/widgets/query-view';
 import { classesProvider } from './attendance-providers';
 import { DatePickerScope } from '@/shared/widgets/date-picker-scope';
-
-const REPORTS = '/dashboard/attendance/reports';
 
 /** Choose a class, a section and a date, then take that register. */
 export function SelectSectionScreen() {
@@ -67,7 +66,7 @@ export function SelectSectionScreen() {
           <IconButton
             color="inherit"
             aria-label="Attendance Reports"
-            onClick={() => navigator.go(REPORTS)}
+            onClick={() => navigator.go(AppPaths.attendanceReports)}
           >
             <AssessmentOutlined />
           </IconButton>
@@ -149,9 +148,7 @@ function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
         sx={{ height: 50 }}
         disabled={sectionId === null}
         onClick={() =>
-          navigator.go(
-            `/dashboard/attendance/take/${sectionId}?date=${format(selectedDate, 'yyyy-MM-dd')}`,
-          )
+          sectionId !== null && navigator.go(takeAttendanceLink(sectionId, selectedDate))
         }
       >
         Proceed
@@ -161,7 +158,7 @@ function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
         fullWidth
         sx={{ height: 50 }}
         startIcon={<AssessmentOutlined />}
-        onClick={() => navigator.go(REPORTS)}
+        onClick={() => navigator.go(AppPaths.attendanceReports)}
       >
         View Attendance Reports
       </Button>

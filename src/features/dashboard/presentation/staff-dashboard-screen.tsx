@@ -21,6 +21,7 @@ import {
   AnalyticsTopMetricsRow,
   PAGE_COLOUR,
 } from './widgets/analytics-widgets';
+import { AppPaths } from '@/core/navigation/app-links';
 
 // Staff whose role has no figures get a welcome and the quick links instead.
 const isForbidden = (error: unknown) => toApiException(error).statusCode === 403;
@@ -114,7 +115,7 @@ function AssistantButton() {
     <Fab
       color="primary"
       aria-label="Open assistant"
-      onClick={() => void navigator.push('/chatbot')}
+      onClick={() => void navigator.push(AppPaths.chatbot)}
     >
       {typeof logo === 'string' && logo !== '' ? (
         <AssistantLogo url={apiClientProvider().buildStorageUrl(logo)} />
