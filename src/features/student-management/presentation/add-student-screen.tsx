@@ -24,6 +24,7 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { apiClientProvider } from '@/core/api/api-providers';
 import { errorMessage } from '@/core/api/request';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { useBackClosable, useCloseOnBack } from '@/core/navigation/close-on-back';
 import { ImagePicker, type ImageSource } from '@/platform/image-picker';
 import { DatePickerScope } from '@/shared/widgets/date-picker-scope';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
@@ -166,6 +167,7 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
   };
 
   const pickedUrl = usePreviewUrl(picked);
+  useCloseOnBack(photoDialog, () => setPhotoDialog(false));
 
   useEffect(() => {
     mounted.current = true;
@@ -572,11 +574,13 @@ function SelectField(p: {
   readonly disabled?: boolean;
 }) {
   const shown = p.value !== null && p.options.some((o) => o.value === p.value);
+  const menu = useBackClosable();
   return (
     <TextField
       select
       fullWidth
       label={p.label}
+      slotProps={{ select: menu }}
       value={shown ? String(p.value) : ''}
       onChange={(e) => p.onPick(e.target.value)}
       error={!!p.error}
@@ -624,6 +628,7 @@ function DateDialog({
   readonly onClose: (date: Date | null) => void;
 }) {
   const [bounds] = useState(() => ({ first: new Date(1950, 0, 1), last: new Date() }));
+  useCloseOnBack(true, () => onClose(null));
   return (
     <Dialog open onClose={() => onClose(null)} slotProps={{ paper: { 'aria-label': label } }}>
       <DatePickerScope>

@@ -23,6 +23,7 @@ import { alpha } from '@mui/material/styles';
 import { PieChart } from '@mui/x-charts/PieChart';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { useCloseOnBack } from '@/core/navigation/close-on-back';
 import { asList, isJsonMap, jText, toNum, type JsonMap } from '@/core/utils/json';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
@@ -399,6 +400,7 @@ function BehaviorRecordsSheet({
   const [height, setHeight] = useState(60);
   const drag = useRef<{ y: number; start: number } | null>(null);
   const entries = behaviorEntries(data);
+  useCloseOnBack(open, onClose);
   return (
     <Drawer
       anchor="bottom"

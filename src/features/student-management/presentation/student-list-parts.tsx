@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { errorMessage } from '@/core/api/request';
+import { useCloseOnBack } from '@/core/navigation/close-on-back';
 import type { Student } from '@/features/student-management/data/student-records';
 
 export const ACCENT = '#F37021';
@@ -184,6 +185,7 @@ export function ConfirmDialog({
   readonly onConfirm: () => Promise<void>;
 }) {
   const [running, setRunning] = useState(false);
+  useCloseOnBack(open, () => !running && onClose());
   const confirm = async () => {
     if (running) return;
     setRunning(true);

@@ -28,6 +28,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { apiClientProvider } from '@/core/api/api-providers';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { useBackClosable, useCloseOnBack } from '@/core/navigation/close-on-back';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import {
@@ -247,6 +248,7 @@ const StudentListTile = memo(function StudentListTile({
 }) {
   const navigator = useAppNavigator();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useCloseOnBack(anchor !== null, () => setAnchor(null));
   const session = student.currentSession;
   const name = fullName(student);
   const choose = (run: () => void) => () => {
@@ -325,6 +327,9 @@ function FilterDialog({
   const [loadingSections, setLoadingSections] = useState(false);
   const alive = useRef(true);
   const sectionLoad = useRef(0);
+  const classMenu = useBackClosable();
+  const sectionMenu = useBackClosable();
+  useCloseOnBack(true, onClose);
 
   useEffect(() => {
     alive.current = true;
@@ -362,6 +367,7 @@ function FilterDialog({
           select
           fullWidth
           label="Select Class"
+          slotProps={{ select: classMenu }}
           value={classId !== null && classes.some((c) => c.id === classId) ? String(classId) : ''}
           onChange={(e) => chooseClass(Number(e.target.value))}
           disabled={loadingClasses && classes.length === 0}
@@ -376,6 +382,7 @@ function FilterDialog({
           select
           fullWidth
           label="Select Section"
+          slotProps={{ select: sectionMenu }}
           value={
             sectionId !== null && sections.some((s) => s.id === sectionId) ? String(sectionId) : ''
           }

@@ -9,7 +9,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import { alpha } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { errorMessage } from '@/core/api/request';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { jText, type JsonMap } from '@/core/utils/json';
@@ -81,7 +81,8 @@ export function StudentSearchScreen() {
   );
 }
 
-function Results({
+// Keystrokes re-render the field only: the results follow the search state.
+const Results = memo(function Results({
   shown,
 }: {
   readonly shown: { state: StudentSearchState; text: string; time: number };
@@ -110,7 +111,7 @@ function Results({
       ))}
     </List>
   );
-}
+});
 
 function HitRow({
   hit,
