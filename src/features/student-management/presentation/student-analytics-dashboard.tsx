@@ -23,6 +23,7 @@ import { alpha } from '@mui/material/styles';
 import { PieChart } from '@mui/x-charts/PieChart';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { AppPaths } from '@/core/navigation/app-links';
 import { useCloseOnBack } from '@/core/navigation/close-on-back';
 import { asList, isJsonMap, jText, toNum, type JsonMap } from '@/core/utils/json';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
@@ -89,21 +90,21 @@ function DashboardBody({ data }: { readonly data: JsonMap }) {
           value={count(data, 'total_students')}
           Icon={School}
           color="#2196F3"
-          onTap={() => void navigator.push('/dashboard/students/list')}
+          onTap={() => void navigator.push(AppPaths.studentList)}
         />
         <StatCard
           label="NEW ADMISSIONS"
           value={count(data, 'new_admissions_this_month')}
           Icon={PersonAdd}
           color="#009688"
-          onTap={() => void navigator.push('/dashboard/students/add')}
+          onTap={() => void navigator.push(AppPaths.addStudent)}
         />
         <StatCard
           label="PRESENT TODAY"
           value={`${count(data, 'present_today')} / ${count(data, 'total_students')}`}
           Icon={CheckCircle}
           color="#4CAF50"
-          onTap={() => void navigator.push('/dashboard/attendance/reports')}
+          onTap={() => void navigator.push(AppPaths.attendanceReports)}
         />
         <StatCard
           label="BEHAVIOR RECORDS"

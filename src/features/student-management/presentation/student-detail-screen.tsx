@@ -19,6 +19,7 @@ import { useState } from 'react';
 import { apiClientProvider } from '@/core/api/api-providers';
 import { errorMessage } from '@/core/api/request';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { editStudentLink } from '@/core/navigation/app-links';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { studentManagementRepositoryProvider } from '@/features/student-management/data/student-management-repository';
 import {
@@ -60,7 +61,7 @@ function photoUrl(student: Student): string | null {
 export function StudentDetailScreen({ id }: { readonly id: number }) {
   const navigator = useAppNavigator();
   const query = useQuery(studentDetailProvider(id));
-  const edit = () => void navigator.push(`/dashboard/students/edit/${id}`);
+  const edit = () => void navigator.push(editStudentLink(id));
 
   let body;
   if (query.isPending || (query.isError && query.isFetching)) {

@@ -28,6 +28,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { apiClientProvider } from '@/core/api/api-providers';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { AppPaths, editStudentLink, studentDetailLink } from '@/core/navigation/app-links';
 import { useBackClosable, useCloseOnBack } from '@/core/navigation/close-on-back';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
@@ -170,7 +171,7 @@ export function StudentListScreen() {
         <Fab
           aria-label="Add Student"
           sx={{ bgcolor: ACCENT, color: '#fff', '&:hover': { bgcolor: ACCENT } }}
-          onClick={() => void navigator.push('/dashboard/students/add')}
+          onClick={() => void navigator.push(AppPaths.addStudent)}
         >
           <Add />
         </Fab>
@@ -278,17 +279,13 @@ const StudentListTile = memo(function StudentListTile({
         <MoreVert />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem
-          onClick={choose(() => void navigator.push(`/dashboard/students/detail/${student.id}`))}
-        >
+        <MenuItem onClick={choose(() => void navigator.push(studentDetailLink(student.id)))}>
           <ListItemIcon>
             <Visibility sx={{ color: '#2196F3' }} />
           </ListItemIcon>
           <ListItemText>View</ListItemText>
         </MenuItem>
-        <MenuItem
-          onClick={choose(() => void navigator.push(`/dashboard/students/edit/${student.id}`))}
-        >
+        <MenuItem onClick={choose(() => void navigator.push(editStudentLink(student.id)))}>
           <ListItemIcon>
             <Edit sx={{ color: GREEN }} />
           </ListItemIcon>

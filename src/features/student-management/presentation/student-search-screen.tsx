@@ -12,6 +12,7 @@ import { alpha } from '@mui/material/styles';
 import { memo, useEffect, useRef, useState } from 'react';
 import { errorMessage } from '@/core/api/request';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { studentProfileLink } from '@/core/navigation/app-links';
 import { jText, type JsonMap } from '@/core/utils/json';
 import { useDebouncer } from '@/shared/utils/debouncer';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
@@ -104,8 +105,10 @@ const Results = memo(function Results({
           key={`${String(hit.id)}-${i}`}
           hit={hit}
           time={shown.time}
-          onOpen={() =>
-            navigator.go(`/dashboard/student-search/profile/${encodeURIComponent(String(hit.id))}`)
+          onOpen={
+            Number.isSafeInteger(hit.id)
+              ? () => navigator.go(studentProfileLink(hit.id as number))
+              : undefined
           }
         />
       ))}
@@ -120,12 +123,12 @@ function HitRow({
 }: {
   readonly hit: JsonMap;
   readonly time: number;
-  readonly onOpen: () => void;
+  readonly onOpen: (() => void) | undefined;
 }) {
   const url = staffPhotoUrl(hit, time);
   const name = hit.full_name === undefined || hit.full_name === null ? null : String(hit.full_name);
   return (
-    <ListItemButton onClick={onOpen}>
+    <ListItemButton onClick={onOpen} disabled={!onOpen}>
       <ListItemAvatar>
         <Avatar src={url ?? undefined} alt={url ? '' : undefined}>
           {url ? null : name === null ? 'S' : ([...name][0] ?? 'S')}
