@@ -179,7 +179,7 @@ function makeStudent(
   };
 }
 
-function seedStudents(extraActive = 0): Map<number, Row> {
+function seedStudents(): Map<number, Row> {
   const rows = new Map<number, Row>();
   for (const c of school.get().classes) {
     for (const s of c.sections ?? []) {
@@ -206,7 +206,7 @@ function seedStudents(extraActive = 0): Map<number, Row> {
     { classId: 5, sectionId: 52 },
     { classId: 6, sectionId: 61 },
   ];
-  const count = 220 + extraActive;
+  const count = 220;
   for (let i = 0; i < count; i++) {
     const id = 2001 + i;
     const at = i % 37 === 5 ? null : sections[i % sections.length];
@@ -219,23 +219,37 @@ function seedStudents(extraActive = 0): Map<number, Row> {
       String(100 + i),
       at,
     );
-    if (extraActive > 0) row.status = 'active';
     rows.set(id, row);
   }
   // A record typed by hand: the status capitalised.
   const odd = rows.get(2002);
-  if (odd && extraActive === 0) odd.status = 'Active';
+  if (odd) odd.status = 'Active';
   return rows;
 }
 
 export const studentStore = defineStore(() => ({ rows: seedStudents(), nextId: 5001 }));
 
-/** For the list benchmark: this many active students and no others. */
+/** For the list benchmark: exactly this many students, all active, across the seeded sections. */
 export function seedManyActiveStudents(count: number): void {
-  const rows = seedStudents(Math.max(0, count - 314));
-  for (const [id, row] of rows) if (row.status !== 'active') rows.delete(id);
-  const ids = [...rows.keys()].slice(count);
-  for (const id of ids) rows.delete(id);
+  const sections: Enrolment[] = [
+    { classId: 5, sectionId: 51 },
+    { classId: 5, sectionId: 52 },
+    { classId: 6, sectionId: 61 },
+  ];
+  const rows = new Map<number, Row>();
+  for (let i = 0; i < count; i++) {
+    const id = 10001 + i;
+    const row = makeStudent(
+      id,
+      FIRST[i % FIRST.length],
+      LAST[i % LAST.length],
+      `ADM${id}`,
+      String(i + 1),
+      sections[i % 3],
+    );
+    row.status = 'active';
+    rows.set(id, row);
+  }
   studentStore.get().rows = rows;
 }
 

@@ -29,7 +29,11 @@ import { ImagePicker, type ImageSource } from '@/platform/image-picker';
 import { DatePickerScope } from '@/shared/widgets/date-picker-scope';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
-import { studentManagementRepositoryProvider } from '@/features/student-management/data/student-management-repository';
+import { useAppMutation } from '@/shared/query/use-app-mutation';
+import {
+  studentManagementRepositoryProvider,
+  type PhotoFile,
+} from '@/features/student-management/data/student-management-repository';
 import {
   isShowablePhotoPath,
   type SchoolClass,
@@ -40,6 +44,13 @@ import {
 } from '@/features/student-management/data/student-records';
 import { ACCENT, CentredBox } from './student-list-parts';
 import { studentBody, type StudentFormValues } from './student-body';
+import { studentKeys } from './student-keys';
+
+interface SaveInput {
+  readonly values: StudentFormValues;
+  readonly editing: Student | null;
+  readonly photo: PhotoFile | null;
+}
 
 export const GENDERS = ['Male', 'Female', 'Other'] as const;
 export const BLOOD_GROUPS = ['O+', 'O-', 'A+', 'A-', 'B+', 'B-', 'AB+', 'AB-'] as const;
@@ -149,7 +160,6 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
   const [sections, setSections] = useState<Section[]>([]);
   const [loadingData, setLoadingData] = useState(true);
   const [loadingSections, setLoadingSections] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
   const [picked, setPicked] = useState<File | null>(null);
   const [existingPhotoUrl, setExistingPhotoUrl] = useState<string | null>(null);
@@ -326,32 +336,34 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
     return found;
   };
 
-  const submit = async () => {
-    const found = validate();
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    setSubmitting(true);
-    const values: StudentFormValues = { ...texts, ...choices };
-    const editing = student.current;
-    try {
-      const enrolment = editMode ? (editing?.currentSession ?? null) : null;
+  const save = useAppMutation({
+    mutationFn: async ({ values, editing, photo }: SaveInput) => {
+      const enrolment = editing?.currentSession ?? null;
+      // No enrolment to keep: the school's current session, asked for now.
       const sessionId = enrolment
         ? enrolment.academicSessionId
         : await repo.getCurrentAcademicSessionId();
-      const body = studentBody(values, sessionId, editMode ? editing : null);
-      const photo = picked ? { file: picked, name: picked.name } : null;
+      const body = studentBody(values, sessionId, editing);
       if (id === undefined) {
-        await (photo ? repo.createStudentWithPhoto(body, photo) : repo.createStudent(body));
-      } else {
-        await (photo ? repo.updateStudentWithPhoto(id, body, photo) : repo.updateStudent(id, body));
+        return photo ? repo.createStudentWithPhoto(body, photo) : repo.createStudent(body);
       }
-      snackBar.success(editMode ? 'Student updated successfully' : 'Student admitted successfully');
-      if (mounted.current) navigator.pop();
-    } catch (error) {
-      snackBar.error(`Error: ${errorMessage(error)}`);
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
+      return photo ? repo.updateStudentWithPhoto(id, body, photo) : repo.updateStudent(id, body);
+    },
+    successMessage: editMode ? 'Student updated successfully' : 'Student admitted successfully',
+    errorText: (error) => `Error: ${errorMessage(error)}`,
+    invalidate: [studentKeys.all],
+    onSuccess: () => navigator.pop(),
+  });
+
+  const submit = () => {
+    const found = validate();
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    void save.run({
+      values: { ...texts, ...choices },
+      editing: editMode ? student.current : null,
+      photo: picked ? { file: picked, name: picked.name } : null,
+    });
   };
 
   const text = (
@@ -385,10 +397,10 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
   const canRemove = editMode ? picked !== null : picked !== null || existingPhotoUrl !== null;
 
   let body;
-  if (loadingData || submitting) {
+  if (loadingData || save.isPending) {
     body = (
       <CentredBox>
-        <CircularProgress aria-label={submitting ? 'Saving' : 'Loading'} />
+        <CircularProgress aria-label={save.isPending ? 'Saving' : 'Loading'} />
       </CentredBox>
     );
   } else {
@@ -398,7 +410,7 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          void submit();
+          submit();
         }}
         sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
       >

@@ -10,7 +10,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useState } from 'react';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
-import { snackBar } from '@/shared/widgets/snack-bar-service';
+import { useAppMutation } from '@/shared/query/use-app-mutation';
 import { studentManagementRepositoryProvider } from '@/features/student-management/data/student-management-repository';
 import { fullName, type Student } from '@/features/student-management/data/student-records';
 import {
@@ -50,24 +50,23 @@ export function useDisabledStudentsNotifier() {
     (s) => s.status === 'disabled',
   );
   const { load } = pages;
-  const change = useCallback(
-    async (run: () => Promise<unknown>): Promise<boolean> => {
-      try {
-        await run();
-      } catch {
-        return false;
-      }
+  const enableStudent = useAppMutation({
+    mutationFn: async (id: number) => {
+      await repo().updateStudentStatus(id, { status: 'active' });
       await load(null);
-      return true;
     },
-    [load],
-  );
-  return {
-    ...pages,
-    enableStudent: (id: number) =>
-      change(() => repo().updateStudentStatus(id, { status: 'active' })),
-    deleteStudent: (id: number) => change(() => repo().deleteStudent(id)),
-  };
+    successMessage: 'Student enabled',
+    errorText: () => 'Failed to enable student',
+  });
+  const deleteStudent = useAppMutation({
+    mutationFn: async (id: number) => {
+      await repo().deleteStudent(id);
+      await load(null);
+    },
+    successMessage: 'Student deleted',
+    errorText: () => 'Failed to delete student',
+  });
+  return { ...pages, enableStudent, deleteStudent };
 }
 
 type Pending = { readonly kind: 'enable' | 'delete'; readonly id: number } | null;
@@ -107,11 +106,8 @@ export function DisabledStudentsScreen() {
 
   const confirm = async () => {
     if (!pending) return;
-    if (pending.kind === 'enable') {
-      if (await notifier.enableStudent(pending.id)) snackBar.success('Student enabled');
-      else snackBar.error('Failed to enable student');
-    } else if (await notifier.deleteStudent(pending.id)) snackBar.success('Student deleted');
-    else snackBar.error('Failed to delete student');
+    const change = pending.kind === 'enable' ? notifier.enableStudent : notifier.deleteStudent;
+    await change.run(pending.id);
   };
 
   return (

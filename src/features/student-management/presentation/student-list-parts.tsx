@@ -107,7 +107,7 @@ export function PagedStudentList(p: PagedListProps) {
   const virtualizer = useWindowVirtualizer({
     count: p.students.length,
     estimateSize: () => p.estimate,
-    overscan: 6,
+    overscan: 3,
     scrollMargin: offset,
     getItemKey: (i) => p.students[i]?.id ?? i,
   });

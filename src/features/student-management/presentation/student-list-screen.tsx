@@ -31,6 +31,7 @@ import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { AppPaths, editStudentLink, studentDetailLink } from '@/core/navigation/app-links';
 import { useBackClosable, useCloseOnBack } from '@/core/navigation/close-on-back';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
+import { useAppMutation } from '@/shared/query/use-app-mutation';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import {
   studentManagementRepositoryProvider,
@@ -84,24 +85,24 @@ export function useStudentListNotifier() {
   );
   const { filters, load } = pages;
 
-  const change = useCallback(
-    async (run: () => Promise<unknown>): Promise<boolean> => {
-      try {
-        await run();
-      } catch {
-        return false;
-      }
+  // A change, then the reload with the remembered filters; a failing reload shows its own error.
+  const deleteStudent = useAppMutation({
+    mutationFn: async (id: number) => {
+      await repo().deleteStudent(id);
       await load(filters);
-      return true;
     },
-    [filters, load],
-  );
-  return {
-    ...pages,
-    deleteStudent: (id: number) => change(() => repo().deleteStudent(id)),
-    updateStudentStatus: (id: number) =>
-      change(() => repo().updateStudentStatus(id, { status: 'disabled' })),
-  };
+    errorText: () => 'Failed to delete student',
+    onSuccess: () => snackBar.info('Student deleted'),
+  });
+  const updateStudentStatus = useAppMutation({
+    mutationFn: async (id: number) => {
+      await repo().updateStudentStatus(id, { status: 'disabled' });
+      await load(filters);
+    },
+    successMessage: 'Student disabled successfully and removed from active list',
+    errorText: () => 'Failed to disable student',
+  });
+  return { ...pages, deleteStudent, updateStudentStatus };
 }
 
 type Pending = { readonly kind: 'disable' | 'delete'; readonly id: number } | null;
@@ -146,17 +147,9 @@ export function StudentListScreen() {
 
   const confirm = async () => {
     if (!pending) return;
-    if (pending.kind === 'disable') {
-      const ok = await notifier.updateStudentStatus(pending.id);
-      if (ok) {
-        snackBar.success('Student disabled successfully and removed from active list', {
-          durationMs: 3000,
-        });
-      } else snackBar.error('Failed to disable student', { durationMs: 3000 });
-    } else {
-      const ok = await notifier.deleteStudent(pending.id);
-      snackBar.info(ok ? 'Student deleted' : 'Failed to delete student');
-    }
+    const change =
+      pending.kind === 'disable' ? notifier.updateStudentStatus : notifier.deleteStudent;
+    await change.run(pending.id);
   };
 
   return (
@@ -278,32 +271,35 @@ const StudentListTile = memo(function StudentListTile({
       >
         <MoreVert />
       </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        <MenuItem onClick={choose(() => void navigator.push(studentDetailLink(student.id)))}>
-          <ListItemIcon>
-            <Visibility sx={{ color: '#2196F3' }} />
-          </ListItemIcon>
-          <ListItemText>View</ListItemText>
-        </MenuItem>
-        <MenuItem onClick={choose(() => void navigator.push(editStudentLink(student.id)))}>
-          <ListItemIcon>
-            <Edit sx={{ color: GREEN }} />
-          </ListItemIcon>
-          <ListItemText>Edit</ListItemText>
-        </MenuItem>
-        <MenuItem onClick={choose(() => onDisable(student.id))}>
-          <ListItemIcon>
-            <Block sx={{ color: ORANGE }} />
-          </ListItemIcon>
-          <ListItemText>Disable</ListItemText>
-        </MenuItem>
-        <MenuItem onClick={choose(() => onDelete(student.id))}>
-          <ListItemIcon>
-            <DeleteOutline sx={{ color: RED }} />
-          </ListItemIcon>
-          <ListItemText>Delete</ListItemText>
-        </MenuItem>
-      </Menu>
+      {/* Mounted only while open: a list mounts many rows as it scrolls. */}
+      {anchor && (
+        <Menu anchorEl={anchor} open onClose={() => setAnchor(null)}>
+          <MenuItem onClick={choose(() => void navigator.push(studentDetailLink(student.id)))}>
+            <ListItemIcon>
+              <Visibility sx={{ color: '#2196F3' }} />
+            </ListItemIcon>
+            <ListItemText>View</ListItemText>
+          </MenuItem>
+          <MenuItem onClick={choose(() => void navigator.push(editStudentLink(student.id)))}>
+            <ListItemIcon>
+              <Edit sx={{ color: GREEN }} />
+            </ListItemIcon>
+            <ListItemText>Edit</ListItemText>
+          </MenuItem>
+          <MenuItem onClick={choose(() => onDisable(student.id))}>
+            <ListItemIcon>
+              <Block sx={{ color: ORANGE }} />
+            </ListItemIcon>
+            <ListItemText>Disable</ListItemText>
+          </MenuItem>
+          <MenuItem onClick={choose(() => onDelete(student.id))}>
+            <ListItemIcon>
+              <DeleteOutline sx={{ color: RED }} />
+            </ListItemIcon>
+            <ListItemText>Delete</ListItemText>
+          </MenuItem>
+        </Menu>
+      )}
     </Card>
   );
 });

@@ -34,6 +34,8 @@ export function useStudentPages<F>(
     initialPageParam: 1,
     getNextPageParam: (last: StudentPage) => (last.hasMore ? last.page + 1 : undefined),
     gcTime: 0,
+    // Pages are replaced whole and never edited: comparing them deeply would only cost time.
+    structuralSharing: false,
   });
   const { hasNextPage, isFetchingNextPage, fetchNextPage, isError } = query;
 

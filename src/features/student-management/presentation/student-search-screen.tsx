@@ -70,7 +70,7 @@ export function StudentSearchScreen() {
             }}
             sx={{
               '& .MuiOutlinedInput-root': {
-                bgcolor: (t) => alpha(t.palette.action.hover, 0.5),
+                bgcolor: (t) => alpha(t.palette.grey[300], 0.5),
                 '& fieldset': { border: 'none' },
               },
             }}
