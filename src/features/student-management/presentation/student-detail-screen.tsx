@@ -21,16 +21,18 @@ import { errorMessage } from '@/core/api/request';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { editStudentLink } from '@/core/navigation/app-links';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
+import { QueryView } from '@/shared/widgets/query-view';
 import { studentManagementRepositoryProvider } from '@/features/student-management/data/student-management-repository';
 import {
   fullName,
   isShowablePhotoPath,
   type Student,
 } from '@/features/student-management/data/student-records';
+import { studentKeys } from './student-keys';
 import { ACCENT, CentredBox, GREEN, ORANGE, RED, initialOf } from './student-list-parts';
 
 export const studentDetailProvider = (id: number) => ({
-  queryKey: ['student-management', 'detail', id] as const,
+  queryKey: studentKeys.detail(id),
   queryFn: () => studentManagementRepositoryProvider().getStudentDetail(id),
   gcTime: 0,
 });
@@ -63,30 +65,33 @@ export function StudentDetailScreen({ id }: { readonly id: number }) {
   const query = useQuery(studentDetailProvider(id));
   const edit = () => void navigator.push(editStudentLink(id));
 
-  let body;
-  if (query.isPending || (query.isError && query.isFetching)) {
-    body = (
-      <CentredBox>
-        <CircularProgress aria-label="Loading student" />
-      </CentredBox>
-    );
-  } else if (query.isError) {
-    body = (
-      <CentredBox>
-        <ErrorOutlined sx={{ color: RED, fontSize: 64 }} />
-        <Typography>{`Error: ${errorMessage(query.error)}`}</Typography>
-        <Button
-          variant="contained"
-          sx={{ bgcolor: ACCENT, color: '#fff' }}
-          onClick={() => void query.refetch()}
-        >
-          Retry
-        </Button>
-      </CentredBox>
-    );
-  } else {
-    body = <StudentDetails student={query.data} onEdit={edit} />;
-  }
+  const body = (
+    <QueryView
+      query={query}
+      pending={
+        <CentredBox>
+          <CircularProgress aria-label="Loading student" />
+        </CentredBox>
+      }
+      failure={(error, retry, retrying) =>
+        retrying ? (
+          <CentredBox>
+            <CircularProgress aria-label="Loading student" />
+          </CentredBox>
+        ) : (
+          <CentredBox>
+            <ErrorOutlined sx={{ color: RED, fontSize: 64 }} />
+            <Typography>{`Error: ${errorMessage(error)}`}</Typography>
+            <Button variant="contained" sx={{ bgcolor: ACCENT, color: '#fff' }} onClick={retry}>
+              Retry
+            </Button>
+          </CentredBox>
+        )
+      }
+    >
+      {(student) => <StudentDetails student={student} onEdit={edit} />}
+    </QueryView>
+  );
 
   return (
     <MainScaffold
