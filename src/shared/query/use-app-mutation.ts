@@ -9,7 +9,10 @@ export interface AppMutationOptions<TVars, TResult> {
   readonly successMessage?: string | ((result: TResult, vars: TVars) => string | null);
   /** The red snack bar's text; `errorMessage` by default; null when the page shows the failure. */
   readonly errorText?: (error: unknown) => string | null;
-  /** Keys invalidated after a success (each with everything below it). */
+  /**
+   * Keys invalidated after a success (each with everything below it). Queries on screen reload in
+   * the background; `run` does not wait for them.
+   */
   readonly invalidate?:
     readonly QueryKey[] | ((result: TResult, vars: TVars) => readonly QueryKey[]);
   /** Page work after a success (close a dialog, pop); runs only while the page is mounted. */

@@ -6,6 +6,7 @@ import type { User } from '@/core/session/user';
 import { authControllerProvider } from '@/core/session/auth-controller';
 import { chatbotServiceProvider } from '@/features/chatbot';
 import type { JsonMap } from '@/core/utils/json';
+import { queryKeys } from '@/shared/query/query-keys';
 import { StaffDashboardRepository } from '@/features/dashboard/data/staff-dashboard-repository';
 
 let repository: StaffDashboardRepository | null = null;
@@ -28,7 +29,10 @@ function settledUser(): Promise<User | null> {
   });
 }
 
-const dashboardDataKey = ['dashboard', 'data'] as const;
+/** Every dashboard query's key starts here. */
+export const dashboardKeys = queryKeys('dashboard');
+
+const dashboardDataKey = dashboardKeys.key('data');
 
 export const dashboardDataProvider = queryOptions({
   queryKey: dashboardDataKey,
@@ -41,7 +45,7 @@ export const dashboardDataProvider = queryOptions({
 });
 
 export const chatbotConfigProvider = queryOptions({
-  queryKey: ['dashboard', 'chatbotConfig'] as const,
+  queryKey: dashboardKeys.key('chatbotConfig'),
   queryFn: () => chatbotServiceProvider().fetchConfig(),
   gcTime: 0,
 });

@@ -10,7 +10,7 @@ import { apiClientProvider } from '@/core/api/api-providers';
 import type { JsonMap } from '@/core/utils/json';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
-import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
+import { QueryView } from '@/shared/widgets/query-view';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { useAuthState } from '@/core/session/auth-controller';
 import { chatbotConfigProvider, dashboardDataProvider } from './dashboard-providers';
@@ -46,30 +46,34 @@ export function StaffDashboardScreen() {
     void queryClient.invalidateQueries({ queryKey: dashboardDataProvider.queryKey });
   };
 
-  let body;
-  if (dashboard.isPending) {
-    body = SkeletonLoaders.dashboard();
-  } else if (dashboard.isError) {
-    body = isForbidden(dashboard.error) ? (
-      <PullToRefresh onRefresh={refresh}>
-        <WelcomePanel />
-        <AnalyticsQuickLinksRow data={{}} />
-      </PullToRefresh>
-    ) : (
-      <CenteredMessage
-        minHeight="100dvh"
-        message={`Failed to load dashboard data: ${errorMessage(dashboard.error)}`}
-      />
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={refresh}>
-        <AnalyticsHeroHeader data={data!} />
-        <AnalyticsTopMetricsRow data={data!} />
-        <AnalyticsQuickLinksRow data={data!} />
-      </PullToRefresh>
-    );
-  }
+  const body = (
+    <QueryView
+      query={dashboard}
+      skeleton="dashboard"
+      // No retry here: a pull on the welcome panel reloads; any other failure shows its text.
+      failure={(error) =>
+        isForbidden(error) ? (
+          <PullToRefresh onRefresh={refresh}>
+            <WelcomePanel />
+            <AnalyticsQuickLinksRow data={{}} />
+          </PullToRefresh>
+        ) : (
+          <CenteredMessage
+            minHeight="100dvh"
+            message={`Failed to load dashboard data: ${errorMessage(error)}`}
+          />
+        )
+      }
+    >
+      {() => (
+        <PullToRefresh onRefresh={refresh}>
+          <AnalyticsHeroHeader data={data!} />
+          <AnalyticsTopMetricsRow data={data!} />
+          <AnalyticsQuickLinksRow data={data!} />
+        </PullToRefresh>
+      )}
+    </QueryView>
+  );
 
   return (
     <MainScaffold showAppBar={false} safeArea={false} floatingActionButton={<AssistantButton />}>
