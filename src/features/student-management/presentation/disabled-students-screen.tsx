@@ -14,12 +14,10 @@ import { useAppMutation } from '@/shared/query/use-app-mutation';
 import { studentManagementRepositoryProvider } from '@/features/student-management/data/student-management-repository';
 import { fullName, type Student } from '@/features/student-management/data/student-records';
 import {
-  ACCENT,
   CentredBox,
-  ConfirmDialog,
+  StudentConfirm,
   ErrorView,
   PagedStudentList,
-  RED,
   initialOf,
   type ConfirmSpec,
 } from './student-list-parts';
@@ -31,14 +29,14 @@ const ENABLE: ConfirmSpec = {
   title: 'Enable Student',
   text: 'Are you sure you want to enable this student?',
   confirm: 'Enable',
-  confirmColor: ACCENT,
+  destructive: false,
   dismissible: true,
 };
 const DELETE: ConfirmSpec = {
   title: 'Delete Student',
   text: 'Are you sure you want to permanently delete this student?',
   confirm: 'Delete',
-  confirmColor: RED,
+  destructive: true,
   dismissible: true,
 };
 
@@ -120,7 +118,7 @@ export function DisabledStudentsScreen() {
       }
     >
       <Box sx={{ pt: 1 }}>{body}</Box>
-      <ConfirmDialog
+      <StudentConfirm
         spec={pending?.kind === 'enable' ? ENABLE : DELETE}
         open={pending !== null}
         onClose={() => setPending(null)}

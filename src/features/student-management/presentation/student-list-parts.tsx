@@ -3,16 +3,11 @@ import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { errorMessage } from '@/core/api/request';
-import { useCloseOnBack } from '@/core/navigation/close-on-back';
+import { ConfirmDialog } from '@/shared/widgets/confirm-dialog';
 import type { Student } from '@/features/student-management/data/student-records';
 
 export const ACCENT = '#F37021';
@@ -164,16 +159,13 @@ export interface ConfirmSpec {
   readonly title: string;
   readonly text: string;
   readonly confirm: string;
-  readonly confirmColor: string;
+  readonly destructive: boolean;
   /** False: only the buttons close it. */
   readonly dismissible: boolean;
 }
 
-/**
- * A confirmation that stays open, its buttons disabled, while the change and the reload after it
- * run; `onConfirm` answers whether the change went through.
- */
-export function ConfirmDialog({
+/** A student change's question: it stays up, its buttons off, while the change and reload run. */
+export function StudentConfirm({
   spec,
   open,
   onClose,
@@ -184,49 +176,17 @@ export function ConfirmDialog({
   readonly onClose: () => void;
   readonly onConfirm: () => Promise<void>;
 }) {
-  const [running, setRunning] = useState(false);
-  useCloseOnBack(open, () => !running && onClose());
-  const confirm = async () => {
-    if (running) return;
-    setRunning(true);
-    try {
-      await onConfirm();
-    } finally {
-      setRunning(false);
-      onClose();
-    }
-  };
   return (
-    <Dialog
+    <ConfirmDialog
       open={open}
-      onClose={(_, reason) => {
-        if (running) return;
-        if (reason === 'backdropClick' && !spec.dismissible) return;
-        onClose();
-      }}
-      aria-labelledby="confirm-title"
-    >
-      <DialogTitle id="confirm-title">{spec.title}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{spec.text}</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onClose} disabled={running}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          disabled={running}
-          onClick={() => void confirm()}
-          sx={{ bgcolor: spec.confirmColor, color: '#fff' }}
-        >
-          {running ? (
-            <CircularProgress size={20} color="inherit" aria-label="Working" />
-          ) : (
-            spec.confirm
-          )}
-        </Button>
-      </DialogActions>
-    </Dialog>
+      title={spec.title}
+      message={spec.text}
+      confirmLabel={spec.confirm}
+      destructive={spec.destructive}
+      dismissible={spec.dismissible}
+      waitForConfirm
+      onConfirm={onConfirm}
+      onClose={onClose}
+    />
   );
 }

@@ -47,7 +47,7 @@ import {
 import {
   ACCENT,
   CentredBox,
-  ConfirmDialog,
+  StudentConfirm,
   ErrorView,
   GREEN,
   ORANGE,
@@ -64,14 +64,14 @@ const DISABLE: ConfirmSpec = {
   title: 'Disable Student',
   text: 'Are you sure you want to disable this student? The student will be moved to the Disabled Students list.',
   confirm: 'Disable',
-  confirmColor: ORANGE,
+  destructive: false,
   dismissible: false,
 };
 const DELETE: ConfirmSpec = {
   title: 'Delete Student',
   text: 'Are you sure you want to delete this student?',
   confirm: 'Delete',
-  confirmColor: RED,
+  destructive: true,
   dismissible: true,
 };
 
@@ -215,7 +215,7 @@ export function StudentListScreen() {
           }}
         />
       )}
-      <ConfirmDialog
+      <StudentConfirm
         spec={pending?.kind === 'disable' ? DISABLE : DELETE}
         open={pending !== null}
         onClose={() => setPending(null)}
