@@ -1,10 +1,10 @@
-import CheckCircle from '@mui/icons-material/CheckCircle';
+import CheckCircle from '@mui/icons-material/CheckCircleRounded';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Refresh from '@mui/icons-material/Refresh';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
+import Paper from '@mui/material/Paper';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
@@ -139,7 +139,7 @@ const DisabledStudentCard = memo(function DisabledStudentCard({
 }) {
   const session = student.currentSession;
   return (
-    <Card sx={{ mx: 2, my: 0.75, p: 1.5 }}>
+    <Paper sx={{ mx: 2, my: 0.75, p: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Avatar sx={{ bgcolor: '#FFCDD2', color: '#B71C1C', fontWeight: 700 }}>
           {initialOf(student.firstName)}
@@ -189,6 +189,6 @@ const DisabledStudentCard = memo(function DisabledStudentCard({
           Delete
         </Button>
       </Box>
-    </Card>
+    </Paper>
   );
 });

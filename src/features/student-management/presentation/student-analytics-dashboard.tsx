@@ -1,6 +1,6 @@
 import ArrowForward from '@mui/icons-material/ArrowForward';
 import Cake from '@mui/icons-material/Cake';
-import CheckCircle from '@mui/icons-material/CheckCircle';
+import CheckCircle from '@mui/icons-material/CheckCircleRounded';
 import CheckCircleOutlined from '@mui/icons-material/CheckCircleOutlined';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import PersonAdd from '@mui/icons-material/PersonAdd';

@@ -2,14 +2,14 @@ import Edit from '@mui/icons-material/Edit';
 import ContactPhone from '@mui/icons-material/ContactPhone';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import Man from '@mui/icons-material/Man';
-import Person from '@mui/icons-material/Person';
+import Person from '@mui/icons-material/PersonRounded';
 import School from '@mui/icons-material/School';
 import Woman from '@mui/icons-material/Woman';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
+import Paper from '@mui/material/Paper';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
@@ -207,7 +207,7 @@ function StudentDetails({
         </Box>
       </Box>
       {cards.map(([title, Icon, rows]) => (
-        <Card key={title} component="section" aria-label={title} sx={{ m: 2, p: 2 }}>
+        <Paper key={title} component="section" aria-label={title} sx={{ m: 2, p: 2 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Icon sx={{ color: ACCENT }} />
             <Typography component="h3" sx={{ fontWeight: 700 }}>
@@ -225,7 +225,7 @@ function StudentDetails({
                 <Typography sx={{ flex: 1, wordBreak: 'break-word' }}>{value}</Typography>
               </Box>
             ))}
-        </Card>
+        </Paper>
       ))}
       <Box sx={{ px: 2 }}>
         <Button

@@ -10,7 +10,7 @@ import Search from '@mui/icons-material/Search';
 import Visibility from '@mui/icons-material/Visibility';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
+import Paper from '@mui/material/Paper';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -250,7 +250,7 @@ const StudentListTile = memo(function StudentListTile({
     run();
   };
   return (
-    <Card sx={{ mx: 2, my: 0.75, p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+    <Paper sx={{ mx: 2, my: 0.75, p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
       <StudentAvatar imageUrl={listPhotoUrl(student)} name={student.firstName} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600 }} noWrap>
@@ -300,7 +300,7 @@ const StudentListTile = memo(function StudentListTile({
           </MenuItem>
         </Menu>
       )}
-    </Card>
+    </Paper>
   );
 });
 

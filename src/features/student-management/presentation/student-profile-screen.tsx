@@ -1,12 +1,12 @@
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import Person from '@mui/icons-material/Person';
+import CheckCircle from '@mui/icons-material/CheckCircleRounded';
+import Person from '@mui/icons-material/PersonRounded';
 import type { SvgIconComponent } from '@mui/icons-material';
 import AppBar from '@mui/material/AppBar';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Card from '@mui/material/Card';
+import Paper from '@mui/material/Paper';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -266,7 +266,7 @@ function SummaryCard(p: {
   readonly subtitle?: string;
 }) {
   return (
-    <Card
+    <Paper
       elevation={0}
       component="section"
       aria-label={p.title}
@@ -282,7 +282,7 @@ function SummaryCard(p: {
           {p.subtitle}
         </Typography>
       )}
-    </Card>
+    </Paper>
   );
 }
 
@@ -294,7 +294,7 @@ function ProfileDetailSection({
   readonly rows: ReadonlyArray<readonly [string, string | null]>;
 }) {
   return (
-    <Card component="section" aria-label={title} sx={{ p: 2 }}>
+    <Paper component="section" aria-label={title} sx={{ p: 2 }}>
       <Typography component="h3" variant="h6">
         {title}
       </Typography>
@@ -311,6 +311,6 @@ function ProfileDetailSection({
             </Typography>
           </Box>
         ))}
-    </Card>
+    </Paper>
   );
 }
