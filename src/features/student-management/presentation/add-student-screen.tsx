@@ -42,7 +42,7 @@ import {
   type StudentCategory,
   type StudentHouse,
 } from '@/features/student-management/data/student-records';
-import { ACCENT, CentredBox } from './student-list-parts';
+import { ACCENT, ACCENT_TEXT, ON_ACCENT, CentredBox } from './student-list-parts';
 import { studentBody, type StudentFormValues } from './student-body';
 import { studentKeys } from './student-keys';
 
@@ -522,7 +522,7 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
           type="submit"
           fullWidth
           variant="contained"
-          sx={{ bgcolor: ACCENT, color: '#fff', py: 1.5 }}
+          sx={{ bgcolor: ACCENT, color: ON_ACCENT, py: 1.5 }}
         >
           {editMode ? 'Update Student' : 'Admit Student'}
         </Button>
@@ -610,7 +610,7 @@ function SelectField(p: {
 
 function SectionTitle({ children }: { readonly children: ReactNode }) {
   return (
-    <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: ACCENT, mt: 1 }}>
+    <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: ACCENT_TEXT, mt: 1 }}>
       {children}
     </Typography>
   );

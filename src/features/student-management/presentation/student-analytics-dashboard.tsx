@@ -89,28 +89,28 @@ function DashboardBody({ data }: { readonly data: JsonMap }) {
           label="TOTAL STUDENTS"
           value={count(data, 'total_students')}
           Icon={School}
-          color="#2196F3"
+          color="#1565C0"
           onTap={() => void navigator.push(AppPaths.studentList)}
         />
         <StatCard
           label="NEW ADMISSIONS"
           value={count(data, 'new_admissions_this_month')}
           Icon={PersonAdd}
-          color="#009688"
+          color="#00695C"
           onTap={() => void navigator.push(AppPaths.addStudent)}
         />
         <StatCard
           label="PRESENT TODAY"
           value={`${count(data, 'present_today')} / ${count(data, 'total_students')}`}
           Icon={CheckCircle}
-          color="#4CAF50"
+          color="#2E7D32"
           onTap={() => void navigator.push(AppPaths.attendanceReports)}
         />
         <StatCard
           label="BEHAVIOR RECORDS"
           value={count(data, 'behavior_this_month')}
           Icon={Warning}
-          color="#FF9800"
+          color="#BF360C"
           onTap={() => setSheet(true)}
         />
       </Box>
@@ -161,7 +161,7 @@ function StatCard(p: {
         <Typography sx={{ fontSize: 22, fontWeight: 700 }}>{p.value}</Typography>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', mt: 1 }}>
-        <Typography sx={{ fontSize: 12, fontWeight: 700, opacity: 0.9 }}>{p.label}</Typography>
+        <Typography sx={{ fontSize: 12, fontWeight: 700 }}>{p.label}</Typography>
         <ArrowForward sx={{ fontSize: 14 }} />
       </Box>
     </ButtonBase>
@@ -316,11 +316,14 @@ function ActivityRow({ entry, inSheet }: { readonly entry: JsonMap; readonly inS
 }
 
 function Rows({ label, children }: { readonly label: string; readonly children: ReactNode[] }) {
+  // Thin lines between rows, drawn by the rows themselves so the list holds only list items.
   return (
-    <List aria-label={label} disablePadding>
-      {children.flatMap((child, i) =>
-        i === 0 ? [child] : [<Divider key={`d${i}`} component="li" />, child],
-      )}
+    <List
+      aria-label={label}
+      disablePadding
+      sx={{ '& > li + li': { borderTop: 1, borderColor: 'divider' } }}
+    >
+      {children}
     </List>
   );
 }
@@ -350,7 +353,7 @@ function UpcomingBirthdaysList({ entries }: { readonly entries: readonly JsonMap
             key={i}
             disableGutters
             secondaryAction={
-              <Typography sx={{ color: '#E91E63', fontWeight: 700 }}>
+              <Typography sx={{ color: '#C2185B', fontWeight: 700 }}>
                 {jText(e, 'formatted_date')}
               </Typography>
             }

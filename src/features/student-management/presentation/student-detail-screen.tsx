@@ -29,7 +29,7 @@ import {
   type Student,
 } from '@/features/student-management/data/student-records';
 import { studentKeys } from './student-keys';
-import { ACCENT, CentredBox, GREEN, ORANGE, RED, initialOf } from './student-list-parts';
+import { ACCENT, ON_ACCENT, CentredBox, GREEN, ORANGE, RED, initialOf } from './student-list-parts';
 
 export const studentDetailProvider = (id: number) => ({
   queryKey: studentKeys.detail(id),
@@ -82,7 +82,7 @@ export function StudentDetailScreen({ id }: { readonly id: number }) {
           <CentredBox>
             <ErrorOutlined sx={{ color: RED, fontSize: 64 }} />
             <Typography>{`Error: ${errorMessage(error)}`}</Typography>
-            <Button variant="contained" sx={{ bgcolor: ACCENT, color: '#fff' }} onClick={retry}>
+            <Button variant="contained" sx={{ bgcolor: ACCENT, color: ON_ACCENT }} onClick={retry}>
               Retry
             </Button>
           </CentredBox>
@@ -172,7 +172,8 @@ function StudentDetails({
     <Box sx={{ pb: 4 }}>
       <Box
         sx={{
-          background: `linear-gradient(135deg, ${ACCENT}, ${ACCENT}B3)`,
+          // The accent darkened, so the white name and number read on it.
+          background: 'linear-gradient(135deg, #B84A12, #D9601F)',
           color: '#fff',
           p: 3,
           display: 'flex',
@@ -232,7 +233,7 @@ function StudentDetails({
           fullWidth
           variant="contained"
           startIcon={<Edit />}
-          sx={{ bgcolor: ACCENT, color: '#fff', py: 1.5 }}
+          sx={{ bgcolor: ACCENT, color: ON_ACCENT, py: 1.5 }}
           onClick={onEdit}
         >
           Edit Details

@@ -14,6 +14,10 @@ export const ACCENT = '#F37021';
 export const GREEN = '#4CAF50';
 export const RED = '#F44336';
 export const ORANGE = '#FF9800';
+/** Text on the accent: white on it reads at 3:1 only; this dark blue at 5.9:1. */
+export const ON_ACCENT = '#1E293B';
+/** The accent darkened for text on white (5.2:1). */
+export const ACCENT_TEXT = '#C2410C';
 
 export function CentredBox({ children }: { readonly children: ReactNode }) {
   return (
@@ -45,7 +49,7 @@ export function ErrorView({
     <CentredBox>
       <ErrorOutline sx={{ color: RED, fontSize: 64 }} />
       <Typography>{`Error: ${errorMessage(error)}`}</Typography>
-      <Button variant="contained" sx={{ bgcolor: ACCENT }} onClick={onRetry}>
+      <Button variant="contained" sx={{ bgcolor: ACCENT, color: ON_ACCENT }} onClick={onRetry}>
         Retry
       </Button>
     </CentredBox>

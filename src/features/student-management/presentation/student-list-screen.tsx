@@ -46,6 +46,8 @@ import {
 } from '@/features/student-management/data/student-records';
 import {
   ACCENT,
+  ACCENT_TEXT,
+  ON_ACCENT,
   CentredBox,
   StudentConfirm,
   ErrorView,
@@ -163,7 +165,7 @@ export function StudentListScreen() {
       floatingActionButton={
         <Fab
           aria-label="Add Student"
-          sx={{ bgcolor: ACCENT, color: '#fff', '&:hover': { bgcolor: ACCENT } }}
+          sx={{ bgcolor: ACCENT, color: ON_ACCENT, '&:hover': { bgcolor: ACCENT } }}
           onClick={() => void navigator.push(AppPaths.addStudent)}
         >
           <Add />
@@ -195,7 +197,7 @@ export function StudentListScreen() {
           <Button
             variant="contained"
             startIcon={<FilterList />}
-            sx={{ bgcolor: ACCENT, color: '#fff' }}
+            sx={{ bgcolor: ACCENT, color: ON_ACCENT }}
             onClick={() => setFilterOpen(true)}
           >
             Filter
@@ -391,7 +393,7 @@ function FilterDialog({
       </DialogContent>
       <DialogActions>
         <Button onClick={onClose}>Cancel</Button>
-        <Button sx={{ color: ACCENT }} onClick={() => onApply(classId, sectionId)}>
+        <Button sx={{ color: ACCENT_TEXT }} onClick={() => onApply(classId, sectionId)}>
           Apply
         </Button>
       </DialogActions>
