@@ -1,9 +1,13 @@
 import type { MockRoute } from './core/http';
 import { attendanceRoutes } from './features/attendance';
+import { attendanceReportRoutes } from './features/attendance-reports';
 import { authRoutes } from './features/auth';
 import { chatbotRoutes } from './features/chatbot';
 import { dashboardRoutes } from './features/dashboard';
 import { studentRoutes } from './features/students';
+import { profileRoutes } from './features/profile';
+import { selfAttendanceRoutes } from './features/self-attendance';
+import { timetableRoutes } from './features/timetable';
 
 /** Every path the API double answers. Each feature adds its module here. */
 export const allRoutes: readonly MockRoute[] = [
@@ -12,4 +16,8 @@ export const allRoutes: readonly MockRoute[] = [
   ...dashboardRoutes,
   ...attendanceRoutes,
   ...studentRoutes,
+  ...attendanceReportRoutes,
+  ...selfAttendanceRoutes,
+  ...timetableRoutes,
+  ...profileRoutes,
 ];

@@ -66,6 +66,8 @@ export class ApiException extends Error {
     readonly code: ApiErrorCode | null = null,
     /** Field name to its list of messages, as the server sent them. */
     readonly errors: Record<string, unknown> | null = null,
+    /** The failed answer's body as it arrived (for the few screens that read it themselves). */
+    readonly responseBody: unknown = undefined,
   ) {
     super(message);
     this.name = 'ApiException';
@@ -85,7 +87,13 @@ export class ApiException extends Error {
     const response = failure.response;
     if (response) {
       const { message, errors } = fromBody(response.data);
-      return new ApiException(message, response.status, codeFor(response.status), errors);
+      return new ApiException(
+        message,
+        response.status,
+        codeFor(response.status),
+        errors,
+        response.data,
+      );
     }
     switch (failure.kind) {
       case 'connection timeout':
