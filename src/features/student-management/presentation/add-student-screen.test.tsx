@@ -9,6 +9,7 @@ import { server } from '@test/setup';
 import { AppConfig } from '@/core/config/app-config';
 import { ImagePicker } from '@/platform/image-picker';
 import { renderScreen, resetSession, signInAs } from '@test/render';
+import { holdNextGet } from '@test/hold';
 import { AddStudentScreen } from './add-student-screen';
 
 const api = (path: string) => `${AppConfig.apiBaseUrl}${path.replace(/^\//, '')}`;
@@ -153,13 +154,14 @@ describe('admission', () => {
 
   it('a late section answer for an earlier class does not win', async () => {
     await open();
-    failNext({ path: '/staff/data/classes-with-sections', method: 'GET', delayMs: 300 });
-    await choose('Class', 'Class 5');
+    const late = holdNextGet('/staff/data/classes-with-sections');
     await choose('Class', 'Class 6');
+    await choose('Class', 'Class 5');
     await waitFor(() => expect(combo('Section')).toHaveTextContent('A'));
-    await new Promise((r) => setTimeout(r, 400));
+    late.release();
+    await late.answered;
     await userEvent.click(combo('Section'));
-    expect((await screen.findAllByRole('option')).map((o) => o.textContent)).toEqual(['A']);
+    expect((await screen.findAllByRole('option')).map((o) => o.textContent)).toEqual(['A', 'B']);
   });
 
   it('a failing categories request leaves the admission date empty', async () => {
