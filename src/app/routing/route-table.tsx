@@ -40,6 +40,8 @@ interface RouteRow {
 const PlaceholderPage = (module: unknown) =>
   (module as typeof import('./placeholder-page')).PlaceholderPage;
 
+const studentScreens = () => import('@/features/student-management/presentation/student-screens');
+
 const loadDrawer = () => import('@/app/shell/app-drawer').then((m) => m.AppDrawer);
 
 /**
@@ -124,7 +126,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'StudentSearchScreen',
-    load: () => import('@/features/student-management/presentation/student-search-screen'),
+    load: studentScreens,
   },
   {
     row: 8,
@@ -132,7 +134,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 7],
     nav: 'home',
     name: 'StudentProfileScreen',
-    load: () => import('@/features/student-management/presentation/student-profile-screen'),
+    load: studentScreens,
     args: readArgs({ studentId: arg.intSegment('studentId') }),
   },
   {
@@ -500,7 +502,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'StudentListScreen',
-    load: () => import('@/features/student-management/presentation/student-list-screen'),
+    load: studentScreens,
   },
   {
     row: 70,
@@ -508,7 +510,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'AddStudentScreen',
-    load: () => import('@/features/student-management/presentation/add-student-screen'),
+    load: studentScreens,
   },
   {
     row: 71,
@@ -516,7 +518,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'StudentDetailScreen',
-    load: () => import('@/features/student-management/presentation/student-detail-screen'),
+    load: studentScreens,
     args: readArgs({ id: arg.intSegment('id') }),
   },
   {
@@ -525,7 +527,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'AddStudentScreen',
-    load: () => import('@/features/student-management/presentation/add-student-screen'),
+    load: studentScreens,
     args: readArgs({ id: arg.intSegmentOrNone('id') }),
   },
   {
@@ -534,7 +536,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'DisabledStudentsScreen',
-    load: () => import('@/features/student-management/presentation/disabled-students-screen'),
+    load: studentScreens,
   },
   {
     row: 74,

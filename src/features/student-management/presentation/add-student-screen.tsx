@@ -12,13 +12,10 @@ import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { format } from 'date-fns';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { apiClientProvider } from '@/core/api/api-providers';
@@ -42,7 +39,7 @@ import {
   type StudentCategory,
   type StudentHouse,
 } from '@/features/student-management/data/student-records';
-import { ACCENT, ACCENT_TEXT, ON_ACCENT, CentredBox } from './student-list-parts';
+import { ACCENT, ACCENT_TEXT, ON_ACCENT, CentredBox, RowText } from './student-list-parts';
 import { studentBody, type StudentFormValues } from './student-body';
 import { studentKeys } from './student-keys';
 
@@ -540,25 +537,49 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
       >
         <DialogTitle id="photo-title">Select Profile Picture</DialogTitle>
         <List>
-          <ListItemButton onClick={() => void pick('camera')}>
-            <ListItemIcon>
-              <CameraAlt sx={{ color: ACCENT }} />
-            </ListItemIcon>
-            <ListItemText primary="Camera" />
-          </ListItemButton>
-          <ListItemButton onClick={() => void pick('gallery')}>
-            <ListItemIcon>
-              <PhotoLibrary sx={{ color: ACCENT }} />
-            </ListItemIcon>
-            <ListItemText primary="Gallery" />
-          </ListItemButton>
+          <ButtonBase
+            onClick={() => void pick('camera')}
+            sx={{
+              width: '100%',
+              justifyContent: 'flex-start',
+              textAlign: 'left',
+              px: 2,
+              py: 1,
+              gap: 2,
+            }}
+          >
+            <CameraAlt sx={{ color: ACCENT, mr: 2 }} />
+            <RowText primary="Camera" />
+          </ButtonBase>
+          <ButtonBase
+            onClick={() => void pick('gallery')}
+            sx={{
+              width: '100%',
+              justifyContent: 'flex-start',
+              textAlign: 'left',
+              px: 2,
+              py: 1,
+              gap: 2,
+            }}
+          >
+            <PhotoLibrary sx={{ color: ACCENT, mr: 2 }} />
+            <RowText primary="Gallery" />
+          </ButtonBase>
           {canRemove && (
-            <ListItemButton onClick={removePicture}>
-              <ListItemIcon>
-                <DeleteOutlined sx={{ color: '#D32F2F' }} />
-              </ListItemIcon>
-              <ListItemText primary="Remove Picture" />
-            </ListItemButton>
+            <ButtonBase
+              onClick={removePicture}
+              sx={{
+                width: '100%',
+                justifyContent: 'flex-start',
+                textAlign: 'left',
+                px: 2,
+                py: 1,
+                gap: 2,
+              }}
+            >
+              <DeleteOutlined sx={{ color: '#D32F2F', mr: 2 }} />
+              <RowText primary="Remove Picture" />
+            </ButtonBase>
           )}
         </List>
       </Dialog>
@@ -640,19 +661,22 @@ function DateDialog({
   readonly onClose: (date: Date | null) => void;
 }) {
   const [bounds] = useState(() => ({ first: new Date(1950, 0, 1), last: new Date() }));
+  const [value, setValue] = useState<Date>(bounds.last);
   useCloseOnBack(true, () => onClose(null));
   return (
     <Dialog open onClose={() => onClose(null)} slotProps={{ paper: { 'aria-label': label } }}>
       <DatePickerScope>
-        <StaticDatePicker
-          defaultValue={bounds.last}
+        <DateCalendar
+          value={value}
           minDate={bounds.first}
           maxDate={bounds.last}
-          onAccept={(value) => onClose(value instanceof Date ? value : null)}
-          onCancel={() => onClose(null)}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+          onChange={(date: Date | null) => date && setValue(date)}
         />
       </DatePickerScope>
+      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 2, pb: 2 }}>
+        <Button onClick={() => onClose(null)}>Cancel</Button>
+        <Button onClick={() => onClose(value)}>OK</Button>
+      </Box>
     </Dialog>
   );
 }

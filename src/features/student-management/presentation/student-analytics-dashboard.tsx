@@ -15,13 +15,11 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
-import ListItem from '@mui/material/ListItem';
-import ListItemAvatar from '@mui/material/ListItemAvatar';
-import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { PieChart } from '@mui/x-charts/PieChart';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { RowText } from './student-list-parts';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { AppPaths } from '@/core/navigation/app-links';
 import { useCloseOnBack } from '@/core/navigation/close-on-back';
@@ -282,36 +280,40 @@ function ActivityRow({ entry, inSheet }: { readonly entry: JsonMap; readonly inS
   const { Icon, color } = activityLook(entry, inSheet);
   const name = inSheet ? jText(entry, 'name', 'Student') : jText(entry, 'name');
   return (
-    <ListItem
-      disableGutters
-      secondaryAction={
+    <ItemRow
+      end={
         <Typography variant="caption" color="text.secondary">
           {jText(entry, 'time_ago')}
         </Typography>
       }
     >
-      <ListItemAvatar>
-        <Box
-          data-testid="activity-icon"
-          data-color={color}
-          sx={{
-            width: 40,
-            height: 40,
-            borderRadius: '50%',
-            bgcolor: alpha(color, 0.1),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Icon sx={{ color }} />
-        </Box>
-      </ListItemAvatar>
-      <ListItemText
-        primary={name}
-        secondary={`${jText(entry, 'label')} • ${jText(entry, 'meta')}`}
-      />
-    </ListItem>
+      <Box
+        data-testid="activity-icon"
+        data-color={color}
+        sx={{
+          width: 40,
+          height: 40,
+          borderRadius: '50%',
+          bgcolor: alpha(color, 0.1),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Icon sx={{ color }} />
+      </Box>
+      <RowText primary={name} secondary={`${jText(entry, 'label')} • ${jText(entry, 'meta')}`} />
+    </ItemRow>
+  );
+}
+
+/** One row of a panel: its icon and texts, and a short text at its end. */
+function ItemRow({ children, end }: { readonly children: ReactNode; readonly end: ReactNode }) {
+  return (
+    <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 0.5 }}>
+      {children}
+      <Box sx={{ flexShrink: 0 }}>{end}</Box>
+    </Box>
   );
 }
 
@@ -349,32 +351,29 @@ function UpcomingBirthdaysList({ entries }: { readonly entries: readonly JsonMap
     <Panel>
       <Rows label="Upcoming birthdays">
         {entries.map((e, i) => (
-          <ListItem
+          <ItemRow
             key={i}
-            disableGutters
-            secondaryAction={
+            end={
               <Typography sx={{ color: '#C2185B', fontWeight: 700 }}>
                 {jText(e, 'formatted_date')}
               </Typography>
             }
           >
-            <ListItemAvatar>
-              <Box
-                sx={{
-                  width: 40,
-                  height: 40,
-                  borderRadius: '50%',
-                  bgcolor: '#FCE4EC',
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <Cake sx={{ color: '#F06292' }} />
-              </Box>
-            </ListItemAvatar>
-            <ListItemText primary={jText(e, 'name')} secondary={jText(e, 'meta')} />
-          </ListItem>
+            <Box
+              sx={{
+                width: 40,
+                height: 40,
+                borderRadius: '50%',
+                bgcolor: '#FCE4EC',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <Cake sx={{ color: '#F06292' }} />
+            </Box>
+            <RowText primary={jText(e, 'name')} secondary={jText(e, 'meta')} />
+          </ItemRow>
         ))}
       </Rows>
     </Panel>

@@ -194,3 +194,25 @@ export function StudentConfirm({
     />
   );
 }
+
+/** A row's main text and, under it, its muted second line. */
+export function RowText({
+  primary,
+  secondary,
+  children,
+}: {
+  readonly primary?: ReactNode;
+  readonly secondary?: ReactNode;
+  readonly children?: ReactNode;
+}) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, my: 0.75 }}>
+      <Typography>{primary ?? children}</Typography>
+      {secondary !== undefined && (
+        <Typography variant="body2" color="text.secondary">
+          {secondary}
+        </Typography>
+      )}
+    </Box>
+  );
+}

@@ -19,8 +19,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
@@ -57,6 +55,7 @@ import {
   RED,
   StudentAvatar,
   type ConfirmSpec,
+  RowText,
 } from './student-list-parts';
 import { useStudentPages } from './student-pages';
 
@@ -277,28 +276,20 @@ const StudentListTile = memo(function StudentListTile({
       {anchor && (
         <Menu anchorEl={anchor} open onClose={() => setAnchor(null)}>
           <MenuItem onClick={choose(() => void navigator.push(studentDetailLink(student.id)))}>
-            <ListItemIcon>
-              <Visibility sx={{ color: '#2196F3' }} />
-            </ListItemIcon>
-            <ListItemText>View</ListItemText>
+            <Visibility sx={{ color: '#2196F3', mr: 2 }} />
+            <RowText>View</RowText>
           </MenuItem>
           <MenuItem onClick={choose(() => void navigator.push(editStudentLink(student.id)))}>
-            <ListItemIcon>
-              <Edit sx={{ color: GREEN }} />
-            </ListItemIcon>
-            <ListItemText>Edit</ListItemText>
+            <Edit sx={{ color: GREEN, mr: 2 }} />
+            <RowText>Edit</RowText>
           </MenuItem>
           <MenuItem onClick={choose(() => onDisable(student.id))}>
-            <ListItemIcon>
-              <Block sx={{ color: ORANGE }} />
-            </ListItemIcon>
-            <ListItemText>Disable</ListItemText>
+            <Block sx={{ color: ORANGE, mr: 2 }} />
+            <RowText>Disable</RowText>
           </MenuItem>
           <MenuItem onClick={choose(() => onDelete(student.id))}>
-            <ListItemIcon>
-              <DeleteOutline sx={{ color: RED }} />
-            </ListItemIcon>
-            <ListItemText>Delete</ListItemText>
+            <DeleteOutline sx={{ color: RED, mr: 2 }} />
+            <RowText>Delete</RowText>
           </MenuItem>
         </Menu>
       )}

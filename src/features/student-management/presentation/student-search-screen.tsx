@@ -1,16 +1,15 @@
 import Search from '@mui/icons-material/Search';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
-import ListItemAvatar from '@mui/material/ListItemAvatar';
-import ListItemButton from '@mui/material/ListItemButton';
-import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import { alpha } from '@mui/material/styles';
-import { memo, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, memo, useEffect, useRef, useState } from 'react';
 import { errorMessage } from '@/core/api/request';
+import { RowText } from './student-list-parts';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { studentProfileLink } from '@/core/navigation/app-links';
 import { jText, type JsonMap } from '@/core/utils/json';
@@ -18,11 +17,15 @@ import { useDebouncer } from '@/shared/utils/debouncer';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { staffPhotoUrl } from './photo-url';
-import { StudentAnalyticsDashboard } from './student-analytics-dashboard';
 import {
   studentSearchControllerProvider,
   type StudentSearchState,
 } from './student-search-controller';
+
+// The charts load only when the analytics first show, so the search field comes up at once.
+const StudentAnalyticsDashboard = lazy(() =>
+  import('./student-analytics-dashboard').then((m) => ({ default: m.StudentAnalyticsDashboard })),
+);
 
 export function StudentSearchScreen() {
   const debouncer = useDebouncer(500);
@@ -95,7 +98,15 @@ const Results = memo(function Results({
   }
   if (state.status === 'error')
     return <CenteredMessage message={`Error: ${errorMessage(state.error)}`} />;
-  if (shown.text === '') return <StudentAnalyticsDashboard />;
+  if (shown.text === '') {
+    return (
+      <Suspense
+        fallback={<CenteredMessage icon={<CircularProgress aria-label="Loading analytics" />} />}
+      >
+        <StudentAnalyticsDashboard />
+      </Suspense>
+    );
+  }
   if (state.hits.length === 0)
     return <CenteredMessage message="No students found for this query." />;
   return (
@@ -128,16 +139,19 @@ function HitRow({
   const url = staffPhotoUrl(hit, time);
   const name = hit.full_name === undefined || hit.full_name === null ? null : String(hit.full_name);
   return (
-    <ListItemButton onClick={onOpen} disabled={!onOpen}>
-      <ListItemAvatar>
-        <Avatar src={url ?? undefined} alt={url ? '' : undefined}>
-          {url ? null : name === null ? 'S' : ([...name][0] ?? 'S')}
-        </Avatar>
-      </ListItemAvatar>
-      <ListItemText
+    <ButtonBase
+      onClick={onOpen}
+      disabled={!onOpen}
+      sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'left', px: 2, py: 1, gap: 2 }}
+    >
+      <Avatar src={url ?? undefined} alt={url ? '' : undefined}>
+        {url ? null : name === null ? 'S' : ([...name][0] ?? 'S')}
+      </Avatar>
+
+      <RowText
         primary={name ?? 'No Name'}
         secondary={`Class: ${jText(hit, 'class', 'N/A')} | Adm No: ${jText(hit, 'admission_no', 'N/A')}`}
       />
-    </ListItemButton>
+    </ButtonBase>
   );
 }
