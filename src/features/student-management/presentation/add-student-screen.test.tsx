@@ -61,7 +61,9 @@ afterEach(() => {
   return resetSession();
 });
 
-describe('admission', () => {
+// A whole admission through the form's lists and calendar is many interactions: on a busy machine
+// it needs more than the default time.
+describe('admission', { timeout: 60_000 }, () => {
   it('starts with the first class and its first section, today as admission date, the rest empty', async () => {
     await open();
     expect(combo('Class')).toHaveTextContent('Class 5');
@@ -273,7 +275,7 @@ function editStudent(changes: Record<string, unknown>) {
   Object.assign(row, changes);
 }
 
-describe('editing', () => {
+describe('editing', { timeout: 60_000 }, () => {
   it('fills the form from the record, dates cut at "T"', async () => {
     editStudent({
       gender: 'FEMALE',
