@@ -47,3 +47,44 @@ test('the signed-in screens have no serious accessibility violation', async ({
   await expect(page.getByRole('button', { name: 'Submit Attendance' })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
+
+test('the student screens have no serious accessibility violation', async ({
+  page,
+  mockApi: _,
+}) => {
+  const openFromDrawer = async (item: string, group?: string) => {
+    await page.getByRole('button', { name: 'Open navigation menu' }).click();
+    const menu = page.getByRole('navigation', { name: 'Main menu' });
+    if (group) await menu.getByText(group, { exact: true }).click();
+    await menu.getByText(item, { exact: true }).click();
+  };
+  await signIn(page, 'admin');
+  await openFromDrawer('Student List', 'Students Information');
+  const rows = page.getByRole('list', { name: 'Students' }).getByRole('listitem');
+  await expect(rows.first()).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await rows
+    .first()
+    .getByRole('button', { name: /^Actions for / })
+    .click();
+  await page.getByRole('menuitem', { name: 'View' }).click();
+  await expect(page.getByText('Edit Details')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByText('Edit Details').click();
+  await expect(page.getByRole('button', { name: 'Update Student' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await openFromDrawer('Student Search');
+  await expect(page.getByRole('button', { name: /^TOTAL STUDENTS/ })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByRole('textbox', { name: 'Search students' }).fill('ADM00502');
+  await page.getByRole('list', { name: 'Search results' }).getByRole('button').click();
+  await expect(page.getByRole('region', { name: 'Bank Details' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+});

@@ -43,6 +43,8 @@ interface RouteRow {
 const PlaceholderPage = (module: unknown) =>
   (module as typeof import('./placeholder-page')).PlaceholderPage;
 
+const studentScreens = () => import('@/features/student-management/presentation/student-screens');
+
 const loadDrawer = () => import('@/app/shell/app-drawer').then((m) => m.AppDrawer);
 
 /**
@@ -139,6 +141,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'StudentSearchScreen',
+    load: studentScreens,
   },
   {
     row: 8,
@@ -146,6 +149,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 7],
     nav: 'home',
     name: 'StudentProfileScreen',
+    load: studentScreens,
     args: readArgs({ studentId: arg.intSegment('studentId') }),
   },
   {
@@ -538,14 +542,23 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'StudentListScreen',
+    load: studentScreens,
   },
-  { row: 70, path: '/dashboard/students/add', beneath: [5], nav: 'home', name: 'AddStudentScreen' },
+  {
+    row: 70,
+    path: '/dashboard/students/add',
+    beneath: [5],
+    nav: 'home',
+    name: 'AddStudentScreen',
+    load: studentScreens,
+  },
   {
     row: 71,
     path: '/dashboard/students/detail/:id',
     beneath: [5],
     nav: 'home',
     name: 'StudentDetailScreen',
+    load: studentScreens,
     args: readArgs({ id: arg.intSegment('id') }),
   },
   {
@@ -554,6 +567,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'AddStudentScreen',
+    load: studentScreens,
     args: readArgs({ id: arg.intSegmentOrNone('id') }),
   },
   {
@@ -562,6 +576,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'DisabledStudentsScreen',
+    load: studentScreens,
   },
   {
     row: 74,

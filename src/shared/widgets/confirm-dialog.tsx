@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useId } from 'react';
+import { useId, useState } from 'react';
 import { useCloseOnBack } from '@/core/navigation/close-on-back';
 
 /** The red of destructive buttons; white on it reads at 4.8:1. */
@@ -19,8 +19,15 @@ export interface ConfirmDialogProps {
   readonly cancelLabel?: string;
   /** True by default: the confirm button is red. */
   readonly destructive?: boolean;
-  /** Runs after the dialog has been asked to close, so the question is gone before any work. */
-  readonly onConfirm: () => void;
+  /**
+   * Runs after the dialog has been asked to close, so the question is gone before any work; with
+   * `waitForConfirm`, the dialog stays (its buttons off) until the returned promise settles.
+   */
+  readonly onConfirm: () => void | Promise<unknown>;
+  /** Keep the question up while the confirmed work runs, then close. */
+  readonly waitForConfirm?: boolean;
+  /** False: a tap outside does not close it (Cancel, Escape and back still do). */
+  readonly dismissible?: boolean;
   /** Cancel, a tap outside, Escape. */
   readonly onClose: () => void;
 }
@@ -35,14 +42,39 @@ export function ConfirmDialog({
   destructive = true,
   onConfirm,
   onClose,
+  waitForConfirm = false,
+  dismissible = true,
 }: ConfirmDialogProps) {
   const titleId = useId();
   const messageId = useId();
-  useCloseOnBack(open, onClose);
+  const [running, setRunning] = useState(false);
+  const close = () => {
+    if (!running) onClose();
+  };
+  useCloseOnBack(open, close);
+  const confirm = () => {
+    if (!waitForConfirm) {
+      onClose();
+      void onConfirm();
+      return;
+    }
+    if (running) return;
+    setRunning(true);
+    void Promise.resolve()
+      .then(onConfirm)
+      .catch(() => undefined)
+      .finally(() => {
+        setRunning(false);
+        onClose();
+      });
+  };
   return (
     <Dialog
       open={open}
-      onClose={onClose}
+      onClose={(_event, reason) => {
+        if (reason === 'backdropClick' && !dismissible) return;
+        close();
+      }}
       aria-labelledby={titleId}
       aria-describedby={messageId}
       slotProps={{ paper: { sx: { borderRadius: '16px' } } }}
@@ -52,13 +84,13 @@ export function ConfirmDialog({
         <DialogContentText id={messageId}>{message}</DialogContentText>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={onClose}>{cancelLabel}</Button>
+        <Button onClick={close} disabled={running}>
+          {cancelLabel}
+        </Button>
         <Button
           variant="contained"
-          onClick={() => {
-            onClose();
-            onConfirm();
-          }}
+          disabled={running}
+          onClick={confirm}
           sx={
             destructive
               ? { bgcolor: DESTRUCTIVE_RED, color: '#FFFFFF', '&:hover': { bgcolor: '#B91C1C' } }

@@ -1,0 +1,218 @@
+import ErrorOutline from '@mui/icons-material/ErrorOutlined';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { errorMessage } from '@/core/api/request';
+import { ConfirmDialog } from '@/shared/widgets/confirm-dialog';
+import type { Student } from '@/features/student-management/data/student-records';
+
+export const ACCENT = '#F37021';
+export const GREEN = '#4CAF50';
+export const RED = '#F44336';
+export const ORANGE = '#FF9800';
+/** Text on the accent: white on it reads at 3:1 only; this dark blue at 5.9:1. */
+export const ON_ACCENT = '#1E293B';
+/** The accent darkened for text on white (5.2:1). */
+export const ACCENT_TEXT = '#C2410C';
+
+export function CentredBox({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        minHeight: '50dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function ErrorView({
+  error,
+  onRetry,
+}: {
+  readonly error: unknown;
+  readonly onRetry: () => void;
+}) {
+  return (
+    <CentredBox>
+      <ErrorOutline sx={{ color: RED, fontSize: 64 }} />
+      <Typography>{`Error: ${errorMessage(error)}`}</Typography>
+      <Button variant="contained" sx={{ bgcolor: ACCENT, color: ON_ACCENT }} onClick={onRetry}>
+        Retry
+      </Button>
+    </CentredBox>
+  );
+}
+
+/** The first character of a name, upper-cased; "?" for an empty name. */
+export function initialOf(name: string): string {
+  const first = [...name.trim()][0];
+  return first ? first.toUpperCase() : '?';
+}
+
+/** A round avatar: the photo, or the initial once the photo fails (for as long as it lives). */
+export function StudentAvatar({
+  imageUrl,
+  name,
+}: {
+  readonly imageUrl: string | null;
+  readonly name: string;
+}) {
+  const [failed, setFailed] = useState(false);
+  const showImage = !!imageUrl && !failed;
+  return (
+    <Avatar
+      src={showImage ? imageUrl : undefined}
+      alt={showImage ? name : undefined}
+      slotProps={{ img: { onError: () => setFailed(true) } }}
+      sx={{ bgcolor: ACCENT, color: '#fff', fontWeight: 700 }}
+    >
+      {initialOf(name)}
+    </Avatar>
+  );
+}
+
+export interface PagedListProps {
+  readonly students: readonly Student[];
+  readonly hasMore: boolean;
+  readonly isFetchingMore: boolean;
+  readonly loadMore: () => void;
+  readonly emptyText: string;
+  readonly label: string;
+  /** Every row's height in pixels: fixed, so scrolling never measures. */
+  readonly estimate: number;
+  readonly renderRow: (student: Student) => ReactNode;
+}
+
+/** Only the rows near the screen are in the page; reaching the end asks for the next page. */
+export function PagedStudentList(p: PagedListProps) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    setOffset(listRef.current ? listRef.current.getBoundingClientRect().top + window.scrollY : 0);
+  }, []);
+  const virtualizer = useWindowVirtualizer({
+    count: p.students.length,
+    estimateSize: () => p.estimate,
+    overscan: 3,
+    scrollMargin: offset,
+    getItemKey: (i) => p.students[i]?.id ?? i,
+  });
+  const items = virtualizer.getVirtualItems();
+  const lastIndex = items.length > 0 ? items[items.length - 1].index : -1;
+  const { hasMore, loadMore, students } = p;
+  useEffect(() => {
+    if (hasMore && lastIndex >= students.length - 4) loadMore();
+  }, [hasMore, lastIndex, students.length, loadMore]);
+
+  if (p.students.length === 0 && !p.hasMore) {
+    return (
+      <CentredBox>
+        <Typography color="text.secondary">{p.emptyText}</Typography>
+      </CentredBox>
+    );
+  }
+  return (
+    <Box ref={listRef} sx={{ pb: 10 }}>
+      <Box
+        role="list"
+        aria-label={p.label}
+        sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      >
+        {items.map((item) => (
+          <Box
+            key={item.key}
+            role="listitem"
+            data-index={item.index}
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              height: p.estimate,
+              overflow: 'hidden',
+              transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
+            }}
+          >
+            {p.renderRow(p.students[item.index])}
+          </Box>
+        ))}
+      </Box>
+      {(p.isFetchingMore || (p.hasMore && p.students.length === 0)) && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+          <CircularProgress size={28} aria-label="Loading more students" />
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+export interface ConfirmSpec {
+  readonly title: string;
+  readonly text: string;
+  readonly confirm: string;
+  readonly destructive: boolean;
+  /** False: only the buttons close it. */
+  readonly dismissible: boolean;
+}
+
+/** A student change's question: it stays up, its buttons off, while the change and reload run. */
+export function StudentConfirm({
+  spec,
+  open,
+  onClose,
+  onConfirm,
+}: {
+  readonly spec: ConfirmSpec;
+  readonly open: boolean;
+  readonly onClose: () => void;
+  readonly onConfirm: () => Promise<void>;
+}) {
+  return (
+    <ConfirmDialog
+      open={open}
+      title={spec.title}
+      message={spec.text}
+      confirmLabel={spec.confirm}
+      destructive={spec.destructive}
+      dismissible={spec.dismissible}
+      waitForConfirm
+      onConfirm={onConfirm}
+      onClose={onClose}
+    />
+  );
+}
+
+/** A row's main text and, under it, its muted second line. */
+export function RowText({
+  primary,
+  secondary,
+  children,
+}: {
+  readonly primary?: ReactNode;
+  readonly secondary?: ReactNode;
+  readonly children?: ReactNode;
+}) {
+  return (
+    <Box sx={{ flex: 1, minWidth: 0, my: 0.75 }}>
+      <Typography>{primary ?? children}</Typography>
+      {secondary !== undefined && (
+        <Typography variant="body2" color="text.secondary">
+          {secondary}
+        </Typography>
+      )}
+    </Box>
+  );
+}
