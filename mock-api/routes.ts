@@ -3,6 +3,7 @@ import { attendanceRoutes } from './features/attendance';
 import { authRoutes } from './features/auth';
 import { chatbotRoutes } from './features/chatbot';
 import { dashboardRoutes } from './features/dashboard';
+import { studentRoutes } from './features/students';
 
 /** Every path the API double answers. Each feature adds its module here. */
 export const allRoutes: readonly MockRoute[] = [
@@ -10,4 +11,5 @@ export const allRoutes: readonly MockRoute[] = [
   ...chatbotRoutes,
   ...dashboardRoutes,
   ...attendanceRoutes,
+  ...studentRoutes,
 ];

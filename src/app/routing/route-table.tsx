@@ -122,6 +122,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'StudentSearchScreen',
+    load: () => import('@/features/student-management/presentation/student-search-screen'),
   },
   {
     row: 8,
@@ -129,6 +130,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 7],
     nav: 'home',
     name: 'StudentProfileScreen',
+    load: () => import('@/features/student-management/presentation/student-profile-screen'),
     args: readArgs({ studentId: arg.intSegment('studentId') }),
   },
   {
@@ -495,14 +497,23 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'StudentListScreen',
+    load: () => import('@/features/student-management/presentation/student-list-screen'),
   },
-  { row: 70, path: '/dashboard/students/add', beneath: [5], nav: 'home', name: 'AddStudentScreen' },
+  {
+    row: 70,
+    path: '/dashboard/students/add',
+    beneath: [5],
+    nav: 'home',
+    name: 'AddStudentScreen',
+    load: () => import('@/features/student-management/presentation/add-student-screen'),
+  },
   {
     row: 71,
     path: '/dashboard/students/detail/:id',
     beneath: [5],
     nav: 'home',
     name: 'StudentDetailScreen',
+    load: () => import('@/features/student-management/presentation/student-detail-screen'),
     args: readArgs({ id: arg.intSegment('id') }),
   },
   {
@@ -511,6 +522,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'AddStudentScreen',
+    load: () => import('@/features/student-management/presentation/add-student-screen'),
     args: readArgs({ id: arg.intSegmentOrNone('id') }),
   },
   {
@@ -519,6 +531,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'DisabledStudentsScreen',
+    load: () => import('@/features/student-management/presentation/disabled-students-screen'),
   },
   {
     row: 74,

@@ -1,0 +1,3 @@
+import { queryKeys } from '@/shared/query/query-keys';
+
+export const studentKeys = queryKeys('student-management');

@@ -1,0 +1,69 @@
+import { useInfiniteQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { StudentPage } from '@/features/student-management/data/student-management-repository';
+import type { Student } from '@/features/student-management/data/student-records';
+
+export interface StudentPagesState<F> {
+  /** The arguments of the last load. */
+  readonly filters: F;
+  readonly students: readonly Student[];
+  readonly isPending: boolean;
+  readonly error: unknown;
+  readonly hasMore: boolean;
+  readonly isFetchingMore: boolean;
+  /** A new load with these arguments, from its first page; settles when its first page has. */
+  load(filters: F): Promise<void>;
+  /** The next page, when there is one and none is on its way. */
+  loadMore(): void;
+}
+
+/**
+ * A student list that pages through the server's pages as the user reaches its end. Every load is
+ * a query of its own, so the answer of an earlier load can never replace a newer one.
+ */
+export function useStudentPages<F>(
+  name: string,
+  initial: F,
+  fetchPage: (filters: F, page: number) => Promise<StudentPage>,
+  keep: (student: Student) => boolean,
+): StudentPagesState<F> {
+  const [current, setCurrent] = useState({ filters: initial, loadId: 0 });
+  const query = useInfiniteQuery({
+    queryKey: ['student-management', name, current.loadId, current.filters],
+    queryFn: ({ pageParam }) => fetchPage(current.filters, pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (last: StudentPage) => (last.hasMore ? last.page + 1 : undefined),
+    gcTime: 0,
+  });
+  const { hasNextPage, isFetchingNextPage, fetchNextPage, isError } = query;
+
+  const waiters = useRef<Array<() => void>>([]);
+  const settled = !query.isPending;
+  useEffect(() => {
+    if (!settled) return;
+    const done = waiters.current;
+    waiters.current = [];
+    for (const resolve of done) resolve();
+  }, [settled, current.loadId]);
+
+  const load = useCallback((filters: F) => {
+    setCurrent((c) => ({ filters, loadId: c.loadId + 1 }));
+    return new Promise<void>((resolve) => waiters.current.push(resolve));
+  }, []);
+  const loadMore = useCallback(() => {
+    if (hasNextPage && !isFetchingNextPage && !isError) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, isError, fetchNextPage]);
+
+  const pages = query.data?.pages ?? [];
+  const failedFirst = query.isError && pages.length === 0;
+  return {
+    filters: current.filters,
+    students: pages.flatMap((p) => p.students.filter(keep)),
+    isPending: query.isPending,
+    error: failedFirst ? query.error : null,
+    hasMore: !!hasNextPage,
+    isFetchingMore: isFetchingNextPage,
+    load,
+    loadMore,
+  };
+}
