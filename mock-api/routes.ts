@@ -3,6 +3,7 @@ import { attendanceRoutes } from './features/attendance';
 import { authRoutes } from './features/auth';
 import { chatbotRoutes } from './features/chatbot';
 import { dashboardRoutes } from './features/dashboard';
+import { feesRoutes } from './features/fees';
 import { studentRoutes } from './features/students';
 
 /** Every path the API double answers. Each feature adds its module here. */
@@ -11,5 +12,6 @@ export const allRoutes: readonly MockRoute[] = [
   ...chatbotRoutes,
   ...dashboardRoutes,
   ...attendanceRoutes,
+  ...feesRoutes,
   ...studentRoutes,
 ];
