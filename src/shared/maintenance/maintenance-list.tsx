@@ -132,6 +132,8 @@ export interface MaintenanceConfig<Row, In extends FieldValues = FieldValues, Ou
   /** Loaded again after a save and after a delete, besides the list (a form's choices). */
   readonly invalidateOnSave?: readonly QueryKey[];
   readonly invalidateOnDelete?: readonly QueryKey[];
+  /** The red snack bar speaks even when a refused save's messages stand under the fields. */
+  readonly snackFieldErrors?: boolean;
   readonly texts: MaintenanceTexts<Row>;
 }
 
@@ -216,7 +218,9 @@ export function useMaintenance<Row, In extends FieldValues, Out>(
     errorText: (failure) => {
       if (!(failure instanceof SaveFailure)) return failureText(texts.updateFailed, failure);
       // The form shows the server's messages; the snack bar says only what no field took.
-      if (failure.onFields) return failure.rest.length > 0 ? failure.rest.join('\n') : null;
+      if (failure.onFields && !config.snackFieldErrors) {
+        return failure.rest.length > 0 ? failure.rest.join('\n') : null;
+      }
       const text = failure.creating ? texts.createFailed : texts.updateFailed;
       return failureText(text, failure.error);
     },

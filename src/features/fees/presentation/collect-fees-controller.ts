@@ -1,5 +1,5 @@
 import { keepPreviousData, queryOptions, useQuery } from '@tanstack/react-query';
-import { useRef } from 'react';
+import { useState } from 'react';
 import { errorMessage } from '@/core/api/request';
 import { isJsonMap, jText, type JsonMap } from '@/core/utils/json';
 import { dedupeClassList, textHash } from '@/features/fees/data/fees-repository';
@@ -82,9 +82,9 @@ export function useCollectFeesController(classId: number | null): {
     placeholderData: keepPreviousData,
   });
   // The last answer that came in stays beneath a failure and a load under way.
-  const last = useRef<{ students: JsonMap[]; classes: JsonMap[] } | null>(null);
-  if (query.data && !query.isPlaceholderData) last.current = query.data;
-  const shown = query.data ?? last.current;
+  const [last, setLast] = useState<{ students: JsonMap[]; classes: JsonMap[] } | null>(null);
+  if (query.data && !query.isPlaceholderData && query.data !== last) setLast(query.data);
+  const shown = query.data ?? last;
   return {
     state: {
       loading: query.isFetching,
