@@ -12,10 +12,10 @@ import { readStudentsAnswer } from './collect-fees-controller';
 const ACCOUNTANT = 3;
 const api = (p: string) => `${AppConfig.apiBaseUrl}${p}`;
 
-function answer(body: unknown, classes: unknown = { data: [] }) {
+function answer(body: Record<string, unknown>, classes: Record<string, unknown> = { data: [] }) {
   server.use(
-    http.get(api('school/fees/collect-fees/data'), () => HttpResponse.json(body)),
-    http.get(api('school/academics/classes'), () => HttpResponse.json(classes)),
+    http.get(api('school/fees/collect-fees/data'), () => HttpResponse.json(body as never)),
+    http.get(api('school/academics/classes'), () => HttpResponse.json(classes as never)),
   );
 }
 
