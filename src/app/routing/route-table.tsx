@@ -443,16 +443,8 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'CollectFeesScreen',
-    load: () => import('@/features/fees/presentation/collect-fees-screen'),
   },
-  {
-    row: 60,
-    path: '/dashboard/fees/assign',
-    beneath: [5],
-    nav: 'home',
-    name: 'AssignFeesScreen',
-    load: () => import('@/features/fees/presentation/assign-fees-screen'),
-  },
+  { row: 60, path: '/dashboard/fees/assign', beneath: [5], nav: 'home', name: 'AssignFeesScreen' },
   {
     row: 61,
     path: '/dashboard/fees/transactions',
@@ -483,7 +475,6 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'FeeGroupsScreen',
-    load: () => import('@/features/fees/presentation/fee-groups-screen'),
   },
   {
     row: 67,
@@ -491,7 +482,6 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'FeeDiscountsScreen',
-    load: () => import('@/features/fees/presentation/fee-discounts-screen'),
   },
   {
     row: 68,
@@ -499,7 +489,6 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'StudentFeeDetailScreen',
-    load: () => import('@/features/fees/presentation/student-fee-detail-screen'),
     args: readArgs({ studentId: arg.textSegment('studentId'), studentData: arg.extraMapOrNone() }),
   },
   {

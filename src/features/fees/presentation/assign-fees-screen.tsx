@@ -1,4 +1,4 @@
-import Assignment from '@mui/icons-material/Assignment';
+import Assignment from '@mui/icons-material/AssignmentOutlined';
 import RemoveCircle from '@mui/icons-material/RemoveCircle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';

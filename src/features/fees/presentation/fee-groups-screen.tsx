@@ -1,4 +1,4 @@
-import Add from '@mui/icons-material/Add';
+import Add from '@mui/icons-material/AddOutlined';
 import Delete from '@mui/icons-material/Delete';
 import Groups from '@mui/icons-material/Groups';
 import Box from '@mui/material/Box';

@@ -210,11 +210,7 @@ describe('fee assignment', () => {
     const bodies = recordPosts('/school/fees/assign-fees');
     const user = userEvent.setup();
     renderScreen(<AssignFeesScreen />);
-    const first = await screen
-      .findByRole('row', { name: /Aarav/ })
-      .catch(() => screen.findAllByRole('row'));
-    expect(first).toBeTruthy();
-    expect(screen.getAllByText('Group 99').length).toBeGreaterThan(0);
+    expect((await screen.findAllByText('Group 99')).length).toBeGreaterThan(0);
     expect(screen.queryByRole('button', { name: 'Assign Fee Group' })).not.toBeInTheDocument();
     await user.click(screen.getByRole('combobox', { name: 'Select Class' }));
     await user.click(screen.getByRole('option', { name: 'Class 7' }));

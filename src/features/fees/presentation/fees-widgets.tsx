@@ -1,5 +1,5 @@
 import ErrorOutline from '@mui/icons-material/Error';
-import Refresh from '@mui/icons-material/Refresh';
+import Refresh from '@mui/icons-material/RefreshOutlined';
 import Dialog from '@mui/material/Dialog';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { useCloseOnBack } from '@/core/navigation/close-on-back';
