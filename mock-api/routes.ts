@@ -8,6 +8,7 @@ import { authRoutes } from './features/auth';
 import { chatbotRoutes } from './features/chatbot';
 import { dashboardRoutes } from './features/dashboard';
 import { examMarksRoutes } from './features/exam-marks';
+import { feesRoutes } from './features/fees';
 import { studentRoutes } from './features/students';
 import { profileRoutes } from './features/profile';
 import { selfAttendanceRoutes } from './features/self-attendance';
@@ -19,6 +20,7 @@ export const allRoutes: readonly MockRoute[] = [
   ...chatbotRoutes,
   ...dashboardRoutes,
   ...attendanceRoutes,
+  ...feesRoutes,
   ...studentRoutes,
   ...attendanceReportRoutes,
   ...selfAttendanceRoutes,

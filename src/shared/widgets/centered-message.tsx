@@ -9,6 +9,8 @@ export interface CenteredMessageAction {
   readonly onClick: () => void;
   readonly variant?: 'contained' | 'outlined' | 'text';
   readonly disabled?: boolean;
+  /** An icon before the label. */
+  readonly startIcon?: ReactNode;
 }
 
 export interface CenteredMessageProps {
@@ -72,6 +74,7 @@ export function CenteredMessage({
         <Button
           variant={action.variant ?? 'contained'}
           disabled={action.disabled}
+          startIcon={action.startIcon}
           onClick={action.onClick}
         >
           {action.label}

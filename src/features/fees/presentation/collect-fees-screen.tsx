@@ -1,0 +1,286 @@
+import Clear from '@mui/icons-material/Clear';
+import School from '@mui/icons-material/SchoolOutlined';
+import Search from '@mui/icons-material/SearchOutlined';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import InputAdornment from '@mui/material/InputAdornment';
+import MenuItem from '@mui/material/MenuItem';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { studentFeeDetailLink } from '@/core/navigation/app-links';
+import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { useBackClosable } from '@/core/navigation/close-on-back';
+import { jText, toInt, type JsonMap } from '@/core/utils/json';
+import { dedupeClassList } from '@/features/fees/data/fees-repository';
+import { CenteredMessage } from '@/shared/widgets/centered-message';
+import { MainScaffold } from '@/shared/widgets/main-scaffold';
+import { useCollectFeesController } from './collect-fees-controller';
+import { FEE_ORANGE, FeesErrorBody, NAVY } from './fees-widgets';
+
+const pick = (row: JsonMap, keys: readonly string[], fallback: string) => {
+  for (const key of keys) {
+    const v = row[key];
+    if (v !== null && v !== undefined) return typeof v === 'string' ? v : String(v);
+  }
+  return fallback;
+};
+
+/** Which class an option stands for: an integer id, else none. */
+function optionValue(option: JsonMap): number | null {
+  return toInt(option.id);
+}
+
+/** The rows the filters leave, in the loaded order. */
+export function visibleRows(
+  rows: readonly JsonMap[],
+  section: string | null,
+  search: string,
+): JsonMap[] {
+  return rows.filter((row) => {
+    if (section !== null && (row.section === undefined || row.section === null)) return false;
+    if (section !== null && jText(row, 'section') !== section) return false;
+    if (search === '') return true;
+    return (
+      jText(row, 'name').toLowerCase().includes(search) ||
+      jText(row, 'admission_no').toLowerCase().includes(search)
+    );
+  });
+}
+
+export function CollectFeesScreen() {
+  const navigator = useAppNavigator();
+  const [classId, setClassId] = useState<number | null>(null);
+  const [section, setSection] = useState<string | null>(null);
+  const [searchField, setSearchField] = useState('');
+  const [search, setSearch] = useState('');
+  const { state, retry } = useCollectFeesController(classId);
+  const classMenu = useBackClosable();
+  const sectionMenu = useBackClosable();
+
+  const sections = useMemo(
+    () =>
+      [...new Set(state.students.map((r) => jText(r, 'section')).filter((s) => s !== ''))].sort(),
+    [state.students],
+  );
+  const options = useMemo(
+    () =>
+      dedupeClassList(state.classes).map((o) => ({
+        value: optionValue(o),
+        label: pick(o, ['name', 'class_name'], 'Class'),
+      })),
+    [state.classes],
+  );
+  // A class the new list no longer offers is let go, without a reload.
+  const shownClass = classId !== null && options.some((o) => o.value === classId) ? classId : null;
+  const rows = useMemo(
+    () => visibleRows(state.students, section, search),
+    [state.students, section, search],
+  );
+
+  const clear = () => {
+    setSearchField('');
+    setSearch('');
+    setSection(null);
+    if (classId === null) retry();
+    else setClassId(null);
+  };
+
+  return (
+    <MainScaffold title="Collect Fees" safeArea>
+      <Box sx={{ bgcolor: 'background.paper', p: 1.5, display: 'grid', gap: 1.5 }}>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <TextField
+            select
+            fullWidth
+            size="small"
+            label="Class"
+            value={shownClass === null ? '' : String(shownClass)}
+            slotProps={{
+              select: { ...classMenu, displayEmpty: true },
+              inputLabel: { shrink: true },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <School fontSize="small" />
+                  </InputAdornment>
+                ),
+              },
+            }}
+            onChange={(e) => setClassId(e.target.value === '' ? null : Number(e.target.value))}
+          >
+            <MenuItem value="">All Classes</MenuItem>
+            {options.map((o, i) =>
+              o.value === null ? null : (
+                <MenuItem key={`${o.value}-${i}`} value={String(o.value)}>
+                  {o.label}
+                </MenuItem>
+              ),
+            )}
+          </TextField>
+          {sections.length > 0 && (
+            <TextField
+              select
+              fullWidth
+              size="small"
+              label="Section"
+              value={section !== null && sections.includes(section) ? section : ''}
+              slotProps={{
+                select: { ...sectionMenu, displayEmpty: true },
+                inputLabel: { shrink: true },
+              }}
+              onChange={(e) => setSection(e.target.value === '' ? null : e.target.value)}
+            >
+              <MenuItem value="">All Sections</MenuItem>
+              {sections.map((s) => (
+                <MenuItem key={s} value={s}>
+                  {s}
+                </MenuItem>
+              ))}
+            </TextField>
+          )}
+        </Box>
+        <Box sx={{ display: 'flex', gap: 1 }}>
+          <TextField
+            fullWidth
+            size="small"
+            label="Search by name or admission no."
+            value={searchField}
+            onChange={(e) => {
+              setSearchField(e.target.value);
+              setSearch(e.target.value.toLowerCase());
+            }}
+            slotProps={{
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <Search fontSize="small" />
+                  </InputAdornment>
+                ),
+              },
+            }}
+          />
+          <Button variant="outlined" startIcon={<Clear />} onClick={clear}>
+            Clear
+          </Button>
+        </Box>
+      </Box>
+      <Divider />
+      {state.loading ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+          <CircularProgress aria-label="Loading students" />
+        </Box>
+      ) : state.error !== null ? (
+        <FeesErrorBody message={state.error} onRetry={retry} />
+      ) : rows.length === 0 ? (
+        <CenteredMessage message="No students found" messageTone="detail" minHeight="40dvh" />
+      ) : (
+        <StudentTable
+          rows={rows}
+          onOpen={(row) =>
+            void navigator.push(studentFeeDetailLink(pick(row, ['id', 'student_id'], '0')), {
+              extra: row,
+            })
+          }
+        />
+      )}
+    </MainScaffold>
+  );
+}
+
+const ROW_HEIGHT = 64;
+const COLUMNS = '2fr 3fr 2fr 2fr auto';
+
+const StudentTable = memo(function StudentTable({
+  rows,
+  onOpen,
+}: {
+  rows: readonly JsonMap[];
+  onOpen: (row: JsonMap) => void;
+}) {
+  const listRef = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    setOffset(listRef.current ? listRef.current.getBoundingClientRect().top + window.scrollY : 0);
+  }, []);
+  const virtualizer = useWindowVirtualizer({
+    count: rows.length,
+    estimateSize: () => ROW_HEIGHT,
+    overscan: 6,
+    scrollMargin: offset,
+  });
+  return (
+    <Box role="table" aria-label="Students">
+      <Box
+        role="row"
+        sx={{
+          display: 'grid',
+          gridTemplateColumns: COLUMNS,
+          gap: 1,
+          px: 1.5,
+          py: 1,
+          bgcolor: NAVY,
+          color: 'common.white',
+          fontWeight: 600,
+          fontSize: 13,
+        }}
+      >
+        <span role="columnheader">Adm. No</span>
+        <span role="columnheader">Student Name</span>
+        <span role="columnheader">Class (Sec)</span>
+        <span role="columnheader">Total Due</span>
+        <span role="columnheader" style={{ width: 112 }} />
+      </Box>
+      <Box ref={listRef} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const row = rows[item.index]!;
+          const sectionText = jText(row, 'section');
+          const classText = pick(row, ['class_name', 'class'], '-');
+          return (
+            <Box
+              key={item.key}
+              role="row"
+              sx={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                height: ROW_HEIGHT,
+                transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
+                display: 'grid',
+                gridTemplateColumns: COLUMNS,
+                gap: 1,
+                alignItems: 'center',
+                px: 1.5,
+                fontSize: 13,
+                bgcolor: item.index % 2 === 0 ? 'common.white' : 'grey.100',
+              }}
+            >
+              <span role="cell">{pick(row, ['admission_no'], '-')}</span>
+              <Typography role="cell" variant="body2" sx={{ fontWeight: 700 }} noWrap>
+                {pick(row, ['full_name', 'name', 'student_name'], 'Unknown')}
+              </Typography>
+              <span role="cell">
+                {sectionText !== '' ? `${classText} (${sectionText})` : classText}
+              </span>
+              <Typography role="cell" variant="body2" sx={{ fontWeight: 700, color: '#C62828' }}>
+                ₹{pick(row, ['total_due', 'due_amount'], '0')}
+              </Typography>
+              <Button
+                size="small"
+                variant="contained"
+                sx={{ bgcolor: FEE_ORANGE, color: '#000', width: 112, whiteSpace: 'nowrap' }}
+                onClick={() => onOpen(row)}
+              >
+                View &amp; Collect
+              </Button>
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+});
