@@ -1,4 +1,4 @@
-import { toHttpFailure } from './failure-text';
+import { HttpFailure, toHttpFailure } from './failure-text';
 import { isJsonMap } from '@/core/utils/json';
 
 export type ApiErrorCode =
@@ -66,9 +66,16 @@ export class ApiException extends Error {
     readonly code: ApiErrorCode | null = null,
     /** Field name to its list of messages, as the server sent them. */
     readonly errors: Record<string, unknown> | null = null,
+    /** What it was made from: the HTTP client's failure, or the error of reading the answer. */
+    cause?: unknown,
   ) {
-    super(message);
+    super(message, cause === undefined ? undefined : { cause });
     this.name = 'ApiException';
+  }
+
+  /** The HTTP client's failure behind it, when it came from a failed request. */
+  get httpFailure(): HttpFailure | null {
+    return this.cause instanceof HttpFailure ? this.cause : null;
   }
 
   get isNetworkError(): boolean {
@@ -85,17 +92,23 @@ export class ApiException extends Error {
     const response = failure.response;
     if (response) {
       const { message, errors } = fromBody(response.data);
-      return new ApiException(message, response.status, codeFor(response.status), errors);
+      return new ApiException(message, response.status, codeFor(response.status), errors, failure);
     }
     switch (failure.kind) {
       case 'connection timeout':
       case 'send timeout':
       case 'receive timeout':
-        return new ApiException(TIMED_OUT, null, 'NETWORK_ERROR');
+        return new ApiException(TIMED_OUT, null, 'NETWORK_ERROR', null, failure);
       case 'connection error':
-        return new ApiException(NO_CONNECTION, null, 'NETWORK_ERROR');
+        return new ApiException(NO_CONNECTION, null, 'NETWORK_ERROR', null, failure);
       default:
-        return new ApiException(failure.detail || UNKNOWN_NETWORK, null, 'NETWORK_ERROR');
+        return new ApiException(
+          failure.detail || UNKNOWN_NETWORK,
+          null,
+          'NETWORK_ERROR',
+          null,
+          failure,
+        );
     }
   }
 }

@@ -68,7 +68,7 @@ export async function apiRequest<T = unknown>(
 export function toApiException(error: unknown, fallback = DEFAULT_FALLBACK): ApiException {
   if (error instanceof ApiException) return error;
   if (axios.isAxiosError(error)) return ApiException.fromHttpError(error);
-  return new ApiException(fallback, 500, 'SERVER_ERROR');
+  return new ApiException(fallback, 500, 'SERVER_ERROR', null, error);
 }
 
 /** What a screen shows for a failure. Screens branch on `statusCode`, never on this text. */
