@@ -110,7 +110,9 @@ export class ClassworkRepository {
   }
 
   async getClassworkDetails(id: number): Promise<JsonMap> {
-    const body = await read(TEXTS.details, () => apiGet(pathOf`${COLLECTION}/${id}`));
+    const body = await read(TEXTS.details, () =>
+      apiGet(pathOf`/staff/study-center/classwork/${id}`),
+    );
     if (!isJsonMap(body.data)) throw new TypeError('The classwork answer holds no entry.');
     return body.data;
   }
@@ -126,10 +128,12 @@ export class ClassworkRepository {
     file?: ClassworkFile | null,
   ): Promise<JsonMap> {
     fields._method = 'PUT';
-    return write(TEXTS.update, () => apiPost(pathOf`${COLLECTION}/${id}`, form(fields, file)));
+    return write(TEXTS.update, () =>
+      apiPost(pathOf`/staff/study-center/classwork/${id}`, form(fields, file)),
+    );
   }
 
   async deleteClasswork(id: number): Promise<void> {
-    await write(TEXTS.delete, () => apiDelete(pathOf`${COLLECTION}/${id}`));
+    await write(TEXTS.delete, () => apiDelete(pathOf`/staff/study-center/classwork/${id}`));
   }
 }

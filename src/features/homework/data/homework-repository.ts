@@ -67,6 +67,19 @@ function dataAs<T>(body: unknown, empty: T, is: (value: unknown) => value is T):
 
 const isList = (value: unknown): value is unknown[] => Array.isArray(value);
 
+/** The creation form: the six fields in the server's order, then the file when there is one. */
+export function homeworkForm(homework: NewHomework): FormData {
+  const fields: Record<string, unknown> = {
+    school_class_id: String(homework.classId),
+    section_id: String(homework.sectionId),
+    subject_id: String(homework.subjectId),
+    title: homework.title,
+    due_date: homework.dueDate,
+    description: homework.description,
+  };
+  return multipartBody(fields, 'file', homework.file ?? null, homework.fileName);
+}
+
 /** The five homework requests. */
 export class HomeworkRepository {
   async getHomeworkList(): Promise<unknown[]> {
@@ -80,15 +93,7 @@ export class HomeworkRepository {
   }
 
   async createHomework(homework: NewHomework): Promise<void> {
-    const fields: Record<string, unknown> = {
-      school_class_id: String(homework.classId),
-      section_id: String(homework.sectionId),
-      subject_id: String(homework.subjectId),
-      title: homework.title,
-      due_date: homework.dueDate,
-      description: homework.description,
-    };
-    const form = multipartBody(fields, 'file', homework.file ?? null, homework.fileName);
+    const form = homeworkForm(homework);
     await guarded(TEXTS.create, () => apiPost('/staff/homework', form));
   }
 
