@@ -1,6 +1,9 @@
+import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { startOfDay } from 'date-fns';
+import { useState } from 'react';
 import { DatePickerScope } from './date-picker-scope';
 
 export interface DatePickerDialogProps {
@@ -13,20 +16,29 @@ export interface DatePickerDialogProps {
   readonly onClose: (day: Date | null) => void;
 }
 
-/** A calendar in a dialog offering the days from `first` to `last`, both included. */
+/**
+ * A calendar in a dialog offering the days from `first` to `last`, both included. OK answers the
+ * day shown as chosen, also when it is the day the calendar opened on.
+ */
 export function DatePickerDialog({ label, initial, first, last, onClose }: DatePickerDialogProps) {
+  const [day, setDay] = useState<Date>(initial);
   return (
     <Dialog open onClose={() => onClose(null)} slotProps={{ paper: { 'aria-label': label } }}>
       <DatePickerScope>
         <StaticDatePicker
-          defaultValue={initial}
+          value={day}
           minDate={first}
           maxDate={last}
-          onAccept={(value) => onClose(value instanceof Date ? startOfDay(value) : null)}
-          onCancel={() => onClose(null)}
-          slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+          onChange={(value) => {
+            if (value instanceof Date && !Number.isNaN(value.getTime())) setDay(value);
+          }}
+          slotProps={{ actionBar: { actions: [] }, toolbar: { hidden: false } }}
         />
       </DatePickerScope>
+      <DialogActions>
+        <Button onClick={() => onClose(null)}>Cancel</Button>
+        <Button onClick={() => onClose(startOfDay(day))}>OK</Button>
+      </DialogActions>
     </Dialog>
   );
 }

@@ -72,7 +72,7 @@ export function CreateHomeworkScreen() {
   const [file, setFile] = useState<PickedFile | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
-  const [picking, setPicking] = useState(false);
+  const [picking, setPicking] = useState<Date | null>(null);
 
   const classId = schoolClass ? toInt(schoolClass.id) : null;
   const subjects = useQuery({ ...subjectsProvider(classId ?? 0), enabled: classId !== null });
@@ -194,7 +194,6 @@ export function CreateHomeworkScreen() {
     );
   }
 
-  const today = startOfDay(new Date());
   return (
     <PlainPage title="Create Homework">
       <Box
@@ -224,7 +223,7 @@ export function CreateHomeworkScreen() {
           onChange={(e) => setDescription(e.target.value)}
         />
         <ListItemButton
-          onClick={() => setPicking(true)}
+          onClick={() => setPicking(startOfDay(new Date()))}
           sx={{ border: 1, borderColor: 'divider', borderRadius: 1 }}
         >
           <ListItemIcon>
@@ -265,11 +264,11 @@ export function CreateHomeworkScreen() {
       {picking && (
         <DatePickerDialog
           label="Due Date"
-          initial={dueDate ?? today}
-          first={today}
-          last={addDays(today, 90)}
+          initial={dueDate ?? picking}
+          first={picking}
+          last={addDays(picking, 90)}
           onClose={(day) => {
-            setPicking(false);
+            setPicking(null);
             if (day) setDueDate(day);
           }}
         />
