@@ -51,6 +51,8 @@ function instance() {
       else data.attrValue = kept.join(' ');
     } else if (data.attrName === 'data-checked') {
       if (data.attrValue !== 'true' && data.attrValue !== 'false') data.keepAttr = false;
+    } else if (data.attrName.startsWith('data-')) {
+      data.keepAttr = false;
     }
   });
   p.addHook('afterSanitizeAttributes', (node) => {
@@ -72,7 +74,8 @@ const CONFIG: Config = {
   ALLOWED_TAGS: TAGS,
   ALLOWED_ATTR: ATTRS,
   ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:)/i,
-  ALLOW_DATA_ATTR: false,
+  // Only "data-checked" stays; the hook drops every other data attribute.
+  ALLOW_DATA_ATTR: true,
   KEEP_CONTENT: true,
 };
 

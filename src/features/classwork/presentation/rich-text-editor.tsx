@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import Quill from 'quill';
+import Quill, { Delta } from 'quill';
 import 'quill/dist/quill.snow.css';
 import { QuillDeltaToHtmlConverter } from 'quill-delta-to-html';
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
@@ -18,6 +18,28 @@ export interface RichTextEditorHandle {
 /** The operations as the HTML the server stores (links open in a new window). */
 export function deltaToHtml(ops: readonly DeltaOp[]): string {
   return new QuillDeltaToHtmlConverter(ops as never[], { linkTarget: '_blank' }).convert();
+}
+
+type Matcher = (node: Node, delta: Delta) => Delta;
+
+/** A check-list item carries its state on itself ("data-checked"), as the stored HTML has it. */
+const matchCheckedItem: Matcher = (node, delta) => {
+  const checked = (node as Element).getAttribute('data-checked');
+  if (checked !== 'true' && checked !== 'false') return delta;
+  const list = checked === 'true' ? 'checked' : 'unchecked';
+  return delta.compose(new Delta().retain(delta.length(), { list }));
+};
+
+/** An editor on `element`; `toolbar` false for one without (tests, read-only). */
+export function createEditor(element: HTMLElement, toolbar: unknown = false): Quill {
+  return new Quill(element, {
+    theme: 'snow',
+    modules: {
+      history: { userOnly: true },
+      toolbar,
+      clipboard: { matchers: [['li[data-checked]', matchCheckedItem]] },
+    },
+  });
 }
 
 /**
@@ -116,17 +138,11 @@ export function RichTextEditor({ initialHtml, ref, label }: RichTextEditorProps)
     if (!wrapper) return;
     const element = document.createElement('div');
     wrapper.append(element);
-    const editor = new Quill(element, {
-      theme: 'snow',
-      modules: {
-        history: { userOnly: true },
-        toolbar: {
-          container: TOOLBAR,
-          handlers: {
-            undo: () => editor.history.undo(),
-            redo: () => editor.history.redo(),
-          },
-        },
+    const editor: Quill = createEditor(element, {
+      container: TOOLBAR,
+      handlers: {
+        undo: () => editor.history.undo(),
+        redo: () => editor.history.redo(),
       },
     });
     editor.root.setAttribute('aria-label', label);
