@@ -205,7 +205,7 @@ describe('page stacks', () => {
   it.each([
     ['/pdf-viewer', { title: 'Fee Report', pdfUrl: 'x.pdf' }, 'SecurePdfViewerScreen'],
     ['/chatbot', undefined, 'ChatbotScreen'],
-    ['/dashboard/classwork/create', undefined, 'ClassworkFormScreen'],
+    ['/dashboard/classwork/create', undefined, 'Create Entry'],
   ])('%s covers the tab bar; back returns to the tab in front', async (location, extra, title) => {
     await signInAs(TEACHER);
     const { router } = renderApp('/notices');
