@@ -1,41 +1,51 @@
 /**
- * Picking one local file through a hidden `<input type="file">`. The input is made anew for
- * every pick, so picking the same file twice still reports it.
+ * The phone's file, gallery and camera picker, on the browser's `<input type="file">`.
+ *
+ *   const photo = await filePicker.pick({ accept: 'image/*', capture: 'environment' });
+ *
+ * Answers the chosen file, or null when the user backs out. Each pick uses a fresh input, so
+ * choosing the same file twice in a row is still reported.
  */
-export interface PickedFile {
-  readonly file: File;
-  /** What the file is called on the device. */
-  readonly name: string;
-}
-
-export interface PickOptions {
-  /** The `accept` attribute: ".pdf,image/*"; any file when absent. */
+export interface FilePickOptions {
+  /** The input's `accept`: "image/*", "application/pdf,.doc"... */
   readonly accept?: string;
+  /** Opens the camera straight away: "environment" the back one, "user" the front one. */
+  readonly capture?: 'user' | 'environment';
 }
 
-/** The picked file, or null when the picker was dismissed. */
-export function pickFile(options: PickOptions = {}): Promise<PickedFile | null> {
+export interface FilePicker {
+  pick(options?: FilePickOptions): Promise<File | null>;
+}
+
+function pickWithInput(options: FilePickOptions = {}): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
     if (options.accept) input.accept = options.accept;
+    if (options.capture) input.setAttribute('capture', options.capture);
     input.style.display = 'none';
-    let settled = false;
-    const finish = (picked: PickedFile | null) => {
-      if (settled) return;
-      settled = true;
+    const finish = (file: File | null) => {
       input.value = '';
       input.remove();
-      resolve(picked);
+      resolve(file);
     };
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      finish(file ? { file, name: file.name } : null);
-    });
-    input.addEventListener('cancel', () => finish(null));
-    document.body.append(input);
+    input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
+    input.addEventListener('cancel', () => finish(null), { once: true });
+    document.body.appendChild(input);
     input.click();
   });
+}
+
+let current: FilePicker = { pick: pickWithInput };
+
+/** The picker in use; tests put a stand-in in its place with `setFilePicker`. */
+export const filePicker: FilePicker = {
+  pick: (options) => current.pick(options),
+};
+
+/** Replaces the picker (tests); without an argument, the browser's one comes back. */
+export function setFilePicker(picker?: FilePicker): void {
+  current = picker ?? { pick: pickWithInput };
 }
 
 const TYPES: Readonly<Record<string, string>> = {
@@ -68,10 +78,10 @@ export function contentTypeOf(file: Blob, name: string): string {
   return TYPES[ext] ?? 'application/octet-stream';
 }
 
-/** The file with the content type it will be sent with. */
-export function typedFile(picked: PickedFile): File {
-  const type = contentTypeOf(picked.file, picked.name);
-  return picked.file.type === type
-    ? picked.file
-    : new File([picked.file], picked.name, { type, lastModified: picked.file.lastModified });
+/** The picked file as it is sent: its own name, and its content type by the rules above. */
+export function typedFile(file: File): File {
+  const type = contentTypeOf(file, file.name);
+  return file.type === type
+    ? file
+    : new File([file], file.name, { type, lastModified: file.lastModified });
 }

@@ -11,6 +11,7 @@ import {
   routeArgsOf,
 } from './route-match';
 import type { NavigationBackend, RouteArgs } from '@/core/navigation/app-navigator';
+import type { BackLayers } from '@/core/navigation/close-on-back';
 
 /** One page of a stack. */
 export interface PageEntry {
@@ -46,15 +47,29 @@ interface HistoryStamp {
   readonly doc: string;
   readonly idx: number;
   readonly extra: unknown;
+  /** An overlay's entry above its page: back closes the overlay, forward reopens nothing. */
+  readonly layer: boolean;
+}
+
+/** One entry of the browser's history as the model wants it. */
+interface HistoryEntry {
+  readonly location: string;
+  readonly extra: unknown;
+  readonly layer: boolean;
+}
+
+/** An open overlay (drawer, dialog, sheet, picker, search page). */
+interface Layer {
+  readonly close: () => void;
 }
 
 function readStamp(state: unknown): HistoryStamp | null {
   if (typeof state !== 'object' || state === null) return null;
   const stamp = (state as Record<string, unknown>)[HISTORY_KEY];
   if (typeof stamp !== 'object' || stamp === null) return null;
-  const { doc, idx, extra } = stamp as Record<string, unknown>;
+  const { doc, idx, extra, layer } = stamp as Record<string, unknown>;
   if (typeof doc !== 'string' || typeof idx !== 'number') return null;
-  return { doc, idx, extra };
+  return { doc, idx, extra, layer: layer === true };
 }
 
 const noop = () => {};
@@ -92,9 +107,10 @@ export function entryCanPop(state: NavigationState, id: number): boolean {
 
 /**
  * The navigation model of the app and its tie to the browser. The browser's history is kept as
- * deep as the stack in front, so each press of its back button is one pop.
+ * deep as the stack in front plus the overlays open above it, so each press of its back button
+ * closes one overlay, or else pops one page.
  */
-export class NavigationCore implements NavigationBackend {
+export class NavigationCore implements NavigationBackend, BackLayers {
   readonly store: StoreApi<NavigationState>;
   private nextId = 1;
   private readonly doc = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
@@ -103,6 +119,9 @@ export class NavigationCore implements NavigationBackend {
   private traverseTimer: ReturnType<typeof setTimeout> | undefined;
   private signedInAs: string | null;
   private readonly scrollMemory = new Map<number, number>();
+  /** Open overlays, the top one last. */
+  private readonly layers: Layer[] = [];
+  private syncQueued = false;
 
   constructor(private readonly win: Window = window) {
     const { user } = authControllerProvider.getState();
@@ -203,6 +222,23 @@ export class NavigationCore implements NavigationBackend {
       shellActive: true,
       overlay: [],
     });
+  }
+
+  /**
+   * An overlay opened above the page in front: it takes a history entry, and back closes it.
+   * Released (closed some other way), it gives the entry back.
+   */
+  openLayer(close: () => void): () => void {
+    const layer: Layer = { close };
+    this.layers.push(layer);
+    this.queueSync();
+    return () => {
+      const at = this.layers.indexOf(layer);
+      // Already gone when back closed it.
+      if (at < 0) return;
+      this.layers.splice(at, 1);
+      this.queueSync();
+    };
   }
 
   /** Where the page was scrolled when it was last in front. */
@@ -337,10 +373,34 @@ export class NavigationCore implements NavigationBackend {
 
   // --- the browser's history ----------------------------------------------------------------
 
-  private write(mode: 'push' | 'replace', entry: PageEntry, idx: number): void {
+  /** The pages in front, then an entry per open overlay at the top page's location. */
+  private historyStack(): HistoryEntry[] {
+    const pages = visibleStack(this.state).map((e) => ({
+      location: e.location,
+      extra: e.extra,
+      layer: false,
+    }));
+    const top = pages[pages.length - 1];
+    return [...pages, ...this.layers.map(() => ({ ...top, layer: true }))];
+  }
+
+  /**
+   * Overlays open and close in React's effects, often in pairs within one task (a dialog that
+   * closes as another opens, a remount): the history moves once for all of them.
+   */
+  private queueSync(): void {
+    if (this.syncQueued) return;
+    this.syncQueued = true;
+    queueMicrotask(() => {
+      this.syncQueued = false;
+      this.syncHistory();
+    });
+  }
+
+  private write(mode: 'push' | 'replace', entry: HistoryEntry, idx: number): void {
     const { history } = this.win;
     const call = (extra: unknown) => {
-      const state = { [HISTORY_KEY]: { doc: this.doc, idx, extra } };
+      const state = { [HISTORY_KEY]: { doc: this.doc, idx, extra, layer: entry.layer } };
       if (mode === 'push') history.pushState(state, '', entry.location);
       else history.replaceState(state, '', entry.location);
     };
@@ -354,7 +414,7 @@ export class NavigationCore implements NavigationBackend {
 
   private syncHistory(): void {
     if (this.traversing) return;
-    const stack = visibleStack(this.state);
+    const stack = this.historyStack();
     const depth = stack.length;
     if (depth < this.browserDepth) {
       this.traversing = true;
@@ -387,15 +447,25 @@ export class NavigationCore implements NavigationBackend {
     if (!ours) {
       // An entry from before a reload: count it as one step back.
       this.browserDepth = 1;
-      if (this.canPop()) this.pop();
-      else this.syncHistory();
+      if (this.layers.length > 0) this.closeTopLayer();
+      else if (this.canPop()) this.popQuietly();
+      this.syncHistory();
       return;
     }
     const delta = stamp.idx - (this.browserDepth - 1);
     this.browserDepth = stamp.idx + 1;
     if (delta < 0) {
-      const steps = -delta;
-      for (let i = 0; i < steps && this.canPop(); i++) this.popQuietly();
+      // The overlays go first, the top one first; then the pages.
+      for (let i = 0; i < -delta; i++) {
+        if (this.layers.length > 0) this.closeTopLayer();
+        else if (this.canPop()) this.popQuietly();
+        else break;
+      }
+      this.syncHistory();
+      return;
+    }
+    if (delta > 0 && stamp.layer) {
+      // A closed overlay is not opened again: step back to where the model is.
       this.syncHistory();
       return;
     }
@@ -406,6 +476,18 @@ export class NavigationCore implements NavigationBackend {
       return;
     }
     this.syncHistory();
+  }
+
+  /** Back took the top overlay's entry: the overlay closes, and its release does nothing. */
+  private closeTopLayer(): void {
+    const layer = this.layers.pop()!;
+    const wasTraversing = this.traversing;
+    this.traversing = true;
+    try {
+      layer.close();
+    } finally {
+      this.traversing = wasTraversing;
+    }
   }
 
   /** A pop whose history move has already happened. */

@@ -6,6 +6,7 @@ import { apiClientProvider } from '@/core/api/api-providers';
 import { usePermissionState } from '@/core/auth/permission-service';
 import { useAuthState } from '@/core/session/auth-controller';
 import { profilePhotoUrl } from '@/shared/utils/profile-photo-url';
+import { UserAvatar } from '@/shared/widgets/user-avatar';
 
 /** Keeps a server's address inside the CSS url("…") it is written into. */
 const cssUrlText = (url: string) => url.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c));
@@ -41,34 +42,19 @@ export function DrawerProfileHeader() {
         backgroundPosition: 'center',
       }}
     >
-      <Box
+      <UserAvatar
         data-testid="drawer-avatar"
+        photoUrl={photo}
+        letter={letter}
+        size={72}
+        onPhotoError={setFailedPhoto}
         sx={{
-          width: 72,
-          height: 72,
           mb: 1.5,
-          borderRadius: '50%',
-          overflow: 'hidden',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
           bgcolor: theme.palette.background.paper,
           color: theme.palette.text.primary,
           fontSize: 24,
         }}
-      >
-        {photo === null
-          ? letter
-          : photoShows && (
-              <Box
-                component="img"
-                src={photo}
-                alt=""
-                onError={() => setFailedPhoto(photo)}
-                sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-              />
-            )}
-      </Box>
+      />
       <Typography sx={{ fontSize: 18, fontWeight: 700, textShadow: shadow, color: 'inherit' }}>
         {user ? user.name : 'Not Logged In'}
       </Typography>

@@ -2,6 +2,7 @@ import { lazy, Suspense, useLayoutEffect, useMemo } from 'react';
 import { createPath, Router, type To } from 'react-router';
 import { useStore } from 'zustand';
 import { NavigatorContext } from '@/core/navigation/app-navigator';
+import { BackLayersContext } from '@/core/navigation/close-on-back';
 import { entryCanPop, visibleStack, type NavigationCore } from '@/app/routing/navigation-core';
 import { HiddenUnless, PageHost } from '@/app/routing/page-host';
 
@@ -54,27 +55,29 @@ export function NavigationHost({ core }: { core: NavigationCore }) {
 
   return (
     <NavigatorContext.Provider value={core}>
-      <Router location={top.location} navigator={bridge}>
-        {shellBuilt && (
-          <HiddenUnless shown={shellShown}>
-            <Suspense fallback={null}>
-              <ScaffoldWithNavBar
-                key={state.generation}
-                navigationShell={{
-                  currentIndex: state.front,
-                  body,
-                  goBranch: (index, options) => core.goBranch(index, options),
-                }}
-              />
-            </Suspense>
-          </HiddenUnless>
-        )}
-        {state.overlay.map((entry, i) => (
-          <HiddenUnless key={entry.id} shown={i === state.overlay.length - 1}>
-            <PageHost entry={entry} canPop={entryCanPop(state, entry.id)} />
-          </HiddenUnless>
-        ))}
-      </Router>
+      <BackLayersContext.Provider value={core}>
+        <Router location={top.location} navigator={bridge}>
+          {shellBuilt && (
+            <HiddenUnless shown={shellShown}>
+              <Suspense fallback={null}>
+                <ScaffoldWithNavBar
+                  key={state.generation}
+                  navigationShell={{
+                    currentIndex: state.front,
+                    body,
+                    goBranch: (index, options) => core.goBranch(index, options),
+                  }}
+                />
+              </Suspense>
+            </HiddenUnless>
+          )}
+          {state.overlay.map((entry, i) => (
+            <HiddenUnless key={entry.id} shown={i === state.overlay.length - 1}>
+              <PageHost entry={entry} canPop={entryCanPop(state, entry.id)} />
+            </HiddenUnless>
+          ))}
+        </Router>
+      </BackLayersContext.Provider>
     </NavigatorContext.Provider>
   );
 }

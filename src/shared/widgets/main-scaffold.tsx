@@ -8,6 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { useCloseOnBack } from '@/core/navigation/close-on-back';
 import { useAuthState } from '@/core/session/auth-controller';
 import { DrawerContentContext } from './drawer-slot';
 
@@ -63,6 +64,7 @@ export function MainScaffold({
     [],
   );
   const canPop = navigator.canPop();
+  useCloseOnBack(drawerOpen, api.closeDrawer);
 
   return (
     <MainScaffoldContext.Provider value={api}>

@@ -1,8 +1,6 @@
 import SearchOff from '@mui/icons-material/SearchOff';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { CenteredMessage } from './centered-message';
 import { MainScaffold } from './main-scaffold';
 
 /** What a location without a page shows: where the user is, and the way home. */
@@ -10,28 +8,14 @@ export function NotFoundScreen() {
   const navigator = useAppNavigator();
   return (
     <MainScaffold title="Page Not Found">
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          textAlign: 'center',
-          gap: 2,
-          px: 3,
-          py: 8,
-        }}
-      >
-        <SearchOff sx={{ fontSize: 64, color: 'text.secondary' }} />
-        <Typography variant="h6" component="h2">
-          This page is not available
-        </Typography>
-        <Typography variant="body2" color="text.secondary" sx={{ wordBreak: 'break-all' }}>
-          {navigator.route.pathname}
-        </Typography>
-        <Button variant="contained" onClick={() => navigator.go('/dashboard')}>
-          Go to Dashboard
-        </Button>
-      </Box>
+      <CenteredMessage
+        icon={<SearchOff sx={{ fontSize: 64, color: 'text.secondary' }} />}
+        title="This page is not available"
+        message={navigator.route.pathname}
+        messageTone="detail"
+        action={{ label: 'Go to Dashboard', onClick: () => navigator.go('/dashboard') }}
+        sx={{ flex: 'none', px: 3, py: 8 }}
+      />
     </MainScaffold>
   );
 }

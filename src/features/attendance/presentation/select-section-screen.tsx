@@ -14,13 +14,15 @@ import Typography from '@mui/material/Typography';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { useQuery } from '@tanstack/react-query';
 import { format, isSameDay, startOfDay } from 'date-fns';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { useBackClosable, useCloseOnBack } from '@/core/navigation/close-on-back';
 import { ApiException } from '@/core/api/api-exception';
 import { failureText } from '@/core/api/failure-text';
 import { jMaps, jText, toInt, type JsonMap } from '@/core/utils/json';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
-import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
+import { CenteredMessage } from '@/shared/widgets/centered-message';
+import { QueryView } from '@/shared/widgets/query-view';
 import { classesProvider } from './attendance-providers';
 import { DatePickerScope } from '@/shared/widgets/date-picker-scope';
 
@@ -35,34 +37,32 @@ export function SelectSectionScreen() {
   const classes = useQuery(classesProvider);
   const navigator = useAppNavigator();
 
-  let body;
-  if (classes.isPending) {
-    body = SkeletonLoaders.dashboard();
-  } else if (classes.isError) {
-    body = (
-      <Centred>
-        <Typography align="center">{`Error: ${errorText(classes.error)}`}</Typography>
-        <Button
-          variant="outlined"
-          disabled={classes.isFetching}
-          onClick={() => void classes.refetch()}
-        >
-          Retry
-        </Button>
-      </Centred>
-    );
-  } else if (classes.data.length === 0) {
-    body = (
-      <Centred>
-        <Typography align="center" sx={{ fontSize: 16 }}>
-          You are not assigned to any classes. Please contact the school administrator to be
-          assigned to a class.
-        </Typography>
-      </Centred>
-    );
-  } else {
-    body = <SectionForm classes={classes.data} />;
-  }
+  const body = (
+    <QueryView
+      query={classes}
+      skeleton="dashboard"
+      failure={(error, retry, isRetrying) => (
+        <CenteredMessage
+          minHeight="60dvh"
+          message={`Error: ${errorText(error)}`}
+          action={{ label: 'Retry', variant: 'outlined', onClick: retry, disabled: isRetrying }}
+        />
+      )}
+      empty={
+        <CenteredMessage
+          minHeight="60dvh"
+          message={
+            <Typography component="span" sx={{ fontSize: 16 }}>
+              You are not assigned to any classes. Please contact the school administrator to be
+              assigned to a class.
+            </Typography>
+          }
+        />
+      }
+    >
+      {(data) => <SectionForm classes={data} />}
+    </QueryView>
+  );
 
   return (
     <MainScaffold
@@ -84,24 +84,6 @@ export function SelectSectionScreen() {
   );
 }
 
-function Centred({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        minHeight: '60dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        p: 3,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
   const navigator = useAppNavigator();
   const [selectedClass, setSelectedClass] = useState<JsonMap | null>(null);
@@ -109,6 +91,8 @@ function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
   const [sections, setSections] = useState<JsonMap[]>([]);
   const [selectedDate, setSelectedDate] = useState(() => new Date());
   const [picking, setPicking] = useState(false);
+  const classMenu = useBackClosable();
+  const sectionMenu = useBackClosable();
 
   const classIndex = selectedClass ? classes.indexOf(selectedClass) : -1;
   const sectionIndex = selectedSection ? sections.indexOf(selectedSection) : -1;
@@ -120,6 +104,7 @@ function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
         select
         fullWidth
         label="Select Class"
+        slotProps={{ select: classMenu }}
         value={classIndex < 0 ? '' : String(classIndex)}
         onChange={(e) => {
           const chosen = classes[Number(e.target.value)];
@@ -140,6 +125,7 @@ function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
           select
           fullWidth
           label="Select Section"
+          slotProps={{ select: sectionMenu }}
           value={sectionIndex < 0 ? '' : String(sectionIndex)}
           onChange={(e) => setSelectedSection(sections[Number(e.target.value)])}
         >
@@ -205,6 +191,8 @@ function DateDialog({ initial, onClose }: { initial: Date; onClose: (date: Date 
     const now = new Date();
     return { first: new Date(now.getFullYear() - 1, 0, 1), last: now };
   });
+  // Mounted only while it is open.
+  useCloseOnBack(true, () => onClose(null));
   return (
     <Dialog
       open

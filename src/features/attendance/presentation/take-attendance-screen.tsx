@@ -29,6 +29,7 @@ import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { ApiException } from '@/core/api/api-exception';
 import { jTextOrNull, type JsonMap } from '@/core/utils/json';
 import { ApiErrorWidget } from '@/shared/widgets/api-error-widget';
+import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { SNACK_CLEARANCE_ATTRIBUTE } from '@/shared/widgets/app-snack-bar';
 import { ShellBottomInsetContext } from '@/shared/widgets/main-scaffold';
 import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
@@ -120,11 +121,7 @@ export function TakeAttendanceScreen({ sectionId, date }: TakeAttendanceScreenPr
       />
     );
   } else if (state!.students.length === 0) {
-    body = (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-        <Typography align="center">No students found in this section.</Typography>
-      </Box>
-    );
+    body = <CenteredMessage message="No students found in this section." />;
   } else {
     body = (
       <>

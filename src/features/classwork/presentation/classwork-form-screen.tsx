@@ -18,7 +18,7 @@ import { useRef, useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { asMap, isJsonMap, jMaps, jText, toInt, type JsonMap } from '@/core/utils/json';
 import { homeworkClassesProvider, subjectsProvider } from '@/features/homework';
-import { pickFile, typedFile, type PickedFile } from '@/platform/file-picker';
+import { filePicker, typedFile } from '@/platform/file-picker';
 import { textForm } from '@/shared/utils/plain-error';
 import { DatePickerDialog } from '@/shared/widgets/date-picker-dialog';
 import { PlainPage } from '@/shared/widgets/plain-page';
@@ -100,7 +100,7 @@ export function ClassworkFormScreen({ entry }: { entry?: JsonMap }) {
   const [schoolClass, setSchoolClass] = useState<JsonMap | null>(null);
   const [section, setSection] = useState<JsonMap | null>(null);
   const [subject, setSubject] = useState<JsonMap | null>(null);
-  const [file, setFile] = useState<PickedFile | null>(null);
+  const [file, setFile] = useState<File | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const [classPrefilled, setClassPrefilled] = useState(false);
   const [subjectPrefilled, setSubjectPrefilled] = useState(false);
@@ -370,7 +370,7 @@ export function ClassworkFormScreen({ entry }: { entry?: JsonMap }) {
         </Box>
         <ListItemButton
           onClick={() =>
-            void pickFile().then((picked) => {
+            void filePicker.pick().then((picked) => {
               if (picked) setFile(picked);
             })
           }

@@ -11,6 +11,7 @@ import type { JsonMap } from '@/core/utils/json';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
+import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { useAuthState } from '@/core/session/auth-controller';
 import { chatbotConfigProvider, dashboardDataProvider } from './dashboard-providers';
 import { failureText } from '@/core/api/failure-text';
@@ -52,17 +53,7 @@ export function StaffDashboardScreen() {
         <AnalyticsQuickLinksRow data={{}} />
       </PullToRefresh>
     ) : (
-      <Box
-        sx={{
-          minHeight: '100dvh',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          p: 3,
-        }}
-      >
-        <Typography align="center">{`Failed to load dashboard data: ${text}`}</Typography>
-      </Box>
+      <CenteredMessage minHeight="100dvh" message={`Failed to load dashboard data: ${text}`} />
     );
   } else {
     body = (

@@ -14,7 +14,7 @@ import { addDays, format, startOfDay } from 'date-fns';
 import { useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { jMaps, jText, toInt, type JsonMap } from '@/core/utils/json';
-import { pickFile, typedFile, type PickedFile } from '@/platform/file-picker';
+import { filePicker, typedFile } from '@/platform/file-picker';
 import { textForm } from '@/shared/utils/plain-error';
 import { DatePickerDialog } from '@/shared/widgets/date-picker-dialog';
 import { PlainPage } from '@/shared/widgets/plain-page';
@@ -69,7 +69,7 @@ export function CreateHomeworkScreen() {
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
   const [dueDate, setDueDate] = useState<Date | null>(null);
-  const [file, setFile] = useState<PickedFile | null>(null);
+  const [file, setFile] = useState<File | null>(null);
   const [submitting, setSubmitting] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
   const [picking, setPicking] = useState<Date | null>(null);
@@ -104,7 +104,6 @@ export function CreateHomeworkScreen() {
         dueDate: format(dueDate, 'yyyy-MM-dd'),
         description,
         file: file ? typedFile(file) : null,
-        fileName: file?.name,
       });
       snackBar.info('Homework Created!');
       navigator.pop();
@@ -233,7 +232,7 @@ export function CreateHomeworkScreen() {
         </ListItemButton>
         <ListItemButton
           onClick={() =>
-            void pickFile().then((picked) => {
+            void filePicker.pick().then((picked) => {
               if (picked) setFile(picked);
             })
           }

@@ -34,7 +34,6 @@ import Schedule from '@mui/icons-material/Schedule';
 import SchoolOutlined from '@mui/icons-material/SchoolOutlined';
 import Search from '@mui/icons-material/Search';
 import AppBar from '@mui/material/AppBar';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
@@ -46,6 +45,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { alpha } from '@mui/material/styles';
 import { useState } from 'react';
 import { useAppNavigator, type AppNavigator } from '@/core/navigation/app-navigator';
+import { useCloseOnBack } from '@/core/navigation/close-on-back';
 import { apiClientProvider } from '@/core/api/api-providers';
 import { AppPermission } from '@/core/auth/app-permission';
 import { usePermissionState, type PermissionState } from '@/core/auth/permission-service';
@@ -53,6 +53,7 @@ import { toNum, type JsonMap } from '@/core/utils/json';
 import { authControllerProvider, useAuthState } from '@/core/session/auth-controller';
 import { useMainScaffold } from '@/shared/widgets/main-scaffold';
 import { profilePhotoUrl } from '@/shared/utils/profile-photo-url';
+import { UserAvatar } from '@/shared/widgets/user-avatar';
 
 /** One quick link as offered; built anew each time, nothing is stored. */
 export interface QuickLink {
@@ -247,6 +248,7 @@ export function MenuSearchDelegate({ links, open, onClose }: MenuSearchDelegateP
     setQuery('');
     onClose(result);
   };
+  useCloseOnBack(open, () => close(''));
   const matches = matchingLinks(links, query);
   return (
     <Dialog
@@ -341,21 +343,18 @@ export function AnalyticsHeroHeader({ data }: { readonly data: JsonMap }) {
         }}
       >
         <Box sx={{ position: 'relative', flexShrink: 0 }}>
-          <Avatar
-            src={photoUrl ?? undefined}
-            alt={photoUrl ? name : undefined}
+          <UserAvatar
+            photoUrl={photoUrl}
+            letter={name.charAt(0) || 'S'}
+            alt={name}
+            size={60}
             sx={{
-              width: 60,
-              height: 60,
               bgcolor: alpha('#FFFFFF', 0.2),
               color: '#FFFFFF',
               fontSize: 26,
               fontWeight: 700,
             }}
-          >
-            {/* Under a photo that fails to load the avatar stays plain. */}
-            {photoUrl ? <span /> : name.charAt(0) || 'S'}
-          </Avatar>
+          />
           <IconButton
             aria-label="Open navigation menu"
             onClick={openDrawer}

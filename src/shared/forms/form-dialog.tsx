@@ -1,0 +1,168 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import FormHelperText from '@mui/material/FormHelperText';
+import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  FormProvider,
+  useForm,
+  type DefaultValues,
+  type FieldValues,
+  type UseFormReturn,
+} from 'react-hook-form';
+import type { ZodType } from 'zod';
+import { useCloseOnBack } from '@/core/navigation/close-on-back';
+import { zodResolver } from './zod-resolver';
+
+/** The save button's orange; its label is dark, since white on it reads at under 3:1. */
+export const SAVE_ORANGE = '#F37021';
+const ON_SAVE_ORANGE = '#1E293B';
+
+export type FormDialogForm<In extends FieldValues, Out> = UseFormReturn<In, unknown, Out>;
+
+export interface FormDialogProps<In extends FieldValues, Out> {
+  readonly open: boolean;
+  /** Cancel, a tap outside, and a save that answered true. */
+  readonly onClose: () => void;
+  readonly title: ReactNode;
+  /** Shown before the title. */
+  readonly icon?: ReactNode;
+  /** The fields' rules, with the texts shown under them; its output is what `onSave` gets. */
+  readonly schema: ZodType<Out, In>;
+  /** Read each time the dialog opens: reopening starts again from the record. */
+  readonly defaultValues: DefaultValues<In>;
+  /**
+   * Saves the checked values. True closes the dialog; false keeps it open with what was typed
+   * (put a refused save's field messages on with `applyServerErrors(error, form.setError)`).
+   */
+  readonly onSave: (values: Out, form: FormDialogForm<In, Out>) => Promise<boolean>;
+  readonly saveLabel?: string;
+  readonly cancelLabel?: string;
+  /** The fields, bound to the form by name (`FormTextField name="name"` ...). */
+  readonly children: ReactNode;
+}
+
+/**
+ * A modal form: title, fields, Cancel and Save. The fields are checked when Save is pressed
+ * (or Enter in a one-line field); while the save runs Save shows a spinner and cannot be pressed
+ * again; a failed save leaves every entry as it was.
+ */
+export function FormDialog<In extends FieldValues, Out>(props: FormDialogProps<In, Out>) {
+  const titleId = useId();
+  useCloseOnBack(props.open, props.onClose);
+  return (
+    <Dialog
+      open={props.open}
+      onClose={props.onClose}
+      fullWidth
+      maxWidth="sm"
+      aria-labelledby={titleId}
+      slotProps={{ paper: { sx: { borderRadius: '16px' } } }}
+    >
+      {/* Mounted only while open, so every opening gets a fresh form. */}
+      <FormDialogBody {...props} titleId={titleId} />
+    </Dialog>
+  );
+}
+
+function FormDialogBody<In extends FieldValues, Out>({
+  titleId,
+  onClose,
+  title,
+  icon,
+  schema,
+  defaultValues,
+  onSave,
+  saveLabel = 'Save',
+  cancelLabel = 'Cancel',
+  children,
+}: FormDialogProps<In, Out> & { readonly titleId: string }) {
+  const resolver = useMemo(() => zodResolver(schema), [schema]);
+  const form = useForm<In, unknown, Out>({
+    resolver,
+    defaultValues,
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+  });
+  const [saving, setSaving] = useState(false);
+  // Two presses in one task both arrive before the disabled button is drawn.
+  const busy = useRef(false);
+  // A save that ends after this form is gone (Cancel, then another record opened) closes nothing.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const save = async (values: Out) => {
+    if (busy.current) return;
+    busy.current = true;
+    setSaving(true);
+    let saved = false;
+    try {
+      saved = await onSave(values, form);
+    } finally {
+      // After a save the dialog is closing: the spinner stays until it is gone.
+      if (!saved) {
+        busy.current = false;
+        setSaving(false);
+      }
+    }
+    if (saved && mounted.current) onClose();
+  };
+
+  const rootError = form.formState.errors.root?.message;
+  return (
+    <FormProvider {...form}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void form.handleSubmit(save)(event);
+        }}
+        sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}
+      >
+        <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          {icon}
+          {title}
+        </DialogTitle>
+        <DialogContent>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: 1 }}>
+            {children}
+            {rootError && <FormHelperText error>{rootError}</FormHelperText>}
+          </Box>
+        </DialogContent>
+        <DialogActions sx={{ px: 3, pb: 2 }}>
+          <Button onClick={onClose}>{cancelLabel}</Button>
+          <Button
+            type="submit"
+            variant="contained"
+            disabled={saving}
+            aria-label={saving ? saveLabel : undefined}
+            aria-busy={saving}
+            sx={{
+              bgcolor: SAVE_ORANGE,
+              color: ON_SAVE_ORANGE,
+              '&:hover': { bgcolor: SAVE_ORANGE },
+              '&.Mui-disabled': { bgcolor: SAVE_ORANGE, color: ON_SAVE_ORANGE, opacity: 0.7 },
+              minWidth: 88,
+            }}
+          >
+            {saving ? (
+              <CircularProgress size={18} thickness={5} sx={{ color: ON_SAVE_ORANGE }} />
+            ) : (
+              saveLabel
+            )}
+          </Button>
+        </DialogActions>
+      </Box>
+    </FormProvider>
+  );
+}
