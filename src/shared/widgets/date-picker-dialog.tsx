@@ -4,6 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { startOfDay } from 'date-fns';
 import { useState } from 'react';
+import { useCloseOnBack } from '@/core/navigation/close-on-back';
 import { DatePickerScope } from './date-picker-scope';
 
 export interface DatePickerDialogProps {
@@ -22,6 +23,7 @@ export interface DatePickerDialogProps {
  */
 export function DatePickerDialog({ label, initial, first, last, onClose }: DatePickerDialogProps) {
   const [day, setDay] = useState<Date>(initial);
+  useCloseOnBack(true, () => onClose(null));
   return (
     <Dialog open onClose={() => onClose(null)} slotProps={{ paper: { 'aria-label': label } }}>
       <DatePickerScope>

@@ -104,7 +104,9 @@ describe('an entry', () => {
         'Error: Exception: This entry is archived and can no longer be changed.',
       ),
     );
-    expect(screen.getByRole('heading', { name: 'How plants make food' })).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: 'How plants make food' }),
+    ).toBeInTheDocument();
   });
 });
 

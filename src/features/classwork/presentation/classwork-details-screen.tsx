@@ -20,7 +20,10 @@ import { jList, jText, toInt, type JsonMap } from '@/core/utils/json';
 import { openExternally } from '@/platform/external-opener';
 import { textForm } from '@/shared/utils/plain-error';
 import { PlainPage } from '@/shared/widgets/plain-page';
+import { QueryView } from '@/shared/widgets/query-view';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
+import { ConfirmDialog } from '@/shared/widgets/confirm-dialog';
+import { useAppMutation } from '@/shared/query/use-app-mutation';
 import {
   classworkDetailsProvider,
   classworkKeys,
@@ -34,7 +37,6 @@ import {
   TypeIcon,
   typeStyle,
 } from './classwork-style';
-import { ConfirmDeleteDialog } from './confirm-delete-dialog';
 import { sanitizeContentHtml } from './content-html';
 
 const CARD = {
@@ -102,53 +104,55 @@ export function ClassworkDetailsScreen({ entry }: { entry: JsonMap }) {
     navigator.pop();
   };
 
-  const _delete = async () => {
-    try {
-      await classworkRepositoryProvider().deleteClasswork(id);
-      snackBar.info('Entry Deleted.');
-      navigator.pop();
-    } catch (error) {
-      snackBar.info(`Error: ${textForm(error)}`);
-    }
-  };
+  const deletion = useAppMutation({
+    mutationFn: () => classworkRepositoryProvider().deleteClasswork(id),
+    successMessage: 'Entry Deleted.',
+    errorText: (error) => `Error: ${textForm(error)}`,
+    onSuccess: () => navigator.pop(),
+  });
 
   const open = (attachment: unknown) => {
     const url = apiClientProvider().buildStorageUrl(attachment);
     if (!openExternally(url)) snackBar.info('Could not open file.');
   };
 
-  let content;
-  if (details.isPending) {
-    content = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-        <CircularProgress aria-label="Loading content" />
-      </Box>
-    );
-  } else if (details.isError) {
-    content = (
-      <Typography align="center" sx={{ py: 3 }}>
-        {`Error loading details: ${textForm(details.error)}`}
-      </Typography>
-    );
-  } else {
-    const html = jText(details.data, 'content');
-    content = (
-      <>
-        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>
-          Content &amp; Notes
-        </Typography>
-        <Box sx={{ bgcolor: '#FFFFFF', border: 1, borderColor: '#E0E0E0', borderRadius: 2, p: 2 }}>
-          {html.trim() !== '' ? (
-            <ContentHtml html={html} />
-          ) : (
-            <Typography sx={{ color: '#757575', fontStyle: 'italic' }}>
-              No content provided.
-            </Typography>
-          )}
+  const content = (
+    <QueryView
+      query={details}
+      pending={
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+          <CircularProgress aria-label="Loading content" />
         </Box>
-      </>
-    );
-  }
+      }
+      failure={(error) => (
+        <Typography align="center" sx={{ py: 3 }}>
+          {`Error loading details: ${textForm(error)}`}
+        </Typography>
+      )}
+    >
+      {(data) => {
+        const html = jText(data, 'content');
+        return (
+          <>
+            <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>
+              Content &amp; Notes
+            </Typography>
+            <Box
+              sx={{ bgcolor: '#FFFFFF', border: 1, borderColor: '#E0E0E0', borderRadius: 2, p: 2 }}
+            >
+              {html.trim() !== '' ? (
+                <ContentHtml html={html} />
+              ) : (
+                <Typography sx={{ color: '#757575', fontStyle: 'italic' }}>
+                  No content provided.
+                </Typography>
+              )}
+            </Box>
+          </>
+        );
+      }}
+    </QueryView>
+  );
 
   return (
     <PlainPage
@@ -242,14 +246,13 @@ export function ClassworkDetailsScreen({ entry }: { entry: JsonMap }) {
           </Box>
         )}
       </Box>
-      {confirming && (
-        <ConfirmDeleteDialog
-          onAnswer={(yes) => {
-            setConfirming(false);
-            if (yes) void _delete();
-          }}
-        />
-      )}
+      <ConfirmDialog
+        open={confirming}
+        title="Delete Entry"
+        message="Are you sure you want to delete this entry? This action cannot be undone."
+        onClose={() => setConfirming(false)}
+        onConfirm={() => void deletion.run()}
+      />
     </PlainPage>
   );
 }

@@ -234,6 +234,7 @@ describe('editing an entry', () => {
       expect(snack()).toBe('This entry is archived and can no longer be changed.'),
     );
     expect(screen.getByTestId('location')).toHaveTextContent('/dashboard/classwork/edit');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 
     showEdit({ ...EDITED, id: 302 });
     await userEvent.click(screen.getAllByRole('button', { name: 'Delete Entry' })[1]);

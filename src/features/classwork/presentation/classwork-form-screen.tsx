@@ -23,9 +23,11 @@ import { textForm } from '@/shared/utils/plain-error';
 import { DatePickerDialog } from '@/shared/widgets/date-picker-dialog';
 import { PlainPage } from '@/shared/widgets/plain-page';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
+import { ConfirmDialog } from '@/shared/widgets/confirm-dialog';
+import { useAppMutation } from '@/shared/query/use-app-mutation';
+import type { ClassworkFile } from '../data/classwork-repository';
 import { classworkRepositoryProvider } from './classwork-providers';
 import { entryDate } from './classwork-style';
-import { ConfirmDeleteDialog } from './confirm-delete-dialog';
 import { deltaToHtml, RichTextEditor, type RichTextEditorHandle } from './rich-text-editor';
 
 const TYPES = ['Classwork', 'Logbook', 'Notes'] as const;
@@ -101,7 +103,6 @@ export function ClassworkFormScreen({ entry }: { entry?: JsonMap }) {
   const [section, setSection] = useState<JsonMap | null>(null);
   const [subject, setSubject] = useState<JsonMap | null>(null);
   const [file, setFile] = useState<File | null>(null);
-  const [submitting, setSubmitting] = useState(false);
   const [classPrefilled, setClassPrefilled] = useState(false);
   const [subjectPrefilled, setSubjectPrefilled] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
@@ -134,6 +135,29 @@ export function ClassworkFormScreen({ entry }: { entry?: JsonMap }) {
     if (wanted !== null && isJsonMap(found)) setSubject(found);
     setSubjectPrefilled(true);
   }
+
+  const saving = useAppMutation({
+    mutationFn: ({
+      fields,
+      file,
+    }: {
+      fields: Record<string, unknown>;
+      file: ClassworkFile | null;
+    }) =>
+      entry
+        ? classworkRepositoryProvider().updateClasswork(toInt(entry.id) ?? 0, fields, file)
+        : classworkRepositoryProvider().createClasswork(fields, file),
+    successMessage: entry ? 'Entry Updated!' : 'Entry Created!',
+    errorText: _cleanErrorMessage,
+    onSuccess: () => navigator.pop(),
+  });
+  const deleting = useAppMutation({
+    mutationFn: (id: number) => classworkRepositoryProvider().deleteClasswork(id),
+    successMessage: 'Entry Deleted.',
+    errorText: _cleanErrorMessage,
+    onSuccess: () => navigator.pop(),
+  });
+  const submitting = saving.isPending || deleting.isPending;
 
   const _pickDate = () => {
     const now = new Date();
@@ -174,51 +198,25 @@ export function ClassworkFormScreen({ entry }: { entry?: JsonMap }) {
       snackBar.info('Please enter content.');
       return;
     }
-    setSubmitting(true);
-    try {
-      const ops = handle.ops();
-      if (ops.length === 0) {
-        snackBar.info('Could not process content.');
-        return;
-      }
-      const fields: Record<string, unknown> = {
-        school_class_id: toInt(schoolClass.id),
-        section_id: toInt(section.id),
-        type: type.toLowerCase(),
-        topic,
-        date: format(date, 'yyyy-MM-dd'),
-        content: deltaToHtml(ops),
-      };
-      if (subject && !logbook) fields.subject_id = toInt(subject.id);
-      const attached = file ? { file: typedFile(file), name: file.name } : null;
-      const repository = classworkRepositoryProvider();
-      if (entry) {
-        await repository.updateClasswork(toInt(entry.id) ?? 0, fields, attached);
-        snackBar.info('Entry Updated!');
-      } else {
-        await repository.createClasswork(fields, attached);
-        snackBar.info('Entry Created!');
-      }
-      navigator.pop();
-    } catch (error) {
-      snackBar.info(_cleanErrorMessage(error));
-    } finally {
-      setSubmitting(false);
+    const ops = handle.ops();
+    if (ops.length === 0) {
+      snackBar.info('Could not process content.');
+      return;
     }
+    const fields: Record<string, unknown> = {
+      school_class_id: toInt(schoolClass.id),
+      section_id: toInt(section.id),
+      type: type.toLowerCase(),
+      topic,
+      date: format(date, 'yyyy-MM-dd'),
+      content: deltaToHtml(ops),
+    };
+    if (subject && !logbook) fields.subject_id = toInt(subject.id);
+    await saving.run({ fields, file: file ? { file: typedFile(file), name: file.name } : null });
   };
 
-  const _delete = async () => {
-    if (!entry) return;
-    setSubmitting(true);
-    try {
-      await classworkRepositoryProvider().deleteClasswork(toInt(entry.id) ?? 0);
-      snackBar.info('Entry Deleted.');
-      navigator.pop();
-    } catch (error) {
-      snackBar.info(_cleanErrorMessage(error));
-    } finally {
-      setSubmitting(false);
-    }
+  const _delete = () => {
+    if (entry) void deleting.run(toInt(entry.id) ?? 0);
   };
 
   let classBlock;
@@ -412,14 +410,13 @@ export function ClassworkFormScreen({ entry }: { entry?: JsonMap }) {
           }}
         />
       )}
-      {confirming && (
-        <ConfirmDeleteDialog
-          onAnswer={(yes) => {
-            setConfirming(false);
-            if (yes) void _delete();
-          }}
-        />
-      )}
+      <ConfirmDialog
+        open={confirming}
+        title="Delete Entry"
+        message="Are you sure you want to delete this entry? This action cannot be undone."
+        onClose={() => setConfirming(false)}
+        onConfirm={_delete}
+      />
     </PlainPage>
   );
 }

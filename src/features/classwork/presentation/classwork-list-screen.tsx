@@ -18,7 +18,7 @@ import { textForm } from '@/shared/utils/plain-error';
 import { FilterChip } from '@/shared/widgets/filter-chip';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
-import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
+import { QueryView } from '@/shared/widgets/query-view';
 import { classworkKeys, classworkListProvider } from './classwork-providers';
 import {
   formatEntryDate,
@@ -57,34 +57,36 @@ export function ClassworkListScreen() {
     void queryClient.invalidateQueries({ queryKey: classworkKeys.list() });
   };
 
-  let area;
-  if (entries.isPending) {
-    area = SkeletonLoaders.cardList();
-  } else if (entries.isError && !entries.data) {
-    area = (
-      <Typography align="center" sx={{ mt: 12, px: 3 }}>
-        {`Error: ${textForm(entries.error)}`}
-      </Typography>
-    );
-  } else {
-    const shown = visibleEntries(entries.data ?? [], search, chip);
-    area =
-      shown.length === 0 ? (
-        <Typography align="center" sx={{ mt: '100px', px: 3, color: 'text.secondary' }}>
-          No entries found matching criteria.
+  const area = (
+    <QueryView
+      query={entries}
+      skeleton="cardList"
+      failure={(error) => (
+        <Typography align="center" sx={{ mt: 12, px: 3 }}>
+          {`Error: ${textForm(error)}`}
         </Typography>
-      ) : (
-        <Box sx={{ px: 2, pt: 1, pb: 10, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {shown.map((e, i) => (
-            <EntryCard
-              key={jText(e, 'id', String(i))}
-              entry={e}
-              onOpen={() => void reloadAfter('/dashboard/classwork/details', e)}
-            />
-          ))}
-        </Box>
-      );
-  }
+      )}
+    >
+      {(data) => {
+        const shown = visibleEntries(data, search, chip);
+        return shown.length === 0 ? (
+          <Typography align="center" sx={{ mt: '100px', px: 3, color: 'text.secondary' }}>
+            No entries found matching criteria.
+          </Typography>
+        ) : (
+          <Box sx={{ px: 2, pt: 1, pb: 10, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            {shown.map((e, i) => (
+              <EntryCard
+                key={jText(e, 'id', String(i))}
+                entry={e}
+                onOpen={() => void reloadAfter('/dashboard/classwork/details', e)}
+              />
+            ))}
+          </Box>
+        );
+      }}
+    </QueryView>
+  );
 
   return (
     <MainScaffold

@@ -18,8 +18,10 @@ import { filePicker, typedFile } from '@/platform/file-picker';
 import { textForm } from '@/shared/utils/plain-error';
 import { DatePickerDialog } from '@/shared/widgets/date-picker-dialog';
 import { PlainPage } from '@/shared/widgets/plain-page';
-import { snackBar } from '@/shared/widgets/snack-bar-service';
+import { useAppMutation } from '@/shared/query/use-app-mutation';
+import type { NewHomework } from '../data/homework-repository';
 import { createHomeworkControllerProvider } from './homework-controller';
+import { homeworkKeys } from './homework-providers';
 import { homeworkClassesProvider, subjectsProvider } from './homework-providers';
 
 type Field = 'class' | 'section' | 'subject' | 'title';
@@ -70,12 +72,20 @@ export function CreateHomeworkScreen() {
   const [description, setDescription] = useState('');
   const [dueDate, setDueDate] = useState<Date | null>(null);
   const [file, setFile] = useState<File | null>(null);
-  const [submitting, setSubmitting] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
   const [picking, setPicking] = useState<Date | null>(null);
 
   const classId = schoolClass ? toInt(schoolClass.id) : null;
   const subjects = useQuery({ ...subjectsProvider(classId ?? 0), enabled: classId !== null });
+
+  const creation = useAppMutation({
+    mutationFn: (homework: NewHomework) => createHomeworkControllerProvider().create(homework),
+    successMessage: 'Homework Created!',
+    errorText: (error) => `Error: ${textForm(error)}`,
+    invalidate: [homeworkKeys.list()],
+    onSuccess: () => navigator.pop(),
+  });
+  const submitting = creation.isPending;
 
   const _submit = async () => {
     if (submitting) return;
@@ -94,24 +104,15 @@ export function CreateHomeworkScreen() {
     // No due date, or a class without subjects: the press stops without a further message.
     if (Object.keys(found).length > 0 || !dueDate || !subject || !schoolClass || !section) return;
 
-    setSubmitting(true);
-    try {
-      await createHomeworkControllerProvider().create({
-        classId: toInt(schoolClass.id) ?? 0,
-        sectionId: toInt(section.id) ?? 0,
-        subjectId: toInt(subject.id) ?? 0,
-        title,
-        dueDate: format(dueDate, 'yyyy-MM-dd'),
-        description,
-        file: file ? typedFile(file) : null,
-      });
-      snackBar.info('Homework Created!');
-      navigator.pop();
-    } catch (error) {
-      snackBar.info(`Error: ${textForm(error)}`);
-    } finally {
-      setSubmitting(false);
-    }
+    await creation.run({
+      classId: toInt(schoolClass.id) ?? 0,
+      sectionId: toInt(section.id) ?? 0,
+      subjectId: toInt(subject.id) ?? 0,
+      title,
+      dueDate: format(dueDate, 'yyyy-MM-dd'),
+      description,
+      file: file ? typedFile(file) : null,
+    });
   };
 
   let choices;

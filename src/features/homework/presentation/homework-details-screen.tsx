@@ -23,8 +23,10 @@ import { openExternally } from '@/platform/external-opener';
 import { textForm } from '@/shared/utils/plain-error';
 import { PlainPage } from '@/shared/widgets/plain-page';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
-import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
+import { QueryView } from '@/shared/widgets/query-view';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
+import { useAppMutation } from '@/shared/query/use-app-mutation';
+import { useCloseOnBack } from '@/core/navigation/close-on-back';
 import { formatDay } from './homework-dates';
 import { homeworkEvaluationControllerProvider } from './homework-evaluation-controller';
 import { homeworkDetailsProvider } from './homework-providers';
@@ -39,44 +41,41 @@ function shownValue(value: unknown): string | null {
 export function HomeworkDetailsScreen({ homeworkId }: { homeworkId: number }) {
   const details = useQuery(homeworkDetailsProvider(homeworkId));
 
-  let body;
-  if (details.isPending) {
-    body = SkeletonLoaders.detailPage();
-  } else if (details.isError && !details.data) {
-    body = (
-      <Box
-        sx={{
-          minHeight: '60dvh',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          p: 3,
-        }}
-      >
-        <Typography align="center">{`Error: ${textForm(details.error)}`}</Typography>
-      </Box>
-    );
-  } else {
-    const students = jMaps(details.data, 'students');
-    body = (
-      <PullToRefresh onRefresh={() => details.refetch()}>
-        <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
-          <HomeworkHeader homework={asMap(details.data.homework)} />
-          {students.map((student, i) => {
-            const first = jMaps(student, 'submissions')[0] ?? null;
-            return (
+  const body = (
+    <QueryView
+      query={details}
+      skeleton="detailPage"
+      failure={(error) => (
+        <Box
+          sx={{
+            minHeight: '60dvh',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            p: 3,
+          }}
+        >
+          <Typography align="center">{`Error: ${textForm(error)}`}</Typography>
+        </Box>
+      )}
+    >
+      {(data) => (
+        <PullToRefresh onRefresh={() => details.refetch()}>
+          <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+            <HomeworkHeader homework={asMap(data.homework)} />
+            {jMaps(data, 'students').map((student, i) => (
               <SubmissionTile
                 key={jText(student, 'id', String(i))}
                 student={student}
-                submission={first}
+                submission={jMaps(student, 'submissions')[0] ?? null}
                 homeworkId={homeworkId}
               />
-            );
-          })}
-        </Box>
-      </PullToRefresh>
-    );
-  }
+            ))}
+          </Box>
+        </PullToRefresh>
+      )}
+    </QueryView>
+  );
 
   return <PlainPage title="Homework Submissions">{body}</PlainPage>;
 }
@@ -194,26 +193,26 @@ function EvaluationDialog({
   const queryClient = useQueryClient();
   const [marks, setMarks] = useState(() => shownValue(submission.marks) ?? '');
   const [remarks, setRemarks] = useState(() => jText(submission, 'remarks'));
-  const [saving, setSaving] = useState(false);
-
-  const save = async () => {
-    if (saving) return;
-    setSaving(true);
-    try {
-      await homeworkEvaluationControllerProvider().submitEvaluation(
-        marks.trim(),
-        remarks.trim(),
-        toInt(submission.id) ?? 0,
-      );
+  const evaluation = useAppMutation({
+    mutationFn: (vars: { marks: string; remarks: string; id: number }) =>
+      homeworkEvaluationControllerProvider().submitEvaluation(vars.marks, vars.remarks, vars.id),
+    successMessage: 'Evaluation saved successfully',
+    errorText: (error) => `Error: ${textForm(error)}`,
+    onSuccess: () => {
       onClose();
-      snackBar.info('Evaluation saved successfully');
+      // The tile shows the marks as the server now has them.
       void queryClient.refetchQueries({ queryKey: homeworkDetailsProvider(homeworkId).queryKey });
-    } catch (error) {
-      snackBar.info(`Error: ${textForm(error)}`);
-    } finally {
-      setSaving(false);
-    }
-  };
+    },
+  });
+  const saving = evaluation.isPending;
+  useCloseOnBack(!saving, onClose);
+
+  const save = () =>
+    void evaluation.run({
+      marks: marks.trim(),
+      remarks: remarks.trim(),
+      id: toInt(submission.id) ?? 0,
+    });
 
   return (
     <Dialog
@@ -245,7 +244,7 @@ function EvaluationDialog({
         <Button onClick={onClose} disabled={saving}>
           Cancel
         </Button>
-        <Button onClick={() => void save()} disabled={saving} variant="contained">
+        <Button onClick={save} disabled={saving} variant="contained">
           {saving ? <CircularProgress size={20} aria-label="Saving" /> : 'Save'}
         </Button>
       </DialogActions>

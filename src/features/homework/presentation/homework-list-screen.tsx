@@ -20,7 +20,7 @@ import { textForm } from '@/shared/utils/plain-error';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { FilterChip } from '@/shared/widgets/filter-chip';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
-import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
+import { QueryView } from '@/shared/widgets/query-view';
 import { formatDay, isOverdue, parseServerDate } from './homework-dates';
 import { homeworkKeys, homeworkListProvider } from './homework-providers';
 
@@ -72,39 +72,44 @@ export function HomeworkListScreen() {
     void queryClient.invalidateQueries({ queryKey: homeworkKeys.list() });
   };
 
-  let list;
-  if (homework.isPending) {
-    list = SkeletonLoaders.cardList();
-  } else if (homework.isError && !homework.data) {
-    list = (
-      <Typography align="center" sx={{ p: 3 }}>
-        {`Error: ${textForm(homework.error)}`}
-      </Typography>
-    );
-  } else {
-    const shown = visibleHomework(homework.data ?? [], search, filter, newestFirst, new Date());
-    list = (
-      <PullToRefresh onRefresh={() => homework.refetch()}>
-        {shown.length === 0 ? (
-          <Typography align="center" sx={{ mt: 12, px: 3, color: 'text.secondary' }}>
-            No homework assignments found matching criteria.
-          </Typography>
-        ) : (
-          <Box sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            {shown.map((h, i) => (
-              <HomeworkCard
-                key={jText(h, 'id', String(i))}
-                homework={h}
-                onOpen={() =>
-                  navigator.go(`/dashboard/homework/details/${encodeURIComponent(jText(h, 'id'))}`)
-                }
-              />
-            ))}
-          </Box>
-        )}
-      </PullToRefresh>
-    );
-  }
+  const list = (
+    <QueryView
+      query={homework}
+      skeleton="cardList"
+      failure={(error) => (
+        <Typography align="center" sx={{ p: 3 }}>
+          {`Error: ${textForm(error)}`}
+        </Typography>
+      )}
+    >
+      {(data) => {
+        const shown = visibleHomework(data, search, filter, newestFirst, new Date());
+        return (
+          <PullToRefresh onRefresh={() => homework.refetch()}>
+            {shown.length === 0 ? (
+              <Typography align="center" sx={{ mt: 12, px: 3, color: 'text.secondary' }}>
+                No homework assignments found matching criteria.
+              </Typography>
+            ) : (
+              <Box sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+                {shown.map((h, i) => (
+                  <HomeworkCard
+                    key={jText(h, 'id', String(i))}
+                    homework={h}
+                    onOpen={() =>
+                      navigator.go(
+                        `/dashboard/homework/details/${encodeURIComponent(jText(h, 'id'))}`,
+                      )
+                    }
+                  />
+                ))}
+              </Box>
+            )}
+          </PullToRefresh>
+        );
+      }}
+    </QueryView>
+  );
 
   return (
     <MainScaffold
