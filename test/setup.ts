@@ -7,7 +7,8 @@ import { resetAllStores } from '@mock-api/core/store';
 import { mswHandlers } from '@mock-api/msw';
 import { AppConfig } from '@/core/config/app-config';
 
-// A busy machine runs many test files at once: what a test waits for may take a few seconds.
+// A lazily loaded screen can take more than a second on a busy machine; waits end as soon as
+// what they check is true, so a longer bound costs nothing when all is well.
 configure({ asyncUtilTimeout: 5000 });
 
 /** The API double answers every request of the unit and component tests. */

@@ -37,6 +37,7 @@ import { authControllerProvider } from '@/core/session/auth-controller';
 import { DrawerProfileHeader } from './app-drawer-profile-header';
 import { DrawerSecuritySection } from './app-drawer-security-section';
 import { useMainScaffold } from '@/shared/widgets/main-scaffold';
+import { AppPaths, UnroutedPaths } from '@/core/navigation/app-links';
 
 const P = AppPermission;
 
@@ -102,42 +103,42 @@ const groups: readonly DrawerGroup[] = [
     items: [
       {
         label: 'Fee Groups',
-        location: '/dashboard/fees/fee-groups',
+        location: AppPaths.feeGroups,
         when: any(P.feeGroupManage, P.feesSetupManage),
       },
       {
         label: 'Fee Discounts',
-        location: '/dashboard/fees/discounts',
+        location: AppPaths.feeDiscounts,
         when: any(P.feeDiscountManage, P.feesSetupManage),
       },
       {
         label: 'Collect Fees',
-        location: '/dashboard/fees/collect',
+        location: AppPaths.collectFees,
         when: any(P.feesCollect, P.feesCollectionManage),
       },
       {
         label: 'Assign Fees',
-        location: '/dashboard/fees/assign',
+        location: AppPaths.assignFees,
         when: any(P.feesAssign, P.feesAssignManage),
       },
       {
         label: 'Transactions',
-        location: '/dashboard/fees/transactions',
+        location: AppPaths.feeTransactions,
         when: any(P.feeTransactionView, P.feesManage),
       },
       {
         label: 'Receipts',
-        location: '/dashboard/fees/receipts',
+        location: AppPaths.feeReceipts,
         when: any(P.feeReceiptView, P.feesManage),
       },
       {
         label: 'Due Fees',
-        location: '/dashboard/fees/due',
+        location: AppPaths.dueFees,
         when: any(P.feeDueView, P.feesDueViewOwn),
       },
       {
         label: 'Due Slips',
-        location: '/dashboard/fees/due-slips',
+        location: AppPaths.dueSlips,
         when: any(P.feeDueSlipManage, P.feesManage),
       },
     ],
@@ -162,22 +163,22 @@ const groups: readonly DrawerGroup[] = [
     items: [
       {
         label: 'Student List',
-        location: '/dashboard/students/list',
+        location: AppPaths.studentList,
         when: any(P.studentListView, P.studentView, P.studentManage, P.studentProfileView),
       },
       {
         label: 'Add Student',
-        location: '/dashboard/students/add',
+        location: AppPaths.addStudent,
         when: any(P.studentAdmissionCreate, P.studentManage, P.studentAdmission),
       },
       {
         label: 'Disabled Students',
-        location: '/dashboard/students/disabled',
+        location: AppPaths.disabledStudents,
         when: any(P.studentDisableManage, P.studentManage),
       },
       {
         label: 'Student Attendance',
-        location: '/dashboard/attendance',
+        location: AppPaths.attendance,
         when: any(P.studentAttendanceView, P.studentAttendanceManage, P.studentManage),
       },
     ],
@@ -201,37 +202,37 @@ const groups: readonly DrawerGroup[] = [
     items: [
       {
         label: 'Accounts Dashboard',
-        location: '/dashboard/accounts/dashboard',
+        location: UnroutedPaths.accountsDashboard,
         when: has(P.accountsDashboardView),
       },
       {
         label: 'Income',
-        location: '/dashboard/accounts/income',
+        location: AppPaths.income,
         when: any(P.accountsIncomeManage, P.accountsIncome),
       },
       {
         label: 'Expense',
-        location: '/dashboard/accounts/expense',
+        location: AppPaths.expense,
         when: any(P.accountsExpenseManage, P.accountsExpense),
       },
       {
         label: 'Income Heads',
-        location: '/dashboard/accounts/income-heads',
+        location: AppPaths.incomeHeads,
         when: has(P.accountsIncomeHeadManage),
       },
       {
         label: 'Expense Heads',
-        location: '/dashboard/accounts/expense-heads',
+        location: AppPaths.expenseHeads,
         when: has(P.accountsExpenseHeadManage),
       },
       {
         label: 'Bank Accounts',
-        location: '/dashboard/accounts/bank-accounts',
+        location: AppPaths.bankAccounts,
         when: has(P.accountsBankAccountManage),
       },
       {
         label: 'Reports',
-        location: '/dashboard/accounts/reports',
+        location: UnroutedPaths.accountsReports,
         when: has(P.accountsReportView),
       },
     ],
@@ -254,42 +255,42 @@ const groups: readonly DrawerGroup[] = [
     items: [
       {
         label: 'Academic Sessions',
-        location: '/dashboard/academics/sessions',
+        location: AppPaths.academicSessions,
         when: has(P.academicsSessionManage),
       },
       {
         label: 'Classes & Sections',
-        location: '/dashboard/academics/classes',
+        location: AppPaths.classes,
         when: has(P.academicsClassManage),
       },
       {
         label: 'Subjects',
-        location: '/dashboard/academics/subjects',
+        location: AppPaths.subjects,
         when: has(P.academicsSubjectManage),
       },
       {
         label: 'Assign Subjects',
-        location: '/dashboard/academics/assign-subjects',
+        location: AppPaths.assignSubjects,
         when: has(P.academicsAssignSubject),
       },
       {
         label: 'Assign Class Teacher',
-        location: '/dashboard/academics/class-teachers',
+        location: AppPaths.classTeachers,
         when: any(P.academicsClassTeacher, P.academicsManage),
       },
       {
         label: 'Manage Periods',
-        location: '/dashboard/academics/time-slots',
+        location: AppPaths.timeSlots,
         when: any(P.academicsTimeSlot, P.academicsManage),
       },
       {
         label: 'Class Timetable',
-        location: '/dashboard/academics/timetable',
+        location: AppPaths.academicTimetable,
         when: has(P.academicsTimetable),
       },
       {
         label: 'Promote Students',
-        location: '/dashboard/academics/promote-students',
+        location: AppPaths.promoteStudents,
         when: any(P.academicsPromoteStudent, P.academicsManage),
       },
     ],
@@ -312,15 +313,15 @@ const groups: readonly DrawerGroup[] = [
       P.hrIdCardManage,
     ),
     items: [
-      { label: 'Staff Directory', location: '/dashboard/hr/staff' },
-      { label: 'Staff Attendance', location: '/dashboard/hr/attendance' },
-      { label: 'Payroll', location: '/dashboard/hr/payroll' },
-      { label: 'Set Salary', location: '/dashboard/hr/salary' },
-      { label: 'Approve Leave', location: '/dashboard/hr/approve-leave' },
-      { label: 'Leave Types', location: '/dashboard/hr/leave-types' },
-      { label: 'Departments', location: '/dashboard/hr/departments' },
-      { label: 'Designations', location: '/dashboard/hr/designations' },
-      { label: 'Staff ID Cards', location: '/dashboard/hr/id-cards' },
+      { label: 'Staff Directory', location: AppPaths.hrStaff },
+      { label: 'Staff Attendance', location: AppPaths.hrAttendance },
+      { label: 'Payroll', location: AppPaths.hrPayroll },
+      { label: 'Set Salary', location: AppPaths.hrSalary },
+      { label: 'Approve Leave', location: AppPaths.hrApproveLeave },
+      { label: 'Leave Types', location: AppPaths.hrLeaveTypes },
+      { label: 'Departments', location: AppPaths.hrDepartments },
+      { label: 'Designations', location: AppPaths.hrDesignations },
+      { label: 'Staff ID Cards', location: AppPaths.hrIdCards },
     ],
   },
 ];
@@ -332,23 +333,23 @@ interface TopItem extends DrawerLink {
 const myWorkItems: readonly TopItem[] = [
   {
     label: 'My Leave',
-    location: '/dashboard/my-leave',
+    location: AppPaths.myLeave,
     icon: EventNote,
     when: has(P.selfLeaveView),
   },
   {
     label: 'My Attendance Logs',
-    location: '/staff-reports',
+    location: AppPaths.staffReports,
     icon: History,
     when: has(P.selfAttendanceView),
   },
 ];
 
 const teachingItems: readonly TopItem[] = [
-  { label: 'My Timetable', location: '/my-timetable', icon: Schedule },
+  { label: 'My Timetable', location: AppPaths.myTimetable, icon: Schedule },
   {
     label: 'Homework',
-    location: '/dashboard/homework',
+    location: AppPaths.homework,
     icon: Assignment,
     when: has(P.homeworkManage),
   },
@@ -357,26 +358,26 @@ const teachingItems: readonly TopItem[] = [
 const operationsItems: readonly TopItem[] = [
   {
     label: 'Student Search',
-    location: '/dashboard/student-search',
+    location: AppPaths.studentSearch,
     icon: PersonSearch,
     when: has(P.studentView),
   },
   {
     label: 'Take Attendance',
-    location: '/dashboard/attendance',
+    location: AppPaths.attendance,
     icon: FactCheck,
     when: has(P.attendanceTake),
   },
   {
     label: 'Enter Exam Marks',
-    location: '/dashboard/exam-marks',
+    location: AppPaths.examMarks,
     icon: Grading,
     when: has(P.examMarksEntry),
   },
-  { label: 'Notice Board', location: '/notices', icon: Campaign, when: has(P.noticeView) },
+  { label: 'Notice Board', location: AppPaths.notices, icon: Campaign, when: has(P.noticeView) },
   {
     label: 'Transport',
-    location: '/dashboard/transport',
+    location: AppPaths.transport,
     icon: DirectionsBus,
     when: has(P.transportManage),
   },
@@ -390,22 +391,22 @@ const staffAndFeesKeys = [
 ];
 
 const staffAndFeesItems: readonly TopItem[] = [
-  { label: 'Staff List', location: '/dashboard/staff-list', icon: Badge, when: has(P.hrStaffView) },
+  { label: 'Staff List', location: AppPaths.staffList, icon: Badge, when: has(P.hrStaffView) },
   {
     label: 'Staff Attend. Logs',
-    location: '/staff-reports',
+    location: AppPaths.staffReports,
     icon: History,
     when: has(P.hrStaffAttendanceReport),
   },
   {
     label: 'Staff Leave Approval',
-    location: '/dashboard/staff-leave-approval',
+    location: AppPaths.staffLeaveApproval,
     icon: EventNote,
     when: has(P.hrLeaveApprove),
   },
   {
     label: 'Fees Due',
-    location: '/dashboard/fees-reports',
+    location: AppPaths.feesReports,
     icon: ReceiptLong,
     when: has(P.feesViewReport),
   },
@@ -553,8 +554,10 @@ export function AppDrawer() {
     >
       <List disablePadding>
         <DrawerProfileHeader />
-        <TopLevelItem item={{ label: 'Dashboard', location: '/dashboard', icon: DashboardIcon }} />
-        <TopLevelItem item={{ label: 'My Profile', location: '/my-profile', icon: Person }} />
+        <TopLevelItem
+          item={{ label: 'Dashboard', location: AppPaths.dashboard, icon: DashboardIcon }}
+        />
+        <TopLevelItem item={{ label: 'My Profile', location: AppPaths.myProfile, icon: Person }} />
 
         {showAdministration && (
           <>

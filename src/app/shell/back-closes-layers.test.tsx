@@ -60,6 +60,24 @@ function SheetWithDialog() {
   );
 }
 
+/** A dialog that stays open while it is saving. */
+function BusyDialog() {
+  const [open, setOpen] = useState(false);
+  const [busy, setBusy] = useState(true);
+  const close = () => {
+    if (!busy) setOpen(false);
+  };
+  useCloseOnBack(open, close);
+  return (
+    <>
+      <Button onClick={() => setOpen(true)}>Open saving dialog</Button>
+      <Dialog open={open} onClose={close} slotProps={{ paper: { 'aria-label': 'Saving' } }}>
+        <Button onClick={() => setBusy(false)}>Saved</Button>
+      </Dialog>
+    </>
+  );
+}
+
 /** The app at `at`, with the sheet and dialog above whatever page is in front. */
 async function renderWithOverlays(at: string) {
   await signInAs(ADMIN);
@@ -70,6 +88,7 @@ async function renderWithOverlays(at: string) {
       <AppRouter router={router} />
       <BackLayersContext.Provider value={router}>
         <SheetWithDialog />
+        <BusyDialog />
       </BackLayersContext.Provider>
     </Providers>,
   );
@@ -135,6 +154,26 @@ describe('back closes the top layer first', () => {
 
     await back();
     await waitFor(() => expect(sheet()).toBeNull());
+    expect(addressBar()).toBe('/dashboard/academics/sessions');
+    await back();
+    await shows('/dashboard/academics');
+  });
+
+  it('a dialog that will not close yet keeps its place: back meets it again, not the page', async () => {
+    await renderWithOverlays('/dashboard/academics/sessions');
+    await userEvent.click(screen.getByRole('button', { name: 'Open saving dialog' }));
+    const saving = await screen.findByRole('dialog', { name: 'Saving' });
+
+    await back();
+    await waitFor(() => expect(window.history.state?.staffTamselPage?.layer).toBe(true));
+    await back();
+    await waitFor(() => expect(window.history.state?.staffTamselPage?.layer).toBe(true));
+    expect(saving).toBeVisible();
+    expect(addressBar()).toBe('/dashboard/academics/sessions');
+
+    await userEvent.click(within(saving).getByRole('button', { name: 'Saved' }));
+    await back();
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Saving' })).toBeNull());
     expect(addressBar()).toBe('/dashboard/academics/sessions');
     await back();
     await shows('/dashboard/academics');

@@ -13,6 +13,7 @@ import { AppRole } from '@/core/auth/app-role';
 import { permissionStateFor, usePermissionState } from '@/core/auth/permission-service';
 import { authControllerProvider } from '@/core/session/auth-controller';
 import { ShellBottomInsetContext } from '@/shared/widgets/main-scaffold';
+import { AppPaths } from '@/core/navigation/app-links';
 
 /** The shell's navigation state: the branch in front, the branches' pages, and the way to switch. */
 export interface NavigationShell {
@@ -39,7 +40,7 @@ export function ScaffoldWithNavBar({ navigationShell }: { navigationShell: Navig
     if (index === 1) {
       // The role is read again at the tap: the tab always opens the role's own page.
       const now = permissionStateFor(authControllerProvider.getState().user).role;
-      navigator.go(now === 'teacher' ? '/my-timetable' : '/staff-reports');
+      navigator.go(now === 'teacher' ? AppPaths.myTimetable : AppPaths.staffReports);
       return;
     }
     navigationShell.goBranch(index, { initialLocation: index === currentIndex });

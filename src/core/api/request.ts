@@ -5,7 +5,9 @@
  * - An HTTP failure (status, time-out, no connection) becomes `ApiException.fromHttpError`.
  * - `read` turns the body into the operation's value; when it throws (a malformed answer), or
  *   anything else goes wrong, the error is an `ApiException` with the operation's `fallback`
- *   text, status 500 and code "SERVER_ERROR".
+ *   text, status 500 and code "SERVER_ERROR" (`fallbackKind: 'network'`: no status and
+ *   "NETWORK_ERROR", as the sign-in endpoints report it). An `ApiException` thrown by `read`
+ *   passes unchanged.
  *
  *   const classes = await apiGet('/staff/data/classes-with-sections', {
  *     fallback: 'Could not fetch classes and sections.',
@@ -17,12 +19,19 @@
  */
 import axios, { type AxiosRequestConfig, type Method } from 'axios';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
-import { ApiException } from './api-exception';
+import { ApiException, type ApiErrorCode } from './api-exception';
 import { apiClientProvider } from './api-providers';
 
+/** The operation's own text for a failure that is no HTTP failure; a function reads the cause. */
+export type Fallback = string | ((cause: unknown) => string);
+
+/** How a failure that is no HTTP failure is classed. */
+export type FallbackKind = 'server' | 'network';
+
 export interface RequestOptions<T> {
-  /** The operation's own text for a failure that is no HTTP failure. */
-  readonly fallback?: string;
+  readonly fallback?: Fallback;
+  /** "server" (status 500) unless told. */
+  readonly fallbackKind?: FallbackKind;
   /** Reads the body into the value answered; throwing marks the answer malformed. */
   readonly read?: (body: unknown) => T;
   readonly params?: Readonly<Record<string, unknown>>;
@@ -40,7 +49,7 @@ export async function apiRequest<T = unknown>(
   body: unknown,
   options: RequestOptions<T> = {},
 ): Promise<T> {
-  const { fallback = DEFAULT_FALLBACK, read, params, headers, responseType, signal } = options;
+  const { fallback, fallbackKind, read, params, headers, responseType, signal } = options;
   let data: unknown;
   try {
     const response = await apiClientProvider().httpClient.request<unknown>({
@@ -54,21 +63,32 @@ export async function apiRequest<T = unknown>(
     });
     data = response.data;
   } catch (error) {
-    throw toApiException(error, fallback);
+    throw toApiException(error, fallback, fallbackKind);
   }
   if (!read) return data as T;
   try {
     return read(data);
   } catch (error) {
-    throw toApiException(error, fallback);
+    throw toApiException(error, fallback, fallbackKind);
   }
 }
 
 /** Any error as the shared type: HTTP failures by their answer, the rest by `fallback`. */
-export function toApiException(error: unknown, fallback = DEFAULT_FALLBACK): ApiException {
+export function toApiException(
+  error: unknown,
+  fallback: Fallback = DEFAULT_FALLBACK,
+  kind: FallbackKind = 'server',
+): ApiException {
   if (error instanceof ApiException) return error;
   if (axios.isAxiosError(error)) return ApiException.fromHttpError(error);
+<<<<<<< HEAD
   return new ApiException(fallback, 500, 'SERVER_ERROR', null, error);
+=======
+  const text = typeof fallback === 'function' ? fallback(error) : fallback;
+  const [status, code]: [number | null, ApiErrorCode] =
+    kind === 'network' ? [null, 'NETWORK_ERROR'] : [500, 'SERVER_ERROR'];
+  return new ApiException(text, status, code);
+>>>>>>> main
 }
 
 /** What a screen shows for a failure. Screens branch on `statusCode`, never on this text. */

@@ -6,7 +6,8 @@
  *
  * While `open` is true the layer holds a history entry of its own above its page; back takes it
  * and calls `close`. Closing the layer any other way (its own buttons, the backdrop, Escape, the
- * page going away) gives that entry back, so the next back pops the page, once.
+ * page going away) gives that entry back, so the next back pops the page, once. An overlay that
+ * will not close yet (`close` leaves it open) keeps its place on top.
  */
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
@@ -21,14 +22,20 @@ export const BackLayersContext = createContext<BackLayers | null>(null);
 export function useCloseOnBack(open: boolean, close: () => void): void {
   const layers = useContext(BackLayersContext);
   const closeRef = useRef(close);
+  // Counts the backs taken; an overlay that stays open after one (it is busy saving) takes a
+  // new entry, so the next back meets it again instead of the page beneath.
+  const [backs, setBacks] = useState(0);
   useEffect(() => {
     closeRef.current = close;
   });
   useEffect(() => {
     // Outside the app's router (a screen rendered alone) there is no history to hold.
     if (!open || !layers) return;
-    return layers.openLayer(() => closeRef.current());
-  }, [open, layers]);
+    return layers.openLayer(() => {
+      closeRef.current();
+      setBacks((n) => n + 1);
+    });
+  }, [open, layers, backs]);
 }
 
 /**

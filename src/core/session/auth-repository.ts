@@ -1,111 +1,82 @@
-import { isAxiosError } from 'axios';
 import type { ApiClient } from '@/core/api/api-client';
-import { ApiException } from '@/core/api/api-exception';
 import { apiClientProvider } from '@/core/api/api-providers';
+import { apiGet, apiPost, toApiException, type RequestOptions } from '@/core/api/request';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import { AuthAnswers, type LoginResult, type OtpRequestResult } from './auth-records';
 import type { User } from './user';
 
 const APP = 'staff';
 
-type OtherError = (error: unknown) => string;
+// A malformed sign-in answer counts as a connection failure (no status), as it always has.
+const LOGIN: RequestOptions<LoginResult> = {
+  fallback: 'Could not connect to the server. Please try again later.',
+  fallbackKind: 'network',
+  read: AuthAnswers.readLogin,
+};
+const SHORT = 'Could not connect to the server.';
 
-/** A failed request keeps the server's message; an ApiException passes; anything else is fixed. */
-function convert(error: unknown, other: OtherError): ApiException {
-  if (error instanceof ApiException) return error;
-  if (isAxiosError(error)) return ApiException.fromHttpError(error);
-  return new ApiException(other(error), null, 'NETWORK_ERROR');
-}
-
-async function guarded<T>(work: () => Promise<T>, other: OtherError): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    throw convert(error, other);
-  }
-}
-
-/** The service API's sign-in endpoints. */
+/** The service API's sign-in endpoints; failures are `ApiException`s with the server's text. */
 export class AuthRepository {
-  constructor(private readonly apiClient: ApiClient) {}
+  // The client is the shared one the request helpers use.
+  constructor(readonly apiClient: ApiClient) {}
 
-  private get http() {
-    return this.apiClient.httpClient;
-  }
-
-  login(username: string, password: string, otp?: string | null): Promise<LoginResult> {
-    return guarded(
-      async () => {
-        const body: Record<string, string> = {
-          username,
-          password,
-          device_name: 'mobile_app',
-          device_uuid: await SecureStorageService.instance.getDeviceUuid(),
-        };
-        if (otp != null) body.otp = otp;
-        const res = await this.http.post('/login', body);
-        return AuthAnswers.readLogin(res.data);
-      },
-      () => 'Could not connect to the server. Please try again later.',
-    );
+  async login(username: string, password: string, otp?: string | null): Promise<LoginResult> {
+    const deviceUuid = await SecureStorageService.instance.getDeviceUuid().catch((error) => {
+      throw toApiException(error, LOGIN.fallback, 'network');
+    });
+    const body: Record<string, string> = {
+      username,
+      password,
+      device_name: 'mobile_app',
+      device_uuid: deviceUuid,
+    };
+    if (otp != null) body.otp = otp;
+    return apiPost('/login', body, LOGIN);
   }
 
   requestOtp(identifier: string): Promise<OtpRequestResult> {
-    return guarded(
-      async () => {
-        const res = await this.http.post('/otp-login/request', { identifier, app: APP });
-        return AuthAnswers.readOtpRequest(res.data);
+    return apiPost(
+      '/otp-login/request',
+      { identifier, app: APP },
+      {
+        fallback: (error) => `Connection Error: ${String(error)}`,
+        fallbackKind: 'network',
+        read: AuthAnswers.readOtpRequest,
       },
-      (error) => `Connection Error: ${String(error)}`,
     );
   }
 
   verifyOtp(identifier: string, otp: string, userId?: number | null): Promise<LoginResult> {
-    return guarded(
-      async () => {
-        const body: Record<string, unknown> = { identifier, otp, app: APP };
-        if (userId != null) body.user_id = userId;
-        const res = await this.http.post('/otp-login/verify', body);
-        return AuthAnswers.readSession(res.data);
-      },
-      () => 'Could not connect to the server.',
-    );
+    const body: Record<string, unknown> = { identifier, otp, app: APP };
+    if (userId != null) body.user_id = userId;
+    return apiPost('/otp-login/verify', body, {
+      fallback: SHORT,
+      fallbackKind: 'network',
+      read: AuthAnswers.readSession,
+    });
   }
 
   resendOtp(identifier: string, userId?: number | null): Promise<OtpRequestResult> {
-    return guarded(
-      async () => {
-        const body: Record<string, unknown> = { identifier, app: APP };
-        if (userId != null) body.user_id = userId;
-        const res = await this.http.post('/otp-login/resend', body);
-        return AuthAnswers.readOtpResend(res.data);
-      },
-      () => 'Could not connect to the server.',
-    );
+    const body: Record<string, unknown> = { identifier, app: APP };
+    if (userId != null) body.user_id = userId;
+    return apiPost('/otp-login/resend', body, {
+      fallback: SHORT,
+      fallbackKind: 'network',
+      read: AuthAnswers.readOtpResend,
+    });
   }
 
   /** Any failure means "not offered". */
-  async checkOtpAvailability(): Promise<boolean> {
-    try {
-      const res = await this.http.get('/otp-login/check');
-      return AuthAnswers.readOtpAvailable(res.data);
-    } catch {
-      return false;
-    }
+  checkOtpAvailability(): Promise<boolean> {
+    return apiGet('/otp-login/check', { read: AuthAnswers.readOtpAvailable }).catch(() => false);
   }
 
-  async getProfile(): Promise<User> {
-    try {
-      const res = await this.http.get('/staff/profile');
-      return AuthAnswers.readProfile(res.data);
-    } catch (error) {
-      if (isAxiosError(error)) throw ApiException.fromHttpError(error);
-      throw new ApiException(
-        'Could not verify session. Please check your network connection.',
-        null,
-        'NETWORK_ERROR',
-      );
-    }
+  getProfile(): Promise<User> {
+    return apiGet('/staff/profile', {
+      fallback: 'Could not verify session. Please check your network connection.',
+      fallbackKind: 'network',
+      read: AuthAnswers.readProfile,
+    });
   }
 }
 

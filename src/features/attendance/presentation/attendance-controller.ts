@@ -10,7 +10,7 @@ import { useCallback, useMemo, useSyncExternalStore } from 'react';
 import { ApiException } from '@/core/api/api-exception';
 import { isJsonMap } from '@/core/utils/json';
 import type { AttendanceRecord } from '@/features/attendance/data/attendance-repository';
-import { attendanceRepositoryProvider } from './attendance-providers';
+import { attendanceKeys, attendanceRepositoryProvider } from './attendance-providers';
 import { AttendanceState } from './attendance-state';
 
 export const NOTHING_TO_SUBMIT =
@@ -20,10 +20,13 @@ export function todayText(): string {
   return format(new Date(), 'yyyy-MM-dd');
 }
 
+/** A row the register cannot use: a server fault, shown with what was wrong. */
+const malformed = (text: string) => new ApiException(text, 500, 'SERVER_ERROR');
+
 async function load(sectionId: number, date: string): Promise<AttendanceState> {
   const rows = await attendanceRepositoryProvider().getStudentsForSection(sectionId, date);
   const students = rows.map((row, i) => {
-    if (!isJsonMap(row)) throw new TypeError(`Student row ${i + 1} is not an object.`);
+    if (!isJsonMap(row)) throw malformed(`Student row ${i + 1} is not an object.`);
     return row;
   });
   const statuses = new Map<number, string | null>();
@@ -31,11 +34,11 @@ async function load(sectionId: number, date: string): Promise<AttendanceState> {
   for (const row of students) {
     const id = row.id;
     if (typeof id !== 'number' || !Number.isInteger(id)) {
-      throw new TypeError(`A student id is not an integer: ${JSON.stringify(id ?? null)}.`);
+      throw malformed(`A student id is not an integer: ${JSON.stringify(id ?? null)}.`);
     }
     const status = row.status ?? null;
     if (status !== null && typeof status !== 'string') {
-      throw new TypeError(`The status of student ${id} is not a text.`);
+      throw malformed(`The status of student ${id} is not a text.`);
     }
     statuses.set(id, status);
     if (status !== null) marked.add(id);
@@ -50,7 +53,7 @@ async function load(sectionId: number, date: string): Promise<AttendanceState> {
 /** One register: a section on a date. Dropped when its screen goes away. */
 export function attendanceControllerProvider(sectionId: number, date: string) {
   return queryOptions({
-    queryKey: ['attendance', 'register', sectionId, date] as const,
+    queryKey: attendanceKeys.key('register', sectionId, date),
     queryFn: () => load(sectionId, date),
     gcTime: 0,
   });

@@ -1,9 +1,13 @@
 import { queryOptions } from '@tanstack/react-query';
 import { apiClientProvider } from '@/core/api/api-providers';
 import { AttendanceRepository } from '@/features/attendance/data/attendance-repository';
+import { queryKeys } from '@/shared/query/query-keys';
 
 // Attendance, leave and notices read the client through this module; it is the shared one.
 export { apiClientProvider };
+
+/** Every attendance query's key starts here. */
+export const attendanceKeys = queryKeys('attendance');
 
 let repository: AttendanceRepository | null = null;
 
@@ -18,7 +22,7 @@ export function attendanceRepositoryProvider(): AttendanceRepository {
  * clears the query cache, so the next user never sees this list.
  */
 export const classesProvider = queryOptions({
-  queryKey: ['attendance', 'classesWithSections'] as const,
+  queryKey: attendanceKeys.key('classesWithSections'),
   queryFn: () => attendanceRepositoryProvider().getClassesWithSections(),
   staleTime: Infinity,
   gcTime: Infinity,

@@ -16,9 +16,14 @@ import { useQuery } from '@tanstack/react-query';
 import { format, isSameDay, startOfDay } from 'date-fns';
 import { useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
+<<<<<<< HEAD
+import { errorMessage } from '@/core/api/request';
+=======
+import { AppPaths, takeAttendanceLink } from '@/core/navigation/app-links';
 import { useBackClosable, useCloseOnBack } from '@/core/navigation/close-on-back';
 import { ApiException } from '@/core/api/api-exception';
 import { failureText } from '@/core/api/failure-text';
+>>>>>>> seams3
 import { jMaps, jText, toInt, type JsonMap } from '@/core/utils/json';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
@@ -26,11 +31,13 @@ import { QueryView } from '@/shared/widgets/query-view';
 import { classesProvider } from './attendance-providers';
 import { DatePickerScope } from '@/shared/widgets/date-picker-scope';
 
+<<<<<<< HEAD
 const REPORTS = '/dashboard/attendance/reports';
-
+=======
 function errorText(error: unknown): string {
   return error instanceof ApiException ? error.message : failureText(error);
 }
+>>>>>>> seams3
 
 /** Choose a class, a section and a date, then take that register. */
 export function SelectSectionScreen() {
@@ -44,7 +51,7 @@ export function SelectSectionScreen() {
       failure={(error, retry, isRetrying) => (
         <CenteredMessage
           minHeight="60dvh"
-          message={`Error: ${errorText(error)}`}
+          message={`Error: ${errorMessage(error)}`}
           action={{ label: 'Retry', variant: 'outlined', onClick: retry, disabled: isRetrying }}
         />
       )}
@@ -72,7 +79,7 @@ export function SelectSectionScreen() {
           <IconButton
             color="inherit"
             aria-label="Attendance Reports"
-            onClick={() => navigator.go(REPORTS)}
+            onClick={() => navigator.go(AppPaths.attendanceReports)}
           >
             <AssessmentOutlined />
           </IconButton>
@@ -154,9 +161,7 @@ function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
         sx={{ height: 50 }}
         disabled={sectionId === null}
         onClick={() =>
-          navigator.go(
-            `/dashboard/attendance/take/${sectionId}?date=${format(selectedDate, 'yyyy-MM-dd')}`,
-          )
+          sectionId !== null && navigator.go(takeAttendanceLink(sectionId, selectedDate))
         }
       >
         Proceed
@@ -166,7 +171,7 @@ function SectionForm({ classes }: { classes: readonly JsonMap[] }) {
         fullWidth
         sx={{ height: 50 }}
         startIcon={<AssessmentOutlined />}
-        onClick={() => navigator.go(REPORTS)}
+        onClick={() => navigator.go(AppPaths.attendanceReports)}
       >
         View Attendance Reports
       </Button>

@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { addDays, format, subDays } from 'date-fns';
 import { HttpResponse, http } from 'msw';
+import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
 import { server } from '@test/setup';
@@ -60,6 +61,19 @@ async function open(sectionId: number, date: string) {
     path: '/dashboard/attendance/take/:sectionId',
     at: `/dashboard/attendance/take/${sectionId}?date=${encodeURIComponent(date)}`,
   });
+}
+
+/** The register until "Leave" is tapped, as when the user goes elsewhere meanwhile. */
+function Leavable(props: { sectionId: number; date: string }) {
+  const [shown, setShown] = useState(true);
+  return (
+    <>
+      {shown && <TakeAttendanceScreen {...props} />}
+      <button type="button" onClick={() => setShown(false)}>
+        Leave
+      </button>
+    </>
+  );
 }
 
 const row = (name: string) => screen.getByRole('listitem', { name });
@@ -318,6 +332,40 @@ describe('submitting', () => {
     expect(submitButton()).toBeEnabled();
     expect(screen.getByTestId('location')).toHaveTextContent('/dashboard/attendance/take/51');
   });
+
+  it.each([
+    ['success', 201, 'status', 'Attendance Submitted Successfully!'],
+    ['failure', 500, 'alert', 'Simulated failure 500'],
+  ])(
+    'the %s still shows when the register was left before the answer came',
+    async (_what, status, role, shown) => {
+      answerStudents(pupils(null));
+      let answer = () => {};
+      const gate = new Promise<void>((resolve) => (answer = resolve));
+      server.use(
+        http.post(`${AppConfig.apiBaseUrl}staff/attendance`, async () => {
+          await gate;
+          return HttpResponse.json({ message: `Simulated failure ${status}` }, { status });
+        }),
+      );
+      await signInAs(TEACHER);
+      const date = day(subDays(new Date(), 3));
+      renderScreen(<Leavable sectionId={51} date={date} />, {
+        path: '/dashboard/attendance/take/:sectionId',
+        at: `/dashboard/attendance/take/51?date=${date}`,
+      });
+      await screen.findByRole('listitem', { name: 'Pupil 1' });
+      await userEvent.click(submitButton());
+      await userEvent.click(screen.getByRole('button', { name: 'Leave' }));
+      expect(screen.queryByRole('list', { name: 'Students' })).not.toBeInTheDocument();
+
+      answer();
+      // Green for the success, red for the failure.
+      expect((await screen.findByText(shown)).closest(`[role="${role}"]`)).not.toBeNull();
+      // Nothing is popped for a page that is gone.
+      expect(screen.getByTestId('location')).toHaveTextContent('/dashboard/attendance/take/51');
+    },
+  );
 
   it('what was submitted comes back locked when the same date is opened again', async () => {
     const date = day(subDays(new Date(), 10));

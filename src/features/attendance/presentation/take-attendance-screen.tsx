@@ -16,24 +16,14 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, styled } from '@mui/material/styles';
 import { isAfter, isValid, parse, startOfDay } from 'date-fns';
-import {
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-} from 'react';
+import { memo, useCallback, useContext, useState, type CSSProperties } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
-import { ApiException } from '@/core/api/api-exception';
 import { jTextOrNull, type JsonMap } from '@/core/utils/json';
-import { ApiErrorWidget } from '@/shared/widgets/api-error-widget';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { SNACK_CLEARANCE_ATTRIBUTE } from '@/shared/widgets/app-snack-bar';
 import { ShellBottomInsetContext } from '@/shared/widgets/main-scaffold';
-import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
-import { snackBar } from '@/shared/widgets/snack-bar-service';
+import { QueryView } from '@/shared/widgets/query-view';
+import { useAppMutation } from '@/shared/query/use-app-mutation';
 import { useAttendanceController, useAttendanceStatus } from './attendance-controller';
 import { ATTENDANCE_STATUSES, type AttendanceStatus } from './attendance-state';
 
@@ -55,11 +45,9 @@ export function isViewOnlyDate(date: string, now = new Date()): boolean {
   return !isValid(parsed) || isAfter(parsed, startOfDay(now));
 }
 
-function asApiException(error: unknown): ApiException {
-  if (error instanceof ApiException) return error;
-  const text = error instanceof Error ? error.message : String(error);
-  return new ApiException(text, 500, 'SERVER_ERROR');
-}
+/** A failed submission shows the error's own text, whatever its type. */
+const submitErrorText = (error: unknown) =>
+  error instanceof Error ? error.message : String(error);
 
 export interface TakeAttendanceScreenProps {
   readonly sectionId: number;
@@ -72,15 +60,6 @@ export function TakeAttendanceScreen({ sectionId, date }: TakeAttendanceScreenPr
   const { value, controller } = useAttendanceController(sectionId, date);
   const navigator = useAppNavigator();
   const [isViewOnly] = useState(() => isViewOnlyDate(date));
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const bottomInset = useContext(ShellBottomInsetContext);
   const state = value.data;
   const allLocked = state !== undefined && state.markedStudentIds.size === state.students.length;
@@ -89,62 +68,46 @@ export function TakeAttendanceScreen({ sectionId, date }: TakeAttendanceScreenPr
     [controller],
   );
 
-  const submit = async () => {
-    setIsSubmitting(true);
-    try {
-      await controller.submitAttendance();
-      if (!mounted.current) return;
-      snackBar.success('Attendance Submitted Successfully!');
-      navigator.pop();
-    } catch (error) {
-      if (!mounted.current) return;
-      snackBar.error(
-        error instanceof ApiException
-          ? error.message
-          : error instanceof Error
-            ? error.message
-            : String(error),
-      );
-    } finally {
-      if (mounted.current) setIsSubmitting(false);
-    }
-  };
+  // The outcome is shown even when the register has been left meanwhile; the pop only if not.
+  const submission = useAppMutation({
+    mutationFn: () => controller.submitAttendance(),
+    successMessage: 'Attendance Submitted Successfully!',
+    errorText: submitErrorText,
+    onSuccess: () => navigator.pop(),
+  });
+  const isSubmitting = submission.isPending;
 
-  let body;
-  if (value.isPending) {
-    body = SkeletonLoaders.listTile();
-  } else if (value.isError) {
-    body = (
-      <ApiErrorWidget
-        error={asApiException(value.error)}
-        onRetry={() => void controller.refresh()}
-      />
-    );
-  } else if (state!.students.length === 0) {
-    body = <CenteredMessage message="No students found in this section." />;
-  } else {
-    body = (
-      <>
-        <AttendanceLegend />
-        <Box component="ul" aria-label="Students" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-          {state!.students.map((student) => {
-            const id = student.id as number;
-            return (
-              <StudentAttendanceTile
-                key={id}
-                student={student}
-                sectionId={sectionId}
-                date={date}
-                isLocked={state!.markedStudentIds.has(id)}
-                disabled={isViewOnly}
-                onChanged={onChanged}
-              />
-            );
-          })}
-        </Box>
-      </>
-    );
-  }
+  const body = (
+    <QueryView
+      query={value}
+      skeleton="listTile"
+      onRetry={() => void controller.refresh()}
+      isEmpty={(rows) => rows.students.length === 0}
+      empty={<CenteredMessage message="No students found in this section." />}
+    >
+      {(rows) => (
+        <>
+          <AttendanceLegend />
+          <Box component="ul" aria-label="Students" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+            {rows.students.map((student) => {
+              const id = student.id as number;
+              return (
+                <StudentAttendanceTile
+                  key={id}
+                  student={student}
+                  sectionId={sectionId}
+                  date={date}
+                  isLocked={rows.markedStudentIds.has(id)}
+                  disabled={isViewOnly}
+                  onChanged={onChanged}
+                />
+              );
+            })}
+          </Box>
+        </>
+      )}
+    </QueryView>
+  );
 
   const showControls = !isViewOnly && state !== undefined;
   return (
@@ -210,7 +173,7 @@ export function TakeAttendanceScreen({ sectionId, date }: TakeAttendanceScreenPr
             disableElevation
             variant="contained"
             disabled={isSubmitting || allLocked}
-            onClick={() => void submit()}
+            onClick={() => void submission.run()}
             aria-label={isSubmitting ? 'Submitting attendance' : undefined}
             sx={{
               height: 50,

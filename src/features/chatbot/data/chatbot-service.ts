@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api/api-client';
 import { apiClientProvider } from '@/core/api/api-providers';
+import { apiGet, dataMap, errorMessage } from '@/core/api/request';
 import { debugLog } from '@/platform/debug-log';
-import { isJsonMap } from '@/core/utils/json';
 
 /**
  * The school's assistant settings, the server's "data" map as sent: "name" (display name),
@@ -12,19 +12,20 @@ export type ChatbotConfig = Readonly<Record<string, unknown>>;
 
 /** The assistant's data access. */
 export class ChatbotService {
+  // Requests go through the shared client, the one this is built over.
   constructor(readonly apiClient: ApiClient) {}
 
   /** Never fails: without a usable answer the assistant counts as on, with no logo. */
   async fetchConfig(): Promise<ChatbotConfig> {
     try {
-      const response = await this.apiClient.httpClient.get<unknown>('/staff/chatbot/config');
-      const data = isJsonMap(response.data) ? response.data.data : undefined;
-      if (isJsonMap(data)) return data;
-      debugLog('⚠️ [Chatbot] Config answer holds no "data" object; using the default.');
+      return await apiGet('/staff/chatbot/config', {
+        fallback: 'The config answer holds no "data" object.',
+        read: dataMap,
+      });
     } catch (error) {
-      debugLog(`⚠️ [Chatbot] Config not loaded; using the default: ${String(error)}`);
+      debugLog(`⚠️ [Chatbot] Config not loaded; using the default: ${errorMessage(error)}`);
+      return { name: 'AI Assistant', logo: null, enabled: true };
     }
-    return { name: 'AI Assistant', logo: null, enabled: true };
   }
 }
 

@@ -1,10 +1,12 @@
 import { queryOptions } from '@tanstack/react-query';
 import { providerContainer } from '@/core/provider-container';
 import { apiClientProvider } from '@/core/api/api-providers';
+import { ApiException } from '@/core/api/api-exception';
 import type { User } from '@/core/session/user';
 import { authControllerProvider } from '@/core/session/auth-controller';
 import { chatbotServiceProvider } from '@/features/chatbot';
 import type { JsonMap } from '@/core/utils/json';
+import { queryKeys } from '@/shared/query/query-keys';
 import { StaffDashboardRepository } from '@/features/dashboard/data/staff-dashboard-repository';
 
 let repository: StaffDashboardRepository | null = null;
@@ -27,20 +29,23 @@ function settledUser(): Promise<User | null> {
   });
 }
 
-const dashboardDataKey = ['dashboard', 'data'] as const;
+/** Every dashboard query's key starts here. */
+export const dashboardKeys = queryKeys('dashboard');
+
+const dashboardDataKey = dashboardKeys.key('data');
 
 export const dashboardDataProvider = queryOptions({
   queryKey: dashboardDataKey,
   queryFn: async (): Promise<JsonMap> => {
     const user = await settledUser();
-    if (!user) throw new Error('Session expired. Please log in again.');
+    if (!user) throw new ApiException('Session expired. Please log in again.');
     return dashboardRepositoryProvider().getDashboardData();
   },
   gcTime: 0,
 });
 
 export const chatbotConfigProvider = queryOptions({
-  queryKey: ['dashboard', 'chatbotConfig'] as const,
+  queryKey: dashboardKeys.key('chatbotConfig'),
   queryFn: () => chatbotServiceProvider().fetchConfig(),
   gcTime: 0,
 });

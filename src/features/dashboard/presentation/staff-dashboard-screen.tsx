@@ -10,17 +10,21 @@ import { apiClientProvider } from '@/core/api/api-providers';
 import type { JsonMap } from '@/core/utils/json';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
-import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
+import { QueryView } from '@/shared/widgets/query-view';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { useAuthState } from '@/core/session/auth-controller';
 import { chatbotConfigProvider, dashboardDataProvider } from './dashboard-providers';
-import { failureText } from '@/core/api/failure-text';
+import { errorMessage, toApiException } from '@/core/api/request';
 import {
   AnalyticsHeroHeader,
   AnalyticsQuickLinksRow,
   AnalyticsTopMetricsRow,
   PAGE_COLOUR,
 } from './widgets/analytics-widgets';
+import { AppPaths } from '@/core/navigation/app-links';
+
+// Staff whose role has no figures get a welcome and the quick links instead.
+const isForbidden = (error: unknown) => toApiException(error).statusCode === 403;
 
 /** The home page of every signed-in staff member. */
 export function StaffDashboardScreen() {
@@ -42,28 +46,34 @@ export function StaffDashboardScreen() {
     void queryClient.invalidateQueries({ queryKey: dashboardDataProvider.queryKey });
   };
 
-  let body;
-  if (dashboard.isPending) {
-    body = SkeletonLoaders.dashboard();
-  } else if (dashboard.isError) {
-    const text = failureText(dashboard.error);
-    body = text.includes('403') ? (
-      <PullToRefresh onRefresh={refresh}>
-        <WelcomePanel />
-        <AnalyticsQuickLinksRow data={{}} />
-      </PullToRefresh>
-    ) : (
-      <CenteredMessage minHeight="100dvh" message={`Failed to load dashboard data: ${text}`} />
-    );
-  } else {
-    body = (
-      <PullToRefresh onRefresh={refresh}>
-        <AnalyticsHeroHeader data={data!} />
-        <AnalyticsTopMetricsRow data={data!} />
-        <AnalyticsQuickLinksRow data={data!} />
-      </PullToRefresh>
-    );
-  }
+  const body = (
+    <QueryView
+      query={dashboard}
+      skeleton="dashboard"
+      // No retry here: a pull on the welcome panel reloads; any other failure shows its text.
+      failure={(error) =>
+        isForbidden(error) ? (
+          <PullToRefresh onRefresh={refresh}>
+            <WelcomePanel />
+            <AnalyticsQuickLinksRow data={{}} />
+          </PullToRefresh>
+        ) : (
+          <CenteredMessage
+            minHeight="100dvh"
+            message={`Failed to load dashboard data: ${errorMessage(error)}`}
+          />
+        )
+      }
+    >
+      {() => (
+        <PullToRefresh onRefresh={refresh}>
+          <AnalyticsHeroHeader data={data!} />
+          <AnalyticsTopMetricsRow data={data!} />
+          <AnalyticsQuickLinksRow data={data!} />
+        </PullToRefresh>
+      )}
+    </QueryView>
+  );
 
   return (
     <MainScaffold showAppBar={false} safeArea={false} floatingActionButton={<AssistantButton />}>
@@ -109,7 +119,7 @@ function AssistantButton() {
     <Fab
       color="primary"
       aria-label="Open assistant"
-      onClick={() => void navigator.push('/chatbot')}
+      onClick={() => void navigator.push(AppPaths.chatbot)}
     >
       {typeof logo === 'string' && logo !== '' ? (
         <AssistantLogo url={apiClientProvider().buildStorageUrl(logo)} />

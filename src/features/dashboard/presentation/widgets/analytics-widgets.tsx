@@ -53,7 +53,11 @@ import { toNum, type JsonMap } from '@/core/utils/json';
 import { authControllerProvider, useAuthState } from '@/core/session/auth-controller';
 import { useMainScaffold } from '@/shared/widgets/main-scaffold';
 import { profilePhotoUrl } from '@/shared/utils/profile-photo-url';
+<<<<<<< HEAD
 import { UserAvatar } from '@/shared/widgets/user-avatar';
+=======
+import { AppPaths } from '@/core/navigation/app-links';
+>>>>>>> seams3
 
 /** One quick link as offered; built anew each time, nothing is stored. */
 export interface QuickLink {
@@ -148,62 +152,61 @@ function getQuickLinks(permissions: PermissionState, { navigator, logout }: Quic
     links.push({ label, icon, color, onTap: () => navigator.go(path) });
 
   if (can(P.selfAttendanceView) && permissions.role !== 'schoolAdmin') {
-    add('My Attend.', '/dashboard/self-attendance', Fingerprint, '#EC4899');
+    add('My Attend.', AppPaths.selfAttendance, Fingerprint, '#EC4899');
   }
   if (can(P.academicsDashboardView)) {
-    add('Academics', '/dashboard/academics', SchoolOutlined, '#0284C7');
+    add('Academics', AppPaths.academics, SchoolOutlined, '#0284C7');
   }
   if (can(P.attendanceTake)) {
-    add('Attendance', '/dashboard/attendance', CalendarMonthOutlined, '#16A34A');
+    add('Attendance', AppPaths.attendance, CalendarMonthOutlined, '#16A34A');
   }
   if (can(P.examMarksEntry)) {
-    add('Marks', '/dashboard/exam-marks', GradingOutlined, '#9333EA');
-    add('Exams', '/dashboard/offline-exams', BarChart, '#9333EA');
+    add('Marks', AppPaths.examMarks, GradingOutlined, '#9333EA');
+    add('Exams', AppPaths.offlineExams, BarChart, '#9333EA');
   }
-  if (can(P.transportManage)) add('Transport', '/dashboard/transport', DirectionsBus, '#D97706');
+  if (can(P.transportManage)) add('Transport', AppPaths.transport, DirectionsBus, '#D97706');
   if (can(P.frontOfficeManage)) {
-    add('Front Office', '/dashboard/front-office', Business, '#2196F3');
+    add('Front Office', AppPaths.frontOffice, Business, '#2196F3');
   }
-  if (can(P.inventoryDashboardView))
-    add('Inventory', '/dashboard/inventory', Inventory2, '#3F51B5');
-  if (can(P.assetDashboardView)) add('Assets', '/dashboard/assets', BusinessCenter, '#607D8B');
-  if (can(P.libraryManage)) add('Library', '/dashboard/library', LocalLibrary, '#3F51B5');
-  if (can(P.hostelManage)) add('Hostel', '/dashboard/hostel', Apartment, '#FF9800');
-  if (can(P.cbcManage)) add('CBC', '/dashboard/cbc', AccountTree, '#009688');
+  if (can(P.inventoryDashboardView)) add('Inventory', AppPaths.inventory, Inventory2, '#3F51B5');
+  if (can(P.assetDashboardView)) add('Assets', AppPaths.assets, BusinessCenter, '#607D8B');
+  if (can(P.libraryManage)) add('Library', AppPaths.library, LocalLibrary, '#3F51B5');
+  if (can(P.hostelManage)) add('Hostel', AppPaths.hostel, Apartment, '#FF9800');
+  if (can(P.cbcManage)) add('CBC', AppPaths.cbc, AccountTree, '#009688');
   if (permissions.canAny([P.ptmManage, P.ptmAttendanceManage, P.ptmRemarkManage])) {
-    add('PTM Meetings', '/dashboard/ptm', Handshake, '#3F51B5');
+    add('PTM Meetings', AppPaths.ptm, Handshake, '#3F51B5');
   }
-  if (can(P.lessonPlanManage))
-    add('Lesson Planner', '/dashboard/lesson-plans', MenuBook, '#607D8B');
+  if (can(P.lessonPlanManage)) add('Lesson Planner', AppPaths.lessonPlans, MenuBook, '#607D8B');
   if (can(P.hrStaffAttendanceMark)) {
-    add('Staff Attend.', '/dashboard/mark-staff-attendance', HowToRegOutlined, '#F37021');
+    add('Staff Attend.', AppPaths.markStaffAttendance, HowToRegOutlined, '#F37021');
   } else if (can(P.homeworkManage) && isTeacher) {
-    add('Homework', '/dashboard/homework', EditDocument, '#F37021');
-    add('Classwork', '/dashboard/classwork', MenuBook, '#4CAF50');
+    add('Homework', AppPaths.homework, EditDocument, '#F37021');
+    add('Classwork', AppPaths.classwork, MenuBook, '#4CAF50');
   }
-  if (can(P.studentView)) add('Students', '/dashboard/student-search', PersonSearch, '#0284C7');
-  if (can(P.hrStaffView)) add('Staff List', '/dashboard/staff-list', BadgeOutlined, '#4F46E5');
+  if (can(P.studentView)) add('Students', AppPaths.studentSearch, PersonSearch, '#0284C7');
+  if (can(P.hrStaffView)) add('Staff List', AppPaths.staffList, BadgeOutlined, '#4F46E5');
   if (can(P.hrStaffAttendanceReport)) {
-    add('Logs', '/staff-reports', AnalyticsOutlined, '#0D9488');
+    add('Logs', AppPaths.staffReports, AnalyticsOutlined, '#0D9488');
   } else if (can(P.selfAttendanceView)) {
-    add('My Logs', '/staff-reports', AnalyticsOutlined, '#0D9488');
+    add('My Logs', AppPaths.staffReports, AnalyticsOutlined, '#0D9488');
   }
-  if (can(P.selfLeaveApply)) add('Leaves', '/dashboard/my-leave', CheckCircleOutline, '#7C3AED');
+  if (can(P.selfLeaveApply)) add('Leaves', AppPaths.myLeave, CheckCircleOutline, '#7C3AED');
   if (can(P.hrLeaveApprove)) {
-    add('Staff Leave', '/dashboard/staff-leave-approval', ApprovalOutlined, '#F37021');
+    add('Staff Leave', AppPaths.staffLeaveApproval, ApprovalOutlined, '#F37021');
   }
-  add('Profile', '/my-profile', PersonOutline, '#0369A1');
-  if (can(P.timetableView) && isTeacher) add('Timetable', '/my-timetable', Schedule, '#D97706');
+  add('Profile', AppPaths.myProfile, PersonOutline, '#0369A1');
+  if (can(P.timetableView) && isTeacher)
+    add('Timetable', AppPaths.myTimetable, Schedule, '#D97706');
   if (can(P.feesViewReport)) {
-    add('Fees Due', '/dashboard/fees-reports', AccountBalanceWalletOutlined, '#DC2626');
+    add('Fees Due', AppPaths.feesReports, AccountBalanceWalletOutlined, '#DC2626');
   }
   if (can(P.communicationLogView)) {
-    add('Comm. Log', '/dashboard/communication-log', History, '#EA580C');
+    add('Comm. Log', AppPaths.communicationLog, History, '#EA580C');
   }
   if (can(P.systemAuditTrailView)) {
-    add('Audit Trail', '/dashboard/audit-trail', AdminPanelSettingsOutlined, '#0D9488');
+    add('Audit Trail', AppPaths.auditTrail, AdminPanelSettingsOutlined, '#0D9488');
   }
-  add('Notices', '/notices', CampaignOutlined, '#EA580C');
+  add('Notices', AppPaths.notices, CampaignOutlined, '#EA580C');
   links.push({ label: 'Logout', icon: Logout, color: '#DC2626', onTap: logout });
   return links;
 }
@@ -396,7 +399,7 @@ export function AnalyticsHeroHeader({ data }: { readonly data: JsonMap }) {
         <IconButton
           aria-label="Notifications"
           sx={{ color: '#FFFFFF' }}
-          onClick={() => navigator.go('/notices')}
+          onClick={() => navigator.go(AppPaths.notices)}
         >
           <NotificationsOutlined />
         </IconButton>
