@@ -81,14 +81,10 @@ export function toApiException(
 ): ApiException {
   if (error instanceof ApiException) return error;
   if (axios.isAxiosError(error)) return ApiException.fromHttpError(error);
-<<<<<<< HEAD
-  return new ApiException(fallback, 500, 'SERVER_ERROR', null, error);
-=======
   const text = typeof fallback === 'function' ? fallback(error) : fallback;
   const [status, code]: [number | null, ApiErrorCode] =
     kind === 'network' ? [null, 'NETWORK_ERROR'] : [500, 'SERVER_ERROR'];
-  return new ApiException(text, status, code);
->>>>>>> main
+  return new ApiException(text, status, code, null, error);
 }
 
 /** What a screen shows for a failure. Screens branch on `statusCode`, never on this text. */

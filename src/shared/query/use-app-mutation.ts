@@ -7,18 +7,12 @@ export interface AppMutationOptions<TVars, TResult> {
   readonly mutationFn: (vars: TVars) => Promise<TResult>;
   /** The green snack bar's text; none (or null) shows nothing on success. */
   readonly successMessage?: string | ((result: TResult, vars: TVars) => string | null);
-<<<<<<< HEAD
   /** The red snack bar's text; `errorMessage` by default; null when the page shows the failure. */
   readonly errorText?: (error: unknown) => string | null;
-  /** Keys invalidated after a success (each with everything below it). */
-=======
-  /** The red snack bar's text; `errorMessage` by default. */
-  readonly errorText?: (error: unknown) => string;
   /**
    * Keys invalidated after a success (each with everything below it). Queries on screen reload in
    * the background; `run` does not wait for them.
    */
->>>>>>> main
   readonly invalidate?:
     readonly QueryKey[] | ((result: TResult, vars: TVars) => readonly QueryKey[]);
   /** Page work after a success (close a dialog, pop); runs only while the page is mounted. */

@@ -16,28 +16,15 @@ import { useQuery } from '@tanstack/react-query';
 import { format, isSameDay, startOfDay } from 'date-fns';
 import { useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
-<<<<<<< HEAD
 import { errorMessage } from '@/core/api/request';
-=======
 import { AppPaths, takeAttendanceLink } from '@/core/navigation/app-links';
 import { useBackClosable, useCloseOnBack } from '@/core/navigation/close-on-back';
-import { ApiException } from '@/core/api/api-exception';
-import { failureText } from '@/core/api/failure-text';
->>>>>>> seams3
 import { jMaps, jText, toInt, type JsonMap } from '@/core/utils/json';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { QueryView } from '@/shared/widgets/query-view';
 import { classesProvider } from './attendance-providers';
 import { DatePickerScope } from '@/shared/widgets/date-picker-scope';
-
-<<<<<<< HEAD
-const REPORTS = '/dashboard/attendance/reports';
-=======
-function errorText(error: unknown): string {
-  return error instanceof ApiException ? error.message : failureText(error);
-}
->>>>>>> seams3
 
 /** Choose a class, a section and a date, then take that register. */
 export function SelectSectionScreen() {

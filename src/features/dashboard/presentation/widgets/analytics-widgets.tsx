@@ -53,11 +53,8 @@ import { toNum, type JsonMap } from '@/core/utils/json';
 import { authControllerProvider, useAuthState } from '@/core/session/auth-controller';
 import { useMainScaffold } from '@/shared/widgets/main-scaffold';
 import { profilePhotoUrl } from '@/shared/utils/profile-photo-url';
-<<<<<<< HEAD
 import { UserAvatar } from '@/shared/widgets/user-avatar';
-=======
 import { AppPaths } from '@/core/navigation/app-links';
->>>>>>> seams3
 
 /** One quick link as offered; built anew each time, nothing is stored. */
 export interface QuickLink {
