@@ -13,7 +13,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { apiClientProvider } from '@/core/api/api-providers';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { jList, jText, toInt, type JsonMap } from '@/core/utils/json';
@@ -92,6 +92,10 @@ export function ClassworkDetailsScreen({ entry }: { entry: JsonMap }) {
   const id = toInt(entry.id) ?? 0;
   const details = useQuery(classworkDetailsProvider(id));
   const [confirming, setConfirming] = useState(false);
+  // Edit is one tap away: fetch the editor's code while the entry is read.
+  useEffect(() => {
+    void import('./rich-text-editor').catch(() => undefined);
+  }, []);
   const style = typeStyle(entry.type);
   const attachments = jList(entry, 'attachments');
 

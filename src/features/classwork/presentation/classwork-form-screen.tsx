@@ -14,7 +14,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { addSeconds, format, isAfter, isBefore, startOfDay } from 'date-fns';
-import { useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { asMap, isJsonMap, jMaps, jText, toInt, type JsonMap } from '@/core/utils/json';
 import { homeworkClassesProvider, subjectsProvider } from '@/features/homework';
@@ -28,7 +28,13 @@ import { useAppMutation } from '@/shared/query/use-app-mutation';
 import type { ClassworkFile } from '../data/classwork-repository';
 import { classworkRepositoryProvider } from './classwork-providers';
 import { entryDate } from './classwork-style';
-import { deltaToHtml, RichTextEditor, type RichTextEditorHandle } from './rich-text-editor';
+import type { RichTextEditorHandle } from './rich-text-editor';
+
+// The editor's code (Quill and the converters) is a chunk of its own, fetched when a form opens
+// (the details page asks for it ahead).
+const RichTextEditor = lazy(() =>
+  import('./rich-text-editor').then((m) => ({ default: m.RichTextEditor })),
+);
 
 const TYPES = ['Classwork', 'Logbook', 'Notes'] as const;
 type EntryType = (typeof TYPES)[number];
@@ -209,7 +215,7 @@ export function ClassworkFormScreen({ entry }: { entry?: JsonMap }) {
       type: type.toLowerCase(),
       topic,
       date: format(date, 'yyyy-MM-dd'),
-      content: deltaToHtml(ops),
+      content: handle.html(ops),
     };
     if (subject && !logbook) fields.subject_id = toInt(subject.id);
     await saving.run({ fields, file: file ? { file: typedFile(file), name: file.name } : null });
@@ -360,11 +366,13 @@ export function ClassworkFormScreen({ entry }: { entry?: JsonMap }) {
           Content / Notes
         </Typography>
         <Box sx={{ border: 1, borderColor: 'grey.400', borderRadius: 1, overflow: 'hidden' }}>
-          <RichTextEditor
-            ref={editor}
-            label="Content / Notes"
-            initialHtml={jText(asMap(entry), 'content')}
-          />
+          <Suspense fallback={<Box sx={{ height: 242 }} aria-label="Loading the editor" />}>
+            <RichTextEditor
+              ref={editor}
+              label="Content / Notes"
+              initialHtml={jText(asMap(entry), 'content')}
+            />
+          </Suspense>
         </Box>
         <ListItemButton
           onClick={() =>

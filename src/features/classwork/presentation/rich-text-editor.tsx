@@ -13,6 +13,8 @@ export interface RichTextEditorHandle {
   isEmpty(): boolean;
   /** The document's delta operations. */
   ops(): DeltaOp[];
+  /** The operations as the HTML the server stores. */
+  html(ops: readonly DeltaOp[]): string;
 }
 
 /** The operations as the HTML the server stores (links open in a new window). */
@@ -161,6 +163,7 @@ export function RichTextEditor({ initialHtml, ref, label }: RichTextEditorProps)
   useImperativeHandle(ref, () => ({
     isEmpty: () => (quill.current ? quill.current.getLength() <= 1 : true),
     ops: () => (quill.current?.getContents().ops ?? []) as DeltaOp[],
+    html: deltaToHtml,
   }));
 
   return (
