@@ -16,6 +16,7 @@ import { useQuery } from '@tanstack/react-query';
 import { addSeconds, format, isAfter, isBefore, startOfDay } from 'date-fns';
 import { lazy, Suspense, useRef, useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { useBackClosable } from '@/core/navigation/close-on-back';
 import { asMap, isJsonMap, jMaps, jText, toInt, type JsonMap } from '@/core/utils/json';
 import { homeworkClassesProvider, subjectsProvider } from '@/features/homework';
 import { filePicker, typedFile } from '@/platform/file-picker';
@@ -72,11 +73,13 @@ function Select({
   error?: string;
 }) {
   const index = value ? options.indexOf(value) : -1;
+  const menu = useBackClosable();
   return (
     <TextField
       select
       fullWidth
       label={label}
+      slotProps={{ select: menu }}
       value={index < 0 ? '' : String(index)}
       onChange={(e) => onChange(options[Number(e.target.value)])}
       error={Boolean(error)}
@@ -115,6 +118,7 @@ export function ClassworkFormScreen({ entry }: { entry?: JsonMap }) {
   const [picking, setPicking] = useState<{ first: Date; last: Date } | null>(null);
   const [confirming, setConfirming] = useState(false);
 
+  const typeMenu = useBackClosable();
   const logbook = type === 'Logbook';
   const classId = schoolClass ? toInt(schoolClass.id) : null;
   const subjects = useQuery({
@@ -331,6 +335,7 @@ export function ClassworkFormScreen({ entry }: { entry?: JsonMap }) {
           select
           fullWidth
           label="Entry Type"
+          slotProps={{ select: typeMenu }}
           value={type}
           onChange={(e) => {
             const next = e.target.value as EntryType;

@@ -13,6 +13,7 @@ import { useQuery } from '@tanstack/react-query';
 import { addDays, format, startOfDay } from 'date-fns';
 import { useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { useBackClosable } from '@/core/navigation/close-on-back';
 import { jMaps, jText, toInt, type JsonMap } from '@/core/utils/json';
 import { filePicker, typedFile } from '@/platform/file-picker';
 import { textForm } from '@/shared/utils/plain-error';
@@ -42,11 +43,13 @@ export function MapSelect({
   error?: string;
 }) {
   const index = value ? options.indexOf(value) : -1;
+  const menu = useBackClosable();
   return (
     <TextField
       select
       fullWidth
       label={label}
+      slotProps={{ select: menu }}
       value={index < 0 ? '' : String(index)}
       onChange={(e) => onChange(options[Number(e.target.value)])}
       error={Boolean(error)}
