@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { useState } from 'react';
 import { z } from 'zod';
+import { backgroundBehind, contrast } from '@test/contrast';
 import { server } from '@test/setup';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { ApiException } from '@/core/api/api-exception';
@@ -162,6 +163,27 @@ describe('FormDialog', () => {
     expect(onSave).toHaveBeenCalledTimes(1);
     finish(false);
     await waitFor(() => expect(saveButton()).toHaveTextContent('Update'));
+  });
+
+  it('draws the orange save label and the red delete label readably (4.5:1)', () => {
+    show(async () => true);
+    const save = saveButton();
+    expect(contrast(getComputedStyle(save).color, backgroundBehind(save))).toBeGreaterThanOrEqual(
+      4.5,
+    );
+    renderScreen(
+      <ConfirmDialog
+        open
+        title="Delete?"
+        message="Sure?"
+        onConfirm={() => {}}
+        onClose={() => {}}
+      />,
+    );
+    const remove = screen.getByRole('button', { name: 'Delete' });
+    expect(
+      contrast(getComputedStyle(remove).color, backgroundBehind(remove)),
+    ).toBeGreaterThanOrEqual(4.5);
   });
 
   it('keeps a stored choice that matches no option until the user picks one', async () => {

@@ -187,12 +187,20 @@ describe('the configured list', () => {
     expect(api.loads).toBe(2);
   });
 
-  it('an empty list says so, and the add button stays', async () => {
-    await open([]);
-    expect(await screen.findByText('No leave types found.')).toBeInTheDocument();
-    expect(screen.getByText('Tap + to add one.')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Add' })).toBeEnabled();
-  });
+  it.each(['fab', 'appBar'] as const)(
+    'an empty list says so, and the add button (%s) stays and opens the dialog',
+    async (addButton) => {
+      serveLeaveTypes([]);
+      await signInAs(2);
+      renderScreen(<MaintenanceScreen title="Leave Types" config={config} addButton={addButton} />);
+      expect(await screen.findByText('No leave types found.')).toBeInTheDocument();
+      expect(screen.getByText('Tap + to add one.')).toBeInTheDocument();
+      const add = screen.getByRole('button', { name: 'Add' });
+      expect(add.closest('header') !== null).toBe(addButton === 'appBar');
+      await userEvent.click(add);
+      expect(screen.getByRole('dialog', { name: 'Add Leave Type' })).toBeInTheDocument();
+    },
+  );
 
   it('a failed load shows the error panel, whose retry loads again', async () => {
     const api = serveLeaveTypes(seed());
@@ -396,7 +404,7 @@ describe('a frame of its own', () => {
   it('keeps its page across a reload, numbers rows by their place in the list, and creates', async () => {
     const api = serveLeaveTypes(seed());
     await signInAs(2);
-    renderScreen(<MaintenanceScreen title="Leave Types" config={framed} fab={false} />);
+    renderScreen(<MaintenanceScreen title="Leave Types" config={framed} addButton="none" />);
     await userEvent.click(await screen.findByRole('button', { name: 'Next' }));
     expect(screen.getByText('1: Unpaid Leave')).toBeInTheDocument();
     api.rows.push({ id: 31, name: 'Sick Leave' });

@@ -70,7 +70,7 @@ export interface MaintenanceTexts<Row> {
   readonly createFailed?: FailureText;
   readonly updateFailed?: FailureText;
   readonly deleteFailed?: FailureText;
-  /** The floating button's name for screen readers: "Add" by default. */
+  /** The create button's name for screen readers (and its tooltip in the app bar): "Add". */
   readonly addLabel?: string;
 }
 
@@ -385,9 +385,12 @@ export interface MaintenanceScreenProps<Row, In extends FieldValues, Out> {
   readonly config: MaintenanceConfig<Row, In, Out>;
   /** An app-bar refresh icon that loads the list again (on by default). */
   readonly refresh?: boolean;
-  /** The floating "+" that opens the create dialog (on whenever the list creates). */
-  readonly fab?: boolean;
-  /** Lifts the "+" above a bar of the page's own (a pager), in px. */
+  /**
+   * Where the create button stands, when the list creates: a floating "+" (the default), a "+"
+   * in the app bar, or nowhere (a `Frame` places its own).
+   */
+  readonly addButton?: 'fab' | 'appBar' | 'none';
+  /** Lifts the floating "+" above a bar of the page's own (a pager), in px. */
   readonly fabLift?: number;
   /** More app-bar actions, before the refresh icon. */
   readonly actions?: ReactNode;
@@ -398,18 +401,26 @@ export function MaintenanceScreen<Row, In extends FieldValues, Out>({
   title,
   config,
   refresh = true,
-  fab = true,
+  addButton = 'fab',
   fabLift = 0,
   actions,
 }: MaintenanceScreenProps<Row, In, Out>) {
   const maintenance = useMaintenance(config);
   const { openCreate } = maintenance;
+  const addLabel = config.texts.addLabel ?? 'Add';
   return (
     <MainScaffold
       title={title}
       actions={
         <>
           {actions}
+          {addButton === 'appBar' && openCreate && (
+            <Tooltip title={addLabel}>
+              <IconButton color="inherit" aria-label={addLabel} onClick={openCreate}>
+                <AddIcon />
+              </IconButton>
+            </Tooltip>
+          )}
           {refresh && (
             <Tooltip title="Refresh">
               <IconButton color="inherit" aria-label="Refresh" onClick={maintenance.refresh}>
@@ -420,10 +431,10 @@ export function MaintenanceScreen<Row, In extends FieldValues, Out>({
         </>
       }
       floatingActionButton={
-        fab && openCreate ? (
+        addButton === 'fab' && openCreate ? (
           <Box sx={{ mb: `${fabLift}px` }}>
             <Fab
-              aria-label={config.texts.addLabel ?? 'Add'}
+              aria-label={addLabel}
               onClick={openCreate}
               sx={{ bgcolor: SAVE_ORANGE, color: '#FFFFFF', '&:hover': { bgcolor: SAVE_ORANGE } }}
             >
