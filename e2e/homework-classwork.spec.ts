@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, signIn, test } from './fixtures';
 
@@ -116,4 +117,40 @@ test('a teacher edits a classwork entry from its details, and stored scripts sta
   await expect(page.getByText('Entry Updated!')).toBeVisible();
   await expect(page).toHaveURL(/\/dashboard\/classwork$/);
   await expect(page.getByText('How green plants make food')).toBeVisible();
+});
+
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(', ')}`);
+}
+
+test('the homework and classwork pages pass the accessibility check', async ({
+  page,
+  mockApi: _mockApi,
+}) => {
+  await signIn(page, 'teacher');
+  await page.getByRole('button', { name: 'Homework' }).click();
+  await expect(page.getByText('Fractions worksheet')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByText('Fractions worksheet').click();
+  await expect(page.getByText('Unknown Student')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Create Homework' }).click();
+  await expect(page.getByRole('combobox', { name: 'Class' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Classwork' }).click();
+  await expect(page.getByText('How plants make food')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByText('How plants make food').click();
+  await expect(page.getByRole('heading', { name: 'Photosynthesis' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByRole('button', { name: 'Edit Entry' }).click();
+  await expect(page.getByRole('textbox', { name: 'Content / Notes' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
 });

@@ -367,10 +367,18 @@ export function ClassworkFormScreen({ entry }: { entry?: JsonMap }) {
           <ListItemText primary={date ? format(date, 'dd MMM, yyyy') : 'Select Date'} />
         </ListItemButton>
         {classBlock}
-        <Typography variant="caption" sx={{ color: 'text.secondary' }}>
+        <Typography variant="caption" sx={{ color: '#4B5563' }}>
           Content / Notes
         </Typography>
-        <Box sx={{ border: 1, borderColor: 'grey.400', borderRadius: 1, overflow: 'hidden' }}>
+        <Box
+          sx={{
+            border: 1,
+            borderColor: 'grey.400',
+            borderRadius: 1,
+            overflow: 'hidden',
+            bgcolor: '#FFFFFF',
+          }}
+        >
           <Suspense fallback={<Box sx={{ height: 242 }} aria-label="Loading the editor" />}>
             <RichTextEditor
               ref={editor}

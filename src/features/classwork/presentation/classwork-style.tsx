@@ -16,11 +16,11 @@ export interface TypeStyle {
 export function typeStyle(type: unknown): TypeStyle {
   switch (String(type ?? '').toLowerCase()) {
     case 'logbook':
-      return { icon: <MenuBook />, color: '#E65100' };
+      return { icon: <MenuBook />, color: '#9A3412' };
     case 'notes':
-      return { icon: <EditNote />, color: '#7B1FA2' };
+      return { icon: <EditNote />, color: '#6A1B9A' };
     default:
-      return { icon: <Assignment />, color: '#2E7D32' };
+      return { icon: <Assignment />, color: '#1B5E20' };
   }
 }
 

@@ -92,7 +92,7 @@ function HomeworkHeader({ homework }: { homework: JsonMap }) {
       <Typography>{`Class: ${name('school_class')} - ${name('section')}`}</Typography>
       <Typography>{`Due Date: ${formatDay(homework.due_date)}`}</Typography>
       {description !== '' && (
-        <Typography sx={{ mt: 1, color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
+        <Typography sx={{ mt: 1, color: '#4B5563', whiteSpace: 'pre-wrap' }}>
           {description}
         </Typography>
       )}
@@ -138,38 +138,29 @@ function SubmissionTile({
       secondary={`Roll No: ${jTextOrNull(student, 'roll_no') ?? 'N/A'}`}
     />
   );
-  const trailing = (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-      {chip}
-      {filePath !== null && (
-        <Tooltip title="View Submission">
-          <IconButton
-            aria-label="View Submission"
-            onClick={(e) => {
-              e.stopPropagation();
-              _viewSubmission();
-            }}
-          >
-            <OpenInNew />
-          </IconButton>
-        </Tooltip>
-      )}
-    </Box>
+  // The view button stands beside the tappable part, not inside it.
+  const view = filePath !== null && (
+    <Tooltip title="View Submission">
+      <IconButton aria-label="View Submission" onClick={_viewSubmission} sx={{ mr: 1 }}>
+        <OpenInNew />
+      </IconButton>
+    </Tooltip>
   );
 
   return (
-    <Card variant="outlined">
+    <Card variant="outlined" sx={{ display: 'flex', alignItems: 'center' }}>
       {submission ? (
-        <ListItemButton onClick={() => setEvaluating(true)} sx={{ gap: 1 }}>
+        <ListItemButton onClick={() => setEvaluating(true)} sx={{ gap: 1, flex: 1, minWidth: 0 }}>
           {text}
-          {trailing}
+          {chip}
         </ListItemButton>
       ) : (
-        <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 0.5, gap: 1 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', px: 2, py: 0.5, gap: 1, flex: 1 }}>
           {text}
-          {trailing}
+          {chip}
         </Box>
       )}
+      {view}
       {evaluating && submission && (
         <EvaluationDialog
           submission={submission}
