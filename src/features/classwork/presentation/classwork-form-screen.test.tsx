@@ -84,7 +84,7 @@ describe('a new entry', () => {
     await choose('Entry Type', 'Logbook');
     expect(screen.queryByRole('combobox', { name: 'Subject' })).not.toBeInTheDocument();
     await userEvent.type(screen.getByRole('textbox', { name: 'Topic / Title' }), ' Relay ');
-    await write('Practised the relay');
+    await write('Relay');
     await save();
     await waitFor(() => expect(snack()).toBe('Entry Created!'));
     expect(forms[0].fields).toEqual({
@@ -93,7 +93,7 @@ describe('a new entry', () => {
       type: 'logbook',
       topic: ' Relay ',
       date: format(new Date(), 'yyyy-MM-dd'),
-      content: expect.stringMatching(/^<p>Practised the relay/),
+      content: expect.stringMatching(/^<p>Relay/),
     });
     expect(screen.getByTestId('location')).toHaveTextContent('/previous');
   });
