@@ -40,12 +40,14 @@ async function choose(label: string, option: string) {
   await userEvent.click(await screen.findByRole('option', { name: option }));
 }
 
-const editorBox = () => screen.getByRole('textbox', { name: 'Content / Notes' });
+/** The editor, once its code has loaded. */
+const editorBox = () => screen.findByRole('textbox', { name: 'Content / Notes' });
 
 async function write(text: string) {
-  await userEvent.click(editorBox());
+  const box = await editorBox();
+  await userEvent.click(box);
   await userEvent.keyboard(text);
-  await waitFor(() => expect(editorBox()).toHaveTextContent(text));
+  await waitFor(() => expect(box).toHaveTextContent(text));
 }
 
 const save = (label = 'Create Entry') =>
@@ -133,6 +135,7 @@ describe('a new entry', () => {
     await choose('Section', 'A');
     await choose('Subject', 'Mathematics');
     await userEvent.type(screen.getByRole('textbox', { name: 'Topic / Title' }), 'Topic');
+    await editorBox();
     await save();
     expect(snack()).toBe('Please enter content.');
     expect(forms).toEqual([]);
@@ -155,7 +158,7 @@ describe('a new entry', () => {
     await save();
     await waitFor(() => expect(snack()).toBe('Too short.. Bad date.'));
     expect(screen.getByRole('textbox', { name: 'Topic / Title' })).toHaveValue('Topic');
-    expect(editorBox()).toHaveTextContent('Body');
+    expect(await editorBox()).toHaveTextContent('Body');
   });
 });
 
@@ -170,7 +173,7 @@ describe('editing an entry', () => {
     await waitFor(() =>
       expect(screen.getByRole('combobox', { name: 'Subject' })).toHaveTextContent('Mathematics'),
     );
-    expect(editorBox().innerHTML).toBe('<p>Halves and <strong>quarters</strong>.</p>');
+    expect((await editorBox()).innerHTML).toBe('<p>Halves and <strong>quarters</strong>.</p>');
     expect((window as { __formRan?: number }).__formRan).toBeUndefined();
     expect(screen.getByRole('button', { name: /20 Dec, 2026/ })).toBeInTheDocument();
 
@@ -204,7 +207,8 @@ describe('editing an entry', () => {
   it('content the converter cannot read goes in as text; an unreadable date saves nothing', async () => {
     const forms = sent();
     showEdit({ ...EDITED, date: 'someday', content: 'Plain&nbsp;words' });
-    await waitFor(() => expect(editorBox()).toHaveTextContent('Plain words'));
+    const box = await editorBox();
+    await waitFor(() => expect(box).toHaveTextContent('Plain words'));
     expect(screen.getByRole('button', { name: 'Select Date' })).toBeInTheDocument();
     await waitFor(() =>
       expect(screen.getByRole('combobox', { name: 'Subject' })).toHaveTextContent('Mathematics'),
