@@ -72,7 +72,7 @@ test.describe('redirect', () => {
 
 test.describe('tabs', () => {
   for (const [username, label, target, screen] of [
-    ['teacher', 'Timetable', '/my-timetable', 'TimetableScreen'],
+    ['teacher', 'Timetable', '/my-timetable', 'My Timetable'],
     ['admin', 'Attendance', '/staff-reports', 'StaffAttendanceReportScreen'],
     ['librarian', 'My Logs', '/staff-reports', 'StaffAttendanceReportScreen'],
   ]) {

@@ -1,10 +1,14 @@
 import type { MockRoute } from './core/http';
 import { attendanceRoutes } from './features/attendance';
+import { attendanceReportRoutes } from './features/attendance-reports';
 import { authRoutes } from './features/auth';
 import { chatbotRoutes } from './features/chatbot';
 import { classworkRoutes } from './features/classwork';
 import { dashboardRoutes } from './features/dashboard';
 import { homeworkRoutes } from './features/homework';
+import { profileRoutes } from './features/profile';
+import { selfAttendanceRoutes } from './features/self-attendance';
+import { timetableRoutes } from './features/timetable';
 
 /** Every path the API double answers. Each feature adds its module here. */
 export const allRoutes: readonly MockRoute[] = [
@@ -12,6 +16,10 @@ export const allRoutes: readonly MockRoute[] = [
   ...chatbotRoutes,
   ...dashboardRoutes,
   ...attendanceRoutes,
+  ...attendanceReportRoutes,
+  ...selfAttendanceRoutes,
+  ...timetableRoutes,
+  ...profileRoutes,
   ...homeworkRoutes,
   ...classworkRoutes,
 ];

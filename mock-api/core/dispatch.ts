@@ -91,6 +91,10 @@ export function toFetchResponse(response: MockResponse, extraHeaders: HeadersIni
   if (response.status === 204 || response.body === undefined) {
     return new Response(null, { status: response.status, headers });
   }
+  if (response.body instanceof Uint8Array) {
+    headers.set('content-type', response.contentType ?? 'application/octet-stream');
+    return new Response(response.body.slice().buffer, { status: response.status, headers });
+  }
   if (response.contentType) {
     headers.set('content-type', response.contentType);
     return new Response(String(response.body), { status: response.status, headers });

@@ -20,8 +20,9 @@ export interface MockRequest {
 
 export interface MockResponse {
   readonly status: number;
+  /** JSON, a text with `contentType`, or bytes (a PDF) sent as they are. */
   readonly body?: unknown;
-  /** Sent as text/html or text/plain instead of JSON. */
+  /** Sent as text/html or text/plain (or, for bytes, their type) instead of JSON. */
   readonly contentType?: string;
 }
 

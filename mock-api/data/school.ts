@@ -87,7 +87,11 @@ function seedClasses(): SeedClass[] {
     {
       id: 6,
       name: 'Class 6',
-      sections: [{ id: 61, name: 'A', students: students(601, 80, (i) => i + 1) }],
+      sections: [
+        { id: 61, name: 'A', students: students(601, 80, (i) => i + 1) },
+        // Opened for next term: no pupils yet.
+        { id: 62, name: 'B', students: [] },
+      ],
     },
     { id: 7, name: 'Class 7' },
     { id: 8, name: 'Class 8', sections: [] },

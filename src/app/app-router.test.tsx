@@ -203,7 +203,7 @@ describe('page stacks', () => {
   });
 
   it.each([
-    ['/pdf-viewer', { title: 'Fee Report', pdfUrl: 'x.pdf' }, 'SecurePdfViewerScreen'],
+    ['/pdf-viewer', { title: 'Fee Report', pdfUrl: 'x.pdf' }, 'Fee Report'],
     ['/chatbot', undefined, 'ChatbotScreen'],
     ['/dashboard/classwork/create', undefined, 'Create Entry'],
   ])('%s covers the tab bar; back returns to the tab in front', async (location, extra, title) => {

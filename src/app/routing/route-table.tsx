@@ -100,6 +100,7 @@ const rows: readonly RouteRow[] = [
     nav: 'root',
     name: 'SecurePdfViewerScreen',
     args: readPdfViewerArgs,
+    load: () => import('@/shared/widgets/secure-pdf-viewer-screen'),
   },
   {
     row: 5,
@@ -115,6 +116,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'SelfAttendanceScreen',
+    load: () => import('@/features/attendance/presentation/self-attendance-screen'),
   },
   {
     row: 7,
@@ -154,6 +156,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 9],
     nav: 'home',
     name: 'StudentAttendanceReportScreen',
+    load: () => import('@/features/attendance/presentation/student-attendance-report-screen'),
   },
   {
     row: 12,
@@ -591,7 +594,14 @@ const rows: readonly RouteRow[] = [
     nav: 'role',
     name: 'StaffAttendanceReportScreen',
   },
-  { row: 84, path: '/my-timetable', beneath: [], nav: 'role', name: 'TimetableScreen' },
+  {
+    row: 84,
+    path: '/my-timetable',
+    beneath: [],
+    nav: 'role',
+    name: 'TimetableScreen',
+    load: () => import('@/features/timetable/presentation/timetable-screen'),
+  },
   { row: 85, path: '/notices', beneath: [], nav: 'notices', name: 'NoticeListScreen' },
   { row: 86, path: '/notices/create', beneath: [85], nav: 'notices', name: 'CreateNoticeScreen' },
   {
@@ -602,7 +612,14 @@ const rows: readonly RouteRow[] = [
     name: 'NoticeDetailScreen',
     args: readArgs({ notice: arg.extraMap() }),
   },
-  { row: 88, path: '/my-profile', beneath: [], nav: 'profile', name: 'StaffProfileScreen' },
+  {
+    row: 88,
+    path: '/my-profile',
+    beneath: [],
+    nav: 'profile',
+    name: 'StaffProfileScreen',
+    load: () => import('@/features/profile/presentation/staff-profile-screen'),
+  },
 ];
 
 export const appRoutes: readonly AppRoute[] = rows.map((row) => ({

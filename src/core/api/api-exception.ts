@@ -66,6 +66,8 @@ export class ApiException extends Error {
     readonly code: ApiErrorCode | null = null,
     /** Field name to its list of messages, as the server sent them. */
     readonly errors: Record<string, unknown> | null = null,
+    /** The failed answer's body as it arrived (for the few screens that read it themselves). */
+    readonly responseBody: unknown = undefined,
     /** What it was made from: the HTTP client's failure, or the error of reading the answer. */
     cause?: unknown,
   ) {
@@ -92,21 +94,29 @@ export class ApiException extends Error {
     const response = failure.response;
     if (response) {
       const { message, errors } = fromBody(response.data);
-      return new ApiException(message, response.status, codeFor(response.status), errors, failure);
+      return new ApiException(
+        message,
+        response.status,
+        codeFor(response.status),
+        errors,
+        response.data,
+        failure,
+      );
     }
     switch (failure.kind) {
       case 'connection timeout':
       case 'send timeout':
       case 'receive timeout':
-        return new ApiException(TIMED_OUT, null, 'NETWORK_ERROR', null, failure);
+        return new ApiException(TIMED_OUT, null, 'NETWORK_ERROR', null, undefined, failure);
       case 'connection error':
-        return new ApiException(NO_CONNECTION, null, 'NETWORK_ERROR', null, failure);
+        return new ApiException(NO_CONNECTION, null, 'NETWORK_ERROR', null, undefined, failure);
       default:
         return new ApiException(
           failure.detail || UNKNOWN_NETWORK,
           null,
           'NETWORK_ERROR',
           null,
+          undefined,
           failure,
         );
     }

@@ -84,7 +84,7 @@ export function toApiException(
   const text = typeof fallback === 'function' ? fallback(error) : fallback;
   const [status, code]: [number | null, ApiErrorCode] =
     kind === 'network' ? [null, 'NETWORK_ERROR'] : [500, 'SERVER_ERROR'];
-  return new ApiException(text, status, code, null, error);
+  return new ApiException(text, status, code, null, undefined, error);
 }
 
 /** What a screen shows for a failure. Screens branch on `statusCode`, never on this text. */

@@ -136,6 +136,19 @@ export class SecureStorageService {
     }
   }
 
+  /**
+   * After a password change: a password remembered for fingerprint sign-in becomes the new one.
+   * Nothing is written when none is remembered. Never fails to the caller.
+   */
+  async replaceRememberedPassword(password: string): Promise<void> {
+    try {
+      if ((await this._safeRead(PASSWORD)) === null) return;
+      await this.store.write(PASSWORD, password);
+    } catch (error) {
+      debugLog(`❌ [Storage] FAILED to replace the remembered password: ${String(error)}`);
+    }
+  }
+
   /** Keeps the session itself; a storage error reaches the caller. */
   async clearBiometricData(): Promise<void> {
     SecureStorageService.memoryToken = null;

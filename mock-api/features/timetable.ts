@@ -1,0 +1,54 @@
+import { ok, route, type MockRoute } from '../core/http';
+
+const period = (
+  start: string,
+  end: string,
+  subject: string | null,
+  className: string,
+  section: string,
+) => ({
+  start_time: start,
+  end_time: end,
+  ...(subject === null ? {} : { subject }),
+  class_name: className,
+  section_name: section,
+});
+
+/** As the timetable office's export sends it: days in entry order, one typed in lower case. */
+const teacherWeek = {
+  Wednesday: [
+    period('09:00 AM', '09:45 AM', 'Mathematics', 'Class 5', 'A'),
+    period('10:00 AM', '10:45 AM', 'Science', 'Class 6', 'A'),
+  ],
+  Monday: [
+    period('09:00 AM', '09:45 AM', 'Mathematics', 'Class 5', 'A'),
+    period('11:00 AM', '11:45 AM', 'Mathematics', 'Class 5', 'B'),
+    period('01:00 PM', '01:45 PM', null, 'Class 6', 'A'),
+  ],
+  Friday: [period('08:15 AM', '09:00 AM', 'Art', 'Class 6', 'A')],
+  tuesday: [period('09:00 AM', '09:45 AM', 'Mathematics', 'Class 5', 'A')],
+  Thursday: [],
+};
+
+const fullWeek = Object.fromEntries(
+  ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'].map((day) => [
+    day,
+    [period('10:00 AM', '10:45 AM', 'English', 'Class 5', 'A')],
+  ]),
+);
+
+export const timetableRoutes: MockRoute[] = [
+  route('GET', '/staff/my-timetable', (req) => {
+    switch (req.accountId) {
+      case 2:
+        return ok({ success: true, data: teacherWeek });
+      case 10:
+        return ok({ success: true, data: fullWeek });
+      case 1:
+        // The administrator teaches nothing; this server then sends an empty list.
+        return ok({ success: true, data: [] });
+      default:
+        return ok({ success: true, data: {} });
+    }
+  }),
+];
