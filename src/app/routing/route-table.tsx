@@ -40,6 +40,10 @@ interface RouteRow {
 const PlaceholderPage = (module: unknown) =>
   (module as typeof import('./placeholder-page')).PlaceholderPage;
 
+// One import for homework and classwork: each import site and each chunk it splits off costs the
+// first page's script a list of files.
+const loadTeaching = () => import('./teaching-screens');
+
 const loadDrawer = () => import('@/app/shell/app-drawer').then((m) => m.AppDrawer);
 
 /**
@@ -164,7 +168,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'HomeworkListScreen',
-    load: () => import('@/features/homework/presentation/homework-list-screen'),
+    load: loadTeaching,
   },
   {
     row: 13,
@@ -172,7 +176,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 12],
     nav: 'home',
     name: 'CreateHomeworkScreen',
-    load: () => import('@/features/homework/presentation/create-homework-screen'),
+    load: loadTeaching,
   },
   {
     row: 14,
@@ -180,7 +184,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 12],
     nav: 'home',
     name: 'HomeworkDetailsScreen',
-    load: () => import('@/features/homework/presentation/homework-details-screen'),
+    load: loadTeaching,
     args: readArgs({ homeworkId: arg.intSegment('homeworkId') }),
   },
   {
@@ -189,7 +193,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'ClassworkListScreen',
-    load: () => import('@/features/classwork/presentation/classwork-list-screen'),
+    load: loadTeaching,
   },
   {
     row: 16,
@@ -197,7 +201,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 15],
     nav: 'root',
     name: 'ClassworkDetailsScreen',
-    load: () => import('@/features/classwork/presentation/classwork-details-screen'),
+    load: loadTeaching,
     args: readArgs({ entry: arg.extraMap() }),
   },
   {
@@ -206,7 +210,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 15],
     nav: 'root',
     name: 'ClassworkFormScreen',
-    load: () => import('@/features/classwork/presentation/classwork-form-screen'),
+    load: loadTeaching,
   },
   {
     row: 18,
@@ -214,7 +218,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 15],
     nav: 'root',
     name: 'ClassworkFormScreen',
-    load: () => import('@/features/classwork/presentation/classwork-form-screen'),
+    load: loadTeaching,
     args: readArgs({ entry: arg.extraMap() }),
   },
   {

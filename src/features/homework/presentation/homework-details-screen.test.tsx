@@ -26,7 +26,7 @@ function evaluations() {
 /** The card of the student in row `index` (0 is the first student). */
 async function tile(index: number) {
   await screen.findByText('Student Submissions');
-  return screen.getAllByText(/^Roll No: /)[index].closest('.MuiCard-root') as HTMLElement;
+  return screen.getAllByTestId('submission-tile')[index];
 }
 
 beforeEach(async () => {

@@ -1,7 +1,6 @@
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
@@ -148,7 +147,17 @@ function SubmissionTile({
   );
 
   return (
-    <Card variant="outlined" sx={{ display: 'flex', alignItems: 'center' }}>
+    <Box
+      data-testid="submission-tile"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        bgcolor: 'background.paper',
+        border: 1,
+        borderColor: 'divider',
+        borderRadius: 1,
+      }}
+    >
       {submission ? (
         <ListItemButton onClick={() => setEvaluating(true)} sx={{ gap: 1, flex: 1, minWidth: 0 }}>
           {text}
@@ -168,7 +177,7 @@ function SubmissionTile({
           onClose={() => setEvaluating(false)}
         />
       )}
-    </Card>
+    </Box>
   );
 }
 
