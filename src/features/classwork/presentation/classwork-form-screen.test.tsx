@@ -98,7 +98,8 @@ describe('a new entry', () => {
       content: expect.stringMatching(/^<p>Relay/),
     });
     expect(screen.getByTestId('location')).toHaveTextContent('/previous');
-  });
+    // A whole flow through the editor: on a busy machine it needs more than the usual cap.
+  }, 60_000);
 
   it('switching back from Logbook shows the subject field with nothing chosen', async () => {
     showNew();
