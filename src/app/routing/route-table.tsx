@@ -362,6 +362,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'AcademicsDashboardScreen',
+    load: () => import('@/features/academics/presentation/academics-dashboard-screen'),
   },
   {
     row: 45,
@@ -369,6 +370,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'AcademicSessionsScreen',
+    load: () => import('@/features/academics/presentation/academic-sessions-screen'),
   },
   {
     row: 46,
@@ -376,6 +378,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'ClassesSectionsScreen',
+    load: () => import('@/features/academics/presentation/classes-sections-screen'),
   },
   {
     row: 47,
@@ -383,6 +386,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'ClassesSectionsScreen',
+    load: () => import('@/features/academics/presentation/classes-sections-screen'),
   },
   {
     row: 48,
@@ -390,6 +394,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'SubjectsScreen',
+    load: () => import('@/features/academics/presentation/subjects-screen'),
   },
   {
     row: 49,
@@ -397,6 +402,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'AssignSubjectsScreen',
+    load: () => import('@/features/academics/presentation/assign-subjects-screen'),
   },
   {
     row: 50,
@@ -404,6 +410,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'ClassTeachersScreen',
+    load: () => import('@/features/academics/presentation/class-teachers-screen'),
   },
   {
     row: 51,
@@ -411,6 +418,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'TimeSlotsScreen',
+    load: () => import('@/features/academics/presentation/time-slots-screen'),
   },
   {
     row: 52,
@@ -418,6 +426,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'AcademicTimetableScreen',
+    load: () => import('@/features/academics/presentation/academic-timetable-screen'),
   },
   {
     row: 53,
@@ -425,6 +434,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'PromoteStudentsScreen',
+    load: () => import('@/features/academics/presentation/promote-students-screen'),
   },
   {
     row: 54,
