@@ -102,7 +102,7 @@ test.describe('tabs', () => {
     await signIn(page, 'teacher');
     await drawerItem(page, 'Homework');
     await expect(page).toHaveURL(/\/dashboard\/homework$/);
-    await expect(title(page)).toHaveText('Homework List');
+    await expect(title(page)).toHaveText('Greenfield Public School');
     await expect(drawer(page)).toBeHidden();
 
     await tab(page, 'Notices').click();

@@ -6,10 +6,12 @@ import { attendanceRoutes } from './features/attendance';
 import { attendanceReportRoutes } from './features/attendance-reports';
 import { authRoutes } from './features/auth';
 import { chatbotRoutes } from './features/chatbot';
+import { classworkRoutes } from './features/classwork';
 import { dashboardRoutes } from './features/dashboard';
 import { examMarksRoutes } from './features/exam-marks';
 import { feesRoutes } from './features/fees';
 import { studentRoutes } from './features/students';
+import { homeworkRoutes } from './features/homework';
 import { profileRoutes } from './features/profile';
 import { selfAttendanceRoutes } from './features/self-attendance';
 import { timetableRoutes } from './features/timetable';
@@ -30,4 +32,6 @@ export const allRoutes: readonly MockRoute[] = [
   ...examMarksRoutes,
   ...assessmentDashboardRoutes,
   ...accountsRoutes,
+  ...homeworkRoutes,
+  ...classworkRoutes,
 ];

@@ -227,7 +227,7 @@ describe('page stacks', () => {
   it.each([
     ['/pdf-viewer', { title: 'Fee Report', pdfUrl: 'x.pdf' }, 'Fee Report'],
     ['/chatbot', undefined, 'Chatbot'],
-    ['/dashboard/classwork/create', undefined, 'Classwork Form'],
+    ['/dashboard/classwork/create', undefined, 'Create Entry'],
   ])('%s covers the tab bar; back returns to the tab in front', async (location, extra, title) => {
     await signInAs(TEACHER);
     const { router } = renderApp('/notices');

@@ -1,4 +1,4 @@
-import { filePicker } from './file-picker';
+import { contentTypeOf, filePicker, typedFile } from './file-picker';
 
 /** Plays the user at the picker the next input opens: picks `file`, or backs out (null). */
 function userAtPicker(file: File | null) {
@@ -49,5 +49,18 @@ describe('filePicker', () => {
     } finally {
       user.restore();
     }
+  });
+});
+
+describe('the content type of a file part', () => {
+  it.each([
+    ['the browser’s own type', new File(['x'], 'a.bin', { type: 'image/png' }), 'image/png'],
+    ['by extension, in any case', new File(['x'], 'Plan.PDF'), 'application/pdf'],
+    ['an unknown extension', new File(['x'], 'data.xyz'), 'application/octet-stream'],
+    ['no extension', new File(['x'], 'README'), 'application/octet-stream'],
+  ])('%s', (_why, file, type) => {
+    expect(contentTypeOf(file, file.name)).toBe(type);
+    const sent = typedFile(file);
+    expect([sent.name, sent.type, sent.size]).toEqual([file.name, type, 1]);
   });
 });

@@ -47,3 +47,41 @@ export const filePicker: FilePicker = {
 export function setFilePicker(picker?: FilePicker): void {
   current = picker ?? { pick: pickWithInput };
 }
+
+const TYPES: Readonly<Record<string, string>> = {
+  pdf: 'application/pdf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  txt: 'text/plain',
+  csv: 'text/csv',
+  rtf: 'application/rtf',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  heic: 'image/heic',
+  zip: 'application/zip',
+  mp3: 'audio/mpeg',
+  mp4: 'video/mp4',
+};
+
+/** The content type a file part carries: the browser's, else by extension, else a byte stream. */
+export function contentTypeOf(file: Blob, name: string): string {
+  if (file.type) return file.type;
+  const dot = name.lastIndexOf('.');
+  const ext = dot >= 0 ? name.slice(dot + 1).toLowerCase() : '';
+  return TYPES[ext] ?? 'application/octet-stream';
+}
+
+/** The picked file as it is sent: its own name, and its content type by the rules above. */
+export function typedFile(file: File): File {
+  const type = contentTypeOf(file, file.name);
+  return file.type === type
+    ? file
+    : new File([file], file.name, { type, lastModified: file.lastModified });
+}

@@ -44,6 +44,9 @@ const PlaceholderPage = (module: unknown) =>
   (module as typeof import('./placeholder-page')).PlaceholderPage;
 
 const studentScreens = () => import('@/features/student-management/presentation/student-screens');
+// One import for homework and classwork: each import site and each chunk it splits off costs the
+// first page's script a list of files.
+const loadTeaching = () => import('./teaching-screens');
 
 const loadDrawer = () => import('@/app/shell/app-drawer').then((m) => m.AppDrawer);
 
@@ -177,13 +180,21 @@ const rows: readonly RouteRow[] = [
     name: 'StudentAttendanceReportScreen',
     load: () => import('@/features/attendance/presentation/student-attendance-report-screen'),
   },
-  { row: 12, path: '/dashboard/homework', beneath: [5], nav: 'home', name: 'HomeworkListScreen' },
+  {
+    row: 12,
+    path: '/dashboard/homework',
+    beneath: [5],
+    nav: 'home',
+    name: 'HomeworkListScreen',
+    load: loadTeaching,
+  },
   {
     row: 13,
     path: '/dashboard/homework/create',
     beneath: [5, 12],
     nav: 'home',
     name: 'CreateHomeworkScreen',
+    load: loadTeaching,
   },
   {
     row: 14,
@@ -191,15 +202,24 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 12],
     nav: 'home',
     name: 'HomeworkDetailsScreen',
+    load: loadTeaching,
     args: readArgs({ homeworkId: arg.intSegment('homeworkId') }),
   },
-  { row: 15, path: '/dashboard/classwork', beneath: [5], nav: 'home', name: 'ClassworkListScreen' },
+  {
+    row: 15,
+    path: '/dashboard/classwork',
+    beneath: [5],
+    nav: 'home',
+    name: 'ClassworkListScreen',
+    load: loadTeaching,
+  },
   {
     row: 16,
     path: '/dashboard/classwork/details',
     beneath: [5, 15],
     nav: 'root',
     name: 'ClassworkDetailsScreen',
+    load: loadTeaching,
     args: readArgs({ entry: arg.extraMap() }),
   },
   {
@@ -208,6 +228,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 15],
     nav: 'root',
     name: 'ClassworkFormScreen',
+    load: loadTeaching,
   },
   {
     row: 18,
@@ -215,6 +236,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 15],
     nav: 'root',
     name: 'ClassworkFormScreen',
+    load: loadTeaching,
     args: readArgs({ entry: arg.extraMap() }),
   },
   {

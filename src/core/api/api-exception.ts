@@ -1,4 +1,6 @@
 import { failureFacts } from './failure-kind';
+import { isAxiosError } from 'axios';
+import { toHttpFailure, type HttpFailure } from './failure-text';
 import { isJsonMap } from '@/core/utils/json';
 
 export type ApiErrorCode =
@@ -75,6 +77,11 @@ export class ApiException extends Error {
     this.name = 'ApiException';
   }
 
+  /** The HTTP client's failure behind it, when it came from a failed request. */
+  get httpFailure(): HttpFailure | null {
+    return isAxiosError(this.cause) ? toHttpFailure(this.cause) : null;
+  }
+
   get isNetworkError(): boolean {
     return this.code === 'NETWORK_ERROR';
   }
@@ -95,24 +102,39 @@ export class ApiException extends Error {
         codeFor(response.status),
         errors,
         response.data,
+        { cause: error },
       );
     }
     switch (failure.kind) {
       case 'connection timeout':
       case 'send timeout':
       case 'receive timeout':
-        return new ApiException(TIMED_OUT, null, 'NETWORK_ERROR');
+        return new ApiException(TIMED_OUT, null, 'NETWORK_ERROR', null, undefined, {
+          cause: error,
+        });
       case 'connection error':
-        return new ApiException(NO_CONNECTION, null, 'NETWORK_ERROR');
+        return new ApiException(NO_CONNECTION, null, 'NETWORK_ERROR', null, undefined, {
+          cause: error,
+        });
       case 'unknown':
         // An error of no known kind keeps its own message underneath the failure.
         return new ApiException(
           failure.detail || ownMessage(failure.error) || UNKNOWN_NETWORK,
           null,
           'NETWORK_ERROR',
+          null,
+          undefined,
+          { cause: error },
         );
       default:
-        return new ApiException(failure.detail || UNKNOWN_NETWORK, null, 'NETWORK_ERROR');
+        return new ApiException(
+          failure.detail || UNKNOWN_NETWORK,
+          null,
+          'NETWORK_ERROR',
+          null,
+          undefined,
+          { cause: error },
+        );
     }
   }
 }

@@ -1,0 +1,284 @@
+/**
+ * How the classwork editor copes with a long entry on a slow phone: the production build against
+ * the API double, in headless Chromium with the CPU slowed down four times, and an entry of 300
+ * formatted paragraphs (about 60 KB of HTML).
+ *
+ *   npx tsx bench/classwork-editor.ts [--no-build] [--runs N]
+ *
+ * Prints the median and the worst of several runs of:
+ *  - entry in the editor: from the tap on Edit (the details answer is in) to the frame after the
+ *    editor holds the whole entry, on the edit page (budget 1,000 ms); the first run also loads
+ *    the editor's code;
+ *  - content on the details page: from the end of the details answer to its frame;
+ *  - keystroke: one key typed into the editor, by the browser's Event Timing (judged, budget 50 ms)
+ *    and by the page itself (input to the frame after the change, an upper bound);
+ * and the gzip size of the code that opening the form adds (budget 90 KB), checked absent from the
+ * sign-in page's scripts.
+ */
+import { chromium, devices, type Page } from '@playwright/test';
+import { existsSync, readFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build, preview } from 'vite';
+import { classworkStore } from '../mock-api/features/classwork';
+import { startMockServer } from '../mock-api/node-server';
+
+const API_PORT = Number(process.env.BENCH_API_PORT ?? 8911);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4311);
+const OUT_DIR = 'test-results/bench-editor-dist';
+const CPU_SLOWDOWN = 4;
+const PARAGRAPHS = 300;
+const TOPIC = 'Term plan, every lesson';
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+const args = process.argv.slice(2);
+const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
+const skipBuild = args.includes('--no-build') && existsSync(OUT_DIR);
+
+/** 300 paragraphs in every format the editor writes, about 60 KB. */
+function longEntry(): string {
+  const parts: string[] = [];
+  for (let i = 1; i <= PARAGRAPHS; i++) {
+    const text = `Lesson ${i}: the class reads the passage aloud, notes the new words in their books, talks about what the writer meant with a partner, and then answers`;
+    switch (i % 6) {
+      case 0:
+        parts.push(`<h3>Week ${i / 6}</h3>`);
+        break;
+      case 1:
+        parts.push(`<p><strong>${text}</strong> the <em>three</em> questions on the board.</p>`);
+        break;
+      case 2:
+        parts.push(
+          `<p class="ql-align-center"><span style="color:#e60000">${text}</span> in pairs.</p>`,
+        );
+        break;
+      case 3:
+        parts.push(`<ul><li data-checked="${i % 2 === 0}">${text} alone.</li></ul>`);
+        break;
+      case 4:
+        parts.push(`<blockquote>${text} <u>in writing</u>.</blockquote>`);
+        break;
+      default:
+        parts.push(
+          `<p>${text} and <a href="https://example.org/${i}" target="_blank">reads more</a>.</p>`,
+        );
+    }
+  }
+  return parts.join('');
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const ms = (x: number) => `${x.toFixed(1)} ms`;
+const report = (name: string, values: number[]) =>
+  console.log(
+    `${name.padEnd(40)} median ${ms(median(values)).padStart(9)}   worst ${ms(Math.max(...values)).padStart(9)}`,
+  );
+
+/** Resolves with the time of the frame after `selector` matches `count` elements. */
+function framesUntil(page: Page, selector: string, count: number) {
+  return page.evaluate(
+    ({ selector, count }) =>
+      new Promise<number>((resolve) => {
+        const check = () => {
+          if (document.querySelectorAll(selector).length < count) return false;
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+          return true;
+        };
+        if (check()) return;
+        const mo = new MutationObserver(() => {
+          if (check()) mo.disconnect();
+        });
+        mo.observe(document.body, { childList: true, subtree: true });
+      }),
+    { selector, count },
+  );
+}
+
+async function main() {
+  if (!skipBuild) {
+    process.env.VITE_API_BASE_URL = `http://localhost:${API_PORT}/api/v1/`;
+    await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+  }
+  const html = longEntry();
+  const seedEntry = () => {
+    const store = classworkStore.get();
+    if (store.entries.some((e) => e.topic === TOPIC)) return;
+    store.entries.unshift({
+      id: 999,
+      owner: 2,
+      type: 'notes',
+      topic: TOPIC,
+      content: html,
+      date: new Date().toISOString().slice(0, 10),
+      classId: 5,
+      sectionId: 51,
+      subjectId: 2,
+      attachments: [],
+    });
+  };
+  seedEntry();
+  const api: Server = await startMockServer({
+    port: API_PORT,
+    allowedOrigins: [`http://localhost:${APP_PORT}`],
+  });
+  const app = await preview({
+    logLevel: 'warn',
+    preview: { port: APP_PORT, strictPort: true },
+    build: { outDir: OUT_DIR },
+  });
+  const browser = await chromium.launch({ executablePath: CHROMIUM });
+  try {
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      locale: 'en-US',
+      timezoneId: 'Asia/Kolkata',
+    });
+    const page = await context.newPage();
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    await page.addInitScript(() => {
+      const w = window as unknown as { __events: PerformanceEventTiming[] };
+      w.__events = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as PerformanceEventTiming[]) {
+          if (e.interactionId) w.__events.push(e);
+        }
+      }).observe({
+        type: 'event',
+        durationThreshold: 16,
+        buffered: true,
+      } as PerformanceObserverInit);
+    });
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script' || r.resourceType() === 'stylesheet') {
+        scripts.push(new URL(r.url()).pathname);
+      }
+    });
+
+    await page.goto(`http://localhost:${APP_PORT}/login`);
+    await page.getByLabel('Email or Staff ID').fill('teacher');
+    const signInScripts = new Set(scripts);
+    await page.getByLabel('Password', { exact: true }).fill('Demo@1234');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await page.waitForURL(/\/dashboard$/);
+    await page.getByRole('button', { name: 'Classwork' }).click();
+    await page.getByText(TOPIC).waitFor();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    const beforeDetails = new Set(scripts);
+    const toEditor: number[] = [];
+    const toDetails: number[] = [];
+    const keys: number[] = [];
+    const keyTimings: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const detailsPainted = framesUntil(page, '[data-testid="entry-content"] > *', PARAGRAPHS);
+      await page.getByText(TOPIC).click();
+      const paintedAt = await detailsPainted;
+      const answerEnd = await page.evaluate(() => {
+        const entries = performance
+          .getEntriesByType('resource')
+          .filter((e) =>
+            /\/study-center\/classwork\/999$/.test(e.name),
+          ) as PerformanceResourceTiming[];
+        return entries[entries.length - 1].responseEnd;
+      });
+      toDetails.push(paintedAt - answerEnd);
+
+      const editorFull = framesUntil(page, '.ql-editor > *', PARAGRAPHS);
+      const tap = page.evaluate(
+        () =>
+          new Promise<number>((resolve) =>
+            window.addEventListener('pointerdown', (e) => resolve(e.timeStamp), {
+              capture: true,
+              once: true,
+            }),
+          ),
+      );
+      await page.getByRole('button', { name: 'Edit Entry' }).click();
+      const tappedAt = await tap;
+      toEditor.push((await editorFull) - tappedAt);
+
+      const editor = page.getByRole('textbox', { name: 'Content / Notes' });
+      await editor.focus();
+      await page.keyboard.press('Control+End');
+      for (let k = 0; k < 3; k++) {
+        await page.evaluate(() => {
+          const w = window as unknown as { __key?: Promise<number> };
+          w.__key = new Promise<number>((resolve) => {
+            const onKey = (e: Event) => {
+              const at = e.timeStamp;
+              const mo = new MutationObserver(() => {
+                mo.disconnect();
+                requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - at), 0));
+              });
+              mo.observe(document.querySelector('.ql-editor')!, {
+                childList: true,
+                subtree: true,
+                characterData: true,
+              });
+            };
+            window.addEventListener('keydown', onKey, { capture: true, once: true });
+          });
+        });
+        await page.evaluate(() => {
+          (window as unknown as { __events: PerformanceEventTiming[] }).__events = [];
+        });
+        await page.keyboard.type('x');
+        keys.push(
+          await page.evaluate(() => (window as unknown as { __key: Promise<number> }).__key),
+        );
+        await page.waitForTimeout(300);
+        keyTimings.push(
+          await page.evaluate(() => {
+            const events = (window as unknown as { __events: PerformanceEventTiming[] }).__events;
+            return events.length ? Math.max(...events.map((e) => e.duration)) : 16;
+          }),
+        );
+      }
+      // Leave without saving: back to the details, which close, then the list.
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByText(TOPIC).waitFor();
+    }
+
+    // The editor's own chunk: Quill, the converters and the editor, with its style sheet.
+    const unique = [...new Set(scripts.filter((s) => /rich-text-editor/.test(s)))];
+    const early = unique.filter((s) => beforeDetails.has(s));
+    const gzip = unique.reduce(
+      (sum, s) => sum + gzipSync(readFileSync(join(OUT_DIR, s))).length,
+      0,
+    );
+    const onSignIn = unique.filter((s) => signInScripts.has(s));
+
+    console.log(
+      `\nClasswork editor, ${PARAGRAPHS} paragraphs (${(html.length / 1024).toFixed(0)} KB of HTML), CPU ${CPU_SLOWDOWN}x slower, ${runs} runs\n`,
+    );
+    report('entry in the editor after the Edit tap', toEditor);
+    report('content on the details page', toDetails);
+    report('keystroke, input to frame (page)', keys);
+    report('keystroke, Event Timing', keyTimings);
+    console.log(
+      `${'editor code, gzip'.padEnd(40)} ${(gzip / 1024).toFixed(1)} KB in ${unique.length} file(s); on the sign-in page: ${onSignIn.length ? onSignIn.join(', ') : 'none'}; before an entry is opened: ${early.length ? early.join(', ') : 'none'}`,
+    );
+    const kept =
+      Math.max(...toEditor) < 1000 &&
+      median(keyTimings) < 50 &&
+      gzip < 90 * 1024 &&
+      onSignIn.length === 0 &&
+      early.length === 0;
+    console.log(
+      `\nbudgets (1,000 ms editor, 50 ms keystroke, 90 KB code, none on the sign-in page): ${kept ? 'kept' : 'EXCEEDED'}`,
+    );
+    process.exitCode = kept ? 0 : 1;
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
+    await new Promise<void>((resolve) => api.close(() => resolve()));
+  }
+}
+
+await main();

@@ -1,0 +1,185 @@
+import Box from '@mui/material/Box';
+import Quill, { Delta } from 'quill';
+import 'quill/dist/quill.snow.css';
+import { QuillDeltaToHtmlConverter } from 'quill-delta-to-html';
+import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { plainTextOf, sanitizeContentHtml } from './content-html';
+
+export type DeltaOp = Record<string, unknown>;
+
+/** What the form asks of the editor. */
+export interface RichTextEditorHandle {
+  /** Nothing but the closing line break. */
+  isEmpty(): boolean;
+  /** The document's delta operations. */
+  ops(): DeltaOp[];
+  /** The operations as the HTML the server stores. */
+  html(ops: readonly DeltaOp[]): string;
+}
+
+/** The operations as the HTML the server stores (links open in a new window). */
+export function deltaToHtml(ops: readonly DeltaOp[]): string {
+  return new QuillDeltaToHtmlConverter(ops as never[], { linkTarget: '_blank' }).convert();
+}
+
+type Matcher = (node: Node, delta: Delta) => Delta;
+
+/** A check-list item carries its state on itself ("data-checked"), as the stored HTML has it. */
+const matchCheckedItem: Matcher = (node, delta) => {
+  const checked = (node as Element).getAttribute('data-checked');
+  if (checked !== 'true' && checked !== 'false') return delta;
+  const list = checked === 'true' ? 'checked' : 'unchecked';
+  return delta.compose(new Delta().retain(delta.length(), { list }));
+};
+
+/** An editor on `element`; `toolbar` false for one without (tests, read-only). */
+export function createEditor(element: HTMLElement, toolbar: unknown = false): Quill {
+  return new Quill(element, {
+    theme: 'snow',
+    modules: {
+      history: { userOnly: true },
+      toolbar,
+      clipboard: { matchers: [['li[data-checked]', matchCheckedItem]] },
+    },
+  });
+}
+
+/**
+ * Stored HTML into the editor: sanitised first, then read by the editor's own converter (which
+ * parses into an inert document). When that fails, the text without its tags goes in.
+ */
+export function loadHtml(quill: Quill, html: string): void {
+  if (html.trim() === '') return;
+  try {
+    const delta = quill.clipboard.convert({ html: sanitizeContentHtml(html) });
+    quill.setContents(delta, 'silent');
+  } catch {
+    const text = plainTextOf(html);
+    if (text !== '') quill.insertText(0, text, 'silent');
+  }
+  quill.history.clear();
+}
+
+const ICONS = Quill.import('ui/icons') as Record<string, unknown>;
+ICONS.undo =
+  '<svg viewBox="0 0 18 18"><polygon class="ql-fill ql-stroke" points="6 10 4 12 2 10 6 10"></polygon><path class="ql-stroke" d="M8.09,13.91A4.6,4.6,0,0,0,9,14,5,5,0,1,0,4,9"></path></svg>';
+ICONS.redo =
+  '<svg viewBox="0 0 18 18"><polygon class="ql-fill ql-stroke" points="12 10 14 12 16 10 12 10"></polygon><path class="ql-stroke" d="M9.91,13.91A4.6,4.6,0,0,1,9,14a5,5,0,1,1,5-5"></path></svg>';
+
+const TOOLBAR = [
+  [
+    'undo',
+    'redo',
+    'bold',
+    'italic',
+    'underline',
+    'strike',
+    { color: [] },
+    { background: [] },
+    'clean',
+  ],
+  [{ align: '' }, { align: 'center' }, { align: 'right' }, { align: 'justify' }],
+  [{ header: [1, 2, 3, 4, 5, 6, false] }],
+  [{ list: 'ordered' }, { list: 'bullet' }, { list: 'check' }],
+  ['blockquote'],
+  ['link'],
+];
+
+const LABELS: Record<string, string> = {
+  'ql-undo': 'Undo',
+  'ql-redo': 'Redo',
+  'ql-bold': 'Bold',
+  'ql-italic': 'Italic',
+  'ql-underline': 'Underline',
+  'ql-strike': 'Strike-through',
+  'ql-clean': 'Clear formatting',
+  'ql-blockquote': 'Block quote',
+  'ql-link': 'Link',
+};
+
+/** Names the toolbar's buttons for assistive technology. */
+function labelToolbar(toolbar: HTMLElement) {
+  for (const button of toolbar.querySelectorAll('button')) {
+    const cls = [...button.classList].find((c) => c.startsWith('ql-'));
+    const value = button.getAttribute('value');
+    const label =
+      cls === 'ql-align'
+        ? `Align ${value || 'left'}`
+        : cls === 'ql-list'
+          ? `${value === 'ordered' ? 'Numbered' : value === 'bullet' ? 'Bulleted' : 'Check'} list`
+          : cls
+            ? LABELS[cls]
+            : undefined;
+    if (label) button.setAttribute('aria-label', label);
+  }
+  for (const picker of toolbar.querySelectorAll('.ql-picker-label')) {
+    const kind = picker.parentElement?.classList;
+    const label = kind?.contains('ql-color')
+      ? 'Text colour'
+      : kind?.contains('ql-background')
+        ? 'Background colour'
+        : 'Heading style';
+    picker.setAttribute('aria-label', label);
+  }
+}
+
+export interface RichTextEditorProps {
+  readonly initialHtml: string;
+  readonly ref?: Ref<RichTextEditorHandle>;
+  readonly label: string;
+}
+
+/** Quill with its toolbar in six groups, 200 px high, scrolling within itself. */
+export function RichTextEditor({ initialHtml, ref, label }: RichTextEditorProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const quill = useRef<Quill | null>(null);
+  const initial = useRef(initialHtml);
+
+  useEffect(() => {
+    const wrapper = host.current;
+    if (!wrapper) return;
+    const element = document.createElement('div');
+    wrapper.append(element);
+    const editor: Quill = createEditor(element, {
+      container: TOOLBAR,
+      handlers: {
+        undo: () => editor.history.undo(),
+        redo: () => editor.history.redo(),
+      },
+    });
+    editor.root.setAttribute('aria-label', label);
+    editor.root.setAttribute('role', 'textbox');
+    editor.root.setAttribute('aria-multiline', 'true');
+    const toolbar = wrapper.querySelector<HTMLElement>('.ql-toolbar');
+    if (toolbar) labelToolbar(toolbar);
+    loadHtml(editor, initial.current);
+    quill.current = editor;
+    return () => {
+      quill.current = null;
+      wrapper.replaceChildren();
+    };
+  }, [label]);
+
+  useImperativeHandle(ref, () => ({
+    isEmpty: () => (quill.current ? quill.current.getLength() <= 1 : true),
+    ops: () => (quill.current?.getContents().ops ?? []) as DeltaOp[],
+    html: deltaToHtml,
+  }));
+
+  return (
+    <Box
+      ref={host}
+      data-testid="rich-text-editor"
+      sx={{
+        '& .ql-toolbar.ql-snow': { border: 0, borderBottom: 1, borderColor: 'divider' },
+        '& .ql-toolbar .ql-formats + .ql-formats': {
+          borderLeft: 1,
+          borderColor: 'divider',
+          pl: 1,
+        },
+        '& .ql-container.ql-snow': { border: 0, height: 200, fontSize: 15 },
+        '& .ql-editor': { overflowY: 'auto' },
+      }}
+    />
+  );
+}

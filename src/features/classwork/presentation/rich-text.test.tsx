@@ -1,0 +1,120 @@
+import { describe, expect, it } from 'vitest';
+import type Quill from 'quill';
+import { sanitizeContentHtml } from './content-html';
+import { createEditor, deltaToHtml, loadHtml, type DeltaOp } from './rich-text-editor';
+
+function editorWith(html: string): Quill {
+  const host = document.createElement('div');
+  document.body.append(host);
+  const quill = createEditor(host);
+  loadHtml(quill, html);
+  return quill;
+}
+
+const line = (attributes?: Record<string, unknown>): DeltaOp =>
+  attributes ? { insert: '\n', attributes } : { insert: '\n' };
+
+/** Each row of the content table: the editor's operations and the HTML stored for them. */
+const ROWS: Array<[string, DeltaOp[], string]> = [
+  ['two plain lines', [{ insert: 'One\nTwo\n' }], '<p>One<br/>Two</p>'],
+  ['an empty line', [{ insert: 'A\n\nB\n' }], '<p>A<br/><br/>B</p>'],
+  [
+    'character styles',
+    [
+      { insert: 'b', attributes: { bold: true } },
+      { insert: 'i', attributes: { italic: true } },
+      { insert: 'u', attributes: { underline: true } },
+      { insert: 's', attributes: { strike: true } },
+      line(),
+    ],
+    '<p><strong>b</strong><em>i</em><u>u</u><s>s</s></p>',
+  ],
+  [
+    'text and background colour',
+    [{ insert: 'red', attributes: { color: '#e60000', background: '#ffff00' } }, line()],
+    '<p><span style="color:#e60000;background-color:#ffff00">red</span></p>',
+  ],
+  ['centred', [{ insert: 'Mid' }, line({ align: 'center' })], '<p class="ql-align-center">Mid</p>'],
+  ['right', [{ insert: 'R' }, line({ align: 'right' })], '<p class="ql-align-right">R</p>'],
+  ['justified', [{ insert: 'J' }, line({ align: 'justify' })], '<p class="ql-align-justify">J</p>'],
+  ['a heading', [{ insert: 'Title' }, line({ header: 2 })], '<h2>Title</h2>'],
+  [
+    'a numbered list',
+    [{ insert: 'a' }, line({ list: 'ordered' }), { insert: 'b' }, line({ list: 'ordered' })],
+    '<ol><li>a</li><li>b</li></ol>',
+  ],
+  ['a bulleted list', [{ insert: 'a' }, line({ list: 'bullet' })], '<ul><li>a</li></ul>'],
+  [
+    'a check list',
+    [
+      { insert: 'done' },
+      line({ list: 'checked' }),
+      { insert: 'todo' },
+      line({ list: 'unchecked' }),
+    ],
+    '<ul><li data-checked="true">done</li><li data-checked="false">todo</li></ul>',
+  ],
+  [
+    'a block quote',
+    [{ insert: 'Said' }, line({ blockquote: true })],
+    '<blockquote>Said</blockquote>',
+  ],
+  [
+    'a link',
+    [{ insert: 'site', attributes: { link: 'https://example.org/' } }, line()],
+    '<p><a href="https://example.org/" target="_blank">site</a></p>',
+  ],
+  ['escaped text', [{ insert: '1 < 2 & "x"\n' }], '<p>1 &lt; 2 &amp; &quot;x&quot;</p>'],
+];
+
+describe('content as HTML and back', () => {
+  it.each(ROWS)('%s', (_row, ops, html) => {
+    expect(deltaToHtml(ops)).toBe(html);
+    expect(editorWith(html).getContents().ops).toEqual(ops);
+  });
+});
+
+describe('stored HTML', () => {
+  it('loses scripts, handlers, frames and odd links; links open apart from the page', () => {
+    const safe = sanitizeContentHtml(
+      '<p onclick="x()">Hi<script>alert(1)</script><img src=x onerror="alert(2)"></p>' +
+        '<iframe src="https://evil.test"></iframe>' +
+        '<a href="javascript:alert(3)">bad</a><a href="https://ok.test/">ok</a>' +
+        '<span style="color:red;position:fixed" class="ql-align-center evil">c</span>',
+    );
+    expect(safe).toBe(
+      '<p>Hi</p><a>bad</a><a href="https://ok.test/" target="_blank" rel="noopener noreferrer">ok</a>' +
+        '<span style="color:red" class="ql-align-center">c</span>',
+    );
+  });
+
+  it('keeps a check-list state and no other data attribute', () => {
+    expect(sanitizeContentHtml('<ul><li data-checked="true" data-x="1">a</li></ul>')).toBe(
+      '<ul><li data-checked="true">a</li></ul>',
+    );
+  });
+
+  it.each([
+    ['mailto:head@school.test', true],
+    ['tel:+911234', true],
+    ['/relative/path', false],
+    ['data:text/html,x', false],
+  ])('a link to %s is kept: %s', (href, kept) => {
+    expect(sanitizeContentHtml(`<a href="${href}">x</a>`).includes('href')).toBe(kept);
+  });
+
+  it('a stored script never runs in the editor', () => {
+    const w = window as unknown as { __ran?: number };
+    delete w.__ran;
+    const quill = editorWith(
+      '<p>Safe</p><script>window.__ran = 1</script><img src=x onerror="window.__ran = 2">',
+    );
+    expect(quill.getText()).toBe('Safe\n');
+    expect(w.__ran).toBeUndefined();
+  });
+
+  it('blank content leaves the editor empty', () => {
+    expect(editorWith('   ').getLength()).toBe(1);
+    expect(editorWith('<p> </p>').getLength()).toBe(1);
+  });
+});
