@@ -583,7 +583,14 @@ const rows: readonly RouteRow[] = [
     name: 'TimetableScreen',
     load: () => import('@/features/timetable/presentation/timetable-screen'),
   },
-  { row: 85, path: '/notices', beneath: [], nav: 'notices', name: 'NoticeListScreen' },
+  {
+    row: 85,
+    path: '/notices',
+    beneath: [],
+    nav: 'notices',
+    name: 'NoticeListScreen',
+    load: () => import('@/features/notice-board/presentation/notice-list-screen'),
+  },
   { row: 86, path: '/notices/create', beneath: [85], nav: 'notices', name: 'CreateNoticeScreen' },
   {
     row: 87,
@@ -592,6 +599,7 @@ const rows: readonly RouteRow[] = [
     nav: 'notices',
     name: 'NoticeDetailScreen',
     args: readArgs({ notice: arg.extraMap() }),
+    load: () => import('@/features/notice-board/presentation/notice-detail-screen'),
   },
   {
     row: 88,
