@@ -3,6 +3,7 @@ import { attendanceRoutes } from './features/attendance';
 import { attendanceReportRoutes } from './features/attendance-reports';
 import { authRoutes } from './features/auth';
 import { chatbotRoutes } from './features/chatbot';
+import { communicationLogRoutes } from './features/communicate';
 import { dashboardRoutes } from './features/dashboard';
 import { noticeRoutes } from './features/notices';
 import { profileRoutes } from './features/profile';
@@ -20,4 +21,5 @@ export const allRoutes: readonly MockRoute[] = [
   ...timetableRoutes,
   ...profileRoutes,
   ...noticeRoutes,
+  ...communicationLogRoutes,
 ];

@@ -269,6 +269,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'CommunicateScreen',
+    load: () => import('@/features/communicate/presentation/communicate-screen'),
   },
   { row: 30, path: '/dashboard/audit-trail', beneath: [5], nav: 'home', name: 'AuditTrailScreen' },
   {
