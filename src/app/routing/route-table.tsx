@@ -92,7 +92,14 @@ const rows: readonly RouteRow[] = [
     drawer: false,
     load: () => import('@/features/auth/presentation/login-screen'),
   },
-  { row: 3, path: '/chatbot', beneath: [], nav: 'root', name: 'ChatbotScreen' },
+  {
+    row: 3,
+    path: '/chatbot',
+    beneath: [],
+    nav: 'root',
+    name: 'ChatbotScreen',
+    load: () => import('@/features/chatbot/presentation/chatbot-screen'),
+  },
   {
     row: 4,
     path: '/pdf-viewer',
