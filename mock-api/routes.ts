@@ -1,4 +1,5 @@
 import type { MockRoute } from './core/http';
+import { academicsRoutes } from './features/academics';
 import { attendanceRoutes } from './features/attendance';
 import { attendanceReportRoutes } from './features/attendance-reports';
 import { authRoutes } from './features/auth';
@@ -22,4 +23,5 @@ export const allRoutes: readonly MockRoute[] = [
   ...profileRoutes,
   ...noticeRoutes,
   ...communicationLogRoutes,
+  ...academicsRoutes,
 ];
