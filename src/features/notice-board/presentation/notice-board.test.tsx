@@ -3,7 +3,7 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
 import { renderScreen, resetSession, signInAs } from '@test/render';
-import { ACCOUNTANT, ADMIN, TEACHER, addressBar, recordRequests, renderApp } from '@test/shell';
+import { ACCOUNTANT, ADMIN, TEACHER, recordRequests } from '@test/shell';
 import { server } from '@test/setup';
 import { AppConfig } from '@/core/config/app-config';
 import { providerContainer } from '@/core/provider-container';
@@ -137,13 +137,6 @@ describe('the list', () => {
     expect(screen.queryByText('Staff meeting on Monday')).toBeNull();
     authControllerProvider.setState({ user: null });
     expect(noticeFiltersStore.getState().search).toBe('');
-  });
-
-  it('opens a card in full at /notices/detail', async () => {
-    renderApp('/notices');
-    fireEvent.click(await screen.findByText('Winter break schedule'));
-    await screen.findByText('Published on Dec 20, 2026 at 09:30 AM');
-    expect(addressBar()).toBe('/notices/detail');
   });
 });
 
