@@ -12,6 +12,9 @@ import { examMarksRoutes } from './features/exam-marks';
 import { feesRoutes } from './features/fees';
 import { studentRoutes } from './features/students';
 import { homeworkRoutes } from './features/homework';
+import { communicationLogRoutes } from './features/communicate';
+import { dashboardRoutes } from './features/dashboard';
+import { noticeRoutes } from './features/notices';
 import { profileRoutes } from './features/profile';
 import { selfAttendanceRoutes } from './features/self-attendance';
 import { timetableRoutes } from './features/timetable';
@@ -28,6 +31,8 @@ export const allRoutes: readonly MockRoute[] = [
   ...selfAttendanceRoutes,
   ...timetableRoutes,
   ...profileRoutes,
+  ...noticeRoutes,
+  ...communicationLogRoutes,
   ...academicsRoutes,
   ...examMarksRoutes,
   ...assessmentDashboardRoutes,

@@ -112,7 +112,13 @@ const rows: readonly RouteRow[] = [
     drawer: false,
     load: () => import('@/features/auth/presentation/login-screen'),
   },
-  { row: 3, path: '/chatbot', beneath: [], nav: 'root', name: 'ChatbotScreen' },
+  {
+    row: 3,
+    path: '/chatbot',
+    beneath: [],
+    nav: 'root',
+    name: 'ChatbotScreen',
+  },
   {
     row: 4,
     path: '/pdf-viewer',
@@ -311,6 +317,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'CommunicateScreen',
+    load: () => import('@/features/communicate/presentation/communicate-screen'),
   },
   { row: 30, path: '/dashboard/audit-trail', beneath: [5], nav: 'home', name: 'AuditTrailScreen' },
   {
@@ -660,7 +667,13 @@ const rows: readonly RouteRow[] = [
     name: 'TimetableScreen',
     load: () => import('@/features/timetable/presentation/timetable-screen'),
   },
-  { row: 85, path: '/notices', beneath: [], nav: 'notices', name: 'NoticeListScreen' },
+  {
+    row: 85,
+    path: '/notices',
+    beneath: [],
+    nav: 'notices',
+    name: 'NoticeListScreen',
+  },
   { row: 86, path: '/notices/create', beneath: [85], nav: 'notices', name: 'CreateNoticeScreen' },
   {
     row: 87,
@@ -669,6 +682,7 @@ const rows: readonly RouteRow[] = [
     nav: 'notices',
     name: 'NoticeDetailScreen',
     args: readArgs({ notice: arg.extraMap() }),
+    load: () => import('@/features/notice-board/presentation/notice-detail-screen'),
   },
   {
     row: 88,

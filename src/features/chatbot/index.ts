@@ -1,2 +1,7 @@
 // What other features may use of the assistant.
-export { ChatbotService, chatbotServiceProvider, type ChatbotConfig } from './data/chatbot-service';
+export {
+  ChatbotService,
+  ChatMessage,
+  chatbotServiceProvider,
+  type ChatbotConfig,
+} from './data/chatbot-service';

@@ -1,0 +1,246 @@
+import AllInclusive from '@mui/icons-material/AllInclusive';
+import Chat from '@mui/icons-material/Chat';
+import Clear from '@mui/icons-material/Clear';
+import Email from '@mui/icons-material/Email';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import MarkEmailRead from '@mui/icons-material/MarkEmailRead';
+import Search from '@mui/icons-material/Search';
+import Sms from '@mui/icons-material/Sms';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { useMemo, useState, type ReactNode } from 'react';
+import { errorMessage } from '@/core/api/request';
+import type {
+  CommunicationLogEntry,
+  CommunicationLogResponse,
+} from '@/features/communicate/data/communication-log-model';
+import { useDebouncer } from '@/shared/utils/debouncer';
+import { ApiErrorWidget } from '@/shared/widgets/api-error-widget';
+import { MainScaffold } from '@/shared/widgets/main-scaffold';
+import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
+import { QueryView } from '@/shared/widgets/query-view';
+import { CommunicationLogTile } from './communication-log-tile';
+import {
+  communicationLogProvider,
+  communicationLogStore,
+  useCommunicationLogFilters,
+} from './communication-log-providers';
+
+const CHANNELS: ReadonlyArray<readonly [string, ReactNode, string | null]> = [
+  ['All', <AllInclusive key="a" fontSize="small" />, null],
+  ['SMS', <Sms key="s" fontSize="small" />, 'sms'],
+  ['WhatsApp', <Chat key="w" fontSize="small" />, 'whatsapp'],
+  ['Email', <Email key="e" fontSize="small" />, 'mail'],
+];
+
+/**
+ * The pages in order, each adding only entries whose id the earlier pages lack (a page that
+ * repeats itself keeps its own repeats).
+ */
+export function mergePages(pages: readonly CommunicationLogResponse[]): CommunicationLogEntry[] {
+  const merged: CommunicationLogEntry[] = [];
+  for (const page of pages) {
+    const seen = new Set(merged.map((e) => e.id));
+    for (const entry of page.data) if (!seen.has(entry.id)) merged.push(entry);
+  }
+  return merged;
+}
+
+/** The log of notifications the service sent or skipped. */
+export function CommunicateScreen() {
+  const { channel, search } = useCommunicationLogFilters();
+  const options = communicationLogProvider(channel, search);
+  const log = useInfiniteQuery(options);
+  const queryClient = useQueryClient();
+  const debouncer = useDebouncer(500);
+  const [text, setText] = useState(search);
+
+  const onSearchChanged = (value: string) => {
+    setText(value);
+    debouncer.run(() => communicationLogStore.setState({ search: value.trim(), page: 1 }));
+  };
+
+  // Back to page 1 of the same channel and search; what is shown stays until it answers.
+  const refresh = () => {
+    queryClient.setQueryData<InfiniteData<CommunicationLogResponse, number>>(
+      options.queryKey,
+      (d) => d && { pages: d.pages.slice(0, 1), pageParams: d.pageParams.slice(0, 1) },
+    );
+    return log.refetch();
+  };
+
+  return (
+    <MainScaffold safeArea>
+      <Box
+        sx={{
+          background: 'linear-gradient(135deg, #1A365D 0%, #0F2340 100%)',
+          color: '#FFFFFF',
+          p: 2,
+        }}
+      >
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700 }}>
+          Communication Log
+        </Typography>
+        <Typography sx={{ fontSize: 13, opacity: 0.8 }}>
+          All system-generated notifications
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, px: 2, pt: 1.5 }}>
+        {CHANNELS.map(([label, icon, value]) => {
+          const selected = channel === value;
+          return (
+            <ButtonBase
+              key={label}
+              aria-pressed={selected}
+              onClick={() => communicationLogStore.setState({ channel: value, page: 1 })}
+              sx={{
+                flex: 1,
+                gap: 0.5,
+                py: 1,
+                borderRadius: 2,
+                fontSize: 13,
+                fontWeight: 600,
+                transition: 'background-color 200ms, color 200ms',
+                bgcolor: selected ? '#1A365D' : 'grey.100',
+                color: selected ? '#FFFFFF' : 'grey.800',
+              }}
+            >
+              {icon}
+              {label}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+      <Box sx={{ px: 2, py: 1.5 }}>
+        <TextField
+          fullWidth
+          size="small"
+          placeholder="Search by recipient, email, or subject..."
+          value={text}
+          onChange={(e) => onSearchChanged(e.target.value)}
+          slotProps={{
+            htmlInput: { 'aria-label': 'Search the log' },
+            input: {
+              startAdornment: (
+                <InputAdornment position="start">
+                  <Search />
+                </InputAdornment>
+              ),
+              endAdornment:
+                text !== '' ? (
+                  <InputAdornment position="end">
+                    <IconButton
+                      size="small"
+                      aria-label="Clear search"
+                      onClick={() => onSearchChanged('')}
+                    >
+                      <Clear fontSize="small" />
+                    </IconButton>
+                  </InputAdornment>
+                ) : undefined,
+            },
+          }}
+        />
+      </Box>
+      <PullToRefresh onRefresh={refresh}>
+        <QueryView
+          query={{ ...log, isError: log.isError && !log.isFetchNextPageError }}
+          skeleton="communicationLog"
+          onRetry={() => void refresh()}
+          failure={(error, retry) => (
+            <Box sx={{ minHeight: '50vh' }}>
+              <ApiErrorWidget error={error} onRetry={retry} />
+            </Box>
+          )}
+          isEmpty={(d) => d.pages.every((p) => p.data.length === 0)}
+          empty={<LogEmptyState />}
+        >
+          {(data) => <LogList data={data} log={log} />}
+        </QueryView>
+      </PullToRefresh>
+    </MainScaffold>
+  );
+}
+
+function LogList({
+  data,
+  log,
+}: {
+  readonly data: InfiniteData<CommunicationLogResponse, number>;
+  readonly log: ReturnType<typeof useInfiniteQuery<CommunicationLogResponse>>;
+}) {
+  const entries = useMemo(() => mergePages(data.pages), [data.pages]);
+  const last = data.pages[data.pages.length - 1];
+  return (
+    <Box sx={{ pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
+      {entries.map((entry, i) => (
+        <CommunicationLogTile key={`${entry.id}-${i}`} entry={entry} />
+      ))}
+      {log.isFetchNextPageError ? (
+        <Box sx={{ textAlign: 'center', p: 2 }}>
+          <Typography role="alert" sx={{ color: 'error.main', mb: 1 }}>
+            {errorMessage(log.error)}
+          </Typography>
+          <Button variant="outlined" onClick={() => void log.fetchNextPage()}>
+            Try Again
+          </Button>
+        </Box>
+      ) : (
+        last.currentPage < last.lastPage && (
+          <Box sx={{ textAlign: 'center', p: 2 }}>
+            <Button
+              variant="outlined"
+              startIcon={<ExpandMore />}
+              disabled={log.isFetchingNextPage}
+              onClick={() => void log.fetchNextPage()}
+            >
+              {`Load More (${last.currentPage}/${last.lastPage})`}
+            </Button>
+          </Box>
+        )
+      )}
+    </Box>
+  );
+}
+
+function LogEmptyState() {
+  return (
+    <Box
+      sx={{
+        minHeight: '50vh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        textAlign: 'center',
+        px: 3,
+      }}
+    >
+      <Box
+        sx={{
+          width: 88,
+          height: 88,
+          borderRadius: '50%',
+          bgcolor: 'grey.100',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <MarkEmailRead sx={{ fontSize: 44, color: 'grey.500' }} />
+      </Box>
+      <Typography sx={{ fontWeight: 700, fontSize: 18, mt: 2 }}>No Communication Logs</Typography>
+      <Typography sx={{ color: 'grey.600', mt: 0.5 }}>
+        System-generated notifications will
+        <br />
+        appear here once they are sent.
+      </Typography>
+    </Box>
+  );
+}
