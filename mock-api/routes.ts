@@ -4,6 +4,7 @@ import { attendanceReportRoutes } from './features/attendance-reports';
 import { authRoutes } from './features/auth';
 import { chatbotRoutes } from './features/chatbot';
 import { dashboardRoutes } from './features/dashboard';
+import { hrManagementRoutes } from './features/hr-management';
 import { profileRoutes } from './features/profile';
 import { selfAttendanceRoutes } from './features/self-attendance';
 import { timetableRoutes } from './features/timetable';
@@ -18,4 +19,5 @@ export const allRoutes: readonly MockRoute[] = [
   ...selfAttendanceRoutes,
   ...timetableRoutes,
   ...profileRoutes,
+  ...hrManagementRoutes,
 ];
