@@ -5,6 +5,7 @@ import { authRoutes } from './features/auth';
 import { chatbotRoutes } from './features/chatbot';
 import { dashboardRoutes } from './features/dashboard';
 import { hrManagementRoutes } from './features/hr-management';
+import { leaveRoutes } from './features/leave';
 import { profileRoutes } from './features/profile';
 import { selfAttendanceRoutes } from './features/self-attendance';
 import { timetableRoutes } from './features/timetable';
@@ -20,4 +21,5 @@ export const allRoutes: readonly MockRoute[] = [
   ...timetableRoutes,
   ...profileRoutes,
   ...hrManagementRoutes,
+  ...leaveRoutes,
 ];
