@@ -204,6 +204,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'MyLeaveRequestsScreen',
+    load: () => import('@/features/leave-management/presentation/my-leave-requests-screen'),
   },
   {
     row: 20,
