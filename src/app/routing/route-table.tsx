@@ -546,6 +546,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'HrApproveLeaveScreen',
+    load: () => import('@/features/hr-management/presentation/hr-approve-leave-screen'),
   },
   {
     row: 79,
