@@ -10,6 +10,9 @@ export const sourceAliases = [
   { find: /^@mock-api\//, replacement: fileURLToPath(new URL('./mock-api/', import.meta.url)) },
 ];
 
+/** The chunks of the sign-in page, preloaded with their imports. */
+const firstPageChunk = /(^|\/)(splash-screen|login-screen|auth-repository)-[\w-]+\.js$/;
+
 export default defineConfig(({ mode }) => ({
   resolve: {
     // react-router resolves to its development build unless told otherwise.
@@ -61,5 +64,21 @@ export default defineConfig(({ mode }) => ({
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true },
   // The manifest lets the bundle budget follow the sign-in page's lazy chunks.
-  build: { target: 'es2022', sourcemap: false, chunkSizeWarningLimit: 800, manifest: true },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    chunkSizeWarningLimit: 800,
+    manifest: true,
+    modulePreload: {
+      // The route table in the first page's script imports every screen; a preload list per
+      // screen would grow that script with each screen built. Screens other than the sign-in
+      // pages fetch their own imports as they load (their styles are still preloaded).
+      resolveDependencies: (filename, deps, { hostId, hostType }) =>
+        hostType === 'js' &&
+        /(^|\/)index-[\w-]+\.js$/.test(hostId) &&
+        !firstPageChunk.test(filename)
+          ? deps.filter((dep) => dep.endsWith('.css'))
+          : deps,
+    },
+  },
 }));

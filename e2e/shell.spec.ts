@@ -171,10 +171,10 @@ test.describe('drawer locations', () => {
     await signInWithKeys(page, mockApi, 'admin', ['academics.session.manage']);
     await drawerItem(page, 'Academic Sessions', 'Academic Mgmt');
     await expect(page).toHaveURL(/\/dashboard\/academics\/sessions$/);
-    await expect(title(page)).toHaveText('AcademicSessionsScreen');
+    await expect(title(page)).toHaveText('Academic Sessions');
     await page.goBack();
     await expect(page).toHaveURL(/\/dashboard\/academics$/);
-    await expect(title(page)).toHaveText('AcademicsDashboardScreen');
+    await expect(title(page)).toHaveText('Academics');
     await page.goBack();
     await expect(page).toHaveURL(/\/dashboard$/);
 

@@ -59,8 +59,25 @@ function staff(
 /** The teacher's phone, which also belongs to an account at a second school. */
 export const TWO_SCHOOL_PHONE = '9876500002';
 
+/** The administrator's server-granted keys: the academic structure's maintenance screens. */
+const ADMIN_KEYS = [
+  'academics.manage',
+  'academics.session.manage',
+  'academics.class.manage',
+  'academics.subject.manage',
+  'academics.assign_subject.manage',
+  'academics.class_teacher.manage',
+  'academics.time_slot.manage',
+  'academics.timetable.manage',
+  'academics.promote_student.manage',
+];
+
+function withKeys(account: Account, keys: string[]): Account {
+  return { ...account, user: { ...account.user, permissions: keys } };
+}
+
 export const accounts = defineStore<Account[]>(() => [
-  staff(1, 'admin', 'Asha Verma', 'school_admin'),
+  withKeys(staff(1, 'admin', 'Asha Verma', 'school_admin'), ADMIN_KEYS),
   staff(2, 'teacher', 'Ravi Kumar', 'teacher', { otpIdentifier: TWO_SCHOOL_PHONE }),
   staff(3, 'accountant', 'Meena Iyer', 'accountant'),
   staff(4, 'librarian', 'Farah Khan', 'librarian'),

@@ -1,4 +1,5 @@
 import type { MockRoute } from './core/http';
+import { academicsRoutes } from './features/academics';
 import { attendanceRoutes } from './features/attendance';
 import { attendanceReportRoutes } from './features/attendance-reports';
 import { authRoutes } from './features/auth';
@@ -20,6 +21,7 @@ export const allRoutes: readonly MockRoute[] = [
   ...selfAttendanceRoutes,
   ...timetableRoutes,
   ...profileRoutes,
+  ...academicsRoutes,
   ...hrManagementRoutes,
   ...leaveRoutes,
 ];

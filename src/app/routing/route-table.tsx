@@ -340,6 +340,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'AcademicsDashboardScreen',
+    load: () => import('@/features/academics/presentation/academics-dashboard-screen'),
   },
   {
     row: 45,
@@ -347,6 +348,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'AcademicSessionsScreen',
+    load: () => import('@/features/academics/presentation/academic-sessions-screen'),
   },
   {
     row: 46,
@@ -354,6 +356,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'ClassesSectionsScreen',
+    load: () => import('@/features/academics/presentation/classes-sections-screen'),
   },
   {
     row: 47,
@@ -361,6 +364,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'ClassesSectionsScreen',
+    load: () => import('@/features/academics/presentation/classes-sections-screen'),
   },
   {
     row: 48,
@@ -368,6 +372,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'SubjectsScreen',
+    load: () => import('@/features/academics/presentation/subjects-screen'),
   },
   {
     row: 49,
@@ -375,6 +380,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'AssignSubjectsScreen',
+    load: () => import('@/features/academics/presentation/assign-subjects-screen'),
   },
   {
     row: 50,
@@ -382,6 +388,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'ClassTeachersScreen',
+    load: () => import('@/features/academics/presentation/class-teachers-screen'),
   },
   {
     row: 51,
@@ -389,6 +396,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'TimeSlotsScreen',
+    load: () => import('@/features/academics/presentation/time-slots-screen'),
   },
   {
     row: 52,
@@ -396,6 +404,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'AcademicTimetableScreen',
+    load: () => import('@/features/academics/presentation/academic-timetable-screen'),
   },
   {
     row: 53,
@@ -403,6 +412,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 44],
     nav: 'home',
     name: 'PromoteStudentsScreen',
+    load: () => import('@/features/academics/presentation/promote-students-screen'),
   },
   {
     row: 54,

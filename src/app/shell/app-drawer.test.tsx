@@ -76,7 +76,7 @@ describe('AppDrawer entries by role and keys', () => {
     [
       'a school administrator with the default keys',
       ADMIN,
-      {},
+      { permissions: [] },
       [
         'Dashboard',
         'My Profile',

@@ -37,7 +37,7 @@ import { useAppMutation } from '@/shared/query/use-app-mutation';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { ConfirmDialog } from '@/shared/widgets/confirm-dialog';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
-import { QueryView } from '@/shared/widgets/query-view';
+import { QueryView, type QueryViewProps } from '@/shared/widgets/query-view';
 import type { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
 
 /** A failure's text: fixed, or made from the error ("Error: " + errorMessage(error)). */
@@ -124,6 +124,8 @@ export interface MaintenanceConfig<Row, In extends FieldValues = FieldValues, Ou
   readonly Frame?: ComponentType<MaintenanceFrameProps<Row>>;
   /** The silhouette while the list loads. */
   readonly skeleton?: keyof typeof SkeletonLoaders;
+  /** The failed load's panel, when the screen has its own (`ApiErrorWidget` otherwise). */
+  readonly failure?: QueryViewProps<Row[]>['failure'];
   readonly form?: MaintenanceForm<Row, In, Out>;
   readonly create?: (values: Out) => Promise<unknown>;
   /** Throw (an `ApiException`) for a record that cannot be saved, such as one without an id. */
@@ -370,7 +372,7 @@ function MaintenanceBody<Row, In extends FieldValues, Out>({
   );
   return (
     <>
-      <QueryView query={query} skeleton={config.skeleton}>
+      <QueryView query={query} skeleton={config.skeleton} failure={config.failure}>
         {(rows) => (
           <Frame rows={rows} renderRows={renderRows} empty={empty} openCreate={m.openCreate} />
         )}

@@ -9,6 +9,8 @@ export interface AppMutationOptions<TVars, TResult> {
   readonly successMessage?: string | ((result: TResult, vars: TVars) => string | null);
   /** The red snack bar's text; `errorMessage` by default; null when the page shows the failure. */
   readonly errorText?: (error: unknown) => string | null;
+  /** How long the red snack bar stays, when not the app's usual time. */
+  readonly errorDurationMs?: number;
   /**
    * Keys invalidated after a success (each with everything below it). Queries on screen reload in
    * the background; `run` does not wait for them.
@@ -77,7 +79,12 @@ export function useAppMutation<TVars = void, TResult = unknown>(
       } catch (error) {
         settle();
         const text = (opts.errorText ?? errorMessage)(error);
-        if (text !== null) snackBar.error(text);
+        if (text !== null) {
+          snackBar.error(
+            text,
+            opts.errorDurationMs ? { durationMs: opts.errorDurationMs } : undefined,
+          );
+        }
         if (mounted.current) callSafely(() => opts.onError?.(error, vars));
         return undefined;
       }
