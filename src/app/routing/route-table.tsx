@@ -204,7 +204,6 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'MyLeaveRequestsScreen',
-    load: () => import('@/features/leave-management/presentation/my-leave-requests-screen'),
   },
   {
     row: 20,
@@ -556,7 +555,6 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'HrApproveLeaveScreen',
-    load: () => import('@/features/hr-management/presentation/hr-approve-leave-screen'),
   },
   {
     row: 79,

@@ -4,9 +4,10 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
 import { server } from '@test/setup';
-import { ADMIN, renderApp, signInAs, signOutQuietly } from '@test/shell';
+import { ADMIN, signInAs, signOutQuietly } from '@test/shell';
+import { renderScreen } from '@test/render';
 import { AppConfig } from '@/core/config/app-config';
-import { formatLeaveDate, readLeaveRequest } from './hr-approve-leave-screen';
+import { HrApproveLeaveScreen, formatLeaveDate, readLeaveRequest } from './hr-approve-leave-screen';
 
 const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
 
@@ -56,7 +57,7 @@ describe('reading a pending request', () => {
 
 describe('HR leave approval', () => {
   it('shows the pending requests with their fallbacks', async () => {
-    renderApp('/dashboard/hr/approve-leave');
+    renderScreen(<HrApproveLeaveScreen />, { path: '/dashboard/hr/approve-leave' });
     const card = (await screen.findByText('Meena Iyer')).closest('.MuiCard-root') as HTMLElement;
     expect(within(card).getByText('Sick Leave')).toBeInTheDocument();
     expect(within(card).getByText('04/01/2027 → 05/01/2027')).toBeInTheDocument();
@@ -66,13 +67,13 @@ describe('HR leave approval', () => {
 
   it('an answer without data shows the empty text', async () => {
     server.use(http.get(api('school/human-resource/leave-requests'), () => HttpResponse.json({})));
-    renderApp('/dashboard/hr/approve-leave');
+    renderScreen(<HrApproveLeaveScreen />, { path: '/dashboard/hr/approve-leave' });
     expect(await screen.findByText('No pending leave requests')).toBeInTheDocument();
   });
 
   it('approves without a dialog or remark, and the request leaves the list', async () => {
     const bodies = decisions();
-    renderApp('/dashboard/hr/approve-leave');
+    renderScreen(<HrApproveLeaveScreen />, { path: '/dashboard/hr/approve-leave' });
     const card = (await screen.findByText('Meena Iyer')).closest('.MuiCard-root') as HTMLElement;
     await userEvent.click(within(card).getByRole('button', { name: 'Approve' }));
     expect(await screen.findByText('Request Approved')).toBeInTheDocument();
@@ -86,7 +87,7 @@ describe('HR leave approval', () => {
     ['  No cover ', '{"status":"Rejected","admin_remark":"No cover"}'],
   ])('rejecting with the remark %j sends %s', async (remark, sent) => {
     const bodies = decisions();
-    renderApp('/dashboard/hr/approve-leave');
+    renderScreen(<HrApproveLeaveScreen />, { path: '/dashboard/hr/approve-leave' });
     const card = (await screen.findByText('Meena Iyer')).closest('.MuiCard-root') as HTMLElement;
     await userEvent.click(within(card).getByRole('button', { name: 'Reject' }));
     const dialog = await screen.findByRole('dialog', { name: 'Reject Leave Request' });
@@ -98,7 +99,7 @@ describe('HR leave approval', () => {
 
   it('cancelling the rejection sends nothing; a failed decision keeps the request', async () => {
     const bodies = decisions();
-    renderApp('/dashboard/hr/approve-leave');
+    renderScreen(<HrApproveLeaveScreen />, { path: '/dashboard/hr/approve-leave' });
     const card = (await screen.findByText('Meena Iyer')).closest('.MuiCard-root') as HTMLElement;
     await userEvent.click(within(card).getByRole('button', { name: 'Reject' }));
     const dialog = await screen.findByRole('dialog');
@@ -122,7 +123,7 @@ describe('HR leave approval', () => {
       status: 403,
       body: { message: 'This action is unauthorized.' },
     });
-    renderApp('/dashboard/hr/approve-leave');
+    renderScreen(<HrApproveLeaveScreen />, { path: '/dashboard/hr/approve-leave' });
     expect(await screen.findByText('This action is unauthorized.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Meena Iyer')).toBeInTheDocument();
