@@ -13,8 +13,9 @@ import { feesRoutes } from './features/fees';
 import { studentRoutes } from './features/students';
 import { homeworkRoutes } from './features/homework';
 import { communicationLogRoutes } from './features/communicate';
-import { dashboardRoutes } from './features/dashboard';
 import { noticeRoutes } from './features/notices';
+import { hrManagementRoutes } from './features/hr-management';
+import { leaveRoutes } from './features/leave';
 import { profileRoutes } from './features/profile';
 import { selfAttendanceRoutes } from './features/self-attendance';
 import { timetableRoutes } from './features/timetable';
@@ -39,4 +40,6 @@ export const allRoutes: readonly MockRoute[] = [
   ...accountsRoutes,
   ...homeworkRoutes,
   ...classworkRoutes,
+  ...hrManagementRoutes,
+  ...leaveRoutes,
 ];

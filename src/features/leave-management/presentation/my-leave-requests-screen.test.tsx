@@ -1,0 +1,66 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { afterEach, describe, expect, it } from 'vitest';
+import { server } from '@test/setup';
+import { ADMIN, TEACHER, recordRequests, signInAs, signOutQuietly } from '@test/shell';
+import { renderScreen } from '@test/render';
+import { AppConfig } from '@/core/config/app-config';
+import { MyLeaveRequestsScreen, statusColor } from './my-leave-requests-screen';
+
+const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
+const answer = (body: Record<string, unknown>) =>
+  server.use(http.get(api('staff/leave/my-requests'), () => HttpResponse.json(body)));
+
+afterEach(signOutQuietly);
+
+describe('own leave requests', () => {
+  it('lists each request with its type, dates and status as received', async () => {
+    await signInAs(TEACHER);
+    renderScreen(<MyLeaveRequestsScreen />, { path: '/dashboard/my-leave' });
+    const first = (await screen.findByText('Casual Leave')).closest('li')!;
+    expect(within(first).getByText('04 Jan, 2027 to 05 Jan, 2027')).toBeInTheDocument();
+    expect(within(first).getByText('pending')).toBeInTheDocument();
+    expect(screen.getByText('Approved')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['approved', '#2E7D32'],
+    ['APPROVED', '#2E7D32'],
+    ['Rejected', '#D32F2F'],
+    ['pending', '#EF6C00'],
+    ['cancelled', '#757575'],
+  ])('a %s chip is %s', (status, colour) => expect(statusColor(status)).toBe(colour));
+
+  it.each([
+    [{ data: [] }, 'You have not applied for any leave yet.'],
+    [{ message: 'ok' }, 'Error: Failed to load leave requests.'],
+  ])('an answer %j shows "%s"', async (body, text) => {
+    await signInAs(TEACHER);
+    answer(body);
+    renderScreen(<MyLeaveRequestsScreen />, { path: '/dashboard/my-leave' });
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it('a request without a type or dates still shows a row', async () => {
+    await signInAs(ADMIN);
+    answer({ data: [{ status: 'pending', start_date: '03-06-2024' }] });
+    renderScreen(<MyLeaveRequestsScreen />, { path: '/dashboard/my-leave' });
+    expect(await screen.findByText('Leave Request')).toBeInTheDocument();
+    expect(screen.getByText('03-06-2024 to —')).toBeInTheDocument();
+  });
+
+  // Needs the app's own navigation: runs once the screen's route row is built.
+  it.skip('reloads the list when the apply page is left with back', async () => {
+    await signInAs(TEACHER);
+    const seen = recordRequests();
+    renderScreen(<MyLeaveRequestsScreen />, { path: '/dashboard/my-leave' });
+    await screen.findByText('Casual Leave');
+    await userEvent.click(screen.getByRole('button', { name: 'Apply for Leave' }));
+    await waitFor(() => expect(window.location.pathname).toBe('/dashboard/my-leave/apply'));
+    act(() => window.history.back());
+    await waitFor(() =>
+      expect(seen.filter((s) => s === 'GET /staff/leave/my-requests')).toHaveLength(2),
+    );
+  });
+});
