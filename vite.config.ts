@@ -62,9 +62,6 @@ function inlineSplashLogo(): Plugin {
 }
 
 /** The modules of the first page the user sees, fetched beside the entry instead of after it. */
-/** The chunks of the sign-in page, preloaded with their imports. */
-const firstPageChunk = /(^|\/)(splash-screen|login-screen|auth-repository)-[\w-]+\.js$/;
-
 const FIRST_PAGE_MODULES = [
   'src/features/auth/presentation/splash-screen.tsx',
   'src/features/auth/presentation/login-screen.tsx',
@@ -196,12 +193,11 @@ export default defineConfig(({ mode, command }) => ({
     manifest: true,
     modulePreload: {
       // The route table in the first page's script imports every screen; a preload list per
-      // screen would grow that script with each screen built. Screens other than the sign-in
-      // pages fetch their own imports as they load (their styles are still preloaded).
-      resolveDependencies: (filename, deps, { hostId, hostType }) =>
-        hostType === 'js' &&
-        /(^|\/)index-[\w-]+\.js$/.test(hostId) &&
-        !firstPageChunk.test(filename)
+      // screen would grow that script with each screen built. Screens fetch their own imports as
+      // they load (styles are still preloaded); the sign-in page's chunks are preloaded by the
+      // page itself (preloadFirstPage).
+      resolveDependencies: (_filename, deps, { hostId, hostType }) =>
+        hostType === 'js' && /(^|\/)index-[\w-]+\.js$/.test(hostId)
           ? deps.filter((dep) => dep.endsWith('.css'))
           : deps,
     },

@@ -1,6 +1,4 @@
 import { failureFacts } from './failure-kind';
-import { isAxiosError } from 'axios';
-import { toHttpFailure, type HttpFailure } from './failure-text';
 import { isJsonMap } from '@/core/utils/json';
 
 export type ApiErrorCode =
@@ -75,11 +73,6 @@ export class ApiException extends Error {
   ) {
     super(message, options);
     this.name = 'ApiException';
-  }
-
-  /** The HTTP client's failure behind it, when it came from a failed request. */
-  get httpFailure(): HttpFailure | null {
-    return isAxiosError(this.cause) ? toHttpFailure(this.cause) : null;
   }
 
   get isNetworkError(): boolean {

@@ -21,6 +21,7 @@ import axios, { type AxiosRequestConfig, type Method } from 'axios';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import { ApiException, type ApiErrorCode } from './api-exception';
 import { apiClientProvider } from './api-providers';
+import { toHttpFailure, type HttpFailure } from './failure-text';
 
 /** The operation's own text for a failure that is no HTTP failure; a function reads the cause. */
 export type Fallback = string | ((cause: unknown) => string);
@@ -152,4 +153,12 @@ export function dataMaps(body: unknown): JsonMap[] {
   const list = dataList(body);
   if (!list.every(isJsonMap)) throw new TypeError('An item of "data" is not an object.');
   return list;
+}
+
+/**
+ * The HTTP client's failure an `ApiException` was made from, if any. Kept out of `ApiException`
+ * itself, which the first page loads without the HTTP client.
+ */
+export function httpFailureOf(error: ApiException): HttpFailure | null {
+  return axios.isAxiosError(error.cause) ? toHttpFailure(error.cause) : null;
 }

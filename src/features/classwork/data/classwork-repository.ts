@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/api/api-exception';
 import { multipartBody } from '@/core/api/multipart';
-import { apiDelete, apiGet, apiPost, pathOf } from '@/core/api/request';
+import { apiDelete, apiGet, apiPost, httpFailureOf, pathOf } from '@/core/api/request';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import { PlainError } from '@/shared/utils/plain-error';
 
@@ -36,7 +36,7 @@ function itemText(item: unknown): string {
 
 /** The message of a failed request; the first rule that yields a text wins. */
 export function _extractErrorMessage(error: unknown, fallback: string): string {
-  const failure = error instanceof ApiException ? error.httpFailure : null;
+  const failure = error instanceof ApiException ? httpFailureOf(error) : null;
   const response = failure?.response;
   const body: unknown = response?.data;
   if (response && isJsonMap(body)) {
@@ -63,7 +63,7 @@ async function answerOf(texts: Texts, request: () => Promise<unknown>): Promise<
     const body = await request();
     return isJsonMap(body) ? body : {};
   } catch (error) {
-    if (error instanceof ApiException && error.httpFailure) {
+    if (error instanceof ApiException && httpFailureOf(error)) {
       throw new PlainError(_extractErrorMessage(error, texts.failed));
     }
     throw error;

@@ -1,6 +1,6 @@
 import { ApiException } from '@/core/api/api-exception';
 import { multipartBody } from '@/core/api/multipart';
-import { apiGet, apiPost, pathOf } from '@/core/api/request';
+import { apiGet, apiPost, httpFailureOf, pathOf } from '@/core/api/request';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import { PlainError } from '@/shared/utils/plain-error';
 
@@ -40,7 +40,7 @@ const TEXTS = {
 
 /** A failed request as the feature's plain error; anything else goes through as it is. */
 function toPlainError(error: unknown, texts: FixedTexts): unknown {
-  const failure = error instanceof ApiException ? error.httpFailure : null;
+  const failure = error instanceof ApiException ? httpFailureOf(error) : null;
   if (!failure) return error instanceof ApiException ? new PlainError(texts.noBody) : error;
   const body: unknown = failure.response?.data;
   if (!isJsonMap(body)) return new PlainError(texts.noBody);
