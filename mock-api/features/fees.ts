@@ -353,11 +353,7 @@ const num = (v: unknown): number | null => (typeof v === 'number' && Number.isFi
 const paise = (v: number) => Math.round(v * 100);
 
 export const feesRoutes: MockRoute[] = [
-  route('GET', '/school/academics/classes', (req) => {
-    const no = refused(req);
-    if (no) return no;
-    return ok({ data: school.get().classes.map((c) => ({ id: c.id, name: c.name })) });
-  }),
+  // The school's class list ("/school/academics/classes") is the academics double's.
 
   route('GET', '/school/fees/collect-fees/data', (req) => {
     const no = refused(req);

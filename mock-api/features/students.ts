@@ -523,9 +523,7 @@ export const studentRoutes: MockRoute[] = [
     '/school/students/categories',
     (req) => forbidden(req) ?? ok({ success: true, data: CATEGORIES }),
   ),
-  route('GET', '/school/academics/academic-sessions', () =>
-    ok({ success: true, data: ACADEMIC_SESSIONS }),
-  ),
+  // The academic sessions are the academics double's ("/school/academics/academic-sessions").
 
   route('GET', '/school/students', (req) => {
     const refused = forbidden(req);
