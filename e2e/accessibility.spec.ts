@@ -76,9 +76,7 @@ test('the student screens have no serious accessibility violation', async ({
   await expect(page.getByRole('button', { name: 'Update Student' })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  // Framed pages lead with the drawer's menu button, so the search opens from here.
   await openFromDrawer('Student Search');
   await expect(page.getByRole('button', { name: /^TOTAL STUDENTS/ })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);

@@ -143,7 +143,8 @@ test('the homework and classwork pages pass the accessibility check', async ({
   expect(await seriousViolations(page)).toEqual([]);
 
   await page.getByRole('button', { name: 'Back' }).click();
-  await page.getByRole('button', { name: 'Back' }).click();
+  // The homework list is a framed page (menu button, no back arrow): the phone's back pops it.
+  await page.goBack();
   await page.getByRole('button', { name: 'Classwork' }).click();
   await expect(page.getByText('How plants make food')).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
