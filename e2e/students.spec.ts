@@ -41,7 +41,8 @@ test('the office finds a student, edits the record and disables the student', as
   await expect(page.getByText('Student updated successfully')).toBeVisible();
   await expect(page).toHaveURL(/\/dashboard\/students\/detail\/503$/);
 
-  await page.getByRole('button', { name: 'Back' }).click();
+  // The detail page is framed (menu button, no back arrow): the phone's back returns to the list.
+  await page.goBack();
   await studentRows(page)
     .getByRole('button', { name: /^Actions for / })
     .click();
