@@ -1,3 +1,24 @@
+// The app's one reader of ISO dates from the server: both read the text as written, never
+// through the device's zone.
+
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
+
+/**
+ * An ISO-8601 date or date-time read as written: its wall time becomes the local time, whatever
+ * zone it names, so "2024-05-01T23:30:00Z" stays May 01, 23:30. Null when it is not such a text.
+ */
+export function parseIsoAsWritten(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const m = ISO.exec(value.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
+  const date = new Date(+y, +mo - 1, +d, +h, +mi, +s);
+  // Reject rolled-over fields such as 2024-02-31.
+  if (date.getMonth() !== +mo - 1 || date.getDate() !== +d) return null;
+  return date;
+}
+
 /**
  * The calendar day of an ISO 8601 date or date-time text, as written: "2024-06-03T23:30:00Z" is
  * 3 June whatever the device's zone. Null for anything else.

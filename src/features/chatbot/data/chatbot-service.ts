@@ -4,7 +4,7 @@ import { ApiException } from '@/core/api/api-exception';
 import { multipartBody } from '@/core/api/multipart';
 import { apiGet, apiPost, dataMap, errorMessage } from '@/core/api/request';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
-import { parseIsoAsWritten } from '@/shared/utils/iso-date';
+import { parseIsoAsWritten } from '@/core/utils/iso-date';
 import { debugLog } from '@/platform/debug-log';
 
 /**

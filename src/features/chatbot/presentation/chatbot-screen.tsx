@@ -29,7 +29,7 @@ import { useCloseOnBack } from '@/core/navigation/close-on-back';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import type { JsonMap } from '@/core/utils/json';
 import { ChatMessage, chatbotServiceProvider } from '@/features/chatbot/data/chatbot-service';
-import { parseIsoAsWritten } from '@/shared/utils/iso-date';
+import { parseIsoAsWritten } from '@/core/utils/iso-date';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
 
 interface Shown {

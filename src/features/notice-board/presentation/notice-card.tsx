@@ -14,7 +14,7 @@ import { format } from 'date-fns';
 import type { ReactNode } from 'react';
 import { isJsonMap, jText } from '@/core/utils/json';
 import type { Notice } from '@/features/notice-board/data/notice-repository';
-import { parseIsoAsWritten } from '@/shared/utils/iso-date';
+import { parseIsoAsWritten } from '@/core/utils/iso-date';
 import { SafeHtml } from '@/shared/widgets/safe-html';
 
 export interface Audience {
