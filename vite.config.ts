@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import type { ChunkingContext } from 'rolldown';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import {
@@ -88,7 +89,7 @@ function preloadFirstPage(): Plugin {
         if (entry) mark(entry.fileName, loaded);
         const wanted = new Set<string>();
         for (const id of FIRST_PAGE_MODULES) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(id));
+          const chunk = chunks.find((c) => c.moduleIds.some((m) => m.endsWith(id)));
           if (chunk) mark(chunk.fileName, wanted);
         }
         const links = [...wanted]
@@ -116,6 +117,42 @@ function preloadFirstPage(): Plugin {
         };
       },
     },
+  };
+}
+
+/**
+ * Everything the first page loads after the entry, as one chunk: left to the automatic split, the
+ * sign-in screens' imports scatter into dozens of small chunks that each screen built later
+ * regroups, and their gzip headers and lost shared dictionary alone cost kilobytes. Later screens
+ * import this chunk too; it is already in the browser by then.
+ */
+function firstPageChunk() {
+  const root = fileURLToPath(new URL('./', import.meta.url));
+  const reach = (from: string[], ctx: ChunkingContext, skip = new Set<string>()) => {
+    const found = new Set<string>();
+    const stack = [...from];
+    while (stack.length) {
+      const id = stack.pop()!;
+      if (found.has(id) || skip.has(id)) continue;
+      found.add(id);
+      stack.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+    }
+    return found;
+  };
+  let members: Set<string> | undefined;
+  return {
+    debugName: 'first-page',
+    // The entry's own modules stay in the entry (it is loaded first anyway).
+    name: (id: string, ctx: ChunkingContext) =>
+      (members ??= reach(
+        FIRST_PAGE_MODULES.map((m) => root + m),
+        ctx,
+        reach([`${root}src/main.tsx`], ctx),
+      )).has(id)
+        ? 'first-page'
+        : null,
+    // Its imports from the entry are the entry's; capturing them would empty the entry into it.
+    includeDependenciesRecursively: false,
   };
 }
 
@@ -191,6 +228,9 @@ export default defineConfig(({ mode, command }) => ({
     sourcemap: false,
     chunkSizeWarningLimit: 800,
     manifest: true,
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [firstPageChunk()] } },
+    },
     modulePreload: {
       // The route table in the first page's script imports every screen; a preload list per
       // screen would grow that script with each screen built. Screens fetch their own imports as

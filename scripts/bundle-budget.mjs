@@ -20,12 +20,14 @@ const firstPage = [
 const files = new Set();
 function collect(key) {
   const chunk = manifest[key];
-  if (!chunk) throw new Error(`No chunk for ${key} in the build manifest`);
+  if (!chunk) throw new Error(`No chunk for ${key ?? 'the first page'} in the build manifest`);
   if (files.has(chunk.file)) return;
   files.add(chunk.file);
   for (const imported of chunk.imports ?? []) collect(imported);
 }
-firstPage.forEach(collect);
+// A module of the first page is a chunk of its own or part of the one chunk they share.
+const firstPageChunk = Object.keys(manifest).find((key) => manifest[key].name === 'first-page');
+for (const key of firstPage) collect(manifest[key] ? key : firstPageChunk);
 
 let total = 0;
 for (const file of files) {
@@ -33,9 +35,19 @@ for (const file of files) {
   total += size;
   console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  ${file}`);
 }
-const entryKb = gzipSync(readFileSync(join(dist, manifest['index.html'].file))).length / 1024;
+// The entry with what it imports statically: all of it runs before the first screen.
+const entryFiles = new Set();
+(function entryClosure(key) {
+  const chunk = manifest[key];
+  if (entryFiles.has(chunk.file)) return;
+  entryFiles.add(chunk.file);
+  for (const imported of chunk.imports ?? []) entryClosure(imported);
+})('index.html');
+const entryKb =
+  [...entryFiles].reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0) /
+  1024;
 console.log(
-  `${entryKb.toFixed(1).padStart(8)} KB  entry script, gzip (budget ${ENTRY_LIMIT_KB} KB)`,
+  `${entryKb.toFixed(1).padStart(8)} KB  entry script with its static imports, gzip (budget ${ENTRY_LIMIT_KB} KB)`,
 );
 const totalKb = total / 1024;
 console.log(`${totalKb.toFixed(1).padStart(8)} KB  sign-in page, gzip (budget ${LIMIT_KB} KB)`);

@@ -251,6 +251,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'MyLeaveRequestsScreen',
+    load: () => import('@/features/leave-management/presentation/my-leave-requests-screen'),
   },
   {
     row: 20,
@@ -517,8 +518,16 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'CollectFeesScreen',
+    load: () => import('@/features/fees/presentation/collect-fees-screen'),
   },
-  { row: 60, path: '/dashboard/fees/assign', beneath: [5], nav: 'home', name: 'AssignFeesScreen' },
+  {
+    row: 60,
+    path: '/dashboard/fees/assign',
+    beneath: [5],
+    nav: 'home',
+    name: 'AssignFeesScreen',
+    load: () => import('@/features/fees/presentation/assign-fees-screen'),
+  },
   {
     row: 61,
     path: '/dashboard/fees/transactions',
@@ -549,6 +558,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'FeeGroupsScreen',
+    load: () => import('@/features/fees/presentation/fee-groups-screen'),
   },
   {
     row: 67,
@@ -556,6 +566,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'FeeDiscountsScreen',
+    load: () => import('@/features/fees/presentation/fee-discounts-screen'),
   },
   {
     row: 68,
@@ -563,6 +574,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'StudentFeeDetailScreen',
+    load: () => import('@/features/fees/presentation/student-fee-detail-screen'),
     args: readArgs({ studentId: arg.textSegment('studentId'), studentData: arg.extraMapOrNone() }),
   },
   {
@@ -629,6 +641,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'HrApproveLeaveScreen',
+    load: () => import('@/features/hr-management/presentation/hr-approve-leave-screen'),
   },
   {
     row: 79,
