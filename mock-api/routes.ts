@@ -10,6 +10,7 @@ import { classworkRoutes } from './features/classwork';
 import { dashboardRoutes } from './features/dashboard';
 import { examMarksRoutes } from './features/exam-marks';
 import { feesRoutes } from './features/fees';
+import { feeReportRoutes } from './features/fee-reports';
 import { studentRoutes } from './features/students';
 import { homeworkRoutes } from './features/homework';
 import { communicationLogRoutes } from './features/communicate';
@@ -27,6 +28,7 @@ export const allRoutes: readonly MockRoute[] = [
   ...dashboardRoutes,
   ...attendanceRoutes,
   ...feesRoutes,
+  ...feeReportRoutes,
   ...studentRoutes,
   ...attendanceReportRoutes,
   ...selfAttendanceRoutes,

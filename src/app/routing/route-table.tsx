@@ -297,6 +297,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'FeesDashboardScreen',
+    load: () => import('@/features/fees/presentation/fees-dashboard-screen'),
   },
   {
     row: 27,
@@ -304,6 +305,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 26],
     nav: 'home',
     name: 'FinanceReportsScreen',
+    load: () => import('@/features/fees/presentation/finance-reports-screen'),
   },
   {
     row: 28,
@@ -534,6 +536,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'TransactionsScreen',
+    load: () => import('@/features/fees/presentation/transactions-screen'),
   },
   {
     row: 62,
@@ -541,6 +544,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'ReceiptsListScreen',
+    load: () => import('@/features/fees/presentation/receipts-list-screen'),
   },
   {
     row: 63,
@@ -548,10 +552,25 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'ReceiptsDetailScreen',
+    load: () => import('@/features/fees/presentation/receipts-detail-screen'),
     args: readArgs({ id: arg.intSegmentOrZero('id') }),
   },
-  { row: 64, path: '/dashboard/fees/due', beneath: [5], nav: 'home', name: 'DueFeesScreen' },
-  { row: 65, path: '/dashboard/fees/due-slips', beneath: [5], nav: 'home', name: 'DueSlipsScreen' },
+  {
+    row: 64,
+    path: '/dashboard/fees/due',
+    beneath: [5],
+    nav: 'home',
+    name: 'DueFeesScreen',
+    load: () => import('@/features/fees/presentation/due-fees-screen'),
+  },
+  {
+    row: 65,
+    path: '/dashboard/fees/due-slips',
+    beneath: [5],
+    nav: 'home',
+    name: 'DueSlipsScreen',
+    load: () => import('@/features/fees/presentation/due-slips-screen'),
+  },
   {
     row: 66,
     path: '/dashboard/fees/fee-groups',
