@@ -92,8 +92,8 @@ test('the dashboard reminds a defaulter and opens a finance report as a PDF', as
   await expect(page.getByText('Select Date Range')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/finance-reports.png` });
   await page.getByRole('button', { name: 'Generate PDF Report' }).click();
-  await expect(page.getByText('Date Range Collection')).toBeVisible();
-  await expect(page.locator('canvas').first()).toBeVisible();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Date Range Collection');
+  await expect(page.locator('[data-page="1"][data-drawn]')).toBeVisible();
   expect(requests.some((r) => r.includes('report_type=date_range&date_range='))).toBe(true);
   expect(requests.filter((r) => r.includes('/staff/report/fees-dashboard'))).toHaveLength(1);
 });

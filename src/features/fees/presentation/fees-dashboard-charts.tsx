@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { BarChart } from '@mui/x-charts/BarChart';
-import { LineChart } from '@mui/x-charts/LineChart';
+import { LineChart, lineClasses } from '@mui/x-charts/LineChart';
 import { PieChart } from '@mui/x-charts/PieChart';
 import { classBars, donutSlices, trendSeries } from './fees-dashboard-model';
 import type { JsonMap } from '@/core/utils/json';
@@ -39,8 +39,8 @@ export function TrendChart({ trend }: { trend: JsonMap }) {
           { data: amounts, curve: 'natural', showMark: false, area: true, color: '#2196F3' },
         ]}
         sx={{
-          '& .MuiLineElement-root': { strokeWidth: 3 },
-          '& .MuiAreaElement-root': { fillOpacity: 0.1 },
+          [`& .${lineClasses.line}`]: { strokeWidth: 3 },
+          [`& .${lineClasses.area}`]: { fillOpacity: 0.1 },
         }}
       />
     </Box>
