@@ -214,8 +214,54 @@ function receipt(id: number): Row | null {
   }
 }
 
+/** The benchmark's dashboard: 15 days, 12 fee types, 8 classes, 50 defaulters, 50 payments. */
+function largeDashboard(): Row {
+  const labels = Array.from({ length: 15 }, (_, i) => schoolDate(i - 14).slice(5));
+  return {
+    currency_symbol: '₹',
+    summary: {
+      totalAssigned: 9_850_000,
+      totalCollected: 7_120_450.5,
+      totalDue: 2_729_549.5,
+      collectedToday: 84_200,
+    },
+    charts: {
+      trend: { labels, amounts: labels.map((_, i) => 20_000 + ((i * 7919) % 60_000)) },
+      feeType: Array.from({ length: 12 }, (_, i) => ({
+        name: `Fee ${i + 1}`,
+        total: 50_000 + i * 9_000,
+      })),
+      paymentMode: MODES.map((m, i) => ({ name: m, total: 400_000 + i * 150_000 })),
+      classDue: Array.from({ length: 8 }, (_, i) => ({
+        label: `Class ${i + 5}-A`,
+        paid: 300_000 + i * 20_000,
+        due: 120_000 - i * 9_000,
+      })),
+    },
+    lists: {
+      topDefaulters: Array.from({ length: 50 }, (_, i) => ({
+        student_id: 601 + i,
+        first_name: NAMES[i % NAMES.length]!.split(' ')[0],
+        last_name: NAMES[(i + 3) % NAMES.length]!.split(' ')[1],
+        class_name: `Class ${5 + (i % 4)}`,
+        section_name: 'A',
+        total_due: 25_000 - i * 350,
+      })),
+      recentPayments: Array.from({ length: 50 }, (_, i) => ({
+        name: NAMES[i % NAMES.length],
+        meta: `${MODES[i % MODES.length]!.toUpperCase()} · ${schoolDate(-Math.floor(i / 5))}`,
+        amount: 1_000 + i * 125,
+      })),
+    },
+  };
+}
+
+const wantsLargeDashboard = () =>
+  typeof process !== 'undefined' && process.env.MOCK_FEES_DASHBOARD === 'large';
+
 /** Seeded dashboard figures; the accountant's answer carries no currency symbol. */
 function dashboard(accountId: number | null): Row {
+  if (wantsLargeDashboard()) return largeDashboard();
   const labels = Array.from({ length: 15 }, (_, i) => schoolDate(i - 14).slice(5));
   const amounts = labels.map((_, i) => (i % 4 === 0 ? 0 : 2000 + ((i * 1370) % 9000)));
   const answer: Row = {

@@ -49,11 +49,15 @@ describe('FinanceReportsScreen', () => {
     );
   });
 
-  it('opens the viewer on the export address with the type as its title', async () => {
+  it("opens the viewer on today's export, titled by the type", async () => {
     const user = userEvent.setup();
-    open();
-    await user.click(screen.getByRole('button', { name: 'Generate PDF Report' }));
-    await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent('/pdf-viewer'));
+    renderApp(AppPaths.financeReports);
+    await user.click(await screen.findByRole('button', { name: 'Generate PDF Report' }));
+    const today = format(new Date(), 'MM/dd/yyyy');
+    expect(await requestStarting('GET /staff/reports/finance/export-pdf')).toBe(
+      `GET /staff/reports/finance/export-pdf?report_type=daily&date=${encodeURIComponent(today)}`,
+    );
+    expect(await screen.findByRole('heading', { name: 'Daily Collection' })).toBeInTheDocument();
   });
 
   it('offers days from 1 January 2000 to today only', async () => {
