@@ -90,6 +90,12 @@ test('the dashboard reminds a defaulter and opens a finance report as a PDF', as
   await page.getByRole('combobox').click();
   await page.getByRole('option', { name: 'Date Range Collection' }).click();
   await expect(page.getByText('Select Date Range')).toBeVisible();
+  await page.getByRole('button', { name: 'Select Date Range' }).click();
+  const picker = page.getByRole('dialog', { name: 'Select Date Range' });
+  await expect(picker.getByRole('group', { name: 'Start date' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/finance-range-picker.png` });
+  await picker.getByRole('button', { name: 'Cancel' }).click();
+  await expect(picker).toBeHidden();
   await page.screenshot({ path: `${SHOTS}/finance-reports.png` });
   await page.getByRole('button', { name: 'Generate PDF Report' }).click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Date Range Collection');
