@@ -85,10 +85,12 @@ async function signIn(page: Page) {
 /** Opens the dashboard from the home quick link: answer end to the four charts drawn. */
 async function timeCharts(page: Page): Promise<number> {
   const painted = page.evaluate((count) => {
-    return new Promise<number>((resolve) => {
+    return new Promise<number>((resolve, reject) => {
+      setTimeout(() => reject(new Error('The charts were not all drawn within 30 s.')), 30_000);
       const check = () => {
+        // Lines and slices are paths, bars are rectangles.
         const drawn = [...document.querySelectorAll('[data-chart]')].filter((c) =>
-          c.querySelector('svg path'),
+          c.querySelector('svg path, svg rect'),
         );
         if (drawn.length < count) return false;
         requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
@@ -172,6 +174,9 @@ async function main() {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
       charts.push(await timeCharts(page));
       scrolls.push(await longestScrollTask(page));
+      console.log(
+        `run ${run + 1}: charts ${ms(charts[run]!)}, longest scroll task ${ms(scrolls[run]!)}`,
+      );
     }
     const kb = chartChunkSize() / 1024;
     console.log(`\nFees dashboard, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs\n`);
@@ -189,4 +194,7 @@ async function main() {
   }
 }
 
-void main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -20,7 +20,7 @@ import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, useState, type ReactNode } from 'react';
 import { AppPaths, studentProfileLink } from '@/core/navigation/app-links';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { jText, type JsonMap } from '@/core/utils/json';
@@ -32,13 +32,23 @@ import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
 import { isStudentId, useFeesDashboardController } from './fees-dashboard-controller';
 import { collectionProgress, dashboardParts, formatTotal } from './fees-dashboard-model';
 
-const Charts = {
-  Trend: lazy(() => import('./fees-dashboard-charts').then((m) => ({ default: m.TrendChart }))),
-  Donut: lazy(() => import('./fees-dashboard-charts').then((m) => ({ default: m.Donut }))),
-  Classes: lazy(() =>
-    import('./fees-dashboard-charts').then((m) => ({ default: m.ClassBarsChart })),
-  ),
-};
+type ChartsModule = typeof import('./fees-dashboard-charts');
+
+// The charts' chunk is fetched as soon as the screen opens, beside the dashboard's request, and
+// once here it is drawn at once.
+let chartsModule: ChartsModule | null = null;
+let chartsLoad: Promise<ChartsModule> | null = null;
+const loadCharts = () =>
+  (chartsLoad ??= import('./fees-dashboard-charts').then((m) => (chartsModule = m)));
+
+/** A chart once its chunk is here; a space of its height until then. */
+function ChartSlot({ draw }: { draw: (charts: ChartsModule) => ReactNode }) {
+  const [charts, setCharts] = useState(chartsModule);
+  useEffect(() => {
+    if (charts === null) void loadCharts().then(setCharts);
+  }, [charts]);
+  return charts === null ? <Box sx={{ height: 140 }} aria-busy="true" /> : draw(charts);
+}
 
 const TOTALS = [
   { caption: 'Total Assigned', key: 'totalAssigned', color: '#1D4ED8', tint: '#EFF6FF' },
@@ -50,6 +60,7 @@ const TOTALS = [
 const TONE_COLOR = { green: '#16A34A', orange: '#EA580C', red: '#DC2626' } as const;
 
 export function FeesDashboardScreen() {
+  useEffect(() => void loadCharts(), []);
   const navigator = useAppNavigator();
   const { state, fetchDashboard, sendReminder } = useFeesDashboardController();
   let body: ReactNode;
@@ -116,10 +127,6 @@ function SectionTitle({ icon: Icon, children }: { icon: SvgIconComponent; childr
   );
 }
 
-const ChartSlot = ({ children }: { children: ReactNode }) => (
-  <Suspense fallback={<Box sx={{ height: 140 }} aria-busy="true" />}>{children}</Suspense>
-);
-
 function Figures({
   answer,
   onRemind,
@@ -131,6 +138,8 @@ function Figures({
 }) {
   const parts = dashboardParts(answer);
   const progress = collectionProgress(parts.summary);
+  // The long lists below the charts follow the first paint of the figures.
+  const listsShown = useDeferredValue(true, false);
   return (
     <Box sx={{ p: 2, pb: 4, display: 'grid', gap: 1.5 }}>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
@@ -170,9 +179,7 @@ function Figures({
 
       <SectionTitle icon={TrendingUp}>Collection Trend (15 Days)</SectionTitle>
       <Card elevation={1} sx={{ p: 1, borderRadius: 3 }}>
-        <ChartSlot>
-          <Charts.Trend trend={parts.trend} />
-        </ChartSlot>
+        <ChartSlot draw={(c) => <c.TrendChart trend={parts.trend} />} />
       </Card>
 
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
@@ -182,22 +189,18 @@ function Figures({
         ].map((d) => (
           <Card key={d.title} elevation={1} sx={{ p: 1, borderRadius: 3, minWidth: 0 }}>
             <SectionTitle icon={d.icon}>{d.title}</SectionTitle>
-            <ChartSlot>
-              <Charts.Donut items={d.items} label={d.title} />
-            </ChartSlot>
+            <ChartSlot draw={(c) => <c.Donut items={d.items} label={d.title} />} />
           </Card>
         ))}
       </Box>
 
       <SectionTitle icon={BarChartIcon}>Due vs Paid by Class</SectionTitle>
       <Card elevation={1} sx={{ p: 1, borderRadius: 3 }}>
-        <ChartSlot>
-          <Charts.Classes items={parts.classDue} />
-        </ChartSlot>
+        <ChartSlot draw={(c) => <c.ClassBarsChart items={parts.classDue} />} />
       </Card>
 
       <SectionTitle icon={Warning}>Top Defaulters</SectionTitle>
-      {parts.defaulters.length === 0 ? (
+      {!listsShown ? null : parts.defaulters.length === 0 ? (
         <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>No defaulters found.</Typography>
       ) : (
         <Box
@@ -218,7 +221,7 @@ function Figures({
       )}
 
       <SectionTitle icon={History}>Recent Payments</SectionTitle>
-      {parts.payments.length === 0 ? (
+      {!listsShown ? null : parts.payments.length === 0 ? (
         <Typography sx={{ color: 'text.secondary', fontSize: 14 }}>No recent payments.</Typography>
       ) : (
         <Box component="ul" aria-label="Recent payments" sx={{ listStyle: 'none', m: 0, p: 0 }}>
