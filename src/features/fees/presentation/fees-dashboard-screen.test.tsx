@@ -45,7 +45,8 @@ describe('FeesDashboardScreen', () => {
       await screen.findByText('Total Assigned');
       expect(total('Total Assigned')).toBe('$1,501');
       expect(total('Total Due')).toBe('$0');
-      expect(screen.getByText('$1500.5')).toBeInTheDocument();
+      // The lists follow the figures' first paint.
+      expect(await screen.findByText('$1500.5')).toBeInTheDocument();
       expect(screen.getByText('+$2500')).toBeInTheDocument();
       expect(screen.getByText('0.0%')).toBeInTheDocument();
       // The charts arrive in a chunk of their own.
@@ -132,7 +133,7 @@ describe('FeesDashboardScreen', () => {
       'data-tone',
       'orange',
     );
-    const defaulters = screen.getByRole('list', { name: 'Top defaulters' });
+    const defaulters = await screen.findByRole('list', { name: 'Top defaulters' });
     expect(within(defaulters).getAllByRole('listitem')).toHaveLength(4);
   });
 
