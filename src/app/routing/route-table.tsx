@@ -367,8 +367,21 @@ const rows: readonly RouteRow[] = [
     name: 'CbcDashboardScreen',
     load: () => import('@/features/cbc/presentation/cbc-dashboard-screen'),
   },
-  { row: 39, path: '/dashboard/ptm', beneath: [5], nav: 'home', name: 'PtmDashboardScreen' },
-  { row: 40, path: '/dashboard/ptm/reports', beneath: [5], nav: 'home', name: 'PtmReportsScreen' },
+  {
+    row: 39,
+    path: '/dashboard/ptm',
+    beneath: [5],
+    nav: 'home',
+    name: 'PtmDashboardScreen',
+    load: () => import('@/features/ptm/presentation/ptm-dashboard-screen'),
+  },
+  {
+    row: 40,
+    path: '/dashboard/ptm/reports',
+    beneath: [5],
+    nav: 'home',
+    name: 'PtmReportsScreen',
+  },
   {
     row: 41,
     path: '/dashboard/ptm/record',
