@@ -119,7 +119,7 @@ function seedMeetings(): Meeting[] {
             staff_id: SECOND_TEACHER,
             performance_remark: 'Needs practice with fractions.',
             behaviour_remark: null,
-            overall_rating: '4',
+            overall_rating: 2,
           },
           feedback: '3',
         }),
@@ -134,7 +134,7 @@ function seedMeetings(): Meeting[] {
         }),
         plain(57, fiveA[6]),
         plain(58, fiveA[7], {
-          remark: { staff_id: TEACHER, behaviour_remark: 'Punctual.', overall_rating: 3 },
+          remark: { staff_id: TEACHER, behaviour_remark: 'Punctual.', overall_rating: '4' },
         }),
       ],
     },

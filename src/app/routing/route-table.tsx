@@ -388,6 +388,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'PtmRecordListScreen',
+    load: () => import('@/features/ptm/presentation/ptm-record-list-screen'),
   },
   {
     row: 42,
@@ -395,6 +396,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'PtmRecordRosterScreen',
+    load: () => import('@/features/ptm/presentation/ptm-record-roster-screen'),
     args: readArgs({ meetingId: arg.intSegment('meetingId') }),
   },
   {
