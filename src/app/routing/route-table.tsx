@@ -381,6 +381,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'PtmReportsScreen',
+    load: () => import('@/features/ptm/presentation/ptm-reports-screen'),
   },
   {
     row: 41,

@@ -1,7 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
-import { create } from 'zustand';
+import { useState } from 'react';
 import { apiClientProvider } from '@/core/api/api-providers';
-import { providerContainer } from '@/core/provider-container';
 import { queryKeys } from '@/shared/query/query-keys';
 import { PtmRepository } from '@/features/ptm/data/ptm-repository';
 
@@ -46,24 +45,14 @@ export const ptmReportMeetingsProvider = queryOptions({
   gcTime: 0,
 });
 
-interface SelectedMeeting {
-  readonly meetingId: number | null;
-  select(meetingId: number | null): void;
-}
-
 /**
- * The meeting chosen on the reports screen, none at first. The screen forgets it when it closes
- * (`forget`), so coming back starts with no meeting chosen.
+ * The meeting chosen on the reports screen (the selected meeting id), none at first. It is that
+ * screen's own state: leaving the screen forgets it, while a page hidden behind another tab keeps
+ * it.
  */
-export const selectedPtmMeetingIdProvider = create<SelectedMeeting>((set) => ({
-  meetingId: null,
-  select: (meetingId) => set({ meetingId }),
-}));
-
-export const forgetSelectedPtmMeeting = () =>
-  selectedPtmMeetingIdProvider.setState({ meetingId: null });
-
-providerContainer.registerUserStore(forgetSelectedPtmMeeting);
+export function useSelectedPtmMeetingId() {
+  return useState<number | null>(null);
+}
 
 /** The chosen meeting's report; sends nothing while no meeting is chosen. */
 export const ptmReportDataProvider = (meetingId: number | null) =>
