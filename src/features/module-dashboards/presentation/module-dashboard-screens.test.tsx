@@ -47,10 +47,7 @@ describe('the hostel dashboard', () => {
     for (const [name, label, colour, fill] of rows) {
       expect(within(occupancy).getByText(name).parentElement).toHaveTextContent(`${name}${label}`);
       expect(barFill(`Occupancy of ${name}`)).toHaveStyle({ backgroundColor: colour });
-      expect(bar(`Occupancy of ${name}`)).toHaveAttribute(
-        'aria-valuenow',
-        String(fill),
-      );
+      expect(bar(`Occupancy of ${name}`)).toHaveAttribute('aria-valuenow', String(fill));
     }
     const allocations = within(section('Recent Allocations')).getAllByRole('article');
     expect(allocations.map((a) => a.textContent)).toEqual([
