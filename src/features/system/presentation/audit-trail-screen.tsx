@@ -17,7 +17,7 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useBackClosable } from '@/core/navigation/close-on-back';
 import { jList, jText, jTextOrNull, type JsonMap } from '@/core/utils/json';
@@ -27,6 +27,8 @@ import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
 import { AuditTrailController, useAuditTrail, type AuditTrailState } from './audit-trail-providers';
 
 const RED = '#D32F2F';
+
+const ESTIMATED_CARD = 84;
 
 /** How close (px) to the end of the list a scroll asks for the next page. */
 export const LOAD_MORE_WITHIN = 200;
@@ -155,8 +157,11 @@ function AuditList({ state }: { state: AuditTrailState }) {
   const { logs } = state;
   const virtualizer = useWindowVirtualizer({
     count: logs.length,
-    estimateSize: () => 84,
+    estimateSize: () => ESTIMATED_CARD,
     overscan: 4,
+    // A card not laid out yet (no height) keeps its estimate.
+    measureElement: (element, entry, instance) =>
+      measureElement(element, entry, instance) || ESTIMATED_CARD,
     scrollMargin: offset,
   });
   const items = virtualizer.getVirtualItems();
