@@ -176,6 +176,9 @@ function AuditList({ state }: { state: AuditTrailState }) {
           <Box
             key={item.key}
             role="listitem"
+            // Only some cards are in the page: each tells where it stands among all loaded.
+            aria-posinset={item.index + 1}
+            aria-setsize={logs.length}
             data-index={item.index}
             ref={virtualizer.measureElement}
             sx={{

@@ -16,7 +16,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { AppConfig } from '@/core/config/app-config';
 import { jMaps, jText, jTextOrNull, type JsonMap } from '@/core/utils/json';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
@@ -26,8 +26,10 @@ import { snackBar } from '@/shared/widgets/snack-bar-service';
 import { parsePositions, type LatLng } from './fleet-positions';
 import { TransportDashboardController, useTransportDashboard } from './transport-providers';
 
-// Leaflet is fetched only when a map is drawn.
-const LiveFleetMap = lazy(() => import('./live-fleet-map'));
+// Leaflet is fetched only on this screen, and only when a tile server is configured; it is asked
+// for as the screen opens, so it arrives with the answer rather than after it.
+const loadMap = () => import('./live-fleet-map');
+const LiveFleetMap = lazy(loadMap);
 
 const RED = '#D32F2F';
 const GREEN = '#4CAF50';
@@ -43,6 +45,9 @@ async function reload(): Promise<void> {
 /** The fleet at a glance: counts, vehicles, their live positions and route alerts. */
 export function TransportDashboardScreen() {
   const state = useTransportDashboard();
+  useEffect(() => {
+    if (AppConfig.mapTileUrl) void loadMap();
+  }, []);
   let body: ReactNode;
   if (state.isLoading && !state.data) body = SkeletonLoaders.dashboard();
   else if (state.errorMessage && !state.data) {
