@@ -18,6 +18,7 @@ import { noticeRoutes } from './features/notices';
 import { hrManagementRoutes } from './features/hr-management';
 import { leaveRoutes } from './features/leave';
 import { profileRoutes } from './features/profile';
+import { ptmRoutes } from './features/ptm';
 import { selfAttendanceRoutes } from './features/self-attendance';
 import { timetableRoutes } from './features/timetable';
 
@@ -43,5 +44,6 @@ export const allRoutes: readonly MockRoute[] = [
   ...classworkRoutes,
   ...hrManagementRoutes,
   ...leaveRoutes,
+  ...ptmRoutes,
   ...campusRoutes,
 ];
