@@ -5,6 +5,7 @@ import { accountsRoutes } from './features/accounts';
 import { attendanceRoutes } from './features/attendance';
 import { attendanceReportRoutes } from './features/attendance-reports';
 import { authRoutes } from './features/auth';
+import { campusRoutes } from './features/campus';
 import { chatbotRoutes } from './features/chatbot';
 import { classworkRoutes } from './features/classwork';
 import { dashboardRoutes } from './features/dashboard';
@@ -46,4 +47,5 @@ export const allRoutes: readonly MockRoute[] = [
   ...hrManagementRoutes,
   ...leaveRoutes,
   ...ptmRoutes,
+  ...campusRoutes,
 ];

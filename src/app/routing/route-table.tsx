@@ -47,6 +47,9 @@ const studentScreens = () => import('@/features/student-management/presentation/
 // One import for homework and classwork: each import site and each chunk it splits off costs the
 // first page's script a list of files.
 const loadTeaching = () => import('./teaching-screens');
+// The five module dashboards share their frame; one chunk holds them all.
+const loadModuleDashboards = () =>
+  import('@/features/module-dashboards/presentation/module-dashboard-screens');
 
 const loadDrawer = () => import('@/app/shell/app-drawer').then((m) => m.AppDrawer);
 
@@ -322,7 +325,14 @@ const rows: readonly RouteRow[] = [
     name: 'CommunicateScreen',
     load: () => import('@/features/communicate/presentation/communicate-screen'),
   },
-  { row: 30, path: '/dashboard/audit-trail', beneath: [5], nav: 'home', name: 'AuditTrailScreen' },
+  {
+    row: 30,
+    path: '/dashboard/audit-trail',
+    beneath: [5],
+    nav: 'home',
+    name: 'AuditTrailScreen',
+    load: () => import('@/features/system/presentation/audit-trail-screen'),
+  },
   {
     row: 31,
     path: '/dashboard/offline-exams',
@@ -337,6 +347,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'TransportDashboardScreen',
+    load: () => import('@/features/transport/presentation/transport-dashboard-screen'),
   },
   {
     row: 33,
@@ -344,6 +355,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'FrontOfficeDashboardScreen',
+    load: loadModuleDashboards,
   },
   {
     row: 34,
@@ -351,16 +363,32 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'InventoryDashboardScreen',
+    load: loadModuleDashboards,
   },
-  { row: 35, path: '/dashboard/assets', beneath: [5], nav: 'home', name: 'AssetDashboardScreen' },
+  {
+    row: 35,
+    path: '/dashboard/assets',
+    beneath: [5],
+    nav: 'home',
+    name: 'AssetDashboardScreen',
+    load: loadModuleDashboards,
+  },
   {
     row: 36,
     path: '/dashboard/library',
     beneath: [5],
     nav: 'home',
     name: 'LibraryDashboardScreen',
+    load: loadModuleDashboards,
   },
-  { row: 37, path: '/dashboard/hostel', beneath: [5], nav: 'home', name: 'HostelDashboardScreen' },
+  {
+    row: 37,
+    path: '/dashboard/hostel',
+    beneath: [5],
+    nav: 'home',
+    name: 'HostelDashboardScreen',
+    load: loadModuleDashboards,
+  },
   {
     row: 38,
     path: '/dashboard/cbc',
