@@ -118,6 +118,7 @@ const rows: readonly RouteRow[] = [
     beneath: [],
     nav: 'root',
     name: 'ChatbotScreen',
+    load: () => import('@/features/chatbot/presentation/chatbot-screen'),
   },
   {
     row: 4,
@@ -686,6 +687,7 @@ const rows: readonly RouteRow[] = [
     beneath: [],
     nav: 'notices',
     name: 'NoticeListScreen',
+    load: () => import('@/features/notice-board/presentation/notice-list-screen'),
   },
   { row: 86, path: '/notices/create', beneath: [85], nav: 'notices', name: 'CreateNoticeScreen' },
   {
