@@ -689,7 +689,14 @@ const rows: readonly RouteRow[] = [
     name: 'NoticeListScreen',
     load: () => import('@/features/notice-board/presentation/notice-list-screen'),
   },
-  { row: 86, path: '/notices/create', beneath: [85], nav: 'notices', name: 'CreateNoticeScreen' },
+  {
+    row: 86,
+    path: '/notices/create',
+    beneath: [85],
+    nav: 'notices',
+    name: 'CreateNoticeScreen',
+    load: () => import('@/features/notice-board/presentation/create-notice-screen'),
+  },
   {
     row: 87,
     path: '/notices/detail',
