@@ -14,7 +14,8 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { errorMessage } from '@/core/api/request';
 import type {
   CommunicationLogEntry,
@@ -38,6 +39,9 @@ const CHANNELS: ReadonlyArray<readonly [string, ReactNode, string | null]> = [
   ['WhatsApp', <Chat key="w" fontSize="small" />, 'whatsapp'],
   ['Email', <Email key="e" fontSize="small" />, 'mail'],
 ];
+
+/** A tile's usual height with its margins, before it is measured. */
+const TILE_ESTIMATE = 132;
 
 /**
  * The pages in order, each adding only entries whose id the earlier pages lack (a page that
@@ -177,11 +181,48 @@ function LogList({
 }) {
   const entries = useMemo(() => mergePages(data.pages), [data.pages]);
   const last = data.pages[data.pages.length - 1];
+  // Pages add up to hundreds of tiles: only those near the screen are in the page.
+  const listRef = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    setOffset(listRef.current ? listRef.current.getBoundingClientRect().top + window.scrollY : 0);
+  }, []);
+  const virtualizer = useWindowVirtualizer({
+    count: entries.length,
+    estimateSize: () => TILE_ESTIMATE,
+    overscan: 4,
+    scrollMargin: offset,
+  });
   return (
     <Box sx={{ pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
-      {entries.map((entry, i) => (
-        <CommunicationLogTile key={`${entry.id}-${i}`} entry={entry} />
-      ))}
+      <div
+        ref={listRef}
+        role="list"
+        aria-label="Communication log"
+        style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            role="listitem"
+            aria-setsize={entries.length}
+            aria-posinset={item.index + 1}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              // The card's margins count in its measured height.
+              display: 'flow-root',
+              transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
+            }}
+          >
+            <CommunicationLogTile entry={entries[item.index]} />
+          </div>
+        ))}
+      </div>
       {log.isFetchNextPageError ? (
         <Box sx={{ textAlign: 'center', p: 2 }}>
           <Typography role="alert" sx={{ color: 'error.main', mb: 1 }}>
