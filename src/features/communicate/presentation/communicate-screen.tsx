@@ -15,7 +15,16 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { errorMessage } from '@/core/api/request';
 import type {
   CommunicationLogEntry,
@@ -27,11 +36,7 @@ import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 import { QueryView } from '@/shared/widgets/query-view';
 import { CommunicationLogTile } from './communication-log-tile';
-import {
-  communicationLogProvider,
-  communicationLogStore,
-  useCommunicationLogFilters,
-} from './communication-log-providers';
+import { communicationLogProvider, communicationLogStore } from './communication-log-providers';
 
 const CHANNELS: ReadonlyArray<readonly [string, ReactNode, string | null]> = [
   ['All', <AllInclusive key="a" fontSize="small" />, null],
@@ -58,27 +63,9 @@ export function mergePages(pages: readonly CommunicationLogResponse[]): Communic
 
 /** The log of notifications the service sent or skipped. */
 export function CommunicateScreen() {
-  const { channel, search } = useCommunicationLogFilters();
-  const options = communicationLogProvider(channel, search);
-  const log = useInfiniteQuery(options);
-  const queryClient = useQueryClient();
-  const debouncer = useDebouncer(500);
-  const [text, setText] = useState(search);
-
-  const onSearchChanged = (value: string) => {
-    setText(value);
-    debouncer.run(() => communicationLogStore.setState({ search: value.trim(), page: 1 }));
-  };
-
-  // Back to page 1 of the same channel and search; what is shown stays until it answers.
-  const refresh = () => {
-    queryClient.setQueryData<InfiniteData<CommunicationLogResponse, number>>(
-      options.queryKey,
-      (d) => d && { pages: d.pages.slice(0, 1), pageParams: d.pageParams.slice(0, 1) },
-    );
-    return log.refetch();
-  };
-
+  // Not the page number: a page loaded redraws the log area alone.
+  const channel = useStore(communicationLogStore, (s) => s.channel);
+  const search = useStore(communicationLogStore, (s) => s.search);
   return (
     <MainScaffold safeArea>
       <Box
@@ -121,54 +108,130 @@ export function CommunicateScreen() {
           );
         })}
       </Box>
-      <Box sx={{ px: 2, py: 1.5 }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="Search by recipient, email, or subject..."
-          value={text}
-          onChange={(e) => onSearchChanged(e.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search the log' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-              endAdornment:
-                text !== '' ? (
-                  <InputAdornment position="end">
-                    <IconButton
-                      size="small"
-                      aria-label="Clear search"
-                      onClick={() => onSearchChanged('')}
-                    >
-                      <Clear fontSize="small" />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
-            },
-          }}
-        />
-      </Box>
-      <PullToRefresh onRefresh={refresh}>
-        <QueryView
-          query={{ ...log, isError: log.isError && !log.isFetchNextPageError }}
-          skeleton="communicationLog"
-          onRetry={() => void refresh()}
-          failure={(error, retry) => (
-            <Box sx={{ minHeight: '50vh' }}>
-              <ApiErrorWidget error={error} onRetry={retry} />
-            </Box>
-          )}
-          isEmpty={(d) => d.pages.every((p) => p.data.length === 0)}
-          empty={<LogEmptyState />}
-        >
-          {(data) => <LogList data={data} log={log} />}
-        </QueryView>
-      </PullToRefresh>
+      <LogSearchField />
+      <LogArea channel={channel} search={search} />
     </MainScaffold>
+  );
+}
+
+/** The pages of the log; a new page redraws this area, not the header above it. */
+function LogArea({
+  channel,
+  search,
+}: {
+  readonly channel: string | null;
+  readonly search: string;
+}) {
+  const options = communicationLogProvider(channel, search);
+  const log = useInfiniteQuery(options);
+  const queryClient = useQueryClient();
+  // Back to page 1 of the same channel and search; what is shown stays until it answers.
+  const refresh = () => {
+    queryClient.setQueryData<InfiniteData<CommunicationLogResponse, number>>(
+      options.queryKey,
+      (d) => d && { pages: d.pages.slice(0, 1), pageParams: d.pageParams.slice(0, 1) },
+    );
+    return log.refetch();
+  };
+  return (
+    <PullToRefresh onRefresh={refresh}>
+      <QueryView
+        query={{ ...log, isError: log.isError && !log.isFetchNextPageError }}
+        skeleton="communicationLog"
+        onRetry={() => void refresh()}
+        failure={(error, retry) => (
+          <Box sx={{ minHeight: '50vh' }}>
+            <ApiErrorWidget error={error} onRetry={retry} />
+          </Box>
+        )}
+        isEmpty={(d) => d.pages.every((p) => p.data.length === 0)}
+        empty={<LogEmptyState />}
+      >
+        {(data) => <LogList data={data} log={log} />}
+      </QueryView>
+    </PullToRefresh>
+  );
+}
+
+/** The search field: a keystroke redraws the field alone; the search follows 500 ms later. */
+function LogSearchField() {
+  const debouncer = useDebouncer(500);
+  const input = useRef<HTMLInputElement>(null);
+  // The field starts from the kept search text. It keeps its own text, so a keystroke redraws
+  // nothing but the clear button, when the field turns empty or not.
+  const [initial] = useState(() => communicationLogStore.getState().search);
+  const showClearRef = useRef<((shown: boolean) => void) | null>(null);
+
+  const onSearchChanged = (value: string) => {
+    showClearRef.current?.(value !== '');
+    debouncer.run(() => communicationLogStore.setState({ search: value.trim(), page: 1 }));
+  };
+  const clear = () => {
+    if (input.current) input.current.value = '';
+    onSearchChanged('');
+  };
+
+  return (
+    <Box sx={{ px: 2, py: 1.5 }}>
+      <TextField
+        fullWidth
+        size="small"
+        placeholder="Search by recipient, email, or subject..."
+        defaultValue={initial}
+        inputRef={input}
+        onChange={(e) => onSearchChanged(e.target.value)}
+        slotProps={{
+          htmlInput: { 'aria-label': 'Search the log' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Search />
+              </InputAdornment>
+            ),
+            // Always there, shown only with text: the first keystroke adds no elements.
+            endAdornment: (
+              <ClearAdornment initial={initial !== ''} controlRef={showClearRef} onClear={clear} />
+            ),
+          },
+        }}
+      />
+    </Box>
+  );
+}
+
+/** The field's clear button, there only with text; `controlRef` shows and hides it. */
+function ClearAdornment({
+  initial,
+  controlRef,
+  onClear,
+}: {
+  readonly initial: boolean;
+  readonly controlRef: RefObject<((shown: boolean) => void) | null>;
+  readonly onClear: () => void;
+}) {
+  const [shown, setShown] = useState(initial);
+  useEffect(() => {
+    controlRef.current = setShown;
+    return () => {
+      controlRef.current = null;
+    };
+  }, [controlRef]);
+  // Always in the page, so the first keystroke adds no elements.
+  return (
+    <InputAdornment
+      position="end"
+      aria-hidden={!shown}
+      sx={{ visibility: shown ? 'visible' : 'hidden' }}
+    >
+      <IconButton
+        size="small"
+        aria-label="Clear search"
+        tabIndex={shown ? 0 : -1}
+        onClick={onClear}
+      >
+        <Clear fontSize="small" />
+      </IconButton>
+    </InputAdornment>
   );
 }
 

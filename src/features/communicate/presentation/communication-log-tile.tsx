@@ -17,7 +17,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useBackClosable } from '@/core/navigation/close-on-back';
 import type { CommunicationLogEntry } from '@/features/communicate/data/communication-log-model';
 import { SafeHtml } from '@/shared/widgets/safe-html';
@@ -85,7 +85,12 @@ const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'no
 const hasReason = (e: CommunicationLogEntry) => e.isSkipped && e.reason !== null;
 
 /** One log entry; a tap shows its details and message. */
-export function CommunicationLogTile({ entry }: { readonly entry: CommunicationLogEntry }) {
+// Entries are kept as loaded, so a tile redraws only when its entry changes.
+export const CommunicationLogTile = memo(function CommunicationLogTile({
+  entry,
+}: {
+  readonly entry: CommunicationLogEntry;
+}) {
   const sheet = useBackClosable();
   const isUser = entry.recipientType.toLowerCase() === 'user';
   const channel = channelVisual(entry.channel);
@@ -198,7 +203,7 @@ export function CommunicationLogTile({ entry }: { readonly entry: CommunicationL
       </Drawer>
     </Card>
   );
-}
+});
 
 function InfoRow(props: {
   readonly icon: ReactNode;
