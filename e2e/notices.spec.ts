@@ -64,7 +64,8 @@ test('an administrator reads, searches and publishes notices', async ({
 
   await page.getByText('Annual day rehearsal').click();
   await expect(page.getByTestId('notice-content').locator('strong')).toHaveText('Rehearsal');
-  await expect(page.getByTestId('audience-badge')).toHaveText('Class 6');
+  // The list stays beneath, hidden.
+  await expect(page.getByTestId('audience-badge').filter({ visible: true })).toHaveText('Class 6');
 });
 
 test('a teacher reads notices without "+", and talks to the assistant', async ({
@@ -93,13 +94,13 @@ test('a teacher reads notices without "+", and talks to the assistant', async ({
   await expect(page.getByText('Fee reminders go out a week before each due date.')).toBeVisible();
   await shot(page, 'chat');
 
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  const drawer = page.getByRole('presentation').filter({ hasText: 'Your Conversations' });
+  await page.getByRole('button', { name: 'Conversations' }).click();
+  const drawer = page.getByRole('navigation', { name: 'Your Conversations' });
   await expect(drawer.getByText('When are fees due?')).toBeVisible();
   await drawer.getByText('Fee due dates').click();
   await expect(page.getByText('Term fees are due on January 10.')).toBeVisible();
   await expect(page.getByText('Fee reminders go out a week before each due date.')).toBeHidden();
-  await page.getByRole('button', { name: 'New Chat' }).click();
+  await page.getByRole('banner').getByRole('button', { name: 'New Chat' }).click();
   await expect(page.getByText('Hello! How can I help you?')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/dashboard$/);
@@ -126,7 +127,7 @@ test('an administrator pages through the communication log and reads a message',
   await expect(sheet).toBeHidden();
   await expect(page).toHaveURL(/\/dashboard\/communication-log$/);
 
-  await page.getByRole('button', { name: 'Email' }).click();
+  await page.getByRole('button', { name: 'Email', exact: true }).click();
   await page.getByLabel('Search the log').fill('sneha');
   await expect(page.getByText('Sneha Iyer').first()).toBeVisible();
   await expect(page.getByText('Priya Nair')).toHaveCount(0);

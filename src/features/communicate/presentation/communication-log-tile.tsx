@@ -95,7 +95,7 @@ export const CommunicationLogTile = memo(function CommunicationLogTile({
   const isUser = entry.recipientType.toLowerCase() === 'user';
   const channel = channelVisual(entry.channel);
   return (
-    <Card sx={{ mx: 2, my: 1, borderRadius: 3 }} elevation={1}>
+    <Card sx={{ mx: 2, my: 1, borderRadius: '12px' }} elevation={1}>
       <CardActionArea onClick={sheet.onOpen} sx={{ p: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box

@@ -79,7 +79,7 @@ export function NoticeListScreen() {
             slotProps={{
               htmlInput: { 'aria-label': 'Search notices' },
               input: {
-                sx: { bgcolor: '#FFFFFF', borderRadius: 3, '& fieldset': { border: 'none' } },
+                sx: { bgcolor: '#FFFFFF', borderRadius: '12px', '& fieldset': { border: 'none' } },
                 startAdornment: (
                   <InputAdornment position="start">
                     <Search />
