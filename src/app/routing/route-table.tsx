@@ -121,6 +121,7 @@ const rows: readonly RouteRow[] = [
     beneath: [],
     nav: 'root',
     name: 'ChatbotScreen',
+    load: () => import('@/features/chatbot/presentation/chatbot-screen'),
   },
   {
     row: 4,
@@ -749,8 +750,16 @@ const rows: readonly RouteRow[] = [
     beneath: [],
     nav: 'notices',
     name: 'NoticeListScreen',
+    load: () => import('@/features/notice-board/presentation/notice-list-screen'),
   },
-  { row: 86, path: '/notices/create', beneath: [85], nav: 'notices', name: 'CreateNoticeScreen' },
+  {
+    row: 86,
+    path: '/notices/create',
+    beneath: [85],
+    nav: 'notices',
+    name: 'CreateNoticeScreen',
+    load: () => import('@/features/notice-board/presentation/create-notice-screen'),
+  },
   {
     row: 87,
     path: '/notices/detail',
