@@ -15,6 +15,7 @@ import { homeworkRoutes } from './features/homework';
 import { communicationLogRoutes } from './features/communicate';
 import { noticeRoutes } from './features/notices';
 import { hrManagementRoutes } from './features/hr-management';
+import { hrRoutes } from './features/hr';
 import { leaveRoutes } from './features/leave';
 import { profileRoutes } from './features/profile';
 import { selfAttendanceRoutes } from './features/self-attendance';
@@ -41,5 +42,6 @@ export const allRoutes: readonly MockRoute[] = [
   ...homeworkRoutes,
   ...classworkRoutes,
   ...hrManagementRoutes,
+  ...hrRoutes,
   ...leaveRoutes,
 ];
