@@ -21,6 +21,7 @@ import { useBackClosable } from '@/core/navigation/close-on-back';
 import { asMap, asList, isJsonMap, jText, toInt, type JsonMap } from '@/core/utils/json';
 import { useAppMutation } from '@/shared/query/use-app-mutation';
 import { DatePickerDialog } from '@/shared/widgets/date-picker-dialog';
+import { observeRectOrScreen } from '@/shared/utils/virtual-rect';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { hrRepositoryProvider } from './hr-providers';
 
@@ -354,6 +355,7 @@ function StaffList({
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
+    observeElementRect: observeRectOrScreen,
     estimateSize: () => CARD_HEIGHT,
     overscan: 8,
   });

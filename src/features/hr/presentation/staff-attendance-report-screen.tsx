@@ -26,6 +26,7 @@ import { isoDateAsWritten } from '@/core/utils/iso-date';
 import { jMap, jText, jTextOrNull, toNum, type JsonMap } from '@/core/utils/json';
 import { openExternally } from '@/platform/external-opener';
 import { DatePickerDialog } from '@/shared/widgets/date-picker-dialog';
+import { observeRectOrScreen } from '@/shared/utils/virtual-rect';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
 import type { ReportView } from '@/features/hr/data/hr-repository';
@@ -263,6 +264,7 @@ function MonthlyGrid({ rows, days }: { rows: readonly JsonMap[]; days: number })
   const virtualizer = useVirtualizer({
     count: rows.length,
     getScrollElement: () => scroller.current,
+    observeElementRect: observeRectOrScreen,
     estimateSize: () => ROW_HEIGHT,
     overscan: 12,
   });
