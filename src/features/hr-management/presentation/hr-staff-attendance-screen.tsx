@@ -305,6 +305,8 @@ const StaffCard = memo(function StaffCard({
         alignItems: 'center',
         gap: 1.25,
         p: 1.25,
+        height: CARD_HEIGHT - 8,
+        boxSizing: 'border-box',
         bgcolor: '#fff',
         borderRadius: 2,
         border: '1px solid #E2E8F0',
@@ -340,7 +342,8 @@ const StaffCard = memo(function StaffCard({
   );
 });
 
-const CARD_HEIGHT = 84;
+// Every card has the same height (a row's tags and role line fit in it), so none is measured.
+const CARD_HEIGHT = 88;
 
 function StaffList({
   rows,
@@ -381,10 +384,8 @@ function StaffList({
           return (
             <Box
               key={item.key}
-              data-index={item.index}
-              ref={virtualizer.measureElement}
               sx={{ position: 'absolute', top: 0, left: 0, width: '100%', pt: 1 }}
-              style={{ transform: `translateY(${item.start}px)` }}
+              style={{ height: CARD_HEIGHT, transform: `translateY(${item.start}px)` }}
             >
               <StaffCard
                 row={row}

@@ -10,7 +10,7 @@ import { ACCOUNTANT, ADMIN, TEACHER, recordRequests, signInAs, signOutQuietly } 
 import { AppConfig } from '@/core/config/app-config';
 import { providerContainer } from '@/core/provider-container';
 import { format } from 'date-fns';
-import { reportProvider } from './report-controller';
+import { hrRepositoryProvider, reportProvider } from './report-controller';
 import {
   StaffAttendanceReportScreen,
   mapSearchUrl,
@@ -212,12 +212,21 @@ describe('the report for HR', () => {
   it('drops a late answer: the member view stays when the monthly grid arrives after it', async () => {
     await signInAs(ADMIN);
     const held = holdNextGet('/staff/hr/staff-attendance/report');
+    const loads: Promise<unknown>[] = [];
+    const repo = hrRepositoryProvider();
+    const real = repo.getStaffAttendanceReport.bind(repo);
+    vi.spyOn(repo, 'getStaffAttendanceReport').mockImplementation((...args) => {
+      const p = real(...args);
+      loads.push(p);
+      return p;
+    });
     render();
     await userEvent.click(await screen.findByRole('tab', { name: 'Individual Staff' }));
     await screen.findByText('Detailed Logs');
     held.release();
-    await held.answered;
-    expect(reportProvider.getState().monthlyData).toEqual([]);
+    // The monthly answer has reached the controller once its request settles.
+    await act(() => loads[0]!.then(() => undefined));
+    expect(reportProvider.getState()).toMatchObject({ viewMode: 'member', monthlyData: [] });
     expect(screen.getByText('Detailed Logs')).toBeInTheDocument();
   });
 
