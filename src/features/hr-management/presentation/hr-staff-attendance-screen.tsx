@@ -14,7 +14,16 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { apiClientProvider } from '@/core/api/api-providers';
 import { errorMessage } from '@/core/api/request';
 import { useBackClosable } from '@/core/navigation/close-on-back';
@@ -22,6 +31,7 @@ import { asMap, asList, isJsonMap, jText, toInt, type JsonMap } from '@/core/uti
 import { useAppMutation } from '@/shared/query/use-app-mutation';
 import { DatePickerDialog } from '@/shared/widgets/date-picker-dialog';
 import { observeRectOrScreen } from '@/shared/utils/virtual-rect';
+import { FillRemainingHeight } from '@/shared/widgets/fill-remaining-height';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { hrRepositoryProvider } from './hr-providers';
 
@@ -135,7 +145,7 @@ export function attendanceBody(date: string, codes: ReadonlyMap<number, Code>): 
 
 // ---- Small views ----
 
-function FilterDropdown({
+const FilterDropdown = memo(function FilterDropdown({
   label,
   value,
   choices,
@@ -166,90 +176,81 @@ function FilterDropdown({
       ))}
     </TextField>
   );
+});
+
+/**
+ * The day's codes by staff id, in the order they are sent. A tap changes one entry and tells
+ * only the views that follow it (that row and the chips), so the page itself does not redraw.
+ */
+export class CodeSheet {
+  private codes = new Map<number, Code>();
+  private readonly listeners = new Set<() => void>();
+  version = 0;
+
+  constructor(codes?: ReadonlyMap<number, Code>) {
+    if (codes) this.codes = new Map(codes);
+  }
+
+  get(id: number): Code | null {
+    return this.codes.get(id) ?? null;
+  }
+
+  /** A copy, for sending. */
+  snapshot(): ReadonlyMap<number, Code> {
+    return new Map(this.codes);
+  }
+
+  set(id: number, code: Code): void {
+    if (this.codes.get(id) === code) return;
+    this.codes.set(id, code);
+    this.version += 1;
+    for (const l of this.listeners) l();
+  }
+
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
 }
 
-function SummaryChip({ code, count }: { code: Code; count: number }) {
-  const colour = COLOURS[code];
-  return (
-    <Box
-      sx={{
-        px: 1,
-        py: 0.25,
-        borderRadius: 2,
-        fontSize: 13,
-        fontWeight: 700,
-        color: colour,
-        bgcolor: `${colour}1F`,
-        border: `1px solid ${colour}66`,
-      }}
-    >
-      {`${code}: ${count}`}
-    </Box>
-  );
-}
+const useCode = (sheet: CodeSheet, id: number | null) =>
+  useSyncExternalStore(sheet.subscribe, () => (id === null ? null : sheet.get(id)));
 
-function MiniTag({ text, colour }: { text: string; colour: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        fontSize: 11,
-        px: 0.75,
-        borderRadius: 1,
-        color: colour,
-        bgcolor: `${colour}26`,
-        maxWidth: 120,
-        overflow: 'hidden',
-        textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {text}
-    </Box>
-  );
-}
+const useSheetVersion = (sheet: CodeSheet) =>
+  useSyncExternalStore(sheet.subscribe, () => sheet.version);
 
-function StatusBtn({
-  code,
-  selected,
-  disabled,
-  onTap,
-}: {
-  code: Code;
-  selected: boolean;
-  disabled: boolean;
-  onTap: () => void;
-}) {
-  const colour = COLOURS[code];
+function SummaryRow({ sheet, rows }: { sheet: CodeSheet; rows: readonly StaffRow[] }) {
+  useSheetVersion(sheet);
+  const counts: Record<Code, number> = { P: 0, A: 0, L: 0, HD: 0 };
+  for (const r of rows) {
+    const code = r.id === null ? null : sheet.get(r.id);
+    if (code) counts[code] += 1;
+  }
   return (
-    <Box
-      component="button"
-      type="button"
-      aria-pressed={selected}
-      aria-label={WORDS[code]}
-      disabled={disabled}
-      onClick={onTap}
-      sx={{
-        width: code === 'HD' ? 34 : 28,
-        height: 28,
-        p: 0,
-        borderRadius: 1,
-        font: 'inherit',
-        fontSize: 12,
-        cursor: 'pointer',
-        transition: 'all 150ms',
-        ...(selected
-          ? {
-              bgcolor: colour,
-              border: `1px solid ${colour}`,
-              color: '#fff',
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 1.5, py: 1 }}>
+      {CODES.map((code) => {
+        const colour = COLOURS[code];
+        return (
+          <Box
+            key={code}
+            sx={{
+              px: 1,
+              py: 0.25,
+              borderRadius: 2,
+              fontSize: 13,
               fontWeight: 700,
-              boxShadow: `0 2px 4px ${colour}66`,
-            }
-          : { bgcolor: '#F1F5F9', border: '1px solid #CBD5E1', color: SLATE }),
-      }}
-    >
-      {code}
+              color: colour,
+              bgcolor: `${colour}1F`,
+              border: `1px solid ${colour}66`,
+            }}
+          >
+            {`${code}: ${counts[code]}`}
+          </Box>
+        );
+      })}
+      <Typography
+        sx={{ ml: 'auto', fontSize: 13, color: SLATE }}
+      >{`${rows.length} staff`}</Typography>
     </Box>
   );
 }
@@ -258,101 +259,142 @@ function StaffAvatar({ name, photo }: { name: string; photo: string }) {
   const [failed, setFailed] = useState(false);
   if (photo !== '' && !failed) {
     return (
-      <Box
-        component="img"
+      <img
+        className="avatar"
         src={apiClientProvider().buildStorageUrl(photo)}
         alt=""
         onError={() => setFailed(true)}
-        sx={{ width: 44, height: 44, borderRadius: '50%', objectFit: 'cover', flexShrink: 0 }}
       />
     );
   }
   return (
-    <Box
-      aria-hidden
-      sx={{
-        width: 44,
-        height: 44,
-        borderRadius: '50%',
-        flexShrink: 0,
-        bgcolor: '#2A4A7F',
-        color: '#fff',
-        fontWeight: 700,
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
+    <div className="avatar" aria-hidden>
       {name ? name[0]!.toUpperCase() : '?'}
-    </Box>
+    </div>
   );
 }
 
-const StaffCard = memo(function StaffCard({
-  row,
-  code,
-  onMark,
-}: {
-  row: StaffRow;
-  code: Code | null;
-  onMark: (id: number, code: Code) => void;
-}) {
+const StaffCard = memo(function StaffCard({ row, sheet }: { row: StaffRow; sheet: CodeSheet }) {
+  const code = useCode(sheet, row.id);
+  const id = row.id;
   return (
-    <Box
-      role="listitem"
-      aria-label={row.name || 'Unnamed staff'}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.25,
-        p: 1.25,
-        height: CARD_HEIGHT - 8,
-        boxSizing: 'border-box',
-        bgcolor: '#fff',
-        borderRadius: 2,
-        border: '1px solid #E2E8F0',
-      }}
-    >
+    <div className="card" role="listitem" aria-label={row.name || 'Unnamed staff'}>
       <StaffAvatar name={row.name} photo={row.photo} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, color: '#1E293B' }} noWrap>
-          {row.name}
-        </Typography>
+      <div className="who">
+        <p className="name">{row.name}</p>
         {(row.designation || row.department) && (
-          <Box sx={{ display: 'flex', gap: 0.5, mt: 0.25, minWidth: 0 }}>
-            {row.designation && <MiniTag text={row.designation} colour="#2A4A7F" />}
-            {row.department && <MiniTag text={row.department} colour="#00838F" />}
-          </Box>
+          <div className="tags">
+            {row.designation && <span className="tag designation">{row.designation}</span>}
+            {row.department && <span className="tag department">{row.department}</span>}
+          </div>
         )}
-        {row.role && (
-          <Typography sx={{ fontSize: 12, color: SLATE }}>{capitalizeRole(row.role)}</Typography>
-        )}
-      </Box>
-      <Box sx={{ display: 'flex', gap: 0.5 }}>
+        {row.role && <p className="role">{capitalizeRole(row.role)}</p>}
+      </div>
+      <div className="codes">
         {CODES.map((c) => (
-          <StatusBtn
+          <button
             key={c}
-            code={c}
-            selected={code === c}
-            disabled={row.id === null}
-            onTap={() => row.id !== null && onMark(row.id, c)}
-          />
+            type="button"
+            className="status"
+            data-code={c}
+            aria-pressed={code === c}
+            aria-label={WORDS[c]}
+            disabled={id === null}
+            onClick={() => id !== null && sheet.set(id, c)}
+          >
+            {c}
+          </button>
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
 
 // Every card has the same height (a row's tags and role line fit in it), so none is measured.
 const CARD_HEIGHT = 88;
 
-function StaffList({
+// Hundreds of cards: their look is written once here rather than per element.
+const listSx = {
+  '& .card': {
+    display: 'flex',
+    alignItems: 'center',
+    gap: '10px',
+    p: 1.25,
+    height: CARD_HEIGHT - 8,
+    boxSizing: 'border-box',
+    bgcolor: '#fff',
+    borderRadius: 2,
+    border: '1px solid #E2E8F0',
+  },
+  '& .avatar': {
+    width: 44,
+    height: 44,
+    borderRadius: '50%',
+    flexShrink: 0,
+    objectFit: 'cover',
+    bgcolor: '#2A4A7F',
+    color: '#fff',
+    fontWeight: 700,
+    display: 'grid',
+    placeItems: 'center',
+  },
+  '& .who': { flex: 1, minWidth: 0 },
+  '& .name': {
+    m: 0,
+    fontWeight: 700,
+    color: '#1E293B',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  '& .tags': { display: 'flex', gap: 0.5, mt: 0.25, minWidth: 0 },
+  '& .tag': {
+    fontSize: 11,
+    px: 0.75,
+    borderRadius: 1,
+    maxWidth: 120,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  '& .designation': { color: '#2A4A7F', bgcolor: '#2A4A7F26' },
+  '& .department': { color: '#00838F', bgcolor: '#00838F26' },
+  '& .role': { m: 0, fontSize: 12, color: SLATE },
+  '& .codes': { display: 'flex', gap: 0.5 },
+  '& .status': {
+    width: 28,
+    height: 28,
+    p: 0,
+    borderRadius: 1,
+    font: 'inherit',
+    fontSize: 12,
+    cursor: 'pointer',
+    transition: 'all 150ms',
+    bgcolor: '#F1F5F9',
+    border: '1px solid #CBD5E1',
+    color: SLATE,
+  },
+  '& .status[data-code="HD"]': { width: 34 },
+  ...Object.fromEntries(
+    CODES.map((c) => [
+      `& .status[data-code="${c}"][aria-pressed="true"]`,
+      {
+        bgcolor: COLOURS[c],
+        borderColor: COLOURS[c],
+        color: '#fff',
+        fontWeight: 700,
+        boxShadow: `0 2px 4px ${COLOURS[c]}66`,
+      },
+    ]),
+  ),
+} as const;
+
+const StaffList = memo(function StaffList({
   rows,
-  codes,
-  onMark,
+  sheet,
 }: {
   rows: readonly StaffRow[];
-  codes: ReadonlyMap<number, Code>;
-  onMark: (id: number, code: Code) => void;
+  sheet: CodeSheet;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -360,7 +402,8 @@ function StaffList({
     getScrollElement: () => scroller.current,
     observeElementRect: observeRectOrScreen,
     estimateSize: () => CARD_HEIGHT,
-    overscan: 8,
+    getItemKey: (i) => rows[i]?.id ?? `i${i}`,
+    overscan: 4,
   });
   if (rows.length === 0) {
     return (
@@ -373,41 +416,41 @@ function StaffList({
     );
   }
   return (
-    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5 }}>
-      <Box
+    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, ...listSx }}>
+      <div
         role="list"
         aria-label="Staff"
-        sx={{ position: 'relative', height: virtualizer.getTotalSize() + 16 }}
+        style={{ position: 'relative', height: virtualizer.getTotalSize() + 16 }}
       >
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index]!;
-          return (
-            <Box
-              key={item.key}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', pt: 1 }}
-              style={{ height: CARD_HEIGHT, transform: `translateY(${item.start}px)` }}
-            >
-              <StaffCard
-                row={row}
-                code={row.id === null ? null : (codes.get(row.id) ?? null)}
-                onMark={onMark}
-              />
-            </Box>
-          );
-        })}
-      </Box>
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              paddingTop: 8,
+              height: CARD_HEIGHT,
+              transform: `translateY(${item.start}px)`,
+            }}
+          >
+            <StaffCard row={rows[item.index]!} sheet={sheet} />
+          </div>
+        ))}
+      </div>
     </Box>
   );
-}
+});
 
 interface Sheet {
   readonly rows: readonly StaffRow[];
-  readonly codes: ReadonlyMap<number, Code>;
+  readonly codes: CodeSheet;
   readonly departments: readonly string[];
   readonly designations: readonly string[];
 }
 
-const EMPTY_SHEET: Sheet = { rows: [], codes: new Map(), departments: [], designations: [] };
+const EMPTY_SHEET: Sheet = { rows: [], codes: new CodeSheet(), departments: [], designations: [] };
 
 /** HR marks every staff member's attendance for one date and saves the sheet at once. */
 export function HrStaffAttendanceScreen() {
@@ -435,7 +478,7 @@ export function HrStaffAttendanceScreen() {
       sheetDate.current = day;
       setSheet({
         rows,
-        codes: codesFrom(records),
+        codes: new CodeSheet(codesFrom(records)),
         departments: sortedChoices(rows.map((r) => r.department)),
         designations: sortedChoices(rows.map((r) => r.designation)),
       });
@@ -466,14 +509,15 @@ export function HrStaffAttendanceScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onMark = useCallback((id: number, code: Code) => {
-    setSheet((s) => {
-      if (s.codes.get(id) === code) return s;
-      const codes = new Map(s.codes);
-      codes.set(id, code);
-      return { ...s, codes };
-    });
-  }, []);
+  // The list redraws after the menu has closed, so the tap itself stays quick.
+  const chooseDepartment = useCallback(
+    (v: string | null) => startTransition(() => setDepartment(v)),
+    [],
+  );
+  const chooseDesignation = useCallback(
+    (v: string | null) => startTransition(() => setDesignation(v)),
+    [],
+  );
 
   const filtered = useMemo(
     () =>
@@ -484,15 +528,6 @@ export function HrStaffAttendanceScreen() {
       ),
     [sheet.rows, department, designation],
   );
-  const counts = useMemo(() => {
-    const n: Record<Code, number> = { P: 0, A: 0, L: 0, HD: 0 };
-    for (const r of filtered) {
-      const code = r.id === null ? undefined : sheet.codes.get(r.id);
-      if (code) n[code] += 1;
-    }
-    return n;
-  }, [filtered, sheet.codes]);
-
   const save = useAppMutation<{ date: string; codes: ReadonlyMap<number, Code> }>({
     mutationFn: ({ date, codes }) =>
       hrRepositoryProvider().markAttendance(attendanceBody(date, codes)),
@@ -535,16 +570,9 @@ export function HrStaffAttendanceScreen() {
   } else {
     body = (
       <>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 1.5, py: 1 }}>
-          {CODES.map((c) => (
-            <SummaryChip key={c} code={c} count={counts[c]} />
-          ))}
-          <Typography sx={{ ml: 'auto', fontSize: 13, color: SLATE }}>
-            {`${filtered.length} staff`}
-          </Typography>
-        </Box>
+        <SummaryRow sheet={sheet.codes} rows={filtered} />
         <Divider />
-        <StaffList rows={filtered} codes={sheet.codes} onMark={onMark} />
+        <StaffList rows={filtered} sheet={sheet.codes} />
         <Box sx={{ p: 1.5, bgcolor: '#fff', borderTop: '1px solid #E2E8F0' }}>
           <Button
             fullWidth
@@ -553,7 +581,9 @@ export function HrStaffAttendanceScreen() {
             startIcon={
               save.isPending ? <CircularProgress size={18} sx={{ color: '#fff' }} /> : <Save />
             }
-            onClick={() => void save.run({ date: sheetDate.current, codes: sheet.codes })}
+            onClick={() =>
+              void save.run({ date: sheetDate.current, codes: sheet.codes.snapshot() })
+            }
             sx={{ bgcolor: NAVY, py: 1.25 }}
           >
             {save.isPending ? 'Saving...' : 'Save All Attendance'}
@@ -577,7 +607,7 @@ export function HrStaffAttendanceScreen() {
         </IconButton>
       }
     >
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <FillRemainingHeight>
         <Box sx={{ px: 1.5, pt: 1.5, pb: 1 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <CalendarToday sx={{ color: NAVY, fontSize: 20 }} />
@@ -602,21 +632,23 @@ export function HrStaffAttendanceScreen() {
               label="Department"
               value={department}
               choices={sheet.departments}
-              onChange={setDepartment}
+              onChange={chooseDepartment}
             />
             <FilterDropdown
               label="Designation"
               value={designation}
               choices={sheet.designations}
-              onChange={setDesignation}
+              onChange={chooseDesignation}
             />
             {(department !== null || designation !== null) && (
               <IconButton
                 size="small"
                 aria-label="Clear filters"
                 onClick={() => {
-                  setDepartment(null);
-                  setDesignation(null);
+                  startTransition(() => {
+                    setDepartment(null);
+                    setDesignation(null);
+                  });
                 }}
                 sx={{ color: '#DC2626', bgcolor: '#FEE2E2', borderRadius: 1 }}
               >
@@ -627,7 +659,7 @@ export function HrStaffAttendanceScreen() {
         </Box>
         <Divider />
         {body}
-      </Box>
+      </FillRemainingHeight>
       {picking && (
         <DatePickerDialog
           label="Choose date"

@@ -1,8 +1,4 @@
-import AccessTime from '@mui/icons-material/AccessTime';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
-import Check from '@mui/icons-material/Check';
-import Close from '@mui/icons-material/Close';
-import Contrast from '@mui/icons-material/Contrast';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import History from '@mui/icons-material/History';
 import Login from '@mui/icons-material/Login';
@@ -27,6 +23,7 @@ import { jMap, jText, jTextOrNull, toNum, type JsonMap } from '@/core/utils/json
 import { openExternally } from '@/platform/external-opener';
 import { DatePickerDialog } from '@/shared/widgets/date-picker-dialog';
 import { observeRectOrScreen } from '@/shared/utils/virtual-rect';
+import { FillRemainingHeight } from '@/shared/widgets/fill-remaining-height';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
 import type { ReportView } from '@/features/hr/data/hr-repository';
@@ -40,17 +37,17 @@ const GREY = '#757575';
 
 interface StatusLook {
   readonly color: string;
+  /** Names the grid mark; null for a status without one ("-"). */
   readonly label: string | null;
-  readonly mark: ReactNode;
 }
 
 const LOOKS: Record<string, StatusLook> = {
-  present: { color: GREEN, label: 'Present', mark: <Check fontSize="small" /> },
-  absent: { color: RED, label: 'Absent', mark: <Close fontSize="small" /> },
-  late: { color: ORANGE, label: 'Late', mark: <AccessTime fontSize="small" /> },
-  'half day': { color: BLUE, label: 'Half Day', mark: <Contrast fontSize="small" /> },
+  present: { color: GREEN, label: 'Present' },
+  absent: { color: RED, label: 'Absent' },
+  late: { color: ORANGE, label: 'Late' },
+  'half day': { color: BLUE, label: 'Half Day' },
 };
-const OTHER: StatusLook = { color: GREY, label: null, mark: '-' };
+const OTHER: StatusLook = { color: GREY, label: null };
 
 /** A status word's colour and grid mark, whatever its letter case. */
 export function statusLook(status: string): StatusLook {
@@ -191,73 +188,74 @@ function StaffPicker({
 const ROW_HEIGHT = 40;
 const NAME_WIDTH = 120;
 
-const cellSx = {
-  borderBottom: '1px solid #E0E0E0',
-  px: 1,
-  height: ROW_HEIGHT,
-  textAlign: 'center',
-  whiteSpace: 'nowrap',
-} as const;
+// Thousands of cells: plain elements styled once from the table, no component per mark.
+const GLYPHS: Record<string, string> = {
+  Present: '\u2713',
+  Absent: '\u2715',
+  Late: '\u25F7',
+  'Half Day': '\u25D0',
+};
 
-function DayMark({ value }: { value: unknown }) {
+function dayCell(value: unknown, key: number): ReactNode {
   const status = typeof value === 'string' ? value : '';
   const look = status === '' ? OTHER : statusLook(status);
-  if (!look.label) return <>-</>;
+  if (!look.label) return <td key={key}>-</td>;
   return (
-    <Box
-      component="span"
-      role="img"
-      aria-label={look.label}
-      sx={{ color: look.color, display: 'inline-flex', verticalAlign: 'middle' }}
-    >
-      {look.mark}
-    </Box>
+    <td key={key}>
+      <span role="img" aria-label={look.label} style={{ color: look.color }}>
+        {GLYPHS[look.label]}
+      </span>
+    </td>
   );
 }
 
 const GridRow = memo(function GridRow({ row, days }: { row: JsonMap; days: number }) {
   const marks = jMap(row, 'days');
   const cells: ReactNode[] = [];
-  for (let d = 1; d <= days; d++) {
-    cells.push(
-      <Box component="td" key={d} sx={cellSx}>
-        <DayMark value={marks[String(d)]} />
-      </Box>,
-    );
-  }
+  for (let d = 1; d <= days; d++) cells.push(dayCell(marks[String(d)], d));
   return (
     <tr>
-      <Box
-        component="th"
-        scope="row"
-        sx={{
-          ...cellSx,
-          textAlign: 'left',
-          fontWeight: 400,
-          position: 'sticky',
-          left: 0,
-          zIndex: 1,
-          bgcolor: '#fff',
-        }}
-      >
-        <Box
-          sx={{
-            width: NAME_WIDTH,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            whiteSpace: 'nowrap',
-          }}
-        >
-          {jText(row, 'name', 'Unknown')}
-        </Box>
-      </Box>
+      <th scope="row">
+        <div className="name">{jText(row, 'name', 'Unknown')}</div>
+      </th>
       {cells}
-      <Box component="td" sx={{ ...cellSx, fontWeight: 700 }}>
+      <td className="total">
         {`${jText(row, 'total_present', '-')}/${jText(row, 'total_days', '-')}`}
-      </Box>
+      </td>
     </tr>
   );
 });
+
+const tableSx = {
+  borderCollapse: 'separate',
+  borderSpacing: 0,
+  fontSize: 14,
+  '& th, & td': {
+    borderBottom: '1px solid #E0E0E0',
+    px: 1,
+    height: ROW_HEIGHT,
+    textAlign: 'center',
+    whiteSpace: 'nowrap',
+  },
+  '& td span': { fontSize: 18, fontWeight: 700 },
+  '& thead th': { fontWeight: 700, bgcolor: '#F5F5F5', position: 'sticky', top: 0, zIndex: 2 },
+  '& thead th:first-of-type': { left: 0, zIndex: 3, textAlign: 'left' },
+  '& tbody th': {
+    textAlign: 'left',
+    fontWeight: 400,
+    position: 'sticky',
+    left: 0,
+    zIndex: 1,
+    bgcolor: '#fff',
+  },
+  '& .name': {
+    width: NAME_WIDTH,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
+  '& .total': { fontWeight: 700 },
+} as const;
 
 function MonthlyGrid({ rows, days }: { rows: readonly JsonMap[]; days: number }) {
   const scroller = useRef<HTMLDivElement>(null);
@@ -266,7 +264,7 @@ function MonthlyGrid({ rows, days }: { rows: readonly JsonMap[]; days: number })
     getScrollElement: () => scroller.current,
     observeElementRect: observeRectOrScreen,
     estimateSize: () => ROW_HEIGHT,
-    overscan: 12,
+    overscan: 6,
   });
   if (rows.length === 0) {
     return <Message>No data available for this month.</Message>;
@@ -274,31 +272,20 @@ function MonthlyGrid({ rows, days }: { rows: readonly JsonMap[]; days: number })
   const items = virtualizer.getVirtualItems();
   const top = items[0]?.start ?? 0;
   const bottom = virtualizer.getTotalSize() - (items[items.length - 1]?.end ?? 0);
-  const head = { ...cellSx, fontWeight: 700, bgcolor: '#F5F5F5', position: 'sticky', top: 0 };
   const dayNumbers = Array.from({ length: days }, (_, i) => i + 1);
   return (
     <Box
       ref={scroller}
       sx={{ flex: 1, minHeight: 0, overflow: 'auto', overscrollBehavior: 'contain' }}
     >
-      <Box
-        component="table"
-        aria-label="Monthly attendance"
-        sx={{ borderCollapse: 'separate', borderSpacing: 0, fontSize: 14 }}
-      >
+      <Box component="table" aria-label="Monthly attendance" sx={tableSx}>
         <thead>
           <tr>
-            <Box component="th" sx={{ ...head, textAlign: 'left', left: 0, zIndex: 3 }}>
-              Staff
-            </Box>
+            <th>Staff</th>
             {dayNumbers.map((d) => (
-              <Box component="th" key={d} sx={{ ...head, zIndex: 2 }}>
-                {d}
-              </Box>
+              <th key={d}>{d}</th>
             ))}
-            <Box component="th" sx={{ ...head, zIndex: 2 }}>
-              Total
-            </Box>
+            <th>Total</th>
           </tr>
         </thead>
         <tbody>
@@ -510,7 +497,7 @@ export function StaffAttendanceReportScreen() {
 
   return (
     <MainScaffold title={canSeeAll ? 'Attendance Reports' : 'My Attendance Logs'} safeArea>
-      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <FillRemainingHeight>
         <Box sx={{ p: 2, pb: 1.5 }}>
           {canSeeAll && <ViewTabs viewMode={state.viewMode} />}
           <MonthLine month={state.selectedMonth} />
@@ -520,7 +507,7 @@ export function StaffAttendanceReportScreen() {
         </Box>
         <Divider />
         {content}
-      </Box>
+      </FillRemainingHeight>
     </MainScaffold>
   );
 }
