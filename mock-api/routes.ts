@@ -18,6 +18,7 @@ import { hrManagementRoutes } from './features/hr-management';
 import { hrRoutes } from './features/hr';
 import { leaveRoutes } from './features/leave';
 import { profileRoutes } from './features/profile';
+import { ptmRoutes } from './features/ptm';
 import { selfAttendanceRoutes } from './features/self-attendance';
 import { timetableRoutes } from './features/timetable';
 
@@ -44,4 +45,5 @@ export const allRoutes: readonly MockRoute[] = [
   ...hrManagementRoutes,
   ...hrRoutes,
   ...leaveRoutes,
+  ...ptmRoutes,
 ];
