@@ -219,6 +219,23 @@ const useCode = (sheet: CodeSheet, id: number | null) =>
 const useSheetVersion = (sheet: CodeSheet) =>
   useSyncExternalStore(sheet.subscribe, () => sheet.version);
 
+// Written once: the chips redraw on every tap.
+const summarySx = {
+  display: 'flex',
+  alignItems: 'center',
+  gap: 0.75,
+  px: 1.5,
+  py: 1,
+  '& .chip': { px: 1, py: 0.25, borderRadius: 2, fontSize: 13, fontWeight: 700 },
+  ...Object.fromEntries(
+    CODES.map((c) => [
+      `& .chip[data-code="${c}"]`,
+      { color: COLOURS[c], bgcolor: `${COLOURS[c]}1F`, border: `1px solid ${COLOURS[c]}66` },
+    ]),
+  ),
+  '& .count': { ml: 'auto', fontSize: 13, color: SLATE },
+} as const;
+
 function SummaryRow({ sheet, rows }: { sheet: CodeSheet; rows: readonly StaffRow[] }) {
   useSheetVersion(sheet);
   const counts: Record<Code, number> = { P: 0, A: 0, L: 0, HD: 0 };
@@ -227,30 +244,13 @@ function SummaryRow({ sheet, rows }: { sheet: CodeSheet; rows: readonly StaffRow
     if (code) counts[code] += 1;
   }
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75, px: 1.5, py: 1 }}>
-      {CODES.map((code) => {
-        const colour = COLOURS[code];
-        return (
-          <Box
-            key={code}
-            sx={{
-              px: 1,
-              py: 0.25,
-              borderRadius: 2,
-              fontSize: 13,
-              fontWeight: 700,
-              color: colour,
-              bgcolor: `${colour}1F`,
-              border: `1px solid ${colour}66`,
-            }}
-          >
-            {`${code}: ${counts[code]}`}
-          </Box>
-        );
-      })}
-      <Typography
-        sx={{ ml: 'auto', fontSize: 13, color: SLATE }}
-      >{`${rows.length} staff`}</Typography>
+    <Box sx={summarySx}>
+      {CODES.map((code) => (
+        <span key={code} className="chip" data-code={code}>
+          {`${code}: ${counts[code]}`}
+        </span>
+      ))}
+      <span className="count">{`${rows.length} staff`}</span>
     </Box>
   );
 }

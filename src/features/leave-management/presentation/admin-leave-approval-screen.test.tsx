@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -167,6 +167,21 @@ describe('staff leave approval', () => {
     await userEvent.click(within(card).getByRole('button', { name: 'Approve' }));
     await waitFor(() => expect(snack()).toMatchObject({ text: 'Error: Try later', kind: 'error' }));
     expect(cards()).toEqual(['Ravi Kumar', 'Meena Iyer']);
+  });
+
+  it('follows a swipe to the next and the previous page', async () => {
+    await open();
+    await screen.findByRole('listitem', { name: 'Meena Iyer' });
+    const swipe = (from: number, to: number) => {
+      fireEvent.touchStart(panel(), { touches: [{ clientX: from }] });
+      fireEvent.touchEnd(panel(), { changedTouches: [{ clientX: to }] });
+    };
+    swipe(300, 100);
+    expect(screen.getByRole('tab', { name: 'Approved' })).toHaveAttribute('aria-selected', 'true');
+    swipe(100, 130);
+    expect(screen.getByRole('tab', { name: 'Approved' })).toHaveAttribute('aria-selected', 'true');
+    swipe(100, 300);
+    expect(screen.getByRole('tab', { name: 'Pending' })).toHaveAttribute('aria-selected', 'true');
   });
 
   it('shows a failed load with "Retry" under the tabs', async () => {
