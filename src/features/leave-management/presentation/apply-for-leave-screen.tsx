@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { format } from 'date-fns';
-import { FormProvider, useForm } from 'react-hook-form';
+import { FormProvider, useForm, useWatch } from 'react-hook-form';
 import { z } from 'zod';
 import { ApiException } from '@/core/api/api-exception';
 import { errorMessage } from '@/core/api/request';
@@ -70,7 +70,7 @@ export function ApplyForLeaveScreen() {
     reValidateMode: 'onSubmit',
     defaultValues: { leaveTypeId: null, startDate: '', endDate: '', reason: '' },
   });
-  const [startDate, endDate] = form.watch(['startDate', 'endDate']);
+  const [startDate, endDate] = useWatch({ control: form.control, name: ['startDate', 'endDate'] });
   const now = new Date();
   const first = format(now, DAY);
   const last = format(lastOffered(now), DAY);
