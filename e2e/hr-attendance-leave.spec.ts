@@ -1,8 +1,20 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, recordApiRequests, signIn, test } from './fixtures';
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({ path: `test-results/screens/hr-leave-${name}.png` });
+/** A screenshot to look at, and no serious or critical axe finding on what is shown. */
+async function shot(page: Page, name: string) {
+  await expect(page.locator('.MuiPopover-root')).toHaveCount(0);
+  await page.screenshot({ path: `test-results/screens/hr-leave-${name}.png` });
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const serious = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`,
+    );
+  expect(serious).toEqual([]);
+}
 
 async function openDrawerItem(page: Page, label: string) {
   await page.getByRole('button', { name: 'Open navigation menu' }).click();

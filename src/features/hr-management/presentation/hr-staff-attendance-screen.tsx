@@ -45,8 +45,15 @@ const COLOURS: Record<Code, string> = {
   L: '#F59E0B',
   HD: '#3B82F6',
 };
+// Text shades of the codes: their own colours are too light for text on a pale tint.
+const INKS: Record<Code, string> = {
+  P: '#166534',
+  A: '#B91C1C',
+  L: '#92400E',
+  HD: '#1D4ED8',
+};
 const NAVY = '#1A365D';
-const SLATE = '#64748B';
+const SLATE = '#475569';
 
 const RECORDED: Record<string, Code> = {
   present: 'P',
@@ -230,7 +237,7 @@ const summarySx = {
   ...Object.fromEntries(
     CODES.map((c) => [
       `& .chip[data-code="${c}"]`,
-      { color: COLOURS[c], bgcolor: `${COLOURS[c]}1F`, border: `1px solid ${COLOURS[c]}66` },
+      { color: INKS[c], bgcolor: `${COLOURS[c]}1F`, border: `1px solid ${COLOURS[c]}66` },
     ]),
   ),
   '& .count': { ml: 'auto', fontSize: 13, color: SLATE },
@@ -358,7 +365,7 @@ const listSx = {
     whiteSpace: 'nowrap',
   },
   '& .designation': { color: '#2A4A7F', bgcolor: '#2A4A7F26' },
-  '& .department': { color: '#00838F', bgcolor: '#00838F26' },
+  '& .department': { color: '#00626B', bgcolor: '#00838F26' },
   '& .role': { m: 0, fontSize: 12, color: SLATE },
   '& .codes': { display: 'flex', gap: 0.5 },
   '& .status': {
@@ -379,7 +386,8 @@ const listSx = {
     CODES.map((c) => [
       `& .status[data-code="${c}"][aria-pressed="true"]`,
       {
-        bgcolor: COLOURS[c],
+        // White reads on the darker shade; the code's own colour rings it.
+        bgcolor: INKS[c],
         borderColor: COLOURS[c],
         color: '#fff',
         fontWeight: 700,

@@ -29,11 +29,12 @@ import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
 import type { ReportView } from '@/features/hr/data/hr-repository';
 import { ReportController, reportProvider } from './report-controller';
 
-const GREEN = '#2E7D32';
-const RED = '#D32F2F';
-const ORANGE = '#EF6C00';
+// Shades that keep 4.5:1 for text on white and on their own pale tints (and white on them).
+const GREEN = '#1B5E20';
+const RED = '#C62828';
+const ORANGE = '#B23C00';
 const BLUE = '#1565C0';
-const GREY = '#757575';
+const GREY = '#5F5F5F';
 
 interface StatusLook {
   readonly color: string;
@@ -276,6 +277,10 @@ function MonthlyGrid({ rows, days }: { rows: readonly JsonMap[]; days: number })
   return (
     <Box
       ref={scroller}
+      // Scrolled by keyboard too.
+      tabIndex={0}
+      role="region"
+      aria-label="Attendance grid"
       sx={{ flex: 1, minHeight: 0, overflow: 'auto', overscrollBehavior: 'contain' }}
     >
       <Box component="table" aria-label="Monthly attendance" sx={tableSx}>
@@ -374,7 +379,7 @@ function LogCard({ log }: { log: JsonMap }) {
           fontSize: 12,
           fontWeight: 700,
           color,
-          bgcolor: `${color}1F`,
+          bgcolor: `${color}14`,
         }}
       >
         {status.toUpperCase()}

@@ -116,7 +116,8 @@ function RequestCard({
             borderRadius: 4,
             fontSize: 12,
             fontWeight: 700,
-            color: '#EF6C00',
+            // Darker than the usual orange so the text reads on the pale pill.
+            color: '#9A3412',
             bgcolor: '#FFE0B2',
           }}
         >
@@ -253,7 +254,10 @@ export function AdminLeaveApprovalScreen() {
           variant="fullWidth"
           textColor="inherit"
           slotProps={{ indicator: { sx: { bgcolor: BLUE } } }}
-          sx={{ '& .MuiTab-root': { color: '#757575' }, '& .Mui-selected': { color: BLUE } }}
+          sx={{
+            '& .MuiTab-root': { color: '#616161', opacity: 1 },
+            '& .Mui-selected': { color: BLUE },
+          }}
         >
           {TABS.map((t) => (
             <Tab key={t.status} label={t.label} />

@@ -136,7 +136,12 @@ export function ApplyForLeaveScreen() {
           <Box
             role="group"
             aria-label="From - To Date"
-            sx={{ border: '1px solid #BDBDBD', borderRadius: 2, p: 1.5 }}
+            sx={{
+              border: '1px solid #BDBDBD',
+              borderRadius: 2,
+              p: 1.5,
+              bgcolor: 'background.paper',
+            }}
           >
             <Typography sx={{ fontWeight: 600, mb: 1.5 }}>From - To Date</Typography>
             <Box sx={{ display: 'flex', gap: 1.5 }}>
