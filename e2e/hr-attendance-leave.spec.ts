@@ -93,6 +93,22 @@ test('the administrator approves a pending request and finds it approved', async
   await expect(page.getByRole('listitem', { name: 'Ravi Kumar' })).toHaveCount(2);
 });
 
+test('HR rejects a pending request with a remark and it leaves the list', async ({
+  page,
+  mockApi: _mockApi,
+}) => {
+  await signIn(page, 'admin');
+  await openDrawerItem(page, 'Approve Leave');
+  await expect(page).toHaveURL(/\/dashboard\/hr\/approve-leave$/);
+  await expect(page.getByText('Meena Iyer')).toBeVisible();
+  await shot(page, 'hr-approve');
+  await page.getByRole('button', { name: 'Reject' }).first().click();
+  await page.getByLabel('Admin Remark (optional)').fill('  No cover that week ');
+  await page.getByRole('dialog').getByRole('button', { name: 'Reject' }).click();
+  await expect(page.getByText('Request Rejected')).toBeVisible();
+  await expect(page.getByText('Meena Iyer')).toHaveCount(0);
+});
+
 test('a teacher sees only their own logs and applies for leave', async ({
   page,
   mockApi: _mockApi,
