@@ -127,6 +127,7 @@ test('a teacher sees only their own logs and applies for leave', async ({
 
   await openDrawerItem(page, 'My Leave');
   await expect(page.getByText('Casual Leave')).toBeVisible();
+  await shot(page, 'my-leave');
   await page.getByRole('button', { name: 'Apply for Leave' }).click();
   await expect(page).toHaveURL(/\/dashboard\/my-leave\/apply$/);
   await page.getByRole('combobox', { name: 'Leave Type' }).click();

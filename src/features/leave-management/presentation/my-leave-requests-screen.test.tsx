@@ -28,7 +28,7 @@ describe('own leave requests', () => {
     ['approved', '#2E7D32'],
     ['APPROVED', '#2E7D32'],
     ['Rejected', '#D32F2F'],
-    ['pending', '#EF6C00'],
+    ['pending', '#B23C00'],
     ['cancelled', '#757575'],
   ])('a %s chip is %s', (status, colour) => expect(statusColor(status)).toBe(colour));
 
