@@ -170,7 +170,7 @@ function Roster({
             fontWeight: 700,
             fontSize: 16,
             textTransform: 'none',
-            '&:hover': { bgcolor: '#00695C' },
+            '&:hover': { bgcolor: '#004D40' },
             '&.Mui-disabled': { bgcolor: '#E0E0E0', color: '#616161' },
           }}
         >
