@@ -13,6 +13,8 @@
  *  - "Save Changes": from the click to the save request leaving (150 rows).
  */
 import type { Page } from '@playwright/test';
+import { accounts } from '../mock-api/accounts';
+import { failNext } from '../mock-api/core/faults';
 import { seedLargeMeeting } from '../mock-api/features/ptm';
 import { CPU_SLOWDOWN, answerEnd, armInput, frameWhen, probe, report, runBench } from './support';
 
@@ -87,7 +89,24 @@ await runBench(
   },
   async ({ page, runs, url, signIn, throttle }) => {
     await signIn('teacher');
-    await page.goto(url('/dashboard/ptm/record'));
+    // The double's teacher carries no meeting keys: the restored session gets them, so the
+    // quick link shows.
+    const teacher = accounts.get().find((a) => a.username === 'teacher')!;
+    failNext({
+      method: 'GET',
+      path: '/staff/profile',
+      status: 200,
+      body: {
+        data: { ...teacher.user, permissions: ['ptm.attendance.manage', 'ptm.remark.manage'] },
+      },
+    });
+    await page.reload();
+    await page.waitForURL(url('/dashboard'));
+    await page
+      .getByRole('navigation', { name: 'Quick links' })
+      .getByRole('button', { name: 'PTM Meetings' })
+      .click();
+    await page.getByRole('button', { name: /Record Attendance & Remarks/ }).click();
     await page.getByRole('button', { name: 'Whole School Open Day' }).waitFor();
     await throttle();
 

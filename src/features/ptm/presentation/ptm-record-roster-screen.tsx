@@ -324,25 +324,21 @@ function CardFields({
       )}
       {editable && (
         <>
-          <TextField
+          <RemarkField
+            id={`ptm-performance-${invitationId}`}
             label="Performance Remark"
-            placeholder="Add performance note..."
-            multiline
-            rows={2}
-            fullWidth
-            disabled={disabled}
+            hint="Add performance note..."
             value={values.performanceRemark}
-            onChange={(e) => markEdited(invitationId, 'performance_remark', e.target.value)}
-          />
-          <TextField
-            label="Behaviour Remark"
-            placeholder="Add behaviour note..."
-            multiline
-            rows={2}
-            fullWidth
             disabled={disabled}
+            onChange={(text) => markEdited(invitationId, 'performance_remark', text)}
+          />
+          <RemarkField
+            id={`ptm-behaviour-${invitationId}`}
+            label="Behaviour Remark"
+            hint="Add behaviour note..."
             value={values.behaviourRemark}
-            onChange={(e) => markEdited(invitationId, 'behaviour_remark', e.target.value)}
+            disabled={disabled}
+            onChange={(text) => markEdited(invitationId, 'behaviour_remark', text)}
           />
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
             <Typography id={`ptm-rating-${invitationId}`} sx={{ fontSize: 14 }}>
@@ -396,5 +392,44 @@ function CardFields({
         </Box>
       )}
     </>
+  );
+}
+
+function RemarkField({
+  id,
+  label,
+  hint,
+  value,
+  disabled,
+  onChange,
+}: {
+  id: string;
+  label: string;
+  hint: string;
+  value: string;
+  disabled: boolean;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <Box>
+      <Typography
+        component="label"
+        htmlFor={id}
+        sx={{ display: 'block', fontSize: 13, fontWeight: 600, mb: 0.5 }}
+      >
+        {label}
+      </Typography>
+      <TextField
+        id={id}
+        placeholder={hint}
+        multiline
+        rows={2}
+        fullWidth
+        size="small"
+        disabled={disabled}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </Box>
   );
 }
