@@ -5,7 +5,9 @@
  *   npm run bench:ptm-roster -- [--no-build] [--runs N]
  *
  * Prints, per figure, the median and the worst of several runs:
- *  - cards on screen: from the end of the roster's answer to the 200 cards painted (budget 500 ms);
+ *  - cards on screen: from the end of the roster's answer to the first screenful of cards painted
+ *    (budget 500 ms; the list draws only the cards near the screen, and the count in the DOM is
+ *    printed);
  *  - expanding a card with 150 invitations edited: input to the frame after its fields appear
  *    (budget 50 ms);
  *  - one keystroke in a remark field with 150 invitations edited: input to the frame after the
@@ -24,17 +26,33 @@ const MEETING = 900;
 const CARDS = '[aria-label="Students"] > li';
 
 const summary = (page: Page, n: number) =>
-  page.getByRole('button', { name: new RegExp(`^Pupil ${String(n).padStart(3, '0')}Adm`) });
+  page.getByRole('button', { name: new RegExp(`^Pupil ${String(n).padStart(3, '0')}(?!\\d)`) });
 
-/** Opens the roster from the record list: answer end to the 200 cards painted. */
+/** A screenful of collapsed cards on a phone. */
+const SCREENFUL = 6;
+
+/** Scrolls until card `n` is drawn (only the cards near the screen are). */
+async function reveal(page: Page, n: number) {
+  const target = summary(page, n);
+  for (let step = 0; step < 40 && (await target.count()) === 0; step++) {
+    const first = await page.locator(CARDS).first().getAttribute('data-index');
+    const dy = Number(first) + 1 > n ? -400 : 400;
+    await page.mouse.wheel(0, dy);
+    await page.waitForTimeout(50);
+  }
+  await target.scrollIntoViewIfNeeded();
+}
+
+/** Opens the roster from the record list: answer end to the first screenful painted. */
 async function timeCardsOnScreen(page: Page): Promise<number> {
-  const painted = frameWhen(page, CARDS, INVITED);
+  const painted = frameWhen(page, CARDS, SCREENFUL);
   await page.getByRole('button', { name: 'Whole School Open Day' }).click();
   const cardsAt = await painted;
   return cardsAt - (await answerEnd(page, new RegExp(`/staff/ptm/record/${MEETING}$`)));
 }
 
 async function timeExpand(page: Page, n: number) {
+  await reveal(page, n);
   await armInput(page, 'pointerdown', {
     selector: `[aria-labelledby="ptm-invitation-${10_000 + n - 1}"] textarea`,
   });
@@ -125,6 +143,7 @@ await runBench(
     // 150 invitations marked present, at full speed: expand, choose, collapse.
     await throttle(1);
     for (let n = 1; n <= EDITED; n++) {
+      await reveal(page, n);
       await summary(page, n).click();
       await page
         .locator('li')
@@ -140,7 +159,7 @@ await runBench(
     const keys: number[] = [];
     for (let run = 0; run < runs; run++) {
       // Cards among the edited ones, each expanded once.
-      const n = 10 + run * 7;
+      const n = EDITED - run * 3;
       expand.push(await timeExpand(page, n));
       for (let i = 0; i < 3; i++) keys.push(await timeKeystroke(page, n));
     }
@@ -156,6 +175,7 @@ await runBench(
       report('keystroke in a remark, input to frame', keys, { ms: 50 }),
     ];
     report(`Save Changes to request (${save.rows} rows)`, [save.ms]);
+    console.log(`cards in the DOM: ${drawn} of ${INVITED}`);
     return kept.every(Boolean);
   },
 );

@@ -13,7 +13,8 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useContext, useState } from 'react';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { useBackClosable } from '@/core/navigation/close-on-back';
 import { isJsonMap, jMap, jText, toWholeInt, type JsonMap } from '@/core/utils/json';
 import { useAppMutation } from '@/shared/query/use-app-mutation';
@@ -42,6 +43,7 @@ export interface PtmRecordRosterScreenProps {
 }
 
 type MarkEdited = (invitationId: number, field: PtmField, value: unknown) => void;
+type Toggle = (invitationId: number, open: boolean) => void;
 
 const SAVED = 'Records saved successfully!';
 
@@ -60,6 +62,17 @@ export function PtmRecordRosterScreen({ meetingId }: PtmRecordRosterScreenProps)
     });
   }, []);
 
+  // Which cards are open; kept here, as a card scrolled out of view is not drawn.
+  const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
+  const toggle = useCallback((invitationId: number, open: boolean) => {
+    setExpanded((previous) => {
+      const next = new Set(previous);
+      if (open) next.add(invitationId);
+      else next.delete(invitationId);
+      return next;
+    });
+  }, []);
+
   const save = useAppMutation({
     mutationFn: (body: ReturnType<typeof saveBody>) =>
       ptmRepositoryProvider().saveRecord(meetingId, body),
@@ -68,6 +81,7 @@ export function PtmRecordRosterScreen({ meetingId }: PtmRecordRosterScreenProps)
     invalidate: [ptmDashboardProvider.queryKey, ptmRecordMeetingsKey],
     onSuccess: () => {
       setEdits(new Map());
+      setExpanded(new Set());
       // The saved roster loads afresh behind its placeholder, every card collapsed.
       void queryClient.resetQueries({ queryKey: options.queryKey, exact: true });
     },
@@ -85,8 +99,10 @@ export function PtmRecordRosterScreen({ meetingId }: PtmRecordRosterScreenProps)
           <Roster
             data={data}
             edits={edits}
+            expanded={expanded}
             saving={saving}
             markEdited={markEdited}
+            toggle={toggle}
             onSave={() => void save.run(saveBody(edits))}
           />
         )}
@@ -95,17 +111,24 @@ export function PtmRecordRosterScreen({ meetingId }: PtmRecordRosterScreenProps)
   );
 }
 
+/** A collapsed card's height with its gap, before it is measured. */
+const CARD_ESTIMATE = 76;
+
 function Roster({
   data,
   edits,
+  expanded,
   saving,
   markEdited,
+  toggle,
   onSave,
 }: {
   data: JsonMap;
   edits: PtmEditMap;
+  expanded: ReadonlySet<number>;
   saving: boolean;
   markEdited: MarkEdited;
+  toggle: Toggle;
   onSave: () => void;
 }) {
   const bottomInset = useContext(ShellBottomInsetContext);
@@ -123,24 +146,17 @@ function Roster({
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <Box component="ul" aria-label="Students" sx={{ listStyle: 'none', m: 0, p: 1.5, flex: 1 }}>
-        {invitations.map((invitation, i) => {
-          const id = toWholeInt(invitation.id);
-          return (
-            <StudentCard
-              key={id ?? `#${i}`}
-              invitation={invitation}
-              invitationId={id}
-              edits={id === null ? undefined : edits.get(id)}
-              mayAttend={mayAttend}
-              mayRemark={mayRemark}
-              currentStaffId={currentStaffId}
-              disabled={saving}
-              markEdited={markEdited}
-            />
-          );
-        })}
-      </Box>
+      <StudentList
+        invitations={invitations}
+        edits={edits}
+        expanded={expanded}
+        mayAttend={mayAttend}
+        mayRemark={mayRemark}
+        currentStaffId={currentStaffId}
+        saving={saving}
+        markEdited={markEdited}
+        toggle={toggle}
+      />
       <Box
         {...{ [SNACK_CLEARANCE_ATTRIBUTE]: true }}
         sx={{
@@ -181,6 +197,83 @@ function Roster({
   );
 }
 
+/** Only the cards near the screen are drawn: a meeting can invite hundreds of students. */
+function StudentList({
+  invitations,
+  edits,
+  expanded,
+  mayAttend,
+  mayRemark,
+  currentStaffId,
+  saving,
+  markEdited,
+  toggle,
+}: {
+  invitations: JsonMap[];
+  edits: PtmEditMap;
+  expanded: ReadonlySet<number>;
+  mayAttend: boolean;
+  mayRemark: boolean;
+  currentStaffId: number | null;
+  saving: boolean;
+  markEdited: MarkEdited;
+  toggle: Toggle;
+}) {
+  const list = useRef<HTMLUListElement | null>(null);
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    setOffset(list.current ? list.current.getBoundingClientRect().top + window.scrollY : 0);
+  }, []);
+  const virtualizer = useWindowVirtualizer({
+    count: invitations.length,
+    estimateSize: () => CARD_ESTIMATE,
+    overscan: 4,
+    scrollMargin: offset,
+    getItemKey: (index) => toWholeInt(invitations[index].id) ?? `#${index}`,
+  });
+  return (
+    <Box sx={{ p: 1.5, flex: 1 }}>
+      <Box
+        component="ul"
+        ref={list}
+        aria-label="Students"
+        sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
+        style={{ height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((item) => {
+          const invitation = invitations[item.index];
+          const id = toWholeInt(invitation.id);
+          return (
+            <Box
+              component="li"
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', pb: 1 }}
+              style={{
+                transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
+              }}
+            >
+              <StudentCard
+                invitation={invitation}
+                invitationId={id}
+                edits={id === null ? undefined : edits.get(id)}
+                expanded={id !== null && expanded.has(id)}
+                mayAttend={mayAttend}
+                mayRemark={mayRemark}
+                currentStaffId={currentStaffId}
+                disabled={saving}
+                markEdited={markEdited}
+                toggle={toggle}
+              />
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
 const BADGE: Record<string, readonly [string, string]> = {
   present: ['#E8F5E9', '#1B5E20'],
   absent: ['#FFEBEE', '#B71C1C'],
@@ -214,11 +307,13 @@ interface StudentCardProps {
   readonly invitation: JsonMap;
   readonly invitationId: number | null;
   readonly edits: Readonly<Partial<Record<PtmField, unknown>>> | undefined;
+  readonly expanded: boolean;
   readonly mayAttend: boolean;
   readonly mayRemark: boolean;
   readonly currentStaffId: number | null;
   readonly disabled: boolean;
   readonly markEdited: MarkEdited;
+  readonly toggle: Toggle;
 }
 
 // A keystroke in one card re-renders that card only.
@@ -226,11 +321,13 @@ const StudentCard = memo(function StudentCard({
   invitation,
   invitationId,
   edits,
+  expanded,
   mayAttend,
   mayRemark,
   currentStaffId,
   disabled,
   markEdited,
+  toggle,
 }: StudentCardProps) {
   const student = jMap(invitation, 'student');
   const name = `${jText(student, 'first_name')} ${jText(student, 'last_name')}`.trim();
@@ -238,39 +335,39 @@ const StudentCard = memo(function StudentCard({
   const editable = isRemarkEditable(invitation, mayRemark, currentStaffId);
   const summaryId = `ptm-invitation-${invitationId ?? 'unknown'}`;
   return (
-    <Box component="li" sx={{ mb: 1 }}>
-      <Accordion
-        disableGutters
-        slotProps={{ transition: { unmountOnExit: true } }}
-        sx={{ borderRadius: 2, '&::before': { display: 'none' } }}
-      >
-        <AccordionSummary expandIcon={<ExpandMore />} id={summaryId}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
-            <Typography sx={{ fontSize: 12, color: PTM_COLOURS.grey }}>
-              {`Adm: ${jText(student, 'admission_no', 'N/A')} | Roll: ${jText(student, 'roll_no', 'N/A')}`}
-            </Typography>
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', mx: 1 }}>
-            <AttendanceBadge status={values.status} />
-          </Box>
-        </AccordionSummary>
-        <AccordionDetails sx={{ display: 'grid', gap: 1.5 }}>
-          {invitationId !== null && (
-            <CardFields
-              invitationId={invitationId}
-              name={name}
-              values={values}
-              mayAttend={mayAttend}
-              editable={editable}
-              mayRemark={mayRemark}
-              disabled={disabled}
-              markEdited={markEdited}
-            />
-          )}
-        </AccordionDetails>
-      </Accordion>
-    </Box>
+    <Accordion
+      disableGutters
+      expanded={expanded}
+      onChange={(_, open) => invitationId !== null && toggle(invitationId, open)}
+      slotProps={{ transition: { unmountOnExit: true } }}
+      sx={{ borderRadius: 2, '&::before': { display: 'none' } }}
+    >
+      <AccordionSummary expandIcon={<ExpandMore />} id={summaryId}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
+          <Typography sx={{ fontSize: 12, color: PTM_COLOURS.grey }}>
+            {`Adm: ${jText(student, 'admission_no', 'N/A')} | Roll: ${jText(student, 'roll_no', 'N/A')}`}
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'center', mx: 1 }}>
+          <AttendanceBadge status={values.status} />
+        </Box>
+      </AccordionSummary>
+      <AccordionDetails sx={{ display: 'grid', gap: 1.5 }}>
+        {invitationId !== null && (
+          <CardFields
+            invitationId={invitationId}
+            name={name}
+            values={values}
+            mayAttend={mayAttend}
+            editable={editable}
+            mayRemark={mayRemark}
+            disabled={disabled}
+            markEdited={markEdited}
+          />
+        )}
+      </AccordionDetails>
+    </Accordion>
   );
 });
 
