@@ -137,8 +137,9 @@ await runBench(
     await page.getByRole('button', { name: 'Whole School Open Day' }).click();
     await page
       .locator(CARDS)
-      .nth(INVITED - 1)
+      .nth(SCREENFUL - 1)
       .waitFor();
+    const drawn = await page.locator(CARDS).count();
 
     // 150 invitations marked present, at full speed: expand, choose, collapse.
     await throttle(1);
