@@ -343,15 +343,11 @@ const StudentCard = memo(function StudentCard({
       sx={{ borderRadius: 2, '&::before': { display: 'none' } }}
     >
       <AccordionSummary expandIcon={<ExpandMore />} id={summaryId}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
-          <Typography sx={{ fontSize: 12, color: PTM_COLOURS.grey }}>
-            {`Adm: ${jText(student, 'admission_no', 'N/A')} | Roll: ${jText(student, 'roll_no', 'N/A')}`}
-          </Typography>
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', mx: 1 }}>
-          <AttendanceBadge status={values.status} />
-        </Box>
+        <CardHeading
+          name={name}
+          line={`Adm: ${jText(student, 'admission_no', 'N/A')} | Roll: ${jText(student, 'roll_no', 'N/A')}`}
+          status={values.status}
+        />
       </AccordionSummary>
       <AccordionDetails sx={{ display: 'grid', gap: 1.5 }}>
         {invitationId !== null && (
@@ -390,83 +386,47 @@ function CardFields({
   disabled: boolean;
   markEdited: MarkEdited;
 }) {
-  const ratingMenu = useBackClosable();
   const selected = values.status === 'rescheduled' ? 'pending' : values.status;
   const rating =
     values.rating !== null && values.rating >= 1 && values.rating <= 5 ? values.rating : '';
-  const who = name || 'this student';
+  // Each control gets plain values, so a keystroke redraws only its own field.
   return (
     <>
       {mayAttend && (
-        <Box>
-          <Typography sx={{ fontSize: 13, fontWeight: 600, mb: 0.5 }}>Attendance Status</Typography>
-          <ToggleButtonGroup
-            exclusive
-            fullWidth
-            size="small"
-            color="primary"
-            value={selected}
-            disabled={disabled}
-            aria-label={`Attendance Status of ${who}`}
-            onChange={(_, next: string | null) => {
-              // The control cannot be emptied: a tap on the chosen segment keeps it.
-              if (next !== null) markEdited(invitationId, 'attendance_status', next);
-            }}
-          >
-            <ToggleButton value="pending">Pending</ToggleButton>
-            <ToggleButton value="present">Present</ToggleButton>
-            <ToggleButton value="absent">Absent</ToggleButton>
-          </ToggleButtonGroup>
-        </Box>
+        <StatusControl
+          invitationId={invitationId}
+          who={name || 'this student'}
+          selected={selected}
+          disabled={disabled}
+          markEdited={markEdited}
+        />
       )}
       {editable && (
         <>
           <RemarkField
-            id={`ptm-performance-${invitationId}`}
+            invitationId={invitationId}
+            field="performance_remark"
             label="Performance Remark"
             hint="Add performance note..."
             value={values.performanceRemark}
             disabled={disabled}
-            onChange={(text) => markEdited(invitationId, 'performance_remark', text)}
+            markEdited={markEdited}
           />
           <RemarkField
-            id={`ptm-behaviour-${invitationId}`}
+            invitationId={invitationId}
+            field="behaviour_remark"
             label="Behaviour Remark"
             hint="Add behaviour note..."
             value={values.behaviourRemark}
             disabled={disabled}
-            onChange={(text) => markEdited(invitationId, 'behaviour_remark', text)}
+            markEdited={markEdited}
           />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography id={`ptm-rating-${invitationId}`} sx={{ fontSize: 14 }}>
-              Overall Rating (1-5):{' '}
-            </Typography>
-            <TextField
-              select
-              size="small"
-              disabled={disabled}
-              value={rating}
-              sx={{ minWidth: 130 }}
-              slotProps={{
-                select: {
-                  ...ratingMenu,
-                  displayEmpty: true,
-                  labelId: `ptm-rating-${invitationId}`,
-                },
-              }}
-              onChange={(e) => {
-                const choice = e.target.value as number | '';
-                markEdited(invitationId, 'overall_rating', choice === '' ? null : Number(choice));
-              }}
-            >
-              <MenuItem value="">None</MenuItem>
-              {[1, 2, 3, 4, 5].map((n) => (
-                <MenuItem key={n} value={n}>
-                  {`${n} Stars`}
-                </MenuItem>
-              ))}
-            </TextField>
-          </Box>
+          <RatingControl
+            invitationId={invitationId}
+            rating={rating}
+            disabled={disabled}
+            markEdited={markEdited}
+          />
         </>
       )}
       {!editable && mayRemark && (
@@ -492,21 +452,124 @@ function CardFields({
   );
 }
 
-function RemarkField({
-  id,
+const CardHeading = memo(function CardHeading({
+  name,
+  line,
+  status,
+}: {
+  name: string;
+  line: string;
+  status: string;
+}) {
+  return (
+    <>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
+        <Typography sx={{ fontSize: 12, color: PTM_COLOURS.grey }}>{line}</Typography>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', mx: 1 }}>
+        <AttendanceBadge status={status} />
+      </Box>
+    </>
+  );
+});
+
+const StatusControl = memo(function StatusControl({
+  invitationId,
+  who,
+  selected,
+  disabled,
+  markEdited,
+}: {
+  invitationId: number;
+  who: string;
+  selected: string;
+  disabled: boolean;
+  markEdited: MarkEdited;
+}) {
+  return (
+    <Box>
+      <Typography sx={{ fontSize: 13, fontWeight: 600, mb: 0.5 }}>Attendance Status</Typography>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        color="primary"
+        value={selected}
+        disabled={disabled}
+        aria-label={`Attendance Status of ${who}`}
+        onChange={(_, next: string | null) => {
+          // The control cannot be emptied: a tap on the chosen segment keeps it.
+          if (next !== null) markEdited(invitationId, 'attendance_status', next);
+        }}
+      >
+        <ToggleButton value="pending">Pending</ToggleButton>
+        <ToggleButton value="present">Present</ToggleButton>
+        <ToggleButton value="absent">Absent</ToggleButton>
+      </ToggleButtonGroup>
+    </Box>
+  );
+});
+
+const RatingControl = memo(function RatingControl({
+  invitationId,
+  rating,
+  disabled,
+  markEdited,
+}: {
+  invitationId: number;
+  rating: number | '';
+  disabled: boolean;
+  markEdited: MarkEdited;
+}) {
+  const ratingMenu = useBackClosable();
+  const labelId = `ptm-rating-${invitationId}`;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Typography id={labelId} sx={{ fontSize: 14 }}>
+        Overall Rating (1-5):{' '}
+      </Typography>
+      <TextField
+        select
+        size="small"
+        disabled={disabled}
+        value={rating}
+        sx={{ minWidth: 130 }}
+        slotProps={{ select: { ...ratingMenu, displayEmpty: true, labelId } }}
+        onChange={(e) => {
+          const choice = e.target.value as number | '';
+          markEdited(invitationId, 'overall_rating', choice === '' ? null : Number(choice));
+        }}
+      >
+        <MenuItem value="">None</MenuItem>
+        {[1, 2, 3, 4, 5].map((n) => (
+          <MenuItem key={n} value={n}>
+            {`${n} Stars`}
+          </MenuItem>
+        ))}
+      </TextField>
+    </Box>
+  );
+});
+
+const RemarkField = memo(function RemarkField({
+  invitationId,
+  field,
   label,
   hint,
   value,
   disabled,
-  onChange,
+  markEdited,
 }: {
-  id: string;
+  invitationId: number;
+  field: 'performance_remark' | 'behaviour_remark';
   label: string;
   hint: string;
   value: string;
   disabled: boolean;
-  onChange: (text: string) => void;
+  markEdited: MarkEdited;
 }) {
+  const id = `ptm-${field}-${invitationId}`;
   return (
     <Box>
       <Typography
@@ -525,8 +588,8 @@ function RemarkField({
         size="small"
         disabled={disabled}
         value={value}
-        onChange={(e) => onChange(e.target.value)}
+        onChange={(e) => markEdited(invitationId, field, e.target.value)}
       />
     </Box>
   );
-}
+});
