@@ -117,6 +117,30 @@ test('a teacher records a meeting, and the roster, the list and the report keep 
   expect(await seriousViolations(page)).toEqual([]);
 });
 
+test('the administrator sees every figure and cannot edit the teacher’s remark', async ({
+  page,
+  mockApi,
+}) => {
+  await signInWithKeys(page, mockApi, 'admin', ['ptm.meeting.manage']);
+  await openMeetings(page);
+  await expect(page.getByRole('group', { name: 'PARENT ATTENDANCE' })).toContainText(
+    '78.5%157 of 200 invited',
+  );
+  await expect(page.getByRole('region', { name: 'Recent Meetings' })).toContainText(
+    'Untitled Meeting',
+  );
+  await page.screenshot({ path: 'test-results/ptm-dashboard-admin.png', fullPage: true });
+  await page.getByRole('button', { name: /Record Attendance & Remarks/ }).click();
+  await page.getByRole('button', { name: 'Term 1 Review' }).click();
+  const first = card(page, 'ADM00501');
+  await first.getByRole('button', { name: /Adm: ADM00501 / }).click();
+  await expect(first.getByRole('note')).toContainText('recorded by another teacher');
+  await expect(first.getByRole('button', { name: 'Present', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+});
+
 test('the accountant is refused the dashboard with the server message', async ({
   page,
   mockApi,
