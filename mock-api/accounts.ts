@@ -81,6 +81,14 @@ const ACCOUNTS_KEYS = [
   'accounts.bank_account.manage',
 ];
 
+/** The fee reading pages' keys, which the administrator and the accountant carry. */
+const FEE_READER_KEYS = [
+  'fees.transaction.view',
+  'fees.receipt.view',
+  'fees.due.view',
+  'fees.due_slip.manage',
+];
+
 /** The campus modules' keys: the administrator runs them all, the front desk its own. */
 const CAMPUS_KEYS = [
   'transport.manage',
@@ -99,10 +107,14 @@ export const accounts = defineStore<Account[]>(() => [
   withKeys(staff(1, 'admin', 'Asha Verma', 'school_admin'), [
     ...ADMIN_KEYS,
     ...ACCOUNTS_KEYS,
+    ...FEE_READER_KEYS,
     ...CAMPUS_KEYS,
   ]),
   staff(2, 'teacher', 'Ravi Kumar', 'teacher', { otpIdentifier: TWO_SCHOOL_PHONE }),
-  withKeys(staff(3, 'accountant', 'Meena Iyer', 'accountant'), ACCOUNTS_KEYS),
+  withKeys(staff(3, 'accountant', 'Meena Iyer', 'accountant'), [
+    ...ACCOUNTS_KEYS,
+    ...FEE_READER_KEYS,
+  ]),
   staff(4, 'librarian', 'Farah Khan', 'librarian'),
   withKeys(staff(5, 'receptionist', 'Joseph Dsouza', 'receptionist'), [
     'frontoffice.dashboard.view',

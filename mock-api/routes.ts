@@ -11,11 +11,13 @@ import { classworkRoutes } from './features/classwork';
 import { dashboardRoutes } from './features/dashboard';
 import { examMarksRoutes } from './features/exam-marks';
 import { feesRoutes } from './features/fees';
+import { feeReportRoutes } from './features/fee-reports';
 import { studentRoutes } from './features/students';
 import { homeworkRoutes } from './features/homework';
 import { communicationLogRoutes } from './features/communicate';
 import { noticeRoutes } from './features/notices';
 import { hrManagementRoutes } from './features/hr-management';
+import { hrRoutes } from './features/hr';
 import { leaveRoutes } from './features/leave';
 import { profileRoutes } from './features/profile';
 import { ptmRoutes } from './features/ptm';
@@ -29,6 +31,7 @@ export const allRoutes: readonly MockRoute[] = [
   ...dashboardRoutes,
   ...attendanceRoutes,
   ...feesRoutes,
+  ...feeReportRoutes,
   ...studentRoutes,
   ...attendanceReportRoutes,
   ...selfAttendanceRoutes,
@@ -43,6 +46,7 @@ export const allRoutes: readonly MockRoute[] = [
   ...homeworkRoutes,
   ...classworkRoutes,
   ...hrManagementRoutes,
+  ...hrRoutes,
   ...leaveRoutes,
   ...ptmRoutes,
   ...campusRoutes,

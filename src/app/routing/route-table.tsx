@@ -121,6 +121,7 @@ const rows: readonly RouteRow[] = [
     beneath: [],
     nav: 'root',
     name: 'ChatbotScreen',
+    load: () => import('@/features/chatbot/presentation/chatbot-screen'),
   },
   {
     row: 4,
@@ -262,6 +263,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 19],
     nav: 'home',
     name: 'ApplyForLeaveScreen',
+    load: () => import('@/features/leave-management/presentation/apply-for-leave-screen'),
   },
   {
     row: 21,
@@ -293,6 +295,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'AdminLeaveApprovalScreen',
+    load: () => import('@/features/leave-management/presentation/admin-leave-approval-screen'),
   },
   {
     row: 26,
@@ -300,6 +303,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'FeesDashboardScreen',
+    load: () => import('@/features/fees/presentation/fees-dashboard-screen'),
   },
   {
     row: 27,
@@ -307,6 +311,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 26],
     nav: 'home',
     name: 'FinanceReportsScreen',
+    load: () => import('@/features/fees/presentation/finance-reports-screen'),
   },
   {
     row: 28,
@@ -578,6 +583,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'TransactionsScreen',
+    load: () => import('@/features/fees/presentation/transactions-screen'),
   },
   {
     row: 62,
@@ -585,6 +591,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'ReceiptsListScreen',
+    load: () => import('@/features/fees/presentation/receipts-list-screen'),
   },
   {
     row: 63,
@@ -592,10 +599,25 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'ReceiptsDetailScreen',
+    load: () => import('@/features/fees/presentation/receipts-detail-screen'),
     args: readArgs({ id: arg.intSegmentOrZero('id') }),
   },
-  { row: 64, path: '/dashboard/fees/due', beneath: [5], nav: 'home', name: 'DueFeesScreen' },
-  { row: 65, path: '/dashboard/fees/due-slips', beneath: [5], nav: 'home', name: 'DueSlipsScreen' },
+  {
+    row: 64,
+    path: '/dashboard/fees/due',
+    beneath: [5],
+    nav: 'home',
+    name: 'DueFeesScreen',
+    load: () => import('@/features/fees/presentation/due-fees-screen'),
+  },
+  {
+    row: 65,
+    path: '/dashboard/fees/due-slips',
+    beneath: [5],
+    nav: 'home',
+    name: 'DueSlipsScreen',
+    load: () => import('@/features/fees/presentation/due-slips-screen'),
+  },
   {
     row: 66,
     path: '/dashboard/fees/fee-groups',
@@ -676,6 +698,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'HrStaffAttendanceScreen',
+    load: () => import('@/features/hr-management/presentation/hr-staff-attendance-screen'),
   },
   { row: 76, path: '/dashboard/hr/payroll', beneath: [5], nav: 'home', name: 'HrPayrollScreen' },
   { row: 77, path: '/dashboard/hr/salary', beneath: [5], nav: 'home', name: 'HrSetSalaryScreen' },
@@ -715,6 +738,7 @@ const rows: readonly RouteRow[] = [
     beneath: [],
     nav: 'role',
     name: 'StaffAttendanceReportScreen',
+    load: () => import('@/features/hr/presentation/staff-attendance-report-screen'),
   },
   {
     row: 84,
@@ -730,8 +754,16 @@ const rows: readonly RouteRow[] = [
     beneath: [],
     nav: 'notices',
     name: 'NoticeListScreen',
+    load: () => import('@/features/notice-board/presentation/notice-list-screen'),
   },
-  { row: 86, path: '/notices/create', beneath: [85], nav: 'notices', name: 'CreateNoticeScreen' },
+  {
+    row: 86,
+    path: '/notices/create',
+    beneath: [85],
+    nav: 'notices',
+    name: 'CreateNoticeScreen',
+    load: () => import('@/features/notice-board/presentation/create-notice-screen'),
+  },
   {
     row: 87,
     path: '/notices/detail',
