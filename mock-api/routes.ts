@@ -15,6 +15,8 @@ import { homeworkRoutes } from './features/homework';
 import { communicationLogRoutes } from './features/communicate';
 import { noticeRoutes } from './features/notices';
 import { hrManagementRoutes } from './features/hr-management';
+import { hrAdminRecordRoutes } from './features/hr-admin-records';
+import { hrStaffSideRoutes } from './features/hr-staff';
 import { leaveRoutes } from './features/leave';
 import { profileRoutes } from './features/profile';
 import { selfAttendanceRoutes } from './features/self-attendance';
@@ -41,5 +43,7 @@ export const allRoutes: readonly MockRoute[] = [
   ...homeworkRoutes,
   ...classworkRoutes,
   ...hrManagementRoutes,
+  ...hrAdminRecordRoutes,
+  ...hrStaffSideRoutes,
   ...leaveRoutes,
 ];

@@ -649,6 +649,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'HrLeaveTypesScreen',
+    load: () => import('@/features/hr-management/presentation/hr-master-screens'),
   },
   {
     row: 80,
@@ -656,6 +657,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'HrDepartmentsScreen',
+    load: () => import('@/features/hr-management/presentation/hr-master-screens'),
   },
   {
     row: 81,
@@ -663,6 +665,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'HrDesignationsScreen',
+    load: () => import('@/features/hr-management/presentation/hr-master-screens'),
   },
   { row: 82, path: '/dashboard/hr/id-cards', beneath: [5], nav: 'home', name: 'HrIdCardScreen' },
   {
