@@ -633,7 +633,14 @@ const rows: readonly RouteRow[] = [
     nav: 'home',
     name: 'HrStaffAttendanceScreen',
   },
-  { row: 76, path: '/dashboard/hr/payroll', beneath: [5], nav: 'home', name: 'HrPayrollScreen' },
+  {
+    row: 76,
+    path: '/dashboard/hr/payroll',
+    beneath: [5],
+    nav: 'home',
+    name: 'HrPayrollScreen',
+    load: () => import('@/features/hr-management/presentation/hr-payroll-screen'),
+  },
   { row: 77, path: '/dashboard/hr/salary', beneath: [5], nav: 'home', name: 'HrSetSalaryScreen' },
   {
     row: 78,

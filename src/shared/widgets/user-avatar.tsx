@@ -14,6 +14,8 @@ export interface UserAvatarProps {
   readonly sx?: SxProps<Theme>;
   /** Told when the photo cannot be loaded (the drawer drops its backdrop then). */
   readonly onPhotoError?: (url: string) => void;
+  /** True: a photo that cannot be loaded shows the letter instead of a plain circle. */
+  readonly letterOnError?: boolean;
   readonly 'data-testid'?: string;
 }
 
@@ -28,6 +30,7 @@ export function UserAvatar({
   alt = '',
   sx,
   onPhotoError,
+  letterOnError = false,
   'data-testid': testId,
 }: UserAvatarProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
@@ -50,7 +53,7 @@ export function UserAvatar({
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
-      {photoUrl === null
+      {photoUrl === null || (letterOnError && failedUrl === photoUrl)
         ? letter
         : failedUrl !== photoUrl && (
             <Box
