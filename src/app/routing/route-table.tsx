@@ -641,7 +641,14 @@ const rows: readonly RouteRow[] = [
     name: 'HrPayrollScreen',
     load: () => import('@/features/hr-management/presentation/hr-payroll-screen'),
   },
-  { row: 77, path: '/dashboard/hr/salary', beneath: [5], nav: 'home', name: 'HrSetSalaryScreen' },
+  {
+    row: 77,
+    path: '/dashboard/hr/salary',
+    beneath: [5],
+    nav: 'home',
+    name: 'HrSetSalaryScreen',
+    load: () => import('@/features/hr-management/presentation/hr-set-salary-screen'),
+  },
   {
     row: 78,
     path: '/dashboard/hr/approve-leave',
