@@ -47,7 +47,10 @@ function seedStaff(): StaffRecord[] {
       net_salary: 28300.5 + i * 1000,
     };
     if (name !== null) record.name = name;
-    if (i === 3) record.avatar = 'staff/avatars/204.png';
+    if (i === 3) {
+      delete record.photo_url;
+      record.avatar = 'staff/avatars/204.png';
+    }
     return record;
   });
 }
