@@ -320,6 +320,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'MarkStaffAttendanceScreen',
+    load: () => import('@/features/hr/presentation/mark-staff-attendance-screen'),
   },
   {
     row: 29,

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 
 export interface UserAvatarProps {
   /** The photo's full URL; null when the user has none. */
   readonly photoUrl: string | null;
-  /** Shown when there is no photo. */
-  readonly letter: string;
+  /** Shown when there is no photo: the name's letter, or an icon. */
+  readonly letter: ReactNode;
   readonly size: number;
   /** The photo's text alternative; "" leaves it to the name shown beside it. */
   readonly alt?: string;
