@@ -691,7 +691,14 @@ const rows: readonly RouteRow[] = [
     name: 'HrDesignationsScreen',
     load: () => import('@/features/hr-management/presentation/hr-master-screens'),
   },
-  { row: 82, path: '/dashboard/hr/id-cards', beneath: [5], nav: 'home', name: 'HrIdCardScreen' },
+  {
+    row: 82,
+    path: '/dashboard/hr/id-cards',
+    beneath: [5],
+    nav: 'home',
+    name: 'HrIdCardScreen',
+    load: () => import('@/features/hr-management/presentation/hr-id-card-screen'),
+  },
   {
     row: 83,
     path: '/staff-reports',
