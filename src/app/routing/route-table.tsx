@@ -635,6 +635,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'HrStaffDirectoryScreen',
+    load: () => import('@/features/hr-management/presentation/hr-staff-directory-screen'),
   },
   {
     row: 75,
