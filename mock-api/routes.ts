@@ -19,6 +19,7 @@ import { hrAdminRecordRoutes } from './features/hr-admin-records';
 import { hrStaffSideRoutes } from './features/hr-staff';
 import { leaveRoutes } from './features/leave';
 import { profileRoutes } from './features/profile';
+import { ptmRoutes } from './features/ptm';
 import { selfAttendanceRoutes } from './features/self-attendance';
 import { timetableRoutes } from './features/timetable';
 
@@ -46,4 +47,5 @@ export const allRoutes: readonly MockRoute[] = [
   ...hrAdminRecordRoutes,
   ...hrStaffSideRoutes,
   ...leaveRoutes,
+  ...ptmRoutes,
 ];
