@@ -136,7 +136,7 @@ describe('route chains', () => {
 
   it.each([
     ['the section picker', '/dashboard/attendance', 'Student Attendance'],
-    ['a framed page not built yet', '/dashboard/hr/payroll', 'Hr Payroll'],
+    ['a framed page not built yet', '/dashboard/fees/due-slips', 'Due Slips'],
   ])(
     '%s, with the dashboard beneath it, opens the drawer from its app bar; back pops',
     async (_, location, title) => {
