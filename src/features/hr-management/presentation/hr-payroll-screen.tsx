@@ -408,7 +408,9 @@ function DetailView({
   readonly onPay: (item: JsonMap) => void;
 }) {
   useCloseOnBack(true, onBack);
-  useEffect(() => window.scrollTo(0, 0), []);
+  useEffect(() => {
+    window.scrollTo(0, 0);
+  }, []);
   const label = payrollLabel(entry);
   const c = counts(entry);
   const p = payrollOf(entry);

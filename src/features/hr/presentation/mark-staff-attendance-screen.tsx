@@ -117,7 +117,9 @@ const StaffAttendanceCard = memo(function StaffAttendanceCard({
 export function MarkStaffAttendanceScreen() {
   const state = staffAttendanceProvider();
   const [picking, setPicking] = useState(false);
-  useEffect(() => staffAttendanceProvider.getState().ensureStarted(), []);
+  useEffect(() => {
+    staffAttendanceProvider.getState().ensureStarted();
+  }, []);
   const save = useAppMutation({
     mutationFn: () => staffAttendanceProvider.getState().saveAttendance(),
     successMessage: 'Attendance saved successfully',

@@ -404,7 +404,9 @@ function AnalyticsBody({ data }: { readonly data: JsonMap }) {
 
 export function HrAnalyticsDashboard() {
   const state = hrDashboardControllerProvider();
-  useEffect(() => hrDashboardControllerProvider.getState().ensureStarted(), []);
+  useEffect(() => {
+    hrDashboardControllerProvider.getState().ensureStarted();
+  }, []);
   if (state.isLoading) return <>{SkeletonLoaders.moduleDashboard()}</>;
   if (state.errorMessage !== null) {
     return (
