@@ -60,7 +60,9 @@ describe('the payroll list', () => {
   it('draws only the item cards near the screen of a payroll of 400', async () => {
     show();
     await userEvent.click(await screen.findByRole('heading', { name: `November ${year}` }));
-    expect(await screen.findByText('400 Staff')).toBeInTheDocument();
+    expect(
+      await screen.findByRole('heading', { name: `Payroll: November ${year}` }),
+    ).toBeInTheDocument();
     const drawn = screen.getAllByTestId('payroll-item').length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(60);

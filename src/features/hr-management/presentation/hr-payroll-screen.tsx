@@ -366,7 +366,7 @@ function VirtualItems({
     estimateSize: () => ITEM_HEIGHT,
     // An unlaid element (hidden, or no layout at all) keeps its estimate.
     measureElement: (el) => el.getBoundingClientRect().height || ITEM_HEIGHT,
-    overscan: 3,
+    overscan: 2,
     scrollMargin: offset,
   });
   return (
@@ -651,9 +651,112 @@ export function HrPayrollScreen() {
     />
   );
 
-  if (open !== null) {
-    return (
-      <>
+  const generating = generation.isPending || reloadingAfterGenerate;
+
+  // The list stays mounted under the detail: coming back is instant, and opening draws the
+  // detail alone.
+  return (
+    <>
+      <Box sx={{ display: open === null ? 'contents' : 'none' }}>
+        <MainScaffold
+          title="Staff Payroll"
+          actions={
+            <Tooltip title="Refresh">
+              <IconButton color="inherit" aria-label="Refresh" onClick={() => void load()}>
+                <Refresh />
+              </IconButton>
+            </Tooltip>
+          }
+        >
+          <Tabs
+            value={tab}
+            onChange={(_, v: number) => setTab(v)}
+            variant="fullWidth"
+            textColor="inherit"
+            sx={{
+              bgcolor: '#0F2440',
+              color: '#FFFFFF',
+              '& .MuiTabs-indicator': { bgcolor: '#F37021' },
+            }}
+          >
+            <Tab icon={<List />} iconPosition="start" label="Payroll List" />
+            <Tab icon={<AddCircle />} iconPosition="start" label="Generate" />
+          </Tabs>
+          <Box {...swipe} role="tabpanel" sx={{ flex: 1 }}>
+            {tab === 0 ? (
+              loading ? (
+                <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
+                  <CircularProgress aria-label="Loading payrolls" />
+                </Box>
+              ) : error !== null ? (
+                <HrErrorBody message={error} onRetry={() => void load()} />
+              ) : list.length === 0 ? (
+                <CenteredMessage
+                  icon={<Receipt sx={{ fontSize: 64, color: '#94A3B8' }} />}
+                  message="No payroll generated yet."
+                  minHeight="50dvh"
+                  action={{ label: 'Generate', onClick: () => setTab(1), startIcon: <Add /> }}
+                />
+              ) : (
+                <PullToRefresh onRefresh={load}>
+                  <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: 12 }}>
+                    {list.map((entry, i) => (
+                      <PayrollCard
+                        key={`${payrollId(entry)}-${i}`}
+                        entry={entry}
+                        deleting={removal.isPending}
+                        onOpen={() => setOpen(entry)}
+                        onDelete={() => askDelete(entry)}
+                      />
+                    ))}
+                  </Box>
+                </PullToRefresh>
+              )
+            ) : (
+              <Box sx={{ p: 2 }}>
+                <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+                  <Typography component="h2" variant="titleMedium" sx={{ fontWeight: 700 }}>
+                    Generate New Payroll
+                  </Typography>
+                  <TextField
+                    select
+                    label="Month"
+                    value={String(month)}
+                    onChange={(e) => setMonth(Number(e.target.value))}
+                    slotProps={{ select: monthMenu }}
+                  >
+                    {MONTH_NAMES.map((name, i) => (
+                      <MenuItem key={name} value={String(i + 1)}>
+                        {name}
+                      </MenuItem>
+                    ))}
+                  </TextField>
+                  <TextField
+                    label="Year"
+                    value={yearText}
+                    onChange={(e) => setYearText(e.target.value)}
+                    slotProps={{ htmlInput: { inputMode: 'numeric' } }}
+                  />
+                  <Button
+                    variant="contained"
+                    size="large"
+                    disabled={generating}
+                    startIcon={
+                      generating ? <CircularProgress size={18} color="inherit" /> : <PlayArrow />
+                    }
+                    onClick={() =>
+                      void generation.run({ month, year: yearOf(yearText, new Date()) })
+                    }
+                  >
+                    {generating ? 'Generating...' : 'Generate Payroll'}
+                  </Button>
+                </Card>
+              </Box>
+            )}
+          </Box>
+        </MainScaffold>
+      </Box>
+      {open !== null && (
         <DetailView
           entry={open}
           onBack={() => setOpen(null)}
@@ -662,110 +765,9 @@ export function HrPayrollScreen() {
           paying={payment.isPending}
           onPay={askPay}
         />
-        {dialog}
-      </>
-    );
-  }
-
-  const generating = generation.isPending || reloadingAfterGenerate;
-
-  return (
-    <MainScaffold
-      title="Staff Payroll"
-      actions={
-        <Tooltip title="Refresh">
-          <IconButton color="inherit" aria-label="Refresh" onClick={() => void load()}>
-            <Refresh />
-          </IconButton>
-        </Tooltip>
-      }
-    >
-      <Tabs
-        value={tab}
-        onChange={(_, v: number) => setTab(v)}
-        variant="fullWidth"
-        textColor="inherit"
-        sx={{
-          bgcolor: '#0F2440',
-          color: '#FFFFFF',
-          '& .MuiTabs-indicator': { bgcolor: '#F37021' },
-        }}
-      >
-        <Tab icon={<List />} iconPosition="start" label="Payroll List" />
-        <Tab icon={<AddCircle />} iconPosition="start" label="Generate" />
-      </Tabs>
-      <Box {...swipe} role="tabpanel" sx={{ flex: 1 }}>
-        {tab === 0 ? (
-          loading ? (
-            <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
-              <CircularProgress aria-label="Loading payrolls" />
-            </Box>
-          ) : error !== null ? (
-            <HrErrorBody message={error} onRetry={() => void load()} />
-          ) : list.length === 0 ? (
-            <CenteredMessage
-              icon={<Receipt sx={{ fontSize: 64, color: '#94A3B8' }} />}
-              message="No payroll generated yet."
-              minHeight="50dvh"
-              action={{ label: 'Generate', onClick: () => setTab(1), startIcon: <Add /> }}
-            />
-          ) : (
-            <PullToRefresh onRefresh={load}>
-              <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, p: 2, pb: 12 }}>
-                {list.map((entry, i) => (
-                  <PayrollCard
-                    key={`${payrollId(entry)}-${i}`}
-                    entry={entry}
-                    deleting={removal.isPending}
-                    onOpen={() => setOpen(entry)}
-                    onDelete={() => askDelete(entry)}
-                  />
-                ))}
-              </Box>
-            </PullToRefresh>
-          )
-        ) : (
-          <Box sx={{ p: 2 }}>
-            <Card sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-              <Typography component="h2" variant="titleMedium" sx={{ fontWeight: 700 }}>
-                Generate New Payroll
-              </Typography>
-              <TextField
-                select
-                label="Month"
-                value={String(month)}
-                onChange={(e) => setMonth(Number(e.target.value))}
-                slotProps={{ select: monthMenu }}
-              >
-                {MONTH_NAMES.map((name, i) => (
-                  <MenuItem key={name} value={String(i + 1)}>
-                    {name}
-                  </MenuItem>
-                ))}
-              </TextField>
-              <TextField
-                label="Year"
-                value={yearText}
-                onChange={(e) => setYearText(e.target.value)}
-                slotProps={{ htmlInput: { inputMode: 'numeric' } }}
-              />
-              <Button
-                variant="contained"
-                size="large"
-                disabled={generating}
-                startIcon={
-                  generating ? <CircularProgress size={18} color="inherit" /> : <PlayArrow />
-                }
-                onClick={() => void generation.run({ month, year: yearOf(yearText, new Date()) })}
-              >
-                {generating ? 'Generating...' : 'Generate Payroll'}
-              </Button>
-            </Card>
-          </Box>
-        )}
-      </Box>
+      )}
       {dialog}
-    </MainScaffold>
+    </>
   );
 }
 
