@@ -5,7 +5,6 @@ import CheckCircle from '@mui/icons-material/CheckCircle';
 import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
 import DeleteOutline from '@mui/icons-material/DeleteOutlined';
 import List from '@mui/icons-material/List';
-import Payment from '@mui/icons-material/Payment';
 import Pending from '@mui/icons-material/Pending';
 import People from '@mui/icons-material/People';
 import PlayArrow from '@mui/icons-material/PlayArrow';
@@ -47,7 +46,6 @@ import { ConfirmDialog } from '@/shared/widgets/confirm-dialog';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
-import { UserAvatar } from '@/shared/widgets/user-avatar';
 import { hrRepositoryProvider } from './hr-providers';
 import { HrErrorBody, hrFailed } from './hr-widgets';
 import {
@@ -149,56 +147,6 @@ function InfoChip({
   );
 }
 
-function SalaryTile({
-  label,
-  value,
-  colour,
-  bold,
-}: {
-  readonly label: string;
-  readonly value: string;
-  readonly colour?: string;
-  readonly bold?: boolean;
-}) {
-  return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography variant="caption" sx={{ color: '#64748B' }} component="p">
-        {label}
-      </Typography>
-      <Typography sx={{ fontWeight: bold ? 700 : 500, color: colour ?? '#1E293B' }}>
-        {value}
-      </Typography>
-    </Box>
-  );
-}
-
-function BreakdownRow({
-  title,
-  entries,
-  colour,
-}: {
-  readonly title: string;
-  readonly entries: JsonMap;
-  readonly colour: string;
-}) {
-  const pairs = Object.entries(entries);
-  if (pairs.length === 0) return null;
-  return (
-    <Box sx={{ mt: 1, p: 1, borderRadius: 1, bgcolor: alpha(colour, 0.06) }}>
-      <Typography variant="caption" sx={{ fontWeight: 700, color: colour }} component="p">
-        {title}
-      </Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: 1.5 }}>
-        {pairs.map(([name, amount]) => (
-          <Typography key={name} variant="caption">
-            {`${name}: ₹${textOf(amount)}`}
-          </Typography>
-        ))}
-      </Box>
-    </Box>
-  );
-}
-
 const textOf = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
     ? String(value)
@@ -224,17 +172,86 @@ const staffName = (item: JsonMap) => jText(asMap(asMap(item.staff).user), 'name'
 function ItemAvatar({ item }: { readonly item: JsonMap }) {
   const name = staffName(item);
   const photo = jText(asMap(item.staff), 'photo');
+  const [failed, setFailed] = useState(false);
+  const letter = name === '' ? '?' : name[0]!.toUpperCase();
   return (
-    <UserAvatar
-      photoUrl={photo === '' ? null : `${apiClientProvider().storageBaseUrl}${photo}`}
-      letter={name === '' ? '?' : name[0]!.toUpperCase()}
-      letterOnError
-      size={40}
-      sx={{ bgcolor: '#2A4A7F', color: '#FFFFFF', fontWeight: 700 }}
-    />
+    <span className="pi-avatar" aria-hidden>
+      {photo === '' || failed ? (
+        letter
+      ) : (
+        <img
+          src={`${apiClientProvider().storageBaseUrl}${photo}`}
+          alt=""
+          onError={() => setFailed(true)}
+        />
+      )}
+    </span>
   );
 }
 
+function Tile({
+  label,
+  value,
+  colour,
+  bold,
+}: {
+  readonly label: string;
+  readonly value: string;
+  readonly colour?: string;
+  readonly bold?: boolean;
+}) {
+  return (
+    <div className="pi-tile">
+      <span className="pi-label">{label}</span>
+      <span className={bold ? 'pi-value pi-bold' : 'pi-value'} style={{ color: colour }}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+function Breakdown({
+  title,
+  entries,
+  colour,
+}: {
+  readonly title: string;
+  readonly entries: JsonMap;
+  readonly colour: string;
+}) {
+  const pairs = Object.entries(entries);
+  if (pairs.length === 0) return null;
+  return (
+    <div className="pi-breakdown" style={{ backgroundColor: alpha(colour, 0.06) }}>
+      <span className="pi-breakdown-title" style={{ color: colour }}>
+        {title}
+      </span>
+      <div className="pi-pairs">
+        {pairs.map(([name, amount]) => (
+          <span key={name}>{`${name}: ₹${textOf(amount)}`}</span>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Badge({ status }: { readonly status: string }) {
+  const colour = statusColour(status);
+  const text = status === '' ? 'Unknown' : status[0]!.toUpperCase() + status.slice(1);
+  return (
+    <span
+      className="pi-badge"
+      style={{ color: colour, backgroundColor: alpha(colour, 0.12), borderColor: colour }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/**
+ * One salary item. Plain elements styled by the list's one stylesheet: a payroll holds hundreds
+ * and a card must draw fast on a slow phone.
+ */
 function ItemCard({
   item,
   paying,
@@ -251,98 +268,144 @@ function ItemCard({
   const paidOn = status === 'paid' ? fmtDate(jText(item, 'payment_date')) : '';
   const earnings = breakdown(item.earnings);
   const deductions = breakdown(item.deductions);
+  const money = (key: string) => `₹${fmt(jText(item, key, '0'))}`;
   return (
-    <Card variant="outlined" sx={{ p: 1.5, borderRadius: 2 }} data-testid="payroll-item">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
+    <article className="pi" data-testid="payroll-item">
+      <div className="pi-head">
         <ItemAvatar item={item} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h3" sx={{ fontWeight: 700 }} noWrap>
-            {staffName(item)}
-          </Typography>
-          {sub.length > 0 && (
-            <Typography variant="caption" sx={{ color: '#64748B' }} noWrap component="p">
-              {sub.join(' · ')}
-            </Typography>
-          )}
-        </Box>
-        <StatusBadge status={status} />
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1, mt: 1.25 }}>
-        <SalaryTile label="Basic Salary" value={`₹${fmt(jText(item, 'basic_salary', '0'))}`} />
-        <SalaryTile
+        <div className="pi-who">
+          <h3>{staffName(item)}</h3>
+          {sub.length > 0 && <p>{sub.join(' · ')}</p>}
+        </div>
+        <Badge status={status} />
+      </div>
+      <div className="pi-row">
+        <Tile label="Basic Salary" value={money('basic_salary')} />
+        <Tile
           label="Days Worked"
           value={`${jText(item, 'days_worked', '0')} / ${jText(item, 'total_days_in_month', '0')}`}
         />
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-        <SalaryTile
-          label="Gross Earnings"
-          value={`₹${fmt(jText(item, 'total_earnings', '0'))}`}
-          colour={GREEN}
-        />
-        <SalaryTile
+      </div>
+      <div className="pi-row">
+        <Tile label="Gross Earnings" value={money('total_earnings')} colour="#15803D" />
+        <Tile
           label="Att. Deduction"
-          value={`₹${fmt(jText(item, 'attendance_deduction', '0'))}`}
+          value={money('attendance_deduction')}
           colour={deductionColour('attendance_deduction')}
         />
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-        <SalaryTile
+      </div>
+      <div className="pi-row">
+        <Tile
           label="Other Deductions"
-          value={`₹${fmt(jText(item, 'total_deductions', '0'))}`}
+          value={money('total_deductions')}
           colour={deductionColour('total_deductions')}
         />
-        <SalaryTile
-          label="Net Salary"
-          value={`₹${fmt(jText(item, 'net_salary', '0'))}`}
-          colour={NAVY}
-          bold
-        />
-      </Box>
-      {earnings && <BreakdownRow title="Earnings" entries={earnings} colour={GREEN} />}
-      {deductions && <BreakdownRow title="Deductions" entries={deductions} colour={RED} />}
+        <Tile label="Net Salary" value={money('net_salary')} colour={NAVY} bold />
+      </div>
+      {earnings && <Breakdown title="Earnings" entries={earnings} colour="#15803D" />}
+      {deductions && <Breakdown title="Deductions" entries={deductions} colour={RED} />}
       {paidOn !== '' && (
-        <Typography
-          variant="caption"
-          component="p"
-          sx={{ mt: 1, color: GREEN, display: 'flex', alignItems: 'center', gap: 0.5 }}
-        >
-          <CheckCircle sx={{ fontSize: 14 }} /> {`Paid on ${paidOn}`}
-        </Typography>
+        <p className="pi-paid-on">
+          <span aria-hidden>✓ </span>
+          <span>{`Paid on ${paidOn}`}</span>
+        </p>
       )}
       {status === 'unpaid' && (
-        <Button
-          fullWidth
-          variant="contained"
-          startIcon={<Payment />}
-          disabled={paying}
-          onClick={() => onPay(item)}
-          sx={{ mt: 1.25, bgcolor: '#15803D', '&:hover': { bgcolor: '#15803D' } }}
-        >
+        <button type="button" className="pi-pay" disabled={paying} onClick={() => onPay(item)}>
           Pay Salary
-        </Button>
+        </button>
       )}
       {status === 'paid' && (
-        <Box
-          sx={{
-            mt: 1.25,
-            p: 1,
-            borderRadius: 1,
-            bgcolor: alpha(GREEN, 0.1),
-            color: '#166534',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 0.5,
-            fontWeight: 600,
-          }}
-        >
-          <CheckCircle sx={{ fontSize: 18 }} /> Salary Paid
-        </Box>
+        <div className="pi-paid">
+          <span aria-hidden>✓ </span>
+          <span>Salary Paid</span>
+        </div>
       )}
-    </Card>
+    </article>
   );
 }
+
+/** The item cards' one stylesheet. */
+const ITEM_STYLES = {
+  '& .pi': {
+    border: '1px solid #E2E8F0',
+    borderRadius: '8px',
+    padding: '12px',
+    background: '#FFFFFF',
+    font: '14px/1.4 Roboto, system-ui, sans-serif',
+    color: '#1E293B',
+  },
+  '& .pi-head': { display: 'flex', alignItems: 'center', gap: '10px' },
+  '& .pi-avatar': {
+    width: 40,
+    height: 40,
+    flexShrink: 0,
+    borderRadius: '50%',
+    overflow: 'hidden',
+    background: '#2A4A7F',
+    color: '#FFFFFF',
+    fontWeight: 700,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  '& .pi-avatar img': { width: '100%', height: '100%', objectFit: 'cover' },
+  '& .pi-who': { flex: 1, minWidth: 0 },
+  '& .pi-who h3': {
+    margin: 0,
+    fontSize: 15,
+    fontWeight: 700,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  '& .pi-who p': {
+    margin: 0,
+    fontSize: 12,
+    color: '#64748B',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  '& .pi-badge': {
+    padding: '2px 8px',
+    borderRadius: '4px',
+    fontSize: 12,
+    fontWeight: 700,
+    border: '1px solid',
+    whiteSpace: 'nowrap',
+  },
+  '& .pi-row': { display: 'flex', gap: '8px', marginTop: '8px' },
+  '& .pi-tile': { flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' },
+  '& .pi-label': { fontSize: 12, color: '#64748B' },
+  '& .pi-value': { fontWeight: 500 },
+  '& .pi-bold': { fontWeight: 700 },
+  '& .pi-breakdown': { marginTop: '8px', padding: '8px', borderRadius: '4px' },
+  '& .pi-breakdown-title': { display: 'block', fontSize: 12, fontWeight: 700 },
+  '& .pi-pairs': { display: 'flex', flexWrap: 'wrap', columnGap: '12px', fontSize: 12 },
+  '& .pi-paid-on': { margin: '8px 0 0', fontSize: 12, color: '#15803D' },
+  '& .pi-pay': {
+    marginTop: '10px',
+    width: '100%',
+    minHeight: 40,
+    border: 0,
+    borderRadius: '4px',
+    background: '#15803D',
+    color: '#FFFFFF',
+    font: '500 14px Roboto, system-ui, sans-serif',
+    cursor: 'pointer',
+  },
+  '& .pi-pay:disabled': { opacity: 0.6, cursor: 'default' },
+  '& .pi-paid': {
+    marginTop: '10px',
+    padding: '8px',
+    borderRadius: '4px',
+    background: alpha(GREEN, 0.1),
+    color: '#166534',
+    textAlign: 'center',
+    fontWeight: 600,
+  },
+} as const;
 
 const ITEM_HEIGHT = 272;
 
@@ -370,7 +433,11 @@ function VirtualItems({
     scrollMargin: offset,
   });
   return (
-    <div ref={list} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    <Box
+      ref={list}
+      sx={ITEM_STYLES}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
       {virtualizer.getVirtualItems().map((v) => (
         <div
           key={v.key}
@@ -388,7 +455,7 @@ function VirtualItems({
           <ItemCard item={items[v.index]!} paying={paying} onPay={onPay} />
         </div>
       ))}
-    </div>
+    </Box>
   );
 }
 
