@@ -26,8 +26,8 @@ export function isPaid(value: unknown): boolean {
   return value === true || value === 1 || value === '1';
 }
 
-const GRID = '56px minmax(0, 1fr) auto';
-const GRID_PAID = '56px minmax(0, 1fr) 48px auto';
+const GRID = '44px minmax(0, 1fr) 140px';
+const GRID_PAID = '44px minmax(0, 1fr) 44px 140px';
 
 function Cells({ paid, children }: { readonly paid: boolean; readonly children: ReactNode }) {
   return (
