@@ -753,7 +753,8 @@ export function HrPayrollScreen() {
             {tab === 0 ? (
               loading ? (
                 <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
-                  <CircularProgress aria-label="Loading payrolls" />
+                  {/* Only turning: the browser animates it off the main thread, which the load needs. */}
+                  <CircularProgress aria-label="Loading payrolls" disableShrink />
                 </Box>
               ) : error !== null ? (
                 <HrErrorBody message={error} onRetry={() => void load()} />
