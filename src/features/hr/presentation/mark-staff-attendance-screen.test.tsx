@@ -155,4 +155,25 @@ describe('marking staff attendance', () => {
     expect(state.allStaff.find((i) => i.id === '303')?.status).toBe('Not Marked');
     expect(state.allStaff.every((i) => !i.hasPunch)).toBe(true);
   });
+
+  it('offers no day after today, and a new date keeps the search', async () => {
+    show();
+    await card('Ravi Kumar');
+    await userEvent.type(screen.getByRole('textbox', { name: 'Search staff by name' }), 'ra');
+    await userEvent.click(screen.getByRole('button', { name: 'Pick a date' }));
+    const picker = await screen.findByRole('dialog', { name: 'Attendance date' });
+    const day = new Date().getDate();
+    const later = within(picker)
+      .getAllByRole('gridcell')
+      .filter((c) => Number(c.textContent) > day);
+    for (const cell of later) expect(cell).toBeDisabled();
+    await userEvent.click(within(picker).getByRole('button', { name: 'Cancel' }));
+    staffAttendanceProvider.getState().onDateChanged(new Date(Date.now() - 3 * 86_400_000));
+    await waitFor(() =>
+      expect(staffAttendanceProvider.getState().filteredStaff.map((i) => i.name)).toEqual([
+        'Ravi Kumar',
+        'Farah Khan',
+      ]),
+    );
+  });
 });
