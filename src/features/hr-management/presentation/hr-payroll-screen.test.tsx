@@ -137,6 +137,31 @@ describe('payroll writes', () => {
     );
   });
 
+  it('locks "Pay Salary" while a payment runs', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post(
+        `${PAYROLL}/pay/:id`,
+        async () => {
+          await gate;
+        },
+        { once: true },
+      ),
+    );
+    show();
+    await userEvent.click(await screen.findByRole('heading', { name: `March ${year}` }));
+    await userEvent.click(screen.getAllByRole('button', { name: 'Pay Salary' })[0]!);
+    await confirm('Pay Salary', 'Pay Now');
+    await waitFor(() =>
+      screen
+        .getAllByRole('button', { name: 'Pay Salary' })
+        .forEach((b) => expect(b).toBeDisabled()),
+    );
+    release();
+    await snack('Salary paid');
+  });
+
   it('deletes the open payroll, back to the list without it and without a request more', async () => {
     show();
     await userEvent.click(await screen.findByRole('heading', { name: `December ${year - 1}` }));
