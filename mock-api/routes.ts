@@ -5,11 +5,13 @@ import { accountsRoutes } from './features/accounts';
 import { attendanceRoutes } from './features/attendance';
 import { attendanceReportRoutes } from './features/attendance-reports';
 import { authRoutes } from './features/auth';
+import { campusRoutes } from './features/campus';
 import { chatbotRoutes } from './features/chatbot';
 import { classworkRoutes } from './features/classwork';
 import { dashboardRoutes } from './features/dashboard';
 import { examMarksRoutes } from './features/exam-marks';
 import { feesRoutes } from './features/fees';
+import { feeReportRoutes } from './features/fee-reports';
 import { studentRoutes } from './features/students';
 import { homeworkRoutes } from './features/homework';
 import { communicationLogRoutes } from './features/communicate';
@@ -30,6 +32,7 @@ export const allRoutes: readonly MockRoute[] = [
   ...dashboardRoutes,
   ...attendanceRoutes,
   ...feesRoutes,
+  ...feeReportRoutes,
   ...studentRoutes,
   ...attendanceReportRoutes,
   ...selfAttendanceRoutes,
@@ -48,4 +51,5 @@ export const allRoutes: readonly MockRoute[] = [
   ...hrStaffSideRoutes,
   ...leaveRoutes,
   ...ptmRoutes,
+  ...campusRoutes,
 ];
