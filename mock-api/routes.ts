@@ -18,6 +18,8 @@ import { communicationLogRoutes } from './features/communicate';
 import { noticeRoutes } from './features/notices';
 import { hrManagementRoutes } from './features/hr-management';
 import { hrRoutes } from './features/hr';
+import { hrAdminRecordRoutes } from './features/hr-admin-records';
+import { hrStaffSideRoutes } from './features/hr-staff';
 import { leaveRoutes } from './features/leave';
 import { profileRoutes } from './features/profile';
 import { ptmRoutes } from './features/ptm';
@@ -47,6 +49,8 @@ export const allRoutes: readonly MockRoute[] = [
   ...classworkRoutes,
   ...hrManagementRoutes,
   ...hrRoutes,
+  ...hrAdminRecordRoutes,
+  ...hrStaffSideRoutes,
   ...leaveRoutes,
   ...ptmRoutes,
   ...campusRoutes,

@@ -1,9 +1,10 @@
 import { accountById } from '../accounts';
 import { message, ok, route, validation, type MockRequest, type MockRoute } from '../core/http';
 import { hrStaff } from './hr-management';
+import { staffSideStaff } from './hr-staff';
 
-// The staff-side HR paths: the staff picker and the attendance report of every staff member, or
-// of the signed-in member alone.
+// The staff attendance report of every staff member, or of the signed-in member alone (the staff
+// picker's list is the staff side's, in hr-staff).
 
 const isAdmin = (req: MockRequest) => accountById(req.accountId)?.user.role === 'school_admin';
 const refused = () => message(403, 'This action is unauthorized.');
@@ -11,15 +12,6 @@ const refused = () => message(403, 'This action is unauthorized.');
 function staffName(record: Record<string, unknown>): string {
   const user = record.user as { name?: unknown } | undefined;
   return String(user?.name ?? record.name ?? '');
-}
-
-function staffPicker() {
-  return hrStaff.get().map((s, i) => ({
-    id: s.id,
-    name: staffName(s),
-    // One member without a designation, as a new record has.
-    ...(i === 2 ? {} : { designation: s.designation }),
-  }));
 }
 
 const MONTH = /^(\d{4})-(\d{2})$/;
@@ -105,9 +97,6 @@ function memberLogs(year: number, month: number, seed: number) {
 }
 
 export const hrRoutes: MockRoute[] = [
-  route('GET', '/staff/hr/staff-list', (req) =>
-    isAdmin(req) ? ok({ success: true, data: staffPicker() }) : refused(),
-  ),
   route('GET', '/staff/hr/staff-attendance/report', (req) => {
     const view = req.query.get('view');
     const m = MONTH.exec(req.query.get('month') ?? '');
@@ -118,7 +107,9 @@ export const hrRoutes: MockRoute[] = [
     if (view !== 'member') return validation({ view: ['The selected view is invalid.'] });
     if (staffId !== null) {
       if (!isAdmin(req)) return refused();
-      if (!hrStaff.get().some((s) => String(s.id) === staffId)) {
+      // The picker lists the staff side's records; the HR sheet's ids are accepted as well.
+      const known = [...staffSideStaff.get(), ...hrStaff.get()];
+      if (!known.some((s) => String(s.id) === staffId)) {
         return message(404, 'Staff member not found.');
       }
       return ok(memberLogs(year, month, Number(staffId)));

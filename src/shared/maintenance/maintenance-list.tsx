@@ -139,6 +139,8 @@ export interface MaintenanceConfig<Row, In extends FieldValues = FieldValues, Ou
    * red snack bar (by default the fields alone say it).
    */
   readonly announceFieldErrors?: boolean;
+  /** False: a refused save's messages go to the red snack bar alone, none under the fields. */
+  readonly serverErrorsOnFields?: boolean;
   readonly texts: MaintenanceTexts<Row>;
 }
 
@@ -214,6 +216,8 @@ export function useMaintenance<Row, In extends FieldValues, Out>(
         // A dialog closed meanwhile has no fields to show the messages: the snack bar says them.
         const isField = (name: string) =>
           shown.current === opening && hasFieldPath(dialogForm.getValues(), name);
+        if (config.serverErrorsOnFields === false)
+          throw new SaveFailure(error, row === null, false, []);
         const onFields = applyServerErrors(error, dialogForm.setError, isField);
         throw new SaveFailure(error, row === null, onFields, serverErrorsOffForm(error, isField));
       }

@@ -35,7 +35,7 @@ export const snackBar = {
   success: (text: string, options?: SnackOptions) => enqueue(text, 'success', options),
   error: (text: string, options?: SnackOptions) => enqueue(text, 'error', options),
   info: (text: string, options?: SnackOptions) => enqueue(text, 'info', options),
-  /** Amber: done, but with something the user should know. */
+  /** Amber: something the user should know or do (done with a caveat, or nothing sent yet). */
   warning: (text: string, options?: SnackOptions) => enqueue(text, 'warning', options),
   /** The shown message is done; the next one (if any) takes its place. */
   dismiss(id: number): void {
