@@ -6,7 +6,7 @@
  *
  * Prints, per figure, the median and the worst of several runs:
  *  - cards on screen: from the end of the sheet's answer to the 60 cards painted (budget 800 ms);
- *  - expanding a card: input to the frame after its rows appear (budget 100 ms);
+ *  - expanding a card: input to the frame after its mark fields appear (budget 100 ms);
  *  - one keystroke in a mark field: input to the frame after the field shows it (budget 100 ms);
  *  - "Save All Marks": from the click to the store request leaving (480 rows).
  */
@@ -53,7 +53,7 @@ async function openSelection(page: Page) {
     .click();
   await choose(page, 'Select Exam', 'Annual');
   await choose(page, 'Select Class', 'Class 6');
-  await choose(page, 'Select Section', 'B');
+  await choose(page, 'Select Section', 'D');
 }
 
 /** Opens the sheet: answer end to the 60 cards painted. */
@@ -84,35 +84,49 @@ async function timeCardsOnScreen(page: Page): Promise<number> {
   return cardsAt - answerEnd;
 }
 
-/** Arms a probe: the input's timestamp to the frame after the first DOM change it causes. */
-async function armProbe(page: Page, event: 'pointerdown' | 'keydown') {
-  await page.evaluate((type) => {
-    const w = window as unknown as { __probe?: Promise<number> };
-    w.__probe = new Promise<number>((resolve) => {
-      const onInput = (e: Event) => {
-        const inputAt = e.timeStamp;
-        const mo = new MutationObserver(() => {
-          mo.disconnect();
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - inputAt), 0));
-        });
-        mo.observe(document.body, {
-          attributes: true,
-          childList: true,
-          subtree: true,
-          characterData: true,
-        });
-      };
-      window.addEventListener(type, onInput, { capture: true, once: true });
-    });
-  }, event);
+/**
+ * Arms a probe: the input's timestamp to the frame after the DOM shows its outcome. A keystroke
+ * is shown by its first DOM change; an expanded card by its mark fields being in the document.
+ */
+async function armProbe(page: Page, event: 'pointerdown' | 'keydown', fieldsBefore?: number) {
+  await page.evaluate(
+    ({ type, before }) => {
+      const w = window as unknown as { __probe?: Promise<number> };
+      const shown = () =>
+        before === null || document.querySelectorAll('input[inputmode="decimal"]').length > before;
+      w.__probe = new Promise<number>((resolve) => {
+        const onInput = (e: Event) => {
+          const inputAt = e.timeStamp;
+          const mo = new MutationObserver(() => {
+            if (!shown()) return;
+            mo.disconnect();
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - inputAt), 0));
+          });
+          mo.observe(document.body, {
+            attributes: true,
+            childList: true,
+            subtree: true,
+            characterData: true,
+          });
+        };
+        window.addEventListener(type, onInput, { capture: true, once: true });
+      });
+    },
+    { type: event, before: fieldsBefore ?? null },
+  );
 }
 
 const probe = (page: Page) =>
   page.evaluate(() => (window as unknown as { __probe: Promise<number> }).__probe);
 
 async function timeExpand(page: Page, card: Locator) {
-  await armProbe(page, 'pointerdown');
-  await card.click();
+  const fields = await page.locator('input[inputmode="decimal"]').count();
+  // A bare tap at the card's place: a locator's click would run its own hit checks in the
+  // page while the time runs.
+  await card.scrollIntoViewIfNeeded();
+  const box = (await card.boundingBox())!;
+  await armProbe(page, 'pointerdown', fields);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   return probe(page);
 }
 
