@@ -10,29 +10,11 @@
  *    (budget 150 ms);
  *  - cards in the DOM while the list shows (under 60: the list draws a screenful at a time).
  */
-import { chromium, devices, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { build, preview } from 'vite';
+import type { Page } from '@playwright/test';
 import { incomeRecords } from '../mock-api/features/accounts';
-import { startMockServer } from '../mock-api/node-server';
+import { CPU_SLOWDOWN, answerEnd, report, runBench } from './support';
 
-const API_PORT = Number(process.env.BENCH_API_PORT ?? 8911);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4311);
-const OUT_DIR = 'test-results/bench-dist-accounts';
-const CPU_SLOWDOWN = 4;
 const RECORDS = 1000;
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-
-const args = process.argv.slice(2);
-const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
-const skipBuild = args.includes('--no-build') && existsSync(OUT_DIR);
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-const ms = (x: number) => `${x.toFixed(1)} ms`;
 
 /** A thousand records beside the seeded ones, straight into the double's store. */
 function seedRecords() {
@@ -52,11 +34,6 @@ function seedRecords() {
 }
 
 async function openIncome(page: Page) {
-  await page.goto(`http://localhost:${APP_PORT}/login`);
-  await page.getByLabel('Email or Staff ID').fill('accountant');
-  await page.getByLabel('Password', { exact: true }).fill('Demo@1234');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/\/dashboard$/);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   await page.getByRole('button', { name: 'Accounts', exact: true }).click();
   await page.getByText('Income', { exact: true }).click();
@@ -86,13 +63,7 @@ async function timeCardsOnScreen(page: Page): Promise<number> {
   }
   await income.click();
   const at = await painted;
-  const answerEnd = await page.evaluate(() => {
-    const entries = performance
-      .getEntriesByType('resource')
-      .filter((e) => /\/school\/accounts\/income$/.test(e.name)) as PerformanceResourceTiming[];
-    return entries[entries.length - 1].responseEnd;
-  });
-  return at - answerEnd;
+  return at - (await answerEnd(page, /\/school\/accounts\/income$/));
 }
 
 /** A tap on the nth card's edit button to the dialog painted with the record's name. */
@@ -133,36 +104,17 @@ async function timeEditToForm(page: Page, nth: number): Promise<number> {
   return took;
 }
 
-function report(name: string, values: number[], unit = ms) {
-  console.log(
-    `${name.padEnd(36)} median ${unit(median(values)).padStart(9)}   worst ${unit(Math.max(...values)).padStart(9)}`,
-  );
-}
-
-async function main() {
-  if (!skipBuild) {
-    process.env.VITE_API_BASE_URL = `http://localhost:${API_PORT}/api/v1/`;
-    await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
-  }
-  seedRecords();
-  const api: Server = await startMockServer({
-    port: API_PORT,
-    allowedOrigins: [`http://localhost:${APP_PORT}`],
-  });
-  const app = await preview({
-    logLevel: 'warn',
-    preview: { port: APP_PORT, strictPort: true },
-    build: { outDir: OUT_DIR },
-  });
-  const browser = await chromium.launch({ executablePath: CHROMIUM });
-  try {
-    const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'en-US' });
-    const page = await context.newPage();
-    page.setDefaultTimeout(20_000);
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+await runBench(
+  {
+    apiPort: 8921,
+    appPort: 4321,
+    outDir: 'test-results/bench-dist-accounts',
+    seed: seedRecords,
+  },
+  async ({ page, runs, signIn, throttle }) => {
+    await signIn('accountant');
     await openIncome(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await throttle();
 
     const onScreen: number[] = [];
     const edit: number[] = [];
@@ -184,19 +136,7 @@ async function main() {
     );
     report('cards on screen after the answer', onScreen);
     report('edit tap to the filled form', edit);
-    report('cards in the DOM', inDom, (x) => `${x}`);
+    report('cards in the DOM', inDom, undefined, (x) => `${x}`);
     console.log(`${'list height'.padEnd(36)} ${total} px`);
-  } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
-    await new Promise<void>((resolve) => api.close(() => resolve()));
-  }
-}
-
-void main().then(
-  () => process.exit(0),
-  (error: unknown) => {
-    console.error(error);
-    process.exit(1);
   },
 );

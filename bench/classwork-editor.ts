@@ -15,26 +15,26 @@
  * and the gzip size of the code that opening the form adds (budget 90 KB), checked absent from the
  * sign-in page's scripts.
  */
-import { chromium, devices, type Page } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, preview } from 'vite';
 import { classworkStore } from '../mock-api/features/classwork';
-import { startMockServer } from '../mock-api/node-server';
+import {
+  CPU_SLOWDOWN,
+  answerEnd,
+  collectEventTiming,
+  frameWhen,
+  longestEvent,
+  median,
+  nextInputAt,
+  report,
+  runBench,
+  takeEvents,
+} from './support';
 
-const API_PORT = Number(process.env.BENCH_API_PORT ?? 8911);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4311);
 const OUT_DIR = 'test-results/bench-editor-dist';
-const CPU_SLOWDOWN = 4;
 const PARAGRAPHS = 300;
 const TOPIC = 'Term plan, every lesson';
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-
-const args = process.argv.slice(2);
-const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
-const skipBuild = args.includes('--no-build') && existsSync(OUT_DIR);
 
 /** 300 paragraphs in every format the editor writes, about 60 KB. */
 function longEntry(): string {
@@ -68,90 +68,32 @@ function longEntry(): string {
   return parts.join('');
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-const ms = (x: number) => `${x.toFixed(1)} ms`;
-const report = (name: string, values: number[]) =>
-  console.log(
-    `${name.padEnd(40)} median ${ms(median(values)).padStart(9)}   worst ${ms(Math.max(...values)).padStart(9)}`,
-  );
+const html = longEntry();
 
-/** Resolves with the time of the frame after `selector` matches `count` elements. */
-function framesUntil(page: Page, selector: string, count: number) {
-  return page.evaluate(
-    ({ selector, count }) =>
-      new Promise<number>((resolve) => {
-        const check = () => {
-          if (document.querySelectorAll(selector).length < count) return false;
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-          return true;
-        };
-        if (check()) return;
-        const mo = new MutationObserver(() => {
-          if (check()) mo.disconnect();
-        });
-        mo.observe(document.body, { childList: true, subtree: true });
-      }),
-    { selector, count },
-  );
-}
-
-async function main() {
-  if (!skipBuild) {
-    process.env.VITE_API_BASE_URL = `http://localhost:${API_PORT}/api/v1/`;
-    await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
-  }
-  const html = longEntry();
-  const seedEntry = () => {
-    const store = classworkStore.get();
-    if (store.entries.some((e) => e.topic === TOPIC)) return;
-    store.entries.unshift({
-      id: 999,
-      owner: 2,
-      type: 'notes',
-      topic: TOPIC,
-      content: html,
-      date: new Date().toISOString().slice(0, 10),
-      classId: 5,
-      sectionId: 51,
-      subjectId: 2,
-      attachments: [],
-    });
-  };
-  seedEntry();
-  const api: Server = await startMockServer({
-    port: API_PORT,
-    allowedOrigins: [`http://localhost:${APP_PORT}`],
-  });
-  const app = await preview({
-    logLevel: 'warn',
-    preview: { port: APP_PORT, strictPort: true },
-    build: { outDir: OUT_DIR },
-  });
-  const browser = await chromium.launch({ executablePath: CHROMIUM });
-  try {
-    const context = await browser.newContext({
-      ...devices['Pixel 7'],
-      locale: 'en-US',
-      timezoneId: 'Asia/Kolkata',
-    });
-    const page = await context.newPage();
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
-    await page.addInitScript(() => {
-      const w = window as unknown as { __events: PerformanceEventTiming[] };
-      w.__events = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as PerformanceEventTiming[]) {
-          if (e.interactionId) w.__events.push(e);
-        }
-      }).observe({
-        type: 'event',
-        durationThreshold: 16,
-        buffered: true,
-      } as PerformanceObserverInit);
-    });
+await runBench(
+  {
+    apiPort: 8911,
+    appPort: 4311,
+    outDir: OUT_DIR,
+    seed: () => {
+      const store = classworkStore.get();
+      if (store.entries.some((e) => e.topic === TOPIC)) return;
+      store.entries.unshift({
+        id: 999,
+        owner: 2,
+        type: 'notes',
+        topic: TOPIC,
+        content: html,
+        date: new Date().toISOString().slice(0, 10),
+        classId: 5,
+        sectionId: 51,
+        subjectId: 2,
+        attachments: [],
+      });
+    },
+    initScripts: [collectEventTiming],
+  },
+  async ({ page, runs, url, throttle }) => {
     const scripts: string[] = [];
     page.on('request', (r) => {
       if (r.resourceType() === 'script' || r.resourceType() === 'stylesheet') {
@@ -159,7 +101,7 @@ async function main() {
       }
     });
 
-    await page.goto(`http://localhost:${APP_PORT}/login`);
+    await page.goto(url('/login'));
     await page.getByLabel('Email or Staff ID').fill('teacher');
     const signInScripts = new Set(scripts);
     await page.getByLabel('Password', { exact: true }).fill('Demo@1234');
@@ -167,8 +109,7 @@ async function main() {
     await page.waitForURL(/\/dashboard$/);
     await page.getByRole('button', { name: 'Classwork' }).click();
     await page.getByText(TOPIC).waitFor();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await throttle();
 
     const beforeDetails = new Set(scripts);
     const toEditor: number[] = [];
@@ -176,29 +117,13 @@ async function main() {
     const keys: number[] = [];
     const keyTimings: number[] = [];
     for (let run = 0; run < runs; run++) {
-      const detailsPainted = framesUntil(page, '[data-testid="entry-content"] > *', PARAGRAPHS);
+      const detailsPainted = frameWhen(page, '[data-testid="entry-content"] > *', PARAGRAPHS);
       await page.getByText(TOPIC).click();
       const paintedAt = await detailsPainted;
-      const answerEnd = await page.evaluate(() => {
-        const entries = performance
-          .getEntriesByType('resource')
-          .filter((e) =>
-            /\/study-center\/classwork\/999$/.test(e.name),
-          ) as PerformanceResourceTiming[];
-        return entries[entries.length - 1].responseEnd;
-      });
-      toDetails.push(paintedAt - answerEnd);
+      toDetails.push(paintedAt - (await answerEnd(page, /\/study-center\/classwork\/999$/)));
 
-      const editorFull = framesUntil(page, '.ql-editor > *', PARAGRAPHS);
-      const tap = page.evaluate(
-        () =>
-          new Promise<number>((resolve) =>
-            window.addEventListener('pointerdown', (e) => resolve(e.timeStamp), {
-              capture: true,
-              once: true,
-            }),
-          ),
-      );
+      const editorFull = frameWhen(page, '.ql-editor > *', PARAGRAPHS);
+      const tap = nextInputAt(page);
       await page.getByRole('button', { name: 'Edit Entry' }).click();
       const tappedAt = await tap;
       toEditor.push((await editorFull) - tappedAt);
@@ -225,20 +150,13 @@ async function main() {
             window.addEventListener('keydown', onKey, { capture: true, once: true });
           });
         });
-        await page.evaluate(() => {
-          (window as unknown as { __events: PerformanceEventTiming[] }).__events = [];
-        });
+        await takeEvents(page);
         await page.keyboard.type('x');
         keys.push(
           await page.evaluate(() => (window as unknown as { __key: Promise<number> }).__key),
         );
         await page.waitForTimeout(300);
-        keyTimings.push(
-          await page.evaluate(() => {
-            const events = (window as unknown as { __events: PerformanceEventTiming[] }).__events;
-            return events.length ? Math.max(...events.map((e) => e.duration)) : 16;
-          }),
-        );
+        keyTimings.push(longestEvent(await takeEvents(page)));
       }
       // Leave without saving: back to the details, which close, then the list.
       await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -273,12 +191,6 @@ async function main() {
     console.log(
       `\nbudgets (1,000 ms editor, 50 ms keystroke, 90 KB code, none on the sign-in page): ${kept ? 'kept' : 'EXCEEDED'}`,
     );
-    process.exitCode = kept ? 0 : 1;
-  } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
-    await new Promise<void>((resolve) => api.close(() => resolve()));
-  }
-}
-
-await main();
+    return kept;
+  },
+);

@@ -10,22 +10,10 @@
  *  - pages painted before any scrolling (only those near the viewport should be);
  *  - the longest main-thread task while scrolling to the last page.
  */
-import { chromium, devices, type Page } from '@playwright/test';
-import { existsSync } from 'node:fs';
-import type { Server } from 'node:http';
-import { build, preview } from 'vite';
-import { startMockServer } from '../mock-api/node-server';
+import type { Page } from '@playwright/test';
+import { CPU_SLOWDOWN, answerEnd, frameWhen, median, runBench } from './support';
 
-const API_PORT = Number(process.env.BENCH_API_PORT ?? 8967);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4367);
-const OUT_DIR = 'test-results/bench-pdf-dist';
-const CPU_SLOWDOWN = 4;
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const BUDGET_MS = 1500;
-
-const args = process.argv.slice(2);
-const runs = Number(args[args.indexOf('--runs') + 1]) || 3;
-const skipBuild = args.includes('--no-build') && existsSync(OUT_DIR);
 
 /** In the page before any app code: long tasks, kept from when the bench asks. */
 function instrument() {
@@ -37,17 +25,7 @@ function instrument() {
   }).observe({ type: 'longtask', buffered: false });
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-
 async function openReport(page: Page) {
-  await page.goto(`http://localhost:${APP_PORT}/login`);
-  await page.getByLabel('Email or Staff ID').fill('teacher');
-  await page.getByLabel('Password', { exact: true }).fill('Demo@1234');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/\/dashboard$/);
   await page.getByRole('button', { name: 'Attendance', exact: true }).click();
   await page.getByRole('button', { name: 'View Attendance Reports' }).click();
   await page.getByRole('combobox', { name: 'Class' }).click();
@@ -58,29 +36,10 @@ async function openReport(page: Page) {
 }
 
 async function oneRun(page: Page) {
-  const firstPaint = page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const check = () => {
-          if (!document.querySelector('[data-page="1"][data-drawn]')) return false;
-          requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-          return true;
-        };
-        if (check()) return;
-        const mo = new MutationObserver(() => {
-          if (check()) mo.disconnect();
-        });
-        mo.observe(document.body, { attributes: true, childList: true, subtree: true });
-      }),
-  );
+  const firstPaint = frameWhen(page, '[data-page="1"][data-drawn]');
   await page.getByRole('button', { name: 'Download PDF' }).click();
   const paintedAt = await firstPaint;
-  const answerEnd = await page.evaluate(() => {
-    const entries = performance
-      .getEntriesByType('resource')
-      .filter((e) => e.name.includes('/export-pdf')) as PerformanceResourceTiming[];
-    return entries[entries.length - 1].responseEnd;
-  });
+  const answeredAt = await answerEnd(page, /\/export-pdf/);
   await page.waitForTimeout(1500);
   const pages = await page.locator('[data-page]').count();
   const paintedStill = await page.locator('[data-page][data-drawn]').count();
@@ -105,36 +64,20 @@ async function oneRun(page: Page) {
   );
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByRole('listitem').first().waitFor();
-  return { first: paintedAt - answerEnd, pages, paintedStill, longest };
+  return { first: paintedAt - answeredAt, pages, paintedStill, longest };
 }
 
-async function main() {
-  if (!skipBuild) {
-    process.env.VITE_API_BASE_URL = `http://localhost:${API_PORT}/api/v1/`;
-    await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
-  }
-  const api: Server = await startMockServer({
-    port: API_PORT,
-    allowedOrigins: [`http://localhost:${APP_PORT}`],
-  });
-  const app = await preview({
-    logLevel: 'warn',
-    preview: { port: APP_PORT, strictPort: true },
-    build: { outDir: OUT_DIR },
-  });
-  const browser = await chromium.launch({ executablePath: CHROMIUM });
-  try {
-    const context = await browser.newContext({
-      ...devices['Pixel 7'],
-      locale: 'en-US',
-      timezoneId: 'Asia/Kolkata',
-    });
-    const page = await context.newPage();
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
-    await page.addInitScript(instrument);
+await runBench(
+  {
+    apiPort: 8967,
+    appPort: 4367,
+    outDir: 'test-results/bench-pdf-dist',
+    initScripts: [instrument],
+  },
+  async ({ page, runs, signIn, throttle }) => {
+    await signIn('teacher');
     await openReport(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await throttle();
 
     const results = [];
     for (let run = 0; run < runs; run++) results.push(await oneRun(page));
@@ -157,11 +100,7 @@ async function main() {
     console.log(
       `longest task while scrolling     median ${median(results.map((r) => r.longest)).toFixed(0)} ms`,
     );
-  } finally {
-    await browser.close();
-    await app.close();
-    await new Promise((resolve) => api.close(resolve));
-  }
-}
-
-await main();
+    return first <= BUDGET_MS;
+  },
+  3,
+);
