@@ -81,14 +81,21 @@ const ACCOUNTS_KEYS = [
   'accounts.bank_account.manage',
 ];
 
+/** The drawer keys of fee collection and setup, which the administrator and the accountant carry. */
+const FEE_KEYS = ['fees.fee_group.manage', 'fees.discount.manage', 'fees.collect', 'fees.assign'];
+
 function withKeys(account: Account, keys: readonly string[]): Account {
   return { ...account, user: { ...account.user, permissions: [...keys] } };
 }
 
 export const accounts = defineStore<Account[]>(() => [
-  withKeys(staff(1, 'admin', 'Asha Verma', 'school_admin'), [...ADMIN_KEYS, ...ACCOUNTS_KEYS]),
+  withKeys(staff(1, 'admin', 'Asha Verma', 'school_admin'), [
+    ...ADMIN_KEYS,
+    ...ACCOUNTS_KEYS,
+    ...FEE_KEYS,
+  ]),
   staff(2, 'teacher', 'Ravi Kumar', 'teacher', { otpIdentifier: TWO_SCHOOL_PHONE }),
-  withKeys(staff(3, 'accountant', 'Meena Iyer', 'accountant'), ACCOUNTS_KEYS),
+  withKeys(staff(3, 'accountant', 'Meena Iyer', 'accountant'), [...ACCOUNTS_KEYS, ...FEE_KEYS]),
   staff(4, 'librarian', 'Farah Khan', 'librarian'),
   staff(5, 'receptionist', 'Joseph Dsouza', 'receptionist'),
   staff(6, 'driver', 'Gurpreet Singh', 'driver'),
