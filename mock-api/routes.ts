@@ -5,11 +5,13 @@ import { accountsRoutes } from './features/accounts';
 import { attendanceRoutes } from './features/attendance';
 import { attendanceReportRoutes } from './features/attendance-reports';
 import { authRoutes } from './features/auth';
+import { campusRoutes } from './features/campus';
 import { chatbotRoutes } from './features/chatbot';
 import { classworkRoutes } from './features/classwork';
 import { dashboardRoutes } from './features/dashboard';
 import { examMarksRoutes } from './features/exam-marks';
 import { feesRoutes } from './features/fees';
+import { feeReportRoutes } from './features/fee-reports';
 import { studentRoutes } from './features/students';
 import { homeworkRoutes } from './features/homework';
 import { communicationLogRoutes } from './features/communicate';
@@ -17,6 +19,7 @@ import { noticeRoutes } from './features/notices';
 import { hrManagementRoutes } from './features/hr-management';
 import { leaveRoutes } from './features/leave';
 import { profileRoutes } from './features/profile';
+import { ptmRoutes } from './features/ptm';
 import { selfAttendanceRoutes } from './features/self-attendance';
 import { timetableRoutes } from './features/timetable';
 
@@ -27,6 +30,7 @@ export const allRoutes: readonly MockRoute[] = [
   ...dashboardRoutes,
   ...attendanceRoutes,
   ...feesRoutes,
+  ...feeReportRoutes,
   ...studentRoutes,
   ...attendanceReportRoutes,
   ...selfAttendanceRoutes,
@@ -42,4 +46,6 @@ export const allRoutes: readonly MockRoute[] = [
   ...classworkRoutes,
   ...hrManagementRoutes,
   ...leaveRoutes,
+  ...ptmRoutes,
+  ...campusRoutes,
 ];
