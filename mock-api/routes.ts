@@ -17,6 +17,7 @@ import { homeworkRoutes } from './features/homework';
 import { communicationLogRoutes } from './features/communicate';
 import { noticeRoutes } from './features/notices';
 import { hrManagementRoutes } from './features/hr-management';
+import { hrRoutes } from './features/hr';
 import { leaveRoutes } from './features/leave';
 import { profileRoutes } from './features/profile';
 import { ptmRoutes } from './features/ptm';
@@ -45,6 +46,7 @@ export const allRoutes: readonly MockRoute[] = [
   ...homeworkRoutes,
   ...classworkRoutes,
   ...hrManagementRoutes,
+  ...hrRoutes,
   ...leaveRoutes,
   ...ptmRoutes,
   ...campusRoutes,

@@ -37,10 +37,11 @@ function seedStaff() {
       id,
       staff_id_card: `STF-${String(id).padStart(4, '0')}`,
       phone: `98765${String(10000 + i)}`,
+      // Names as text, with their ids beside them, as the staff screens read them.
       designation_id: d + 1,
-      designation: { id: d + 1, name: DESIGNATIONS[d] },
+      designation: DESIGNATIONS[d],
       department_id: d + 1,
-      department: { id: d + 1, name: DEPARTMENTS[d] },
+      department: DEPARTMENTS[d],
       photo: i % 4 === 0 ? `staff/photos/${id}.jpg` : null,
       status: 'active',
     };

@@ -263,6 +263,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 19],
     nav: 'home',
     name: 'ApplyForLeaveScreen',
+    load: () => import('@/features/leave-management/presentation/apply-for-leave-screen'),
   },
   {
     row: 21,
@@ -294,6 +295,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'AdminLeaveApprovalScreen',
+    load: () => import('@/features/leave-management/presentation/admin-leave-approval-screen'),
   },
   {
     row: 26,
@@ -696,6 +698,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'HrStaffAttendanceScreen',
+    load: () => import('@/features/hr-management/presentation/hr-staff-attendance-screen'),
   },
   { row: 76, path: '/dashboard/hr/payroll', beneath: [5], nav: 'home', name: 'HrPayrollScreen' },
   { row: 77, path: '/dashboard/hr/salary', beneath: [5], nav: 'home', name: 'HrSetSalaryScreen' },
@@ -735,6 +738,7 @@ const rows: readonly RouteRow[] = [
     beneath: [],
     nav: 'role',
     name: 'StaffAttendanceReportScreen',
+    load: () => import('@/features/hr/presentation/staff-attendance-report-screen'),
   },
   {
     row: 84,
