@@ -18,7 +18,7 @@ import {
   type UseQueryOptions,
 } from '@tanstack/react-query';
 import {
-  Fragment,
+  memo,
   useCallback,
   useEffect,
   useMemo,
@@ -347,6 +347,25 @@ export function MaintenanceList<Row, In extends FieldValues, Out>({
   return <MaintenanceBody config={config} maintenance={maintenance} />;
 }
 
+/**
+ * One row, drawn again only when its record changes: opening a dialog or a delete question
+ * re-renders the page, and a screenful of cards with their buttons is most of that work.
+ */
+const RowSlot = memo(function RowSlot({
+  RowView,
+  row,
+  index,
+  actionsFor,
+}: {
+  readonly RowView: ComponentType<MaintenanceRowProps<unknown>>;
+  readonly row: unknown;
+  readonly index: number;
+  readonly actionsFor: (row: unknown) => RowActions;
+}) {
+  const actions = useMemo(() => actionsFor(row), [actionsFor, row]);
+  return <RowView row={row} index={index} actions={actions} />;
+});
+
 function MaintenanceBody<Row, In extends FieldValues, Out>({
   config,
   maintenance: m,
@@ -357,17 +376,22 @@ function MaintenanceBody<Row, In extends FieldValues, Out>({
   const query = useQuery(config.list);
   const { Row: RowView, rowKey, texts } = config;
   const Frame = config.Frame ?? ColumnFrame;
+  const { actionsFor } = m;
   const renderRows = useCallback(
     (rows: readonly Row[]) =>
       rows.map((row) => {
         const index = (query.data ?? []).indexOf(row);
         return (
-          <Fragment key={rowKey(row, index)}>
-            <RowView row={row} index={index} actions={m.actionsFor(row)} />
-          </Fragment>
+          <RowSlot
+            key={rowKey(row, index)}
+            RowView={RowView as ComponentType<MaintenanceRowProps<unknown>>}
+            row={row}
+            index={index}
+            actionsFor={actionsFor as (row: unknown) => RowActions}
+          />
         );
       }),
-    [RowView, rowKey, m, query.data],
+    [RowView, rowKey, actionsFor, query.data],
   );
   const empty = useMemo(
     () => (
