@@ -92,6 +92,9 @@ const FEE_READER_KEYS = [
   'fees.due_slip.manage',
 ];
 
+/** The meetings' keys: the administrator holds the meetings, their attendance and remarks. */
+const PTM_KEYS = ['ptm.meeting.manage', 'ptm.attendance.manage', 'ptm.remark.manage'];
+
 /** The campus modules' keys: the administrator runs them all, the front desk its own. */
 const CAMPUS_KEYS = [
   'transport.manage',
@@ -113,6 +116,7 @@ export const accounts = defineStore<Account[]>(() => [
     ...FEE_KEYS,
     ...FEE_READER_KEYS,
     ...CAMPUS_KEYS,
+    ...PTM_KEYS,
   ]),
   staff(2, 'teacher', 'Ravi Kumar', 'teacher', { otpIdentifier: TWO_SCHOOL_PHONE }),
   withKeys(staff(3, 'accountant', 'Meena Iyer', 'accountant'), [

@@ -28,10 +28,17 @@ afterEach(async () => {
 
 const render = () => renderScreen(<StaffAttendanceReportScreen />, { path: '/staff-reports' });
 
-/** Report answers by view; the query of every request is kept. */
+const PICKER = [
+  { id: 101, name: 'Asha Verma', designation: 'Principal' },
+  { id: 102, name: 'Ravi Verma', designation: 'Teacher' },
+  { id: 103, name: 'Neha Das' },
+];
+
+/** The staff to pick from, and report answers by view; the query of every request is kept. */
 function answerReport(monthly: unknown, member: unknown) {
   const queries: Array<Record<string, string>> = [];
   server.use(
+    http.get(STAFF, () => HttpResponse.json({ success: true, data: PICKER })),
     http.get(REPORT, ({ request }) => {
       const query = Object.fromEntries(new URL(request.url).searchParams);
       queries.push(query);
@@ -187,8 +194,8 @@ describe('the report for HR', () => {
 
   it('without staff to pick shows "Select a staff member." and no drop-down', async () => {
     await signInAs(ADMIN);
-    server.use(http.get(STAFF, () => HttpResponse.json({ data: [] })));
     answerReport(MONTHLY, MEMBER);
+    server.use(http.get(STAFF, () => HttpResponse.json({ data: [] })));
     render();
     await userEvent.click(await screen.findByRole('tab', { name: 'Individual Staff' }));
     expect(await screen.findByText('Select a staff member.')).toBeInTheDocument();
