@@ -138,8 +138,11 @@ export function RichTextEditor({ initialHtml, ref, label }: RichTextEditorProps)
   useEffect(() => {
     const wrapper = host.current;
     if (!wrapper) return;
+    // The editor and its content are built off the page and put in at once: built in place,
+    // every step of a long entry would lay the page out again.
+    const shell = document.createElement('div');
     const element = document.createElement('div');
-    wrapper.append(element);
+    shell.append(element);
     const editor: Quill = createEditor(element, {
       container: TOOLBAR,
       handlers: {
@@ -150,9 +153,10 @@ export function RichTextEditor({ initialHtml, ref, label }: RichTextEditorProps)
     editor.root.setAttribute('aria-label', label);
     editor.root.setAttribute('role', 'textbox');
     editor.root.setAttribute('aria-multiline', 'true');
-    const toolbar = wrapper.querySelector<HTMLElement>('.ql-toolbar');
+    const toolbar = shell.querySelector<HTMLElement>('.ql-toolbar');
     if (toolbar) labelToolbar(toolbar);
     loadHtml(editor, initial.current);
+    wrapper.append(...shell.childNodes);
     quill.current = editor;
     return () => {
       quill.current = null;
@@ -179,6 +183,9 @@ export function RichTextEditor({ initialHtml, ref, label }: RichTextEditorProps)
         },
         '& .ql-container.ql-snow': { border: 0, height: 200, fontSize: 15 },
         '& .ql-editor': { overflowY: 'auto' },
+        // Only the lines in the 200 px window are laid out and painted: a keystroke in a long
+        // entry would otherwise lay out every paragraph again.
+        '& .ql-editor > *': { contentVisibility: 'auto', containIntrinsicSize: 'auto 1.5em' },
       }}
     />
   );
