@@ -54,7 +54,7 @@ export function ClassworkListScreen() {
 
   const reloadAfter = async (location: string, extra?: JsonMap) => {
     await navigator.push(location, { extra });
-    void queryClient.invalidateQueries({ queryKey: classworkKeys.list() });
+    void queryClient.invalidateQueries({ queryKey: classworkKeys.lists() });
   };
 
   const area = (

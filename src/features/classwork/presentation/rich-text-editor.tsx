@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import Quill, { Delta } from 'quill';
 import 'quill/dist/quill.snow.css';
 import { QuillDeltaToHtmlConverter } from 'quill-delta-to-html';
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCloseOnBack } from '@/core/navigation/close-on-back';
 import { plainTextOf, sanitizeContentHtml } from './content-html';
 
 export type DeltaOp = Record<string, unknown>;
@@ -123,6 +124,45 @@ function labelToolbar(toolbar: HTMLElement) {
   }
 }
 
+/** What the toolbar opens over the editor: its pickers and the link box. */
+interface Overlays {
+  readonly pickers?: ReadonlyArray<{ container: HTMLElement; close(): void }>;
+  readonly tooltip?: { root: HTMLElement; hide(): void };
+}
+
+const overlaysOf = (editor: Quill) => editor.theme as unknown as Overlays;
+
+function anyOpen(editor: Quill): boolean {
+  const { pickers = [], tooltip } = overlaysOf(editor);
+  return (
+    pickers.some((p) => p.container.classList.contains('ql-expanded')) ||
+    (!!tooltip &&
+      tooltip.root.classList.contains('ql-editing') &&
+      !tooltip.root.classList.contains('ql-hidden'))
+  );
+}
+
+/** Back closes an open picker or link box, as it closes every other menu. */
+function useToolbarOverlaysOnBack(quill: { current: Quill | null }) {
+  const [open, setOpen] = useState(false);
+  const watch = useCallback((editor: Quill) => {
+    const { pickers = [], tooltip } = overlaysOf(editor);
+    const observer = new MutationObserver(() => setOpen(anyOpen(editor)));
+    for (const target of [...pickers.map((p) => p.container), tooltip?.root]) {
+      if (target) observer.observe(target, { attributes: true, attributeFilter: ['class'] });
+    }
+    return () => observer.disconnect();
+  }, []);
+  useCloseOnBack(open, () => {
+    const editor = quill.current;
+    if (!editor) return;
+    const { pickers = [], tooltip } = overlaysOf(editor);
+    for (const picker of pickers) picker.close();
+    if (tooltip && anyOpen(editor)) tooltip.hide();
+  });
+  return watch;
+}
+
 export interface RichTextEditorProps {
   readonly initialHtml: string;
   readonly ref?: Ref<RichTextEditorHandle>;
@@ -134,6 +174,7 @@ export function RichTextEditor({ initialHtml, ref, label }: RichTextEditorProps)
   const host = useRef<HTMLDivElement>(null);
   const quill = useRef<Quill | null>(null);
   const initial = useRef(initialHtml);
+  const watchOverlays = useToolbarOverlaysOnBack(quill);
 
   useEffect(() => {
     const wrapper = host.current;
@@ -158,11 +199,13 @@ export function RichTextEditor({ initialHtml, ref, label }: RichTextEditorProps)
     loadHtml(editor, initial.current);
     wrapper.append(...shell.childNodes);
     quill.current = editor;
+    const unwatch = watchOverlays(editor);
     return () => {
+      unwatch();
       quill.current = null;
       wrapper.replaceChildren();
     };
-  }, [label]);
+  }, [label, watchOverlays]);
 
   useImperativeHandle(ref, () => ({
     isEmpty: () => (quill.current ? quill.current.getLength() <= 1 : true),

@@ -85,7 +85,7 @@ export function CreateHomeworkScreen() {
     mutationFn: (homework: NewHomework) => createHomeworkControllerProvider().create(homework),
     successMessage: 'Homework Created!',
     errorText: (error) => `Error: ${textForm(error)}`,
-    invalidate: [homeworkKeys.list()],
+    invalidate: [homeworkKeys.lists()],
     onSuccess: () => navigator.pop(),
   });
   const submitting = creation.isPending;

@@ -69,7 +69,7 @@ export function HomeworkListScreen() {
   const openCreation = async () => {
     await navigator.push('/dashboard/homework/create');
     // Reloaded whether or not a homework was created.
-    void queryClient.invalidateQueries({ queryKey: homeworkKeys.list() });
+    void queryClient.invalidateQueries({ queryKey: homeworkKeys.lists() });
   };
 
   const list = (
