@@ -18,7 +18,7 @@ import { lazy, Suspense, useRef, useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { useBackClosable } from '@/core/navigation/close-on-back';
 import { asMap, isJsonMap, jMaps, jText, toInt, type JsonMap } from '@/core/utils/json';
-import { homeworkClassesProvider, subjectsProvider } from '@/features/homework';
+import { ClassChoiceFields, homeworkClassesProvider, subjectsProvider } from '@/features/homework';
 import { filePicker, typedFile } from '@/platform/file-picker';
 import { textForm } from '@/shared/utils/plain-error';
 import { DatePickerDialog } from '@/shared/widgets/date-picker-dialog';
@@ -57,41 +57,6 @@ function typeOf(entry: JsonMap | undefined): EntryType {
 function idOf(entry: JsonMap, key: string): number | null {
   const nested = entry[key];
   return isJsonMap(nested) ? toInt(nested.id) : toInt(entry[`${key}_id`]);
-}
-
-function Select({
-  label,
-  options,
-  value,
-  onChange,
-  error,
-}: {
-  label: string;
-  options: readonly JsonMap[];
-  value: JsonMap | null;
-  onChange: (value: JsonMap) => void;
-  error?: string;
-}) {
-  const index = value ? options.indexOf(value) : -1;
-  const menu = useBackClosable();
-  return (
-    <TextField
-      select
-      fullWidth
-      label={label}
-      slotProps={{ select: menu }}
-      value={index < 0 ? '' : String(index)}
-      onChange={(e) => onChange(options[Number(e.target.value)])}
-      error={Boolean(error)}
-      helperText={error}
-    >
-      {options.map((o, i) => (
-        <MenuItem key={i} value={String(i)}>
-          {jText(o, 'name')}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
 }
 
 type Errors = Partial<Record<'topic' | 'class' | 'section' | 'subject', string>>;
@@ -229,82 +194,6 @@ export function ClassworkFormScreen({ entry }: { entry?: JsonMap }) {
     if (entry) void deleting.run(toInt(entry.id) ?? 0);
   };
 
-  let classBlock;
-  if (classes.isPending) {
-    classBlock = (
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading classes" />
-      </Box>
-    );
-  } else if (classes.isError) {
-    classBlock = (
-      <Typography color="error">{`Error loading classes: ${classes.error.message}`}</Typography>
-    );
-  } else {
-    let subjectField = null;
-    if (schoolClass && !logbook) {
-      if (subjects.isPending) {
-        subjectField = (
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <CircularProgress size={24} aria-label="Loading subjects" />
-          </Box>
-        );
-      } else if (subjects.isError) {
-        subjectField = (
-          <Typography color="error">{`Error loading subjects: ${textForm(subjects.error)}`}</Typography>
-        );
-      } else if (subjects.data.length === 0) {
-        subjectField = (
-          <TextField
-            fullWidth
-            disabled
-            label="Subject"
-            placeholder="No subjects assigned to this class"
-            slotProps={{ inputLabel: { shrink: true } }}
-          />
-        );
-      } else {
-        subjectField = (
-          <Select
-            label="Subject"
-            options={subjects.data.filter(isJsonMap)}
-            value={subject}
-            onChange={setSubject}
-            error={errors.subject}
-          />
-        );
-      }
-    }
-    classBlock = (
-      <>
-        <Select
-          label="Class"
-          options={classes.data}
-          value={schoolClass}
-          onChange={(c) => {
-            setSchoolClass(c);
-            setSection(null);
-            setSubject(null);
-          }}
-          error={errors.class}
-        />
-        {schoolClass && (
-          <Select
-            label="Section"
-            options={jMaps(schoolClass, 'sections')}
-            value={section}
-            onChange={(s) => {
-              setSection(s);
-              setSubject(null);
-            }}
-            error={errors.section}
-          />
-        )}
-        {subjectField}
-      </>
-    );
-  }
-
   return (
     <PlainPage
       title={editing ? 'Edit Entry' : 'Create Entry'}
@@ -366,7 +255,18 @@ export function ClassworkFormScreen({ entry }: { entry?: JsonMap }) {
           </ListItemIcon>
           <ListItemText primary={date ? format(date, 'dd MMM, yyyy') : 'Select Date'} />
         </ListItemButton>
-        {classBlock}
+        <ClassChoiceFields
+          classes={classes}
+          subjects={subjects}
+          withSubject={!logbook}
+          value={{ schoolClass, section, subject }}
+          onChange={(next) => {
+            setSchoolClass(next.schoolClass);
+            setSection(next.section);
+            setSubject(next.subject);
+          }}
+          errors={errors}
+        />
         <Typography variant="caption" sx={{ color: '#4B5563' }}>
           Content / Notes
         </Typography>

@@ -6,15 +6,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { addDays, format, startOfDay } from 'date-fns';
 import { useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
-import { useBackClosable } from '@/core/navigation/close-on-back';
-import { jMaps, jText, toInt, type JsonMap } from '@/core/utils/json';
+import { toInt, type JsonMap } from '@/core/utils/json';
 import { filePicker, typedFile } from '@/platform/file-picker';
 import { textForm } from '@/shared/utils/plain-error';
 import { DatePickerDialog } from '@/shared/widgets/date-picker-dialog';
@@ -22,47 +19,12 @@ import { PlainPage } from '@/shared/widgets/plain-page';
 import { useAppMutation } from '@/shared/query/use-app-mutation';
 import type { NewHomework } from '../data/homework-repository';
 import { createHomeworkControllerProvider } from './homework-controller';
+import { ClassChoiceFields } from './class-choice-fields';
 import { homeworkKeys } from './homework-providers';
 import { homeworkClassesProvider, subjectsProvider } from './homework-providers';
 
 type Field = 'class' | 'section' | 'subject' | 'title';
 type Errors = Partial<Record<Field, string>>;
-
-/** A drop-down over maps, each shown by its `name`. */
-export function MapSelect({
-  label,
-  options,
-  value,
-  onChange,
-  error,
-}: {
-  label: string;
-  options: readonly JsonMap[];
-  value: JsonMap | null;
-  onChange: (value: JsonMap) => void;
-  error?: string;
-}) {
-  const index = value ? options.indexOf(value) : -1;
-  const menu = useBackClosable();
-  return (
-    <TextField
-      select
-      fullWidth
-      label={label}
-      slotProps={{ select: menu }}
-      value={index < 0 ? '' : String(index)}
-      onChange={(e) => onChange(options[Number(e.target.value)])}
-      error={Boolean(error)}
-      helperText={error}
-    >
-      {options.map((o, i) => (
-        <MenuItem key={i} value={String(i)}>
-          {jText(o, 'name')}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
-}
 
 /** The form in which a teacher sets a homework for one class, section and subject. */
 export function CreateHomeworkScreen() {
@@ -118,85 +80,6 @@ export function CreateHomeworkScreen() {
     });
   };
 
-  let choices;
-  if (classes.isPending) {
-    choices = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-        <CircularProgress aria-label="Loading classes" />
-      </Box>
-    );
-  } else if (classes.isError) {
-    choices = (
-      <Typography color="error">{`Error loading classes: ${classes.error.message}`}</Typography>
-    );
-  } else {
-    let subjectField = null;
-    if (schoolClass) {
-      if (subjects.isPending) {
-        subjectField = (
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <CircularProgress size={24} aria-label="Loading subjects" />
-          </Box>
-        );
-      } else if (subjects.isError) {
-        subjectField = (
-          <Typography color="error">{`Error loading subjects: ${textForm(subjects.error)}`}</Typography>
-        );
-      } else if (subjects.data.length === 0) {
-        subjectField = (
-          <TextField
-            fullWidth
-            disabled
-            label="Subject"
-            placeholder="No subjects assigned to this class"
-            slotProps={{ inputLabel: { shrink: true } }}
-          />
-        );
-      } else {
-        const options = subjects.data.filter(
-          (s): s is JsonMap => typeof s === 'object' && s !== null,
-        );
-        subjectField = (
-          <MapSelect
-            label="Subject"
-            options={options}
-            value={subject}
-            onChange={setSubject}
-            error={errors.subject}
-          />
-        );
-      }
-    }
-    choices = (
-      <>
-        <MapSelect
-          label="Class"
-          options={classes.data}
-          value={schoolClass}
-          onChange={(c) => {
-            setSchoolClass(c);
-            setSection(null);
-            setSubject(null);
-          }}
-          error={errors.class}
-        />
-        {schoolClass && (
-          <MapSelect
-            label="Section"
-            options={jMaps(schoolClass, 'sections')}
-            value={section}
-            onChange={(s) => {
-              setSection(s);
-              setSubject(null);
-            }}
-            error={errors.section}
-          />
-        )}
-        {subjectField}
-      </>
-    );
-  }
-
   return (
     <PlainPage title="Create Homework">
       <Box
@@ -208,7 +91,17 @@ export function CreateHomeworkScreen() {
         }}
         sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
-        {choices}
+        <ClassChoiceFields
+          classes={classes}
+          subjects={subjects}
+          value={{ schoolClass, section, subject }}
+          onChange={(next) => {
+            setSchoolClass(next.schoolClass);
+            setSection(next.section);
+            setSubject(next.subject);
+          }}
+          errors={errors}
+        />
         <TextField
           fullWidth
           label="Title"
