@@ -17,6 +17,7 @@ import { noticeRoutes } from './features/notices';
 import { hrManagementRoutes } from './features/hr-management';
 import { leaveRoutes } from './features/leave';
 import { profileRoutes } from './features/profile';
+import { ptmRoutes } from './features/ptm';
 import { selfAttendanceRoutes } from './features/self-attendance';
 import { timetableRoutes } from './features/timetable';
 
@@ -42,4 +43,5 @@ export const allRoutes: readonly MockRoute[] = [
   ...classworkRoutes,
   ...hrManagementRoutes,
   ...leaveRoutes,
+  ...ptmRoutes,
 ];

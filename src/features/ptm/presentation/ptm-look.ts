@@ -1,0 +1,17 @@
+import type { JsonMap } from '@/core/utils/json';
+import { jText } from '@/core/utils/json';
+
+// Accent colours, dark enough for white text and for text on their own light tint.
+export const PTM_COLOURS = {
+  teal: '#00796B',
+  indigo: '#3949AB',
+  blue: '#1565C0',
+  purple: '#7B1FA2',
+  green: '#2E7D32',
+  orange: '#E65100',
+  red: '#C62828',
+  grey: '#616161',
+} as const;
+
+/** A figure as the server sent it (a JSON 45.0 reads 45), "-" when it is missing. */
+export const figure = (map: JsonMap, key: string) => jText(map, key, '-');
