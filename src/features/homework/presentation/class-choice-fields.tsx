@@ -8,6 +8,8 @@ import { useBackClosable } from '@/core/navigation/close-on-back';
 import { isJsonMap, jMaps, jText, type JsonMap } from '@/core/utils/json';
 import { textForm } from '@/shared/utils/plain-error';
 
+const sameId = (a: JsonMap, b: JsonMap) => a.id !== undefined && a.id !== null && a.id === b.id;
+
 /** A drop-down over maps, each shown by its `name`. */
 export function MapSelect({
   label,
@@ -22,7 +24,8 @@ export function MapSelect({
   onChange: (value: JsonMap) => void;
   error?: string;
 }) {
-  const index = value ? options.indexOf(value) : -1;
+  // By id: a form's values hold copies of the chosen maps.
+  const index = value ? options.findIndex((o) => o === value || sameId(o, value)) : -1;
   const menu = useBackClosable();
   return (
     <TextField
