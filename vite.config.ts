@@ -8,7 +8,6 @@ import {
   apiBaseUrlProblem,
   contentSecurityPolicy,
   DEFAULT_API_BASE_URL,
-  DEFAULT_MAP_TILE_URL,
 } from './src/core/config/build-settings.ts';
 
 /** `@/` is src/, `@test/` and `@mock-api/` the test helpers and the API double (tests only). */
@@ -27,7 +26,7 @@ function buildSettings(mode: string, command: string) {
     const problem = apiBaseUrlProblem(apiBaseUrl);
     if (problem) throw new Error(problem);
   }
-  return { apiBaseUrl, mapTileUrl: env.VITE_MAP_TILE_URL || DEFAULT_MAP_TILE_URL };
+  return { apiBaseUrl, mapTileUrl: env.VITE_MAP_TILE_URL || null };
 }
 
 /** Writes the Content-Security-Policy meta tag into the built page (not the dev server's). */

@@ -129,7 +129,7 @@ test.describe('tabs', () => {
     await signIn(page, 'teacher');
     await page.getByRole('button', { name: 'Open assistant' }).click();
     await expect(page).toHaveURL(/\/chatbot$/);
-    await expect(title(page)).toHaveText('Chatbot');
+    await expect(title(page)).toHaveText('Tamsel Assistant');
     await expect(tabs(page)).toBeHidden();
 
     await page.goBack();
@@ -149,7 +149,8 @@ test.describe('tabs', () => {
     await signIn(page, 'teacher');
     await drawerItem(page, 'Homework');
     await tab(page, 'Notices').click();
-    await expect(title(page)).toHaveText('Notice List');
+    await expect(title(page)).toHaveText('Greenfield Public School');
+    await expect(page.getByRole('textbox', { name: 'Search notices' })).toBeVisible();
     await drawerItem(page, 'Logout');
     await expect(page).toHaveURL(/\/login$/);
     await expect(tabs(page)).toBeHidden();

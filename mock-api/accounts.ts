@@ -81,16 +81,44 @@ const ACCOUNTS_KEYS = [
   'accounts.bank_account.manage',
 ];
 
+/** The fee reading pages' keys, which the administrator and the accountant carry. */
+const FEE_READER_KEYS = [
+  'fees.transaction.view',
+  'fees.receipt.view',
+  'fees.due.view',
+  'fees.due_slip.manage',
+];
+
+/** The campus modules' keys: the administrator runs them all, the front desk its own. */
+const CAMPUS_KEYS = [
+  'transport.manage',
+  'frontoffice.dashboard.view',
+  'inventory.dashboard.view',
+  'asset.dashboard.view',
+  'library.manage',
+  'hostel.manage',
+];
+
 function withKeys(account: Account, keys: readonly string[]): Account {
   return { ...account, user: { ...account.user, permissions: [...keys] } };
 }
 
 export const accounts = defineStore<Account[]>(() => [
-  withKeys(staff(1, 'admin', 'Asha Verma', 'school_admin'), [...ADMIN_KEYS, ...ACCOUNTS_KEYS]),
+  withKeys(staff(1, 'admin', 'Asha Verma', 'school_admin'), [
+    ...ADMIN_KEYS,
+    ...ACCOUNTS_KEYS,
+    ...FEE_READER_KEYS,
+    ...CAMPUS_KEYS,
+  ]),
   staff(2, 'teacher', 'Ravi Kumar', 'teacher', { otpIdentifier: TWO_SCHOOL_PHONE }),
-  withKeys(staff(3, 'accountant', 'Meena Iyer', 'accountant'), ACCOUNTS_KEYS),
+  withKeys(staff(3, 'accountant', 'Meena Iyer', 'accountant'), [
+    ...ACCOUNTS_KEYS,
+    ...FEE_READER_KEYS,
+  ]),
   staff(4, 'librarian', 'Farah Khan', 'librarian'),
-  staff(5, 'receptionist', 'Joseph Dsouza', 'receptionist'),
+  withKeys(staff(5, 'receptionist', 'Joseph Dsouza', 'receptionist'), [
+    'frontoffice.dashboard.view',
+  ]),
   staff(6, 'driver', 'Gurpreet Singh', 'driver'),
   staff(7, 'staff', 'Kavya Nair', null),
   staff(8, 'parent', 'Sunil Rao', null, {}, 'parent'),

@@ -5,11 +5,13 @@ import { accountsRoutes } from './features/accounts';
 import { attendanceRoutes } from './features/attendance';
 import { attendanceReportRoutes } from './features/attendance-reports';
 import { authRoutes } from './features/auth';
+import { campusRoutes } from './features/campus';
 import { chatbotRoutes } from './features/chatbot';
 import { classworkRoutes } from './features/classwork';
 import { dashboardRoutes } from './features/dashboard';
 import { examMarksRoutes } from './features/exam-marks';
 import { feesRoutes } from './features/fees';
+import { feeReportRoutes } from './features/fee-reports';
 import { studentRoutes } from './features/students';
 import { homeworkRoutes } from './features/homework';
 import { communicationLogRoutes } from './features/communicate';
@@ -28,6 +30,7 @@ export const allRoutes: readonly MockRoute[] = [
   ...dashboardRoutes,
   ...attendanceRoutes,
   ...feesRoutes,
+  ...feeReportRoutes,
   ...studentRoutes,
   ...attendanceReportRoutes,
   ...selfAttendanceRoutes,
@@ -44,4 +47,5 @@ export const allRoutes: readonly MockRoute[] = [
   ...hrManagementRoutes,
   ...leaveRoutes,
   ...ptmRoutes,
+  ...campusRoutes,
 ];

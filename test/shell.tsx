@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { accountById } from '@mock-api/accounts';
+import { accountById, GREENFIELD } from '@mock-api/accounts';
 import { server } from '@test/setup';
 import { issueToken } from '@mock-api/core/sessions';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
@@ -111,4 +111,10 @@ export function pageTitle(): string | null {
   const bars = screen.queryAllByRole('banner');
   if (bars.length !== 1) return null;
   return within(bars[0]).getByRole('heading', { level: 1 }).textContent;
+}
+
+/** The notice board is the page in front: its frame's title and its search field. */
+export async function noticeBoardInFront(): Promise<void> {
+  await waitFor(() => expect(pageTitle()).toBe(GREENFIELD));
+  expect(screen.getByRole('textbox', { name: 'Search notices' })).toBeVisible();
 }

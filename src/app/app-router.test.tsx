@@ -6,6 +6,7 @@ import {
   ADMIN,
   addressBar,
   LIBRARIAN,
+  noticeBoardInFront,
   pageTitle,
   recordRequests,
   renderApp,
@@ -130,7 +131,7 @@ describe('route chains', () => {
     await waitFor(() => expect(pageTitle()).toBe('Create Notice'));
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     await shows('/notices');
-    expect(pageTitle()).toBe('Notice List');
+    await noticeBoardInFront();
     expect(screen.getByRole('button', { name: 'Open navigation menu' })).toBeVisible();
   });
 
@@ -226,7 +227,7 @@ describe('page stacks', () => {
 
   it.each([
     ['/pdf-viewer', { title: 'Fee Report', pdfUrl: 'x.pdf' }, 'Fee Report'],
-    ['/chatbot', undefined, 'Chatbot'],
+    ['/chatbot', undefined, 'Tamsel Assistant'],
     ['/dashboard/classwork/create', undefined, 'Create Entry'],
   ])('%s covers the tab bar; back returns to the tab in front', async (location, extra, title) => {
     await signInAs(TEACHER);
@@ -239,7 +240,7 @@ describe('page stacks', () => {
     expect(tabBar()).toBeNull();
     await browserBack('/notices');
     expect(frontTab()).toBe('Notices');
-    expect(pageTitle()).toBe('Notice List');
+    await noticeBoardInFront();
   });
 });
 

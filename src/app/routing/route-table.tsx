@@ -47,6 +47,9 @@ const studentScreens = () => import('@/features/student-management/presentation/
 // One import for homework and classwork: each import site and each chunk it splits off costs the
 // first page's script a list of files.
 const loadTeaching = () => import('./teaching-screens');
+// The five module dashboards share their frame; one chunk holds them all.
+const loadModuleDashboards = () =>
+  import('@/features/module-dashboards/presentation/module-dashboard-screens');
 
 const loadDrawer = () => import('@/app/shell/app-drawer').then((m) => m.AppDrawer);
 
@@ -118,6 +121,7 @@ const rows: readonly RouteRow[] = [
     beneath: [],
     nav: 'root',
     name: 'ChatbotScreen',
+    load: () => import('@/features/chatbot/presentation/chatbot-screen'),
   },
   {
     row: 4,
@@ -297,6 +301,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'FeesDashboardScreen',
+    load: () => import('@/features/fees/presentation/fees-dashboard-screen'),
   },
   {
     row: 27,
@@ -304,6 +309,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5, 26],
     nav: 'home',
     name: 'FinanceReportsScreen',
+    load: () => import('@/features/fees/presentation/finance-reports-screen'),
   },
   {
     row: 28,
@@ -320,7 +326,14 @@ const rows: readonly RouteRow[] = [
     name: 'CommunicateScreen',
     load: () => import('@/features/communicate/presentation/communicate-screen'),
   },
-  { row: 30, path: '/dashboard/audit-trail', beneath: [5], nav: 'home', name: 'AuditTrailScreen' },
+  {
+    row: 30,
+    path: '/dashboard/audit-trail',
+    beneath: [5],
+    nav: 'home',
+    name: 'AuditTrailScreen',
+    load: () => import('@/features/system/presentation/audit-trail-screen'),
+  },
   {
     row: 31,
     path: '/dashboard/offline-exams',
@@ -335,6 +348,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'TransportDashboardScreen',
+    load: () => import('@/features/transport/presentation/transport-dashboard-screen'),
   },
   {
     row: 33,
@@ -342,6 +356,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'FrontOfficeDashboardScreen',
+    load: loadModuleDashboards,
   },
   {
     row: 34,
@@ -349,16 +364,32 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'InventoryDashboardScreen',
+    load: loadModuleDashboards,
   },
-  { row: 35, path: '/dashboard/assets', beneath: [5], nav: 'home', name: 'AssetDashboardScreen' },
+  {
+    row: 35,
+    path: '/dashboard/assets',
+    beneath: [5],
+    nav: 'home',
+    name: 'AssetDashboardScreen',
+    load: loadModuleDashboards,
+  },
   {
     row: 36,
     path: '/dashboard/library',
     beneath: [5],
     nav: 'home',
     name: 'LibraryDashboardScreen',
+    load: loadModuleDashboards,
   },
-  { row: 37, path: '/dashboard/hostel', beneath: [5], nav: 'home', name: 'HostelDashboardScreen' },
+  {
+    row: 37,
+    path: '/dashboard/hostel',
+    beneath: [5],
+    nav: 'home',
+    name: 'HostelDashboardScreen',
+    load: loadModuleDashboards,
+  },
   {
     row: 38,
     path: '/dashboard/cbc',
@@ -550,6 +581,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'TransactionsScreen',
+    load: () => import('@/features/fees/presentation/transactions-screen'),
   },
   {
     row: 62,
@@ -557,6 +589,7 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'ReceiptsListScreen',
+    load: () => import('@/features/fees/presentation/receipts-list-screen'),
   },
   {
     row: 63,
@@ -564,10 +597,25 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'ReceiptsDetailScreen',
+    load: () => import('@/features/fees/presentation/receipts-detail-screen'),
     args: readArgs({ id: arg.intSegmentOrZero('id') }),
   },
-  { row: 64, path: '/dashboard/fees/due', beneath: [5], nav: 'home', name: 'DueFeesScreen' },
-  { row: 65, path: '/dashboard/fees/due-slips', beneath: [5], nav: 'home', name: 'DueSlipsScreen' },
+  {
+    row: 64,
+    path: '/dashboard/fees/due',
+    beneath: [5],
+    nav: 'home',
+    name: 'DueFeesScreen',
+    load: () => import('@/features/fees/presentation/due-fees-screen'),
+  },
+  {
+    row: 65,
+    path: '/dashboard/fees/due-slips',
+    beneath: [5],
+    nav: 'home',
+    name: 'DueSlipsScreen',
+    load: () => import('@/features/fees/presentation/due-slips-screen'),
+  },
   {
     row: 66,
     path: '/dashboard/fees/fee-groups',
@@ -702,8 +750,16 @@ const rows: readonly RouteRow[] = [
     beneath: [],
     nav: 'notices',
     name: 'NoticeListScreen',
+    load: () => import('@/features/notice-board/presentation/notice-list-screen'),
   },
-  { row: 86, path: '/notices/create', beneath: [85], nav: 'notices', name: 'CreateNoticeScreen' },
+  {
+    row: 86,
+    path: '/notices/create',
+    beneath: [85],
+    nav: 'notices',
+    name: 'CreateNoticeScreen',
+    load: () => import('@/features/notice-board/presentation/create-notice-screen'),
+  },
   {
     row: 87,
     path: '/notices/detail',

@@ -6,6 +6,7 @@ import {
   ADMIN,
   addressBar,
   LIBRARIAN,
+  noticeBoardInFront,
   pageTitle,
   Providers,
   renderApp,
@@ -57,7 +58,7 @@ async function drawerEntries(): Promise<string[]> {
 async function showDrawerOf(account: number, changes: Record<string, unknown> = {}) {
   await signInAs(account, changes);
   renderApp('/notices');
-  await waitFor(() => expect(pageTitle()).toBe('Notice List'));
+  await noticeBoardInFront();
 }
 
 const hr = [

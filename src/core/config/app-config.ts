@@ -1,8 +1,4 @@
-import {
-  DEFAULT_API_BASE_URL,
-  DEFAULT_MAP_SEARCH_URL,
-  DEFAULT_MAP_TILE_URL,
-} from './build-settings';
+import { DEFAULT_API_BASE_URL, DEFAULT_MAP_SEARCH_URL } from './build-settings';
 
 /**
  * Build settings, read once here. Nothing else reads `import.meta.env` for them.
@@ -12,8 +8,8 @@ const apiBaseUrl: string = import.meta.env.VITE_API_BASE_URL || DEFAULT_API_BASE
 export const AppConfig = {
   /** Ends in "/api/v1/". */
   apiBaseUrl: apiBaseUrl.endsWith('/') ? apiBaseUrl : `${apiBaseUrl}/`,
-  /** Raster tiles, "{z}/{x}/{y}.png" template. */
-  mapTileUrl: import.meta.env.VITE_MAP_TILE_URL || DEFAULT_MAP_TILE_URL,
+  /** Raster tiles, "{z}/{x}/{y}.png" template; none built in, so no setting means no tiles. */
+  mapTileUrl: (import.meta.env.VITE_MAP_TILE_URL || null) as string | null,
   /** Map search for a latitude and longitude. */
   mapSearchUrl: import.meta.env.VITE_MAP_SEARCH_URL || DEFAULT_MAP_SEARCH_URL,
   connectTimeoutMs: 10_000,

@@ -3,7 +3,6 @@
  * the app read the same defaults and rules.
  */
 export const DEFAULT_API_BASE_URL = 'http://localhost:8787/api/v1/';
-export const DEFAULT_MAP_TILE_URL = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
 export const DEFAULT_MAP_SEARCH_URL = 'https://www.openstreetmap.org/search';
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1']);

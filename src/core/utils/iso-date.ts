@@ -33,3 +33,23 @@ export function isoDateAsWritten(value: unknown): Date | null {
     ? date
     : null;
 }
+
+/**
+ * The instant an ISO-8601 date-time names: with a zone ("Z", "+05:30") that instant, without one
+ * the device's local wall time. Null when it is not such a text.
+ */
+export function parseIsoInstant(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const m = ISO.exec(value.trim());
+  if (!m) return null;
+  const local = parseIsoAsWritten(value);
+  if (!local) return null;
+  const zone = m[7];
+  if (!zone) return local;
+  const offset =
+    zone === 'Z'
+      ? 0
+      : (zone[0] === '-' ? -1 : 1) * (Number(zone.slice(1, 3)) * 60 + Number(zone.slice(-2)));
+  const [, y, mo, d, h = '0', mi = '0', s = '0'] = m;
+  return new Date(Date.UTC(+y, +mo - 1, +d, +h, +mi, +s) - offset * 60_000);
+}

@@ -7,6 +7,8 @@ export interface AppMutationOptions<TVars, TResult> {
   readonly mutationFn: (vars: TVars) => Promise<TResult>;
   /** The green snack bar's text; none (or null) shows nothing on success. */
   readonly successMessage?: string | ((result: TResult, vars: TVars) => string | null);
+  /** The success message's look: green by default, or the snack bar's plain one. */
+  readonly successLook?: 'green' | 'plain';
   /** The red snack bar's text; `errorMessage` by default; null when the page shows the failure. */
   readonly errorText?: (error: unknown) => string | null;
   /** How long the red snack bar stays, when not the app's usual time. */
@@ -95,7 +97,10 @@ export function useAppMutation<TVars = void, TResult = unknown>(
         typeof opts.successMessage === 'function'
           ? opts.successMessage(result, vars)
           : opts.successMessage;
-      if (text) snackBar.success(text);
+      if (text) {
+        if (opts.successLook === 'plain') snackBar.info(text);
+        else snackBar.success(text);
+      }
       settle();
       if (mounted.current) callSafely(() => opts.onSuccess?.(result, vars));
       return result;

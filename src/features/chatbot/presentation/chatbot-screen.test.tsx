@@ -102,6 +102,35 @@ describe('sending', () => {
     );
   });
 
+  it('puts each reply under its own message when the answers cross', async () => {
+    let releaseFirst!: () => void;
+    const first = new Promise<void>((r) => (releaseFirst = r));
+    server.use(
+      http.post(
+        `${base}send`,
+        async () => {
+          await first;
+          return HttpResponse.json({ reply: 'about fees', conversation_id: 1 });
+        },
+        { once: true },
+      ),
+    );
+    open();
+    await screen.findByText('Hello! How can I help you?');
+    type('fees?');
+    await screen.findByText('fees?');
+    type('attendance?');
+    await screen.findByText('Attendance is marked from the Take Attendance screen.');
+    releaseFirst();
+    await screen.findByText('about fees');
+    expect(bubbles()).toEqual([
+      'me: fees?',
+      'ai: about fees',
+      'me: attendance?',
+      'ai: Attendance is marked from the Take Attendance screen.',
+    ]);
+  });
+
   it('drops a late reply after "New Chat"', async () => {
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));

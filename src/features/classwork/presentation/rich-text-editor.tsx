@@ -33,10 +33,18 @@ const matchCheckedItem: Matcher = (node, delta) => {
   return delta.compose(new Delta().retain(delta.length(), { list }));
 };
 
-/** An editor on `element`; `toolbar` false for one without (tests, read-only). */
-export function createEditor(element: HTMLElement, toolbar: unknown = false): Quill {
+/**
+ * An editor on `element`; `toolbar` false for one without (tests, read-only); `formats` the only
+ * formats it keeps (typed or pasted), all when absent.
+ */
+export function createEditor(
+  element: HTMLElement,
+  toolbar: unknown = false,
+  formats?: readonly string[],
+): Quill {
   return new Quill(element, {
     theme: 'snow',
+    ...(formats ? { formats: [...formats] } : {}),
     modules: {
       history: { userOnly: true },
       toolbar,
@@ -67,7 +75,10 @@ ICONS.undo =
 ICONS.redo =
   '<svg viewBox="0 0 18 18"><polygon class="ql-fill ql-stroke" points="12 10 14 12 16 10 12 10"></polygon><path class="ql-stroke" d="M9.91,13.91A4.6,4.6,0,0,1,9,14a5,5,0,1,1,5-5"></path></svg>';
 
-const TOOLBAR = [
+/** The toolbar's groups of buttons, as Quill's toolbar module takes them. */
+export type ToolbarGroups = ReadonlyArray<ReadonlyArray<string | Record<string, unknown>>>;
+
+const TOOLBAR: ToolbarGroups = [
   [
     'undo',
     'redo',
@@ -163,18 +174,56 @@ function useToolbarOverlaysOnBack(quill: { current: Quill | null }) {
   return watch;
 }
 
+interface LinkTooltip {
+  readonly root: HTMLElement;
+  readonly textbox: HTMLInputElement | null;
+  save(): void;
+}
+
+/** The link tooltip saves only an address `accept` allows; `refused` hears of the others. */
+function guardLinks(editor: Quill, accept: (href: string) => boolean, refused: () => void) {
+  const tooltip = (editor.theme as unknown as { tooltip?: LinkTooltip }).tooltip;
+  if (!tooltip) return;
+  const save = tooltip.save.bind(tooltip);
+  tooltip.save = () => {
+    const href = tooltip.textbox?.value ?? '';
+    if (tooltip.root.getAttribute('data-mode') === 'link' && !accept(href)) refused();
+    else save();
+  };
+}
+
 export interface RichTextEditorProps {
   readonly initialHtml: string;
   readonly ref?: Ref<RichTextEditorHandle>;
   readonly label: string;
+  /** The buttons; the six groups of the classwork form when absent. */
+  readonly toolbar?: ToolbarGroups;
+  /** The only formats kept, typed or pasted; all when absent. */
+  readonly formats?: readonly string[];
+  /** Addresses the link button may set; any when absent. */
+  readonly acceptLink?: (href: string) => boolean;
+  /** Told when the link button refused an address (the tooltip stays open). */
+  readonly onLinkRefused?: () => void;
 }
 
-/** Quill with its toolbar in six groups, 200 px high, scrolling within itself. */
-export function RichTextEditor({ initialHtml, ref, label }: RichTextEditorProps) {
+/** Quill with its toolbar (six groups by default), 200 px high, scrolling within itself. */
+export function RichTextEditor({
+  initialHtml,
+  ref,
+  label,
+  toolbar = TOOLBAR,
+  formats,
+  acceptLink,
+  onLinkRefused,
+}: RichTextEditorProps) {
   const host = useRef<HTMLDivElement>(null);
   const quill = useRef<Quill | null>(null);
   const initial = useRef(initialHtml);
   const watchOverlays = useToolbarOverlaysOnBack(quill);
+  const linkRules = useRef({ acceptLink, onLinkRefused });
+  useEffect(() => {
+    linkRules.current = { acceptLink, onLinkRefused };
+  });
 
   useEffect(() => {
     const wrapper = host.current;
@@ -184,18 +233,29 @@ export function RichTextEditor({ initialHtml, ref, label }: RichTextEditorProps)
     const shell = document.createElement('div');
     const element = document.createElement('div');
     shell.append(element);
-    const editor: Quill = createEditor(element, {
-      container: TOOLBAR,
-      handlers: {
-        undo: () => editor.history.undo(),
-        redo: () => editor.history.redo(),
+    const editor: Quill = createEditor(
+      element,
+      {
+        container: toolbar,
+        handlers: {
+          undo: () => editor.history.undo(),
+          redo: () => editor.history.redo(),
+        },
       },
-    });
+      formats,
+    );
+    if (linkRules.current.acceptLink) {
+      guardLinks(
+        editor,
+        (href) => linkRules.current.acceptLink?.(href) ?? true,
+        () => linkRules.current.onLinkRefused?.(),
+      );
+    }
     editor.root.setAttribute('aria-label', label);
     editor.root.setAttribute('role', 'textbox');
     editor.root.setAttribute('aria-multiline', 'true');
-    const toolbar = shell.querySelector<HTMLElement>('.ql-toolbar');
-    if (toolbar) labelToolbar(toolbar);
+    const bar = shell.querySelector<HTMLElement>('.ql-toolbar');
+    if (bar) labelToolbar(bar);
     loadHtml(editor, initial.current);
     wrapper.append(...shell.childNodes);
     quill.current = editor;
@@ -205,7 +265,7 @@ export function RichTextEditor({ initialHtml, ref, label }: RichTextEditorProps)
       quill.current = null;
       wrapper.replaceChildren();
     };
-  }, [label, watchOverlays]);
+  }, [label, toolbar, formats, watchOverlays]);
 
   useImperativeHandle(ref, () => ({
     isEmpty: () => (quill.current ? quill.current.getLength() <= 1 : true),

@@ -12,6 +12,13 @@ import { CommunicateScreen, mergePages } from './communicate-screen';
 const open = () => renderScreen(<CommunicateScreen />, { path: '/dashboard/communication-log' });
 const logQueries = (seen: string[]) =>
   seen.filter((r) => r.startsWith('GET /staff/communication-log')).map((r) => r.slice(28));
+/** How many entries the (virtualised) list holds, drawn or not. */
+const listed = () =>
+  Number(
+    within(screen.getByRole('list', { name: 'Communication log' }))
+      .getAllByRole('listitem')[0]
+      .getAttribute('aria-setsize'),
+  );
 const entry = (json: Record<string, unknown>) => CommunicationLogEntry.fromJson({ id: 1, ...json });
 const page = (ids: number[], currentPage = 1, lastPage = 1) => ({
   data: ids.map((id) => entry({ id })),
@@ -36,10 +43,10 @@ describe('the log screen', () => {
   it('loads more pages, labelled by the page shown, until the last', async () => {
     open();
     await screen.findByRole('button', { name: 'Load More (1/3)' });
-    expect(screen.getAllByTestId('status-badge')).toHaveLength(10);
+    expect(listed()).toBe(10);
     fireEvent.click(screen.getByRole('button', { name: 'Load More (1/3)' }));
     fireEvent.click(await screen.findByRole('button', { name: 'Load More (2/3)' }));
-    await waitFor(() => expect(screen.getAllByTestId('status-badge')).toHaveLength(25));
+    await waitFor(() => expect(listed()).toBe(25));
     expect(screen.queryByRole('button', { name: /Load More/ })).toBeNull();
   });
 
@@ -49,7 +56,7 @@ describe('the log screen', () => {
     failNext({ method: 'GET', path: '/staff/communication-log', status: 500 });
     fireEvent.click(screen.getByRole('button', { name: 'Load More (1/3)' }));
     await screen.findByRole('alert');
-    expect(screen.getAllByTestId('status-badge')).toHaveLength(10);
+    expect(listed()).toBe(10);
     const seen = recordRequests();
     fireEvent.click(screen.getByRole('button', { name: 'Try Again' }));
     await screen.findByRole('button', { name: 'Load More (2/3)' });

@@ -14,7 +14,17 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { useStore } from 'zustand';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { errorMessage } from '@/core/api/request';
 import type {
   CommunicationLogEntry,
@@ -26,11 +36,7 @@ import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 import { QueryView } from '@/shared/widgets/query-view';
 import { CommunicationLogTile } from './communication-log-tile';
-import {
-  communicationLogProvider,
-  communicationLogStore,
-  useCommunicationLogFilters,
-} from './communication-log-providers';
+import { communicationLogProvider, communicationLogStore } from './communication-log-providers';
 
 const CHANNELS: ReadonlyArray<readonly [string, ReactNode, string | null]> = [
   ['All', <AllInclusive key="a" fontSize="small" />, null],
@@ -38,6 +44,9 @@ const CHANNELS: ReadonlyArray<readonly [string, ReactNode, string | null]> = [
   ['WhatsApp', <Chat key="w" fontSize="small" />, 'whatsapp'],
   ['Email', <Email key="e" fontSize="small" />, 'mail'],
 ];
+
+/** A tile's usual height with its margins, before it is measured. */
+const TILE_ESTIMATE = 132;
 
 /**
  * The pages in order, each adding only entries whose id the earlier pages lack (a page that
@@ -54,27 +63,9 @@ export function mergePages(pages: readonly CommunicationLogResponse[]): Communic
 
 /** The log of notifications the service sent or skipped. */
 export function CommunicateScreen() {
-  const { channel, search } = useCommunicationLogFilters();
-  const options = communicationLogProvider(channel, search);
-  const log = useInfiniteQuery(options);
-  const queryClient = useQueryClient();
-  const debouncer = useDebouncer(500);
-  const [text, setText] = useState(search);
-
-  const onSearchChanged = (value: string) => {
-    setText(value);
-    debouncer.run(() => communicationLogStore.setState({ search: value.trim(), page: 1 }));
-  };
-
-  // Back to page 1 of the same channel and search; what is shown stays until it answers.
-  const refresh = () => {
-    queryClient.setQueryData<InfiniteData<CommunicationLogResponse, number>>(
-      options.queryKey,
-      (d) => d && { pages: d.pages.slice(0, 1), pageParams: d.pageParams.slice(0, 1) },
-    );
-    return log.refetch();
-  };
-
+  // Not the page number: a page loaded redraws the log area alone.
+  const channel = useStore(communicationLogStore, (s) => s.channel);
+  const search = useStore(communicationLogStore, (s) => s.search);
   return (
     <MainScaffold safeArea>
       <Box
@@ -117,54 +108,130 @@ export function CommunicateScreen() {
           );
         })}
       </Box>
-      <Box sx={{ px: 2, py: 1.5 }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="Search by recipient, email, or subject..."
-          value={text}
-          onChange={(e) => onSearchChanged(e.target.value)}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search the log' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-              endAdornment:
-                text !== '' ? (
-                  <InputAdornment position="end">
-                    <IconButton
-                      size="small"
-                      aria-label="Clear search"
-                      onClick={() => onSearchChanged('')}
-                    >
-                      <Clear fontSize="small" />
-                    </IconButton>
-                  </InputAdornment>
-                ) : undefined,
-            },
-          }}
-        />
-      </Box>
-      <PullToRefresh onRefresh={refresh}>
-        <QueryView
-          query={{ ...log, isError: log.isError && !log.isFetchNextPageError }}
-          skeleton="communicationLog"
-          onRetry={() => void refresh()}
-          failure={(error, retry) => (
-            <Box sx={{ minHeight: '50vh' }}>
-              <ApiErrorWidget error={error} onRetry={retry} />
-            </Box>
-          )}
-          isEmpty={(d) => d.pages.every((p) => p.data.length === 0)}
-          empty={<LogEmptyState />}
-        >
-          {(data) => <LogList data={data} log={log} />}
-        </QueryView>
-      </PullToRefresh>
+      <LogSearchField />
+      <LogArea channel={channel} search={search} />
     </MainScaffold>
+  );
+}
+
+/** The pages of the log; a new page redraws this area, not the header above it. */
+function LogArea({
+  channel,
+  search,
+}: {
+  readonly channel: string | null;
+  readonly search: string;
+}) {
+  const options = communicationLogProvider(channel, search);
+  const log = useInfiniteQuery(options);
+  const queryClient = useQueryClient();
+  // Back to page 1 of the same channel and search; what is shown stays until it answers.
+  const refresh = () => {
+    queryClient.setQueryData<InfiniteData<CommunicationLogResponse, number>>(
+      options.queryKey,
+      (d) => d && { pages: d.pages.slice(0, 1), pageParams: d.pageParams.slice(0, 1) },
+    );
+    return log.refetch();
+  };
+  return (
+    <PullToRefresh onRefresh={refresh}>
+      <QueryView
+        query={{ ...log, isError: log.isError && !log.isFetchNextPageError }}
+        skeleton="communicationLog"
+        onRetry={() => void refresh()}
+        failure={(error, retry) => (
+          <Box sx={{ minHeight: '50vh' }}>
+            <ApiErrorWidget error={error} onRetry={retry} />
+          </Box>
+        )}
+        isEmpty={(d) => d.pages.every((p) => p.data.length === 0)}
+        empty={<LogEmptyState />}
+      >
+        {(data) => <LogList data={data} log={log} />}
+      </QueryView>
+    </PullToRefresh>
+  );
+}
+
+/** The search field: a keystroke redraws the field alone; the search follows 500 ms later. */
+function LogSearchField() {
+  const debouncer = useDebouncer(500);
+  const input = useRef<HTMLInputElement>(null);
+  // The field starts from the kept search text. It keeps its own text, so a keystroke redraws
+  // nothing but the clear button, when the field turns empty or not.
+  const [initial] = useState(() => communicationLogStore.getState().search);
+  const showClearRef = useRef<((shown: boolean) => void) | null>(null);
+
+  const onSearchChanged = (value: string) => {
+    showClearRef.current?.(value !== '');
+    debouncer.run(() => communicationLogStore.setState({ search: value.trim(), page: 1 }));
+  };
+  const clear = () => {
+    if (input.current) input.current.value = '';
+    onSearchChanged('');
+  };
+
+  return (
+    <Box sx={{ px: 2, py: 1.5 }}>
+      <TextField
+        fullWidth
+        size="small"
+        placeholder="Search by recipient, email, or subject..."
+        defaultValue={initial}
+        inputRef={input}
+        onChange={(e) => onSearchChanged(e.target.value)}
+        slotProps={{
+          htmlInput: { 'aria-label': 'Search the log' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Search />
+              </InputAdornment>
+            ),
+            // Always there, shown only with text: the first keystroke adds no elements.
+            endAdornment: (
+              <ClearAdornment initial={initial !== ''} controlRef={showClearRef} onClear={clear} />
+            ),
+          },
+        }}
+      />
+    </Box>
+  );
+}
+
+/** The field's clear button, there only with text; `controlRef` shows and hides it. */
+function ClearAdornment({
+  initial,
+  controlRef,
+  onClear,
+}: {
+  readonly initial: boolean;
+  readonly controlRef: RefObject<((shown: boolean) => void) | null>;
+  readonly onClear: () => void;
+}) {
+  const [shown, setShown] = useState(initial);
+  useEffect(() => {
+    controlRef.current = setShown;
+    return () => {
+      controlRef.current = null;
+    };
+  }, [controlRef]);
+  // Always in the page, so the first keystroke adds no elements.
+  return (
+    <InputAdornment
+      position="end"
+      aria-hidden={!shown}
+      sx={{ visibility: shown ? 'visible' : 'hidden' }}
+    >
+      <IconButton
+        size="small"
+        aria-label="Clear search"
+        tabIndex={shown ? 0 : -1}
+        onClick={onClear}
+      >
+        <Clear fontSize="small" />
+      </IconButton>
+    </InputAdornment>
   );
 }
 
@@ -177,11 +244,48 @@ function LogList({
 }) {
   const entries = useMemo(() => mergePages(data.pages), [data.pages]);
   const last = data.pages[data.pages.length - 1];
+  // Pages add up to hundreds of tiles: only those near the screen are in the page.
+  const listRef = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    setOffset(listRef.current ? listRef.current.getBoundingClientRect().top + window.scrollY : 0);
+  }, []);
+  const virtualizer = useWindowVirtualizer({
+    count: entries.length,
+    estimateSize: () => TILE_ESTIMATE,
+    overscan: 4,
+    scrollMargin: offset,
+  });
   return (
     <Box sx={{ pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
-      {entries.map((entry, i) => (
-        <CommunicationLogTile key={`${entry.id}-${i}`} entry={entry} />
-      ))}
+      <div
+        ref={listRef}
+        role="list"
+        aria-label="Communication log"
+        style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((item) => (
+          <div
+            key={item.key}
+            role="listitem"
+            aria-setsize={entries.length}
+            aria-posinset={item.index + 1}
+            data-index={item.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              // The card's margins count in its measured height.
+              display: 'flow-root',
+              transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
+            }}
+          >
+            <CommunicationLogTile entry={entries[item.index]} />
+          </div>
+        ))}
+      </div>
       {log.isFetchNextPageError ? (
         <Box sx={{ textAlign: 'center', p: 2 }}>
           <Typography role="alert" sx={{ color: 'error.main', mb: 1 }}>

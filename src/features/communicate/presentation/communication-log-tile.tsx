@@ -17,7 +17,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Divider from '@mui/material/Divider';
 import Drawer from '@mui/material/Drawer';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { useBackClosable } from '@/core/navigation/close-on-back';
 import type { CommunicationLogEntry } from '@/features/communicate/data/communication-log-model';
 import { SafeHtml } from '@/shared/widgets/safe-html';
@@ -85,12 +85,17 @@ const ellipsis = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'no
 const hasReason = (e: CommunicationLogEntry) => e.isSkipped && e.reason !== null;
 
 /** One log entry; a tap shows its details and message. */
-export function CommunicationLogTile({ entry }: { readonly entry: CommunicationLogEntry }) {
+// Entries are kept as loaded, so a tile redraws only when its entry changes.
+export const CommunicationLogTile = memo(function CommunicationLogTile({
+  entry,
+}: {
+  readonly entry: CommunicationLogEntry;
+}) {
   const sheet = useBackClosable();
   const isUser = entry.recipientType.toLowerCase() === 'user';
   const channel = channelVisual(entry.channel);
   return (
-    <Card sx={{ mx: 2, my: 1, borderRadius: 3 }} elevation={1}>
+    <Card sx={{ mx: 2, my: 1, borderRadius: '12px' }} elevation={1}>
       <CardActionArea onClick={sheet.onOpen} sx={{ p: 1.5 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box
@@ -198,7 +203,7 @@ export function CommunicationLogTile({ entry }: { readonly entry: CommunicationL
       </Drawer>
     </Card>
   );
-}
+});
 
 function InfoRow(props: {
   readonly icon: ReactNode;

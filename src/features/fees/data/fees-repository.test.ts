@@ -48,6 +48,17 @@ describe('FeesRepository', () => {
     ],
     ['getDueFees(page only)', () => repo().getDueFees({ page: 2 }), 'GET /school/fees/due-fees'],
     ['getTransactions(3)', () => repo().getTransactions(3), 'GET /school/fees/transactions?page=3'],
+    [
+      'getTransactions(2, dates)',
+      () => repo().getTransactions(2, { fromDate: '2025-03-05', toDate: '2025-03-09' }),
+      'GET /school/fees/transactions?page=2&from_date=2025-03-05&to_date=2025-03-09',
+    ],
+    [
+      'getTransactions(1, to only)',
+      () => repo().getTransactions(1, { fromDate: null, toDate: '2025-03-09' }),
+      'GET /school/fees/transactions?page=1&to_date=2025-03-09',
+    ],
+    ['getTransactions()', () => repo().getTransactions(), 'GET /school/fees/transactions'],
     ['getReceipt(12)', () => repo().getReceipt(12), 'GET /school/fees/receipts/12'],
     [
       'getStudentFeeDetail(A&B #1)',

@@ -3,6 +3,12 @@ import { isJsonMap, type JsonMap } from '@/core/utils/json';
 
 const read = { read: bodyMap } as const;
 
+/** The days a transactions page is limited to, "yyyy-MM-dd". */
+export interface TransactionRange {
+  readonly fromDate?: string | null;
+  readonly toDate?: string | null;
+}
+
 /** The school's class list: the answer's `data`, or the answer itself when it is a list. */
 function classList(body: unknown): unknown[] {
   const value = isJsonMap(body) ? body.data : body;
@@ -82,10 +88,15 @@ export class FeesRepository {
     return apiPost('/school/fees/apply-discount', body, read);
   }
 
-  getTransactions(page?: number): Promise<JsonMap> {
+  /** `page`, then the chosen bounds ("yyyy-MM-dd"), each only when given. */
+  getTransactions(page?: number, range: TransactionRange = {}): Promise<JsonMap> {
+    const params: Record<string, unknown> = {};
+    if (page !== undefined) params.page = page;
+    if (range.fromDate) params.from_date = range.fromDate;
+    if (range.toDate) params.to_date = range.toDate;
     return apiGet('/school/fees/transactions', {
       ...read,
-      params: page === undefined ? undefined : { page },
+      params: Object.keys(params).length === 0 ? undefined : params,
     });
   }
 

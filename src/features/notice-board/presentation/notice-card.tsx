@@ -100,7 +100,7 @@ export function NoticeCard({
 }) {
   const date = noticeDate(notice);
   return (
-    <Card elevation={2} sx={{ borderRadius: 4, mx: 2, my: 1 }}>
+    <Card elevation={2} sx={{ borderRadius: '16px', mx: 2, my: 1 }}>
       <CardActionArea onClick={() => onOpen(notice)}>
         <Box
           sx={{

@@ -70,7 +70,7 @@ export function NoticeDetailScreen({ notice }: { readonly notice: Notice }) {
       <Box
         sx={{
           bgcolor: '#FFFFFF',
-          borderRadius: 4,
+          borderRadius: '16px',
           boxShadow: '0 4px 10px rgba(0,0,0,0.05)',
           mx: 2,
           mt: -2,

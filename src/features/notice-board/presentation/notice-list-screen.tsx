@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { AppPermission } from '@/core/auth/app-permission';
 import { usePermissionState } from '@/core/auth/permission-service';
@@ -25,7 +25,6 @@ import { QueryView } from '@/shared/widgets/query-view';
 import { NoticeCard, NoticeEmptyState } from './notice-card';
 import {
   noticeFiltersStore,
-  noticeKeys,
   noticeListProvider,
   setNoticeFilter,
   setNoticeSearch,
@@ -47,14 +46,13 @@ export function NoticeListScreen() {
   const list = useQuery(noticeListProvider(filters));
   const permissions = usePermissionState();
   const navigator = useAppNavigator();
-  const queryClient = useQueryClient();
   // The field starts from the kept search text.
   const [text, setText] = useState(() => noticeFiltersStore.getState().search);
 
-  const create = async () => {
-    const published = await navigator.push<boolean>(AppPaths.createNotice);
-    if (published === true) void queryClient.invalidateQueries({ queryKey: noticeKeys.lists() });
-  };
+  // Publishing invalidates the lists itself (it answers true as well), so the list reloads even
+  // when the creation page was left while the notice was on its way; closing it without
+  // publishing reloads nothing.
+  const create = () => void navigator.push<boolean>(AppPaths.createNotice);
   const open = (notice: Notice) => navigator.go(AppPaths.noticeDetail, { extra: notice });
 
   return (
@@ -62,7 +60,7 @@ export function NoticeListScreen() {
       safeArea
       floatingActionButton={
         permissions.can(AppPermission.noticeCreate) ? (
-          <Fab color="primary" aria-label="Create notice" onClick={() => void create()}>
+          <Fab color="primary" aria-label="Create notice" onClick={create}>
             <Add />
           </Fab>
         ) : undefined
@@ -81,7 +79,7 @@ export function NoticeListScreen() {
             slotProps={{
               htmlInput: { 'aria-label': 'Search notices' },
               input: {
-                sx: { bgcolor: '#FFFFFF', borderRadius: 3, '& fieldset': { border: 'none' } },
+                sx: { bgcolor: '#FFFFFF', borderRadius: '12px', '& fieldset': { border: 'none' } },
                 startAdornment: (
                   <InputAdornment position="start">
                     <Search />

@@ -1,0 +1,200 @@
+/**
+ * How fast the fees dashboard draws a full answer on a slow phone: the production build against
+ * the API double, in headless Chromium with the CPU slowed down four times. The double answers
+ * 15 trend days, 12 fee types, 8 classes, 50 defaulters and 50 payments.
+ *
+ *   npx tsx bench/fees-dashboard.ts [--no-build] [--runs N]
+ *
+ * Prints, over several runs (each a fresh page, so the dashboard is asked again):
+ *  - charts painted: from the end of the dashboard's answer to all four charts drawn (budget
+ *    1,000 ms); the first run also fetches the charts' chunk;
+ *  - the gzip size of the charts' chunk, which only this screen loads;
+ *  - the longest main-thread task while scrolling to the end of the page.
+ */
+import { chromium, devices, type Page } from '@playwright/test';
+import { existsSync, readFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build, preview } from 'vite';
+import { startMockServer } from '../mock-api/node-server';
+
+const API_PORT = Number(process.env.BENCH_API_PORT ?? 8911);
+const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4311);
+const OUT_DIR = 'test-results/bench-dist-fees-dashboard';
+const CPU_SLOWDOWN = 4;
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const CHARTS = 4;
+
+const args = process.argv.slice(2);
+const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
+const skipBuild = args.includes('--no-build') && existsSync(OUT_DIR);
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
+};
+const ms = (x: number) => `${x.toFixed(1)} ms`;
+
+/** In the page before any app code: collects long tasks. */
+function instrument() {
+  const w = window as unknown as { __bench: { longTasks: number[] } };
+  w.__bench = { longTasks: [] };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) w.__bench.longTasks.push(e.duration);
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+interface ManifestChunk {
+  file: string;
+  imports?: string[];
+  dynamicImports?: string[];
+  src?: string;
+}
+
+/** Gzip bytes of the charts' chunk and the chunks only it brings. */
+function chartChunkSize(): number {
+  const manifest = JSON.parse(
+    readFileSync(join(OUT_DIR, '.vite', 'manifest.json'), 'utf8'),
+  ) as Record<string, ManifestChunk>;
+  const key = (part: string) => Object.keys(manifest).find((k) => k.endsWith(part))!;
+  const reach = (start: string, seen = new Set<string>()) => {
+    if (seen.has(start)) return seen;
+    seen.add(start);
+    for (const i of manifest[start]?.imports ?? []) reach(i, seen);
+    return seen;
+  };
+  const charts = reach(key('fees-dashboard-charts.tsx'));
+  const screen = reach(key('fees-dashboard-screen.tsx'));
+  let bytes = 0;
+  for (const k of charts) {
+    if (screen.has(k)) continue;
+    bytes += gzipSync(readFileSync(join(OUT_DIR, manifest[k]!.file))).length;
+  }
+  return bytes;
+}
+
+async function signIn(page: Page) {
+  await page.goto(`http://localhost:${APP_PORT}/login`);
+  await page.getByLabel('Email or Staff ID').fill('admin');
+  await page.getByLabel('Password', { exact: true }).fill('Demo@1234');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.waitForURL(/\/dashboard$/);
+}
+
+/** Opens the dashboard from the home quick link: answer end to the four charts drawn. */
+async function timeCharts(page: Page): Promise<number> {
+  const painted = page.evaluate((count) => {
+    return new Promise<number>((resolve, reject) => {
+      setTimeout(() => reject(new Error('The charts were not all drawn within 30 s.')), 30_000);
+      const check = () => {
+        // Lines and slices are paths, bars are rectangles.
+        const drawn = [...document.querySelectorAll('[data-chart]')].filter((c) =>
+          c.querySelector('svg path, svg rect'),
+        );
+        if (drawn.length < count) return false;
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+        return true;
+      };
+      if (check()) return;
+      const mo = new MutationObserver(() => {
+        if (check()) mo.disconnect();
+      });
+      mo.observe(document.body, { childList: true, subtree: true });
+    });
+  }, CHARTS);
+  await page.getByRole('button', { name: 'Fees Due' }).first().click();
+  const chartsAt = await painted;
+  const answerEnd = await page.evaluate(() => {
+    const entries = performance
+      .getEntriesByType('resource')
+      .filter((e) =>
+        e.name.includes('/staff/report/fees-dashboard'),
+      ) as PerformanceResourceTiming[];
+    return entries[entries.length - 1]!.responseEnd;
+  });
+  return chartsAt - answerEnd;
+}
+
+/** Scrolls the page to its end with the wheel; the longest task seen meanwhile. */
+async function longestScrollTask(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    (window as unknown as { __bench: { longTasks: number[] } }).__bench.longTasks = [];
+  });
+  await page.mouse.move(200, 400);
+  for (let i = 0; i < 40; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+  }
+  await page.waitForTimeout(300);
+  return page.evaluate(() => {
+    const tasks = (window as unknown as { __bench: { longTasks: number[] } }).__bench.longTasks;
+    return tasks.length ? Math.max(...tasks) : 0;
+  });
+}
+
+async function main() {
+  process.env.MOCK_FEES_DASHBOARD = 'large';
+  if (!skipBuild) {
+    process.env.VITE_API_BASE_URL = `http://localhost:${API_PORT}/api/v1/`;
+    await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+  }
+  const api: Server = await startMockServer({
+    port: API_PORT,
+    allowedOrigins: [`http://localhost:${APP_PORT}`],
+  });
+  const app = await preview({
+    logLevel: 'warn',
+    preview: { port: APP_PORT, strictPort: true },
+    build: { outDir: OUT_DIR },
+  });
+  const browser = await chromium.launch({ executablePath: CHROMIUM });
+  try {
+    const context = await browser.newContext({
+      ...devices['Pixel 7'],
+      locale: 'en-US',
+      timezoneId: 'Asia/Kolkata',
+    });
+    const page = await context.newPage();
+    // tsx names functions with a helper that the page does not have.
+    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+    await page.addInitScript(instrument);
+    await signIn(page);
+    const cdp = await context.newCDPSession(page);
+    const charts: number[] = [];
+    const scrolls: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      if (run > 0) {
+        // A reload starts the app again at the home page, with nothing loaded.
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await page.reload();
+        await page.waitForURL(/\/dashboard$/);
+      }
+      await page.getByRole('button', { name: 'Fees Due' }).first().waitFor();
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      charts.push(await timeCharts(page));
+      scrolls.push(await longestScrollTask(page));
+      console.log(
+        `run ${run + 1}: charts ${ms(charts[run]!)}, longest scroll task ${ms(scrolls[run]!)}`,
+      );
+    }
+    const kb = chartChunkSize() / 1024;
+    console.log(`\nFees dashboard, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs\n`);
+    console.log(
+      `${'charts painted after the answer'.padEnd(36)} median ${ms(median(charts)).padStart(9)}   worst ${ms(Math.max(...charts)).padStart(9)}   first ${ms(charts[0]!)}   (budget 1,000 ms)`,
+    );
+    console.log(
+      `${'longest task while scrolling'.padEnd(36)} median ${ms(median(scrolls)).padStart(9)}   worst ${ms(Math.max(...scrolls)).padStart(9)}`,
+    );
+    console.log(`${"charts' chunk, gzip".padEnd(36)} ${kb.toFixed(1)} KB`);
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
+    await new Promise<void>((resolve) => api.close(() => resolve()));
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
