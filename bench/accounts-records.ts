@@ -42,7 +42,9 @@ async function openIncome(page: Page) {
 
 /** Back to the dashboard and in again: the list's answer end to the first cards painted. */
 async function timeCardsOnScreen(page: Page): Promise<number> {
-  await page.getByRole('banner').getByRole('button', { name: 'Back' }).click();
+  // The phone's back: framed pages have no back arrow.
+  await page.goBack();
+  await page.waitForURL(/\/dashboard$/);
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
   const painted = page.evaluate(() => {
     return new Promise<number>((resolve, reject) => {
@@ -90,7 +92,12 @@ async function timeEditToForm(page: Page, nth: number): Promise<number> {
       );
     });
   });
-  await page.locator('article').nth(nth).getByRole('button', { name: 'Edit' }).click();
+  // A bare tap at the button's place: a locator's click would run its own hit checks in the
+  // page while the time runs.
+  const button = page.locator('article').nth(nth).getByRole('button', { name: 'Edit' });
+  await button.scrollIntoViewIfNeeded();
+  const box = (await button.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   const took = await filled;
   await page.getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });

@@ -162,7 +162,10 @@ async function benchAuditTrail(page: Page) {
 async function benchTransport(page: Page) {
   const drawn = page.evaluate((count) => {
     return new Promise<number>((resolve) => {
+      const w = window as unknown as { __mapAt?: number };
       const check = () => {
+        if (!w.__mapAt && document.querySelector('.leaflet-container'))
+          w.__mapAt = performance.now();
         if (document.querySelectorAll('.fleet-marker').length < count) return false;
         requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
         return true;
@@ -175,7 +178,9 @@ async function benchTransport(page: Page) {
   }, POSITIONS);
   await quickLink(page, 'Transport').click();
   const at = await drawn;
-  return at - (await answerEnd(page, 'transport/dashboard'));
+  const end = await answerEnd(page, 'transport/dashboard');
+  const mapAt = await page.evaluate(() => (window as unknown as { __mapAt: number }).__mapAt);
+  return { markers: at - end, map: mapAt - end };
 }
 
 /** The gzip size of the map's chunk and the styles it brings. */
@@ -231,13 +236,18 @@ await runBench(
     );
     console.log(`audit trail: longest frame while scrolling      ${ms(audit.longestFrame)}`);
     console.log(
-      `transport, ${POSITIONS} positions: answer to markers drawn  ${ms(markers)}   (budget 400 ms)`,
+      `transport, ${POSITIONS} positions: answer to markers drawn  ${ms(markers.markers)}   (budget 400 ms)`,
     );
+    // Most of it is the map's own chunk, asked for as the screen opens, when the answer is faster.
+    console.log(`transport: answer to the map itself                ${ms(markers.map)}`);
     console.log(
       `map chunk (${map.files.join(', ')}): ${(map.gzip / 1024).toFixed(1)} KB gzip, ${mapOnFirstPage ? 'LOADED' : 'not loaded'} by the sign-in page`,
     );
     const kept =
-      Math.max(...audit.pageTimes) < 100 && audit.cards < 80 && markers < 400 && !mapOnFirstPage;
+      Math.max(...audit.pageTimes) < 100 &&
+      audit.cards < 80 &&
+      markers.markers < 400 &&
+      !mapOnFirstPage;
     if (hasFlag('--verbose'))
       console.log('pages', audit.pageTimes.map((x) => x.toFixed(0)).join(' '));
     console.log(`\nbudgets: ${kept ? 'kept' : 'EXCEEDED'}`);

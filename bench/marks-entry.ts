@@ -6,7 +6,7 @@
  *
  * Prints, per figure, the median and the worst of several runs:
  *  - cards on screen: from the end of the sheet's answer to the 60 cards painted (budget 800 ms);
- *  - expanding a card: input to the frame after its rows appear (budget 100 ms);
+ *  - expanding a card: input to the frame after its mark fields appear (budget 100 ms);
  *  - one keystroke in a mark field: input to the frame after the field shows it (budget 100 ms);
  *  - "Save All Marks": from the click to the store request leaving (480 rows).
  */
@@ -27,7 +27,7 @@ async function openSelection(page: Page) {
     .click();
   await choose(page, 'Select Exam', 'Annual');
   await choose(page, 'Select Class', 'Class 6');
-  await choose(page, 'Select Section', 'B');
+  await choose(page, 'Select Section', 'D');
 }
 
 /** Opens the sheet: answer end to the 60 cards painted. */
@@ -38,9 +38,16 @@ async function timeCardsOnScreen(page: Page): Promise<number> {
   return cardsAt - (await answerEnd(page, /\/staff\/exam-marks\/students/));
 }
 
+const MARK_FIELD = 'input[inputmode="decimal"]';
+
 async function timeExpand(page: Page, card: Locator) {
-  await armInput(page, 'pointerdown');
-  await card.click();
+  const fields = await page.locator(MARK_FIELD).count();
+  // A bare tap at the card's place: a locator's click would run its own hit checks in the
+  // page while the time runs.
+  await card.scrollIntoViewIfNeeded();
+  const box = (await card.boundingBox())!;
+  await armInput(page, 'pointerdown', { selector: MARK_FIELD, count: fields + 1 });
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   return probe(page);
 }
 

@@ -86,3 +86,25 @@ test('the student screens have no serious accessibility violation', async ({
   await expect(page.getByRole('region', { name: 'Bank Details' })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
+
+test('the campus screens have no serious accessibility violation', async ({ page, mockApi: _ }) => {
+  await signIn(page, 'admin');
+  const screens: [string, string][] = [
+    ['Front Office', 'Recent Enquiries'],
+    ['Hostel', 'Recent Allocations'],
+    ['Library', 'Library Catalog'],
+    ['Inventory', 'Recent Activity'],
+    ['Assets', 'By Status'],
+    ['Transport', 'Live Fleet Tracking'],
+    ['Audit Trail', 'Time'],
+  ];
+  for (const [link, text] of screens) {
+    await page
+      .getByRole('navigation', { name: 'Quick links' })
+      .getByRole('button', { name: link, exact: true })
+      .click();
+    await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
+    expect(await seriousViolations(page), link).toEqual([]);
+    await page.goBack();
+  }
+});

@@ -27,7 +27,7 @@ async function openFromDrawer(page: Page, item: string) {
   await page.getByText(item, { exact: true }).click();
 }
 
-test('an accountant pages through transactions, filters them and opens a receipt', async ({
+test('an accountant pages through transactions and opens a receipt', async ({
   page,
   mockApi: _mockApi,
 }) => {

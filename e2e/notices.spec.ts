@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, recordApiRequests, signIn, test } from './fixtures';
 
@@ -131,4 +132,52 @@ test('an administrator pages through the communication log and reads a message',
   await page.getByLabel('Search the log').fill('sneha');
   await expect(page.getByText('Sneha Iyer').first()).toBeVisible();
   await expect(page.getByText('Priya Nair')).toHaveCount(0);
+});
+
+/** Serious and critical axe-core findings on what the page shows now. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+test('the notice, log and assistant screens have no serious accessibility violation', async ({
+  page,
+  mockApi: _mockApi,
+}) => {
+  await signIn(page, 'admin');
+  await page
+    .getByRole('navigation', { name: 'Tabs' })
+    .getByRole('button', { name: 'Notices' })
+    .click();
+  await expect(page.getByText('Winter break schedule')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.getByText('Winter break schedule').click();
+  await expect(page.getByText(/^Published on /)).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.goBack();
+
+  await page.getByRole('button', { name: 'Create notice' }).click();
+  await expect(page.getByRole('textbox', { name: 'Notice content' })).toBeVisible();
+  await page.getByRole('combobox', { name: 'Publish To' }).click();
+  await page.getByRole('option', { name: 'A Specific Class' }).click();
+  await expect(page.getByRole('combobox', { name: 'Select Class' })).toBeVisible();
+  await expect(page.locator('.MuiPopover-root')).toHaveCount(0);
+  expect(await seriousViolations(page)).toEqual([]);
+
+  await page.goto('/dashboard');
+  await page.getByRole('button', { name: 'Comm. Log' }).click();
+  await expect(page.getByRole('button', { name: 'Load More (1/3)' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.getByText('Tap to view message').first().click();
+  await expect(page.getByRole('dialog', { name: 'Message Details' })).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
+  await page.goBack();
+
+  await page.goto('/dashboard');
+  await page.getByRole('button', { name: 'Open assistant' }).click();
+  await expect(page.getByText('Hello! How can I help you?')).toBeVisible();
+  expect(await seriousViolations(page)).toEqual([]);
 });

@@ -73,8 +73,8 @@ test.describe('redirect', () => {
 test.describe('tabs', () => {
   for (const [username, label, target, screen] of [
     ['teacher', 'Timetable', '/my-timetable', 'My Timetable'],
-    ['admin', 'Attendance', '/staff-reports', 'Staff Attendance Report'],
-    ['librarian', 'My Logs', '/staff-reports', 'Staff Attendance Report'],
+    ['admin', 'Attendance', '/staff-reports', 'Attendance Reports'],
+    ['librarian', 'My Logs', '/staff-reports', 'My Attendance Logs'],
   ]) {
     test(`${username} has the role tab "${label}", opening ${target}`, async ({
       page,

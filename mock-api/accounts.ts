@@ -81,6 +81,9 @@ const ACCOUNTS_KEYS = [
   'accounts.bank_account.manage',
 ];
 
+/** The drawer keys of fee collection and setup, which the administrator and the accountant carry. */
+const FEE_KEYS = ['fees.fee_group.manage', 'fees.discount.manage', 'fees.collect', 'fees.assign'];
+
 /** The fee reading pages' keys, which the administrator and the accountant carry. */
 const FEE_READER_KEYS = [
   'fees.transaction.view',
@@ -107,12 +110,14 @@ export const accounts = defineStore<Account[]>(() => [
   withKeys(staff(1, 'admin', 'Asha Verma', 'school_admin'), [
     ...ADMIN_KEYS,
     ...ACCOUNTS_KEYS,
+    ...FEE_KEYS,
     ...FEE_READER_KEYS,
     ...CAMPUS_KEYS,
   ]),
   staff(2, 'teacher', 'Ravi Kumar', 'teacher', { otpIdentifier: TWO_SCHOOL_PHONE }),
   withKeys(staff(3, 'accountant', 'Meena Iyer', 'accountant'), [
     ...ACCOUNTS_KEYS,
+    ...FEE_KEYS,
     ...FEE_READER_KEYS,
   ]),
   staff(4, 'librarian', 'Farah Khan', 'librarian'),

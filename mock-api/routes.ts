@@ -17,6 +17,9 @@ import { homeworkRoutes } from './features/homework';
 import { communicationLogRoutes } from './features/communicate';
 import { noticeRoutes } from './features/notices';
 import { hrManagementRoutes } from './features/hr-management';
+import { hrRoutes } from './features/hr';
+import { hrAdminRecordRoutes } from './features/hr-admin-records';
+import { hrStaffSideRoutes } from './features/hr-staff';
 import { leaveRoutes } from './features/leave';
 import { profileRoutes } from './features/profile';
 import { ptmRoutes } from './features/ptm';
@@ -45,6 +48,9 @@ export const allRoutes: readonly MockRoute[] = [
   ...homeworkRoutes,
   ...classworkRoutes,
   ...hrManagementRoutes,
+  ...hrRoutes,
+  ...hrAdminRecordRoutes,
+  ...hrStaffSideRoutes,
   ...leaveRoutes,
   ...ptmRoutes,
   ...campusRoutes,

@@ -64,7 +64,8 @@ const EMPTY_SECTION: SeedSection = { id: 59, name: 'C', students: [] };
 /** A full class 6 section of 60, for the sheet's benchmark. */
 const LARGE_SECTION: SeedSection = {
   id: 69,
-  name: 'B',
+  // Class 6 has its own A and B in the shared roster.
+  name: 'D',
   students: Array.from({ length: 60 }, (_, i) => ({
     id: 701 + i,
     full_name: `Pupil ${String(i + 1).padStart(2, '0')}`,

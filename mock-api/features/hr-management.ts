@@ -12,8 +12,22 @@ import { defineStore } from '../core/store';
 
 const BASE = '/school/human-resource';
 
-const DEPARTMENTS = ['Science', 'Mathematics', 'Languages', 'Sports', 'Administration', 'Arts'];
-const DESIGNATIONS = ['Teacher', 'Senior Teacher', 'Coordinator', 'Clerk', 'Coach', 'Librarian'];
+export const DEPARTMENTS = [
+  'Science',
+  'Mathematics',
+  'Languages',
+  'Sports',
+  'Administration',
+  'Arts',
+];
+export const DESIGNATIONS = [
+  'Teacher',
+  'Senior Teacher',
+  'Coordinator',
+  'Clerk',
+  'Coach',
+  'Librarian',
+];
 const FIRST = [
   'Asha',
   'Ravi',
@@ -37,10 +51,13 @@ function seedStaff() {
       id,
       staff_id_card: `STF-${String(id).padStart(4, '0')}`,
       phone: `98765${String(10000 + i)}`,
+      // Names as text, with their ids beside them, as the staff screens read them.
       designation_id: d + 1,
-      designation: { id: d + 1, name: DESIGNATIONS[d] },
+      designation: DESIGNATIONS[d],
       department_id: d + 1,
-      department: { id: d + 1, name: DEPARTMENTS[d] },
+      department: DEPARTMENTS[d],
+      gender: i % 2 === 0 ? 'Female' : 'Male',
+      date_of_joining: `20${String(10 + (i % 15))}-0${1 + (i % 9)}-15T00:00:00.000000Z`,
       photo: i % 4 === 0 ? `staff/photos/${id}.jpg` : null,
       status: 'active',
     };
@@ -112,7 +129,7 @@ export const hrLeaveRequests = defineStore(() => [
 ]);
 
 /** HR administration belongs to the school's administrators. */
-function refused(req: MockRequest) {
+export function refused(req: MockRequest) {
   return accountById(req.accountId)?.user.role === 'school_admin'
     ? null
     : message(403, 'This action is unauthorized.');
@@ -128,7 +145,10 @@ export const hrManagementRoutes: MockRoute[] = [
   route(
     'GET',
     `${BASE}/staff`,
-    guarded(() => ok({ success: true, data: hrStaff.get() })),
+    // Deactivated staff leave the directory.
+    guarded(() =>
+      ok({ success: true, data: hrStaff.get().filter((s) => s.status !== 'inactive') }),
+    ),
   ),
   route(
     'GET',

@@ -33,6 +33,7 @@ describe('route arguments', () => {
     ['/dashboard/homework/details/0x7', undefined, 'not found'],
     ['/dashboard/ptm/record/3', undefined, { meetingId: 3 }],
     ['/dashboard/ptm/record/1e3', undefined, 'not found'],
+    ['/dashboard/ptm/record/12abc', undefined, 'not found'],
     ['/dashboard/students/detail/3', undefined, { id: 3 }],
     ['/dashboard/students/detail/99999999999999999999', undefined, 'not found'],
     ['/dashboard/fees/receipts/42', undefined, { id: 42 }],

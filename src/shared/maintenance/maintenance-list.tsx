@@ -18,7 +18,7 @@ import {
   type UseQueryOptions,
 } from '@tanstack/react-query';
 import {
-  Fragment,
+  memo,
   useCallback,
   useEffect,
   useMemo,
@@ -139,6 +139,8 @@ export interface MaintenanceConfig<Row, In extends FieldValues = FieldValues, Ou
    * red snack bar (by default the fields alone say it).
    */
   readonly announceFieldErrors?: boolean;
+  /** False: a refused save's messages go to the red snack bar alone, none under the fields. */
+  readonly serverErrorsOnFields?: boolean;
   readonly texts: MaintenanceTexts<Row>;
 }
 
@@ -214,6 +216,8 @@ export function useMaintenance<Row, In extends FieldValues, Out>(
         // A dialog closed meanwhile has no fields to show the messages: the snack bar says them.
         const isField = (name: string) =>
           shown.current === opening && hasFieldPath(dialogForm.getValues(), name);
+        if (config.serverErrorsOnFields === false)
+          throw new SaveFailure(error, row === null, false, []);
         const onFields = applyServerErrors(error, dialogForm.setError, isField);
         throw new SaveFailure(error, row === null, onFields, serverErrorsOffForm(error, isField));
       }
@@ -343,6 +347,25 @@ export function MaintenanceList<Row, In extends FieldValues, Out>({
   return <MaintenanceBody config={config} maintenance={maintenance} />;
 }
 
+/**
+ * One row, drawn again only when its record changes: opening a dialog or a delete question
+ * re-renders the page, and a screenful of cards with their buttons is most of that work.
+ */
+const RowSlot = memo(function RowSlot({
+  RowView,
+  row,
+  index,
+  actionsFor,
+}: {
+  readonly RowView: ComponentType<MaintenanceRowProps<unknown>>;
+  readonly row: unknown;
+  readonly index: number;
+  readonly actionsFor: (row: unknown) => RowActions;
+}) {
+  const actions = useMemo(() => actionsFor(row), [actionsFor, row]);
+  return <RowView row={row} index={index} actions={actions} />;
+});
+
 function MaintenanceBody<Row, In extends FieldValues, Out>({
   config,
   maintenance: m,
@@ -353,17 +376,22 @@ function MaintenanceBody<Row, In extends FieldValues, Out>({
   const query = useQuery(config.list);
   const { Row: RowView, rowKey, texts } = config;
   const Frame = config.Frame ?? ColumnFrame;
+  const { actionsFor } = m;
   const renderRows = useCallback(
     (rows: readonly Row[]) =>
       rows.map((row) => {
         const index = (query.data ?? []).indexOf(row);
         return (
-          <Fragment key={rowKey(row, index)}>
-            <RowView row={row} index={index} actions={m.actionsFor(row)} />
-          </Fragment>
+          <RowSlot
+            key={rowKey(row, index)}
+            RowView={RowView as ComponentType<MaintenanceRowProps<unknown>>}
+            row={row}
+            index={index}
+            actionsFor={actionsFor as (row: unknown) => RowActions}
+          />
         );
       }),
-    [RowView, rowKey, m, query.data],
+    [RowView, rowKey, actionsFor, query.data],
   );
   const empty = useMemo(
     () => (

@@ -9,6 +9,8 @@ const colours: Record<SnackKind, string> = {
   success: '#15803D',
   error: '#DC2626',
   info: '#0F2341',
+  // Amber dark enough for white text.
+  warning: '#B45309',
 };
 
 /**

@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
+import type { DateView } from '@mui/x-date-pickers/models';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
 import { startOfDay } from 'date-fns';
 import { useState } from 'react';
@@ -13,6 +14,8 @@ export interface DatePickerDialogProps {
   readonly initial: Date;
   readonly first: Date;
   readonly last: Date;
+  /** The calendar's views ("year" and "month" for a month picker); days by default. */
+  readonly views?: readonly DateView[];
   /** The picked day, or null when the picker was dismissed. */
   readonly onClose: (day: Date | null) => void;
 }
@@ -21,7 +24,14 @@ export interface DatePickerDialogProps {
  * A calendar in a dialog offering the days from `first` to `last`, both included. OK answers the
  * day shown as chosen, also when it is the day the calendar opened on.
  */
-export function DatePickerDialog({ label, initial, first, last, onClose }: DatePickerDialogProps) {
+export function DatePickerDialog({
+  label,
+  initial,
+  first,
+  last,
+  views,
+  onClose,
+}: DatePickerDialogProps) {
   const [day, setDay] = useState<Date>(initial);
   useCloseOnBack(true, () => onClose(null));
   return (
@@ -31,6 +41,8 @@ export function DatePickerDialog({ label, initial, first, last, onClose }: DateP
           value={day}
           minDate={first}
           maxDate={last}
+          views={views}
+          openTo={views?.includes('month') ? 'month' : undefined}
           onChange={(value) => {
             if (value instanceof Date && !Number.isNaN(value.getTime())) setDay(value);
           }}

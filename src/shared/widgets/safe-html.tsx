@@ -22,20 +22,25 @@ purifier.addHook('afterSanitizeAttributes', (node) => {
   node.setAttribute('rel', 'noopener noreferrer');
 });
 
-/** Server HTML cut down to simple text markup; links only to the web, mail and phone. */
-export function sanitizeHtml(html: string): string {
+/**
+ * Server HTML cut down to simple text markup; links only to the web, mail and phone. Without
+ * `links`, a link keeps its text alone (inside something that is itself tapped).
+ */
+export function sanitizeHtml(html: string, { links = true }: { links?: boolean } = {}): string {
   return purifier.sanitize(html, {
-    ALLOWED_TAGS,
+    ALLOWED_TAGS: links ? ALLOWED_TAGS : ALLOWED_TAGS.filter((t) => t !== 'a'),
     ALLOWED_ATTR: ['href', 'target', 'rel'],
   });
 }
 
 export interface SafeHtmlProps extends Omit<BoxProps, 'children' | 'dangerouslySetInnerHTML'> {
   readonly html: string;
+  /** False: links show as their text. */
+  readonly links?: boolean;
 }
 
 /** The one way server HTML reaches the page. */
-export function SafeHtml({ html, ...box }: SafeHtmlProps) {
-  const clean = useMemo(() => sanitizeHtml(html), [html]);
+export function SafeHtml({ html, links = true, ...box }: SafeHtmlProps) {
+  const clean = useMemo(() => sanitizeHtml(html, { links }), [html, links]);
   return <Box {...box} dangerouslySetInnerHTML={{ __html: clean }} />;
 }

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-export type SnackKind = 'success' | 'error' | 'info';
+export type SnackKind = 'success' | 'error' | 'info' | 'warning';
 
 export interface SnackMessage {
   readonly id: number;
@@ -35,6 +35,8 @@ export const snackBar = {
   success: (text: string, options?: SnackOptions) => enqueue(text, 'success', options),
   error: (text: string, options?: SnackOptions) => enqueue(text, 'error', options),
   info: (text: string, options?: SnackOptions) => enqueue(text, 'info', options),
+  /** Amber: something the user should know or do (done with a caveat, or nothing sent yet). */
+  warning: (text: string, options?: SnackOptions) => enqueue(text, 'warning', options),
   /** The shown message is done; the next one (if any) takes its place. */
   dismiss(id: number): void {
     useSnackBarStore.setState((s) => {

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 
 export interface UserAvatarProps {
   /** The photo's full URL; null when the user has none. */
   readonly photoUrl: string | null;
-  /** Shown when there is no photo. */
-  readonly letter: string;
+  /** Shown when there is no photo: the name's letter, or an icon. */
+  readonly letter: ReactNode;
   readonly size: number;
   /** The photo's text alternative; "" leaves it to the name shown beside it. */
   readonly alt?: string;
@@ -14,6 +14,8 @@ export interface UserAvatarProps {
   readonly sx?: SxProps<Theme>;
   /** Told when the photo cannot be loaded (the drawer drops its backdrop then). */
   readonly onPhotoError?: (url: string) => void;
+  /** True: a photo that cannot be loaded shows the letter instead of a plain circle. */
+  readonly letterOnError?: boolean;
   readonly 'data-testid'?: string;
 }
 
@@ -28,6 +30,7 @@ export function UserAvatar({
   alt = '',
   sx,
   onPhotoError,
+  letterOnError = false,
   'data-testid': testId,
 }: UserAvatarProps) {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
@@ -50,7 +53,7 @@ export function UserAvatar({
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
-      {photoUrl === null
+      {photoUrl === null || (letterOnError && failedUrl === photoUrl)
         ? letter
         : failedUrl !== photoUrl && (
             <Box

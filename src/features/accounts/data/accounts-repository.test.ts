@@ -1,43 +1,15 @@
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { server } from '@test/setup';
+import { describe, expect, it } from 'vitest';
+import { ACCOUNTANT, TEACHER, apiUrl, recordRequests, signedInAs } from '@test/accounts-fixtures';
 import { resetSession, signInAs } from '@test/render';
+import { server } from '@test/setup';
 import { ApiException } from '@/core/api/api-exception';
-import { AppConfig } from '@/core/config/app-config';
 import { accountsRepositoryProvider } from '@/features/accounts/presentation/accounts-providers';
-
-const ACCOUNTANT = 3;
-const TEACHER = 2;
-const base = AppConfig.apiBaseUrl.replace(/\/$/, '');
-
-/** Every request the client sends: method, path with query, JSON body. */
-function recordRequests() {
-  const seen: Array<{ method: string; url: string; body: unknown }> = [];
-  server.events.on('request:start', ({ request }) => {
-    const entry = {
-      method: request.method,
-      url: request.url.slice(base.length),
-      body: undefined as unknown,
-    };
-    seen.push(entry);
-    if (request.method === 'POST' || request.method === 'PUT') {
-      void request
-        .clone()
-        .json()
-        .then((b: unknown) => (entry.body = b));
-    }
-  });
-  return seen;
-}
 
 const repo = () => accountsRepositoryProvider();
 const body = { name: 'X' };
 
-beforeEach(() => signInAs(ACCOUNTANT));
-afterEach(async () => {
-  server.events.removeAllListeners();
-  await resetSession();
-});
+signedInAs(ACCOUNTANT);
 
 describe('AccountsRepository', () => {
   it.each<[string, () => Promise<unknown>, string, string]>([
@@ -141,19 +113,19 @@ describe('AccountsRepository', () => {
   ])('%s sends %s %s, with no query string', async (_, run, method, path) => {
     const seen = recordRequests();
     await run();
-    expect(seen.map((r) => `${r.method} ${r.url}`)).toEqual([`${method} ${path}`]);
+    expect(seen.map((r) => `${r.method} ${r.path}`)).toEqual([`${method} ${path}`]);
   });
 
   it('sends the body unchanged: head 7 is a PUT to its item path', async () => {
     server.use(
-      http.put(`${base}/school/accounts/income-heads/7`, () =>
+      http.put(apiUrl('/school/accounts/income-heads/7'), () =>
         HttpResponse.json({ success: true }),
       ),
     );
     const seen = recordRequests();
     await repo().updateIncomeHead(7, { name: 'Fees', description: '' });
     await expect.poll(() => seen[0]?.body).toEqual({ name: 'Fees', description: '' });
-    expect(seen[0]).toMatchObject({ method: 'PUT', url: '/school/accounts/income-heads/7' });
+    expect(seen[0]).toMatchObject({ method: 'PUT', path: '/school/accounts/income-heads/7' });
   });
 
   it('answers a read whole, as a map', async () => {
@@ -168,7 +140,7 @@ describe('AccountsRepository', () => {
   it('takes a 204 without a body as a done write', async () => {
     server.use(
       http.delete(
-        `${base}/school/accounts/income/2`,
+        apiUrl('/school/accounts/income/2'),
         () => new HttpResponse(null, { status: 204 }),
       ),
     );
@@ -176,7 +148,7 @@ describe('AccountsRepository', () => {
   });
 
   it('fails a read whose answer is a list, not an object', async () => {
-    server.use(http.get(`${base}/school/accounts/income`, () => HttpResponse.json([{ id: 1 }])));
+    server.use(http.get(apiUrl('/school/accounts/income'), () => HttpResponse.json([{ id: 1 }])));
     await expect(repo().getIncomes()).rejects.toBeInstanceOf(ApiException);
   });
 

@@ -1,63 +1,28 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HttpResponse, http, type JsonBodyType } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { server } from '@test/setup';
-import { renderScreen, resetSession, signInAs } from '@test/render';
-import { AppConfig } from '@/core/config/app-config';
+import { type JsonBodyType } from 'msw';
+import { describe, expect, it } from 'vitest';
+import {
+  ACCOUNTANT,
+  answer,
+  cardOf,
+  recordRequests,
+  signedInAs,
+  snack,
+} from '@test/accounts-fixtures';
+import { renderScreen } from '@test/render';
 import type { JsonMap } from '@/core/utils/json';
 import { BankAccountsScreen, bankAccountCard } from './bank-accounts-screen';
 
-const ACCOUNTANT = 3;
-const base = AppConfig.apiBaseUrl.replace(/\/$/, '');
 const PATH = '/school/accounts/bank-accounts';
 
-function serve(body: JsonBodyType) {
-  server.use(http.get(`${base}${PATH}`, () => HttpResponse.json(body)));
-}
-
-/** The bodies of the writes sent, by method and path. */
-function recordWrites() {
-  const writes: Array<{ method: string; path: string; body: unknown }> = [];
-  server.events.on('request:start', ({ request }) => {
-    if (request.method === 'GET') return;
-    const entry = {
-      method: request.method,
-      path: request.url.slice(base.length),
-      body: null as unknown,
-    };
-    writes.push(entry);
-    if (request.method !== 'DELETE')
-      void request
-        .clone()
-        .json()
-        .then((b: unknown) => (entry.body = b));
-  });
-  return writes;
-}
-
+const serve = (body: JsonBodyType) => answer('get', PATH, body);
 const show = () =>
   renderScreen(<BankAccountsScreen />, { path: '/dashboard/accounts/bank-accounts' });
-const cardOf = async (name: string) =>
-  (await screen.findByRole('heading', { name })).closest('.MuiCard-root') as HTMLElement;
+const bankCard = (name: string) => cardOf(name, '.MuiCard-root');
 const field = (label: string) => screen.getByRole('textbox', { name: label });
 
-/** The snack bar's message (the location probe is a status too). */
-const snack = (role: 'status' | 'alert', text: string) =>
-  waitFor(() =>
-    expect(
-      screen
-        .getAllByRole(role)
-        .map((e) => e.textContent)
-        .join(' | '),
-    ).toContain(text),
-  );
-
-beforeEach(() => signInAs(ACCOUNTANT));
-afterEach(async () => {
-  server.events.removeAllListeners();
-  await resetSession();
-});
+signedInAs(ACCOUNTANT);
 
 describe('the bank account card', () => {
   it.each<[string, JsonMap, Partial<ReturnType<typeof bankAccountCard>>]>([
@@ -96,7 +61,7 @@ describe('BankAccountsScreen', () => {
   it('lists the accounts under bank_accounts, skipping what is no object', async () => {
     serve({ bank_accounts: [{ id: 4, account_name: 'Till', account_type: 'cash' }, 'junk'] });
     show();
-    const card = await cardOf('Till');
+    const card = await bankCard('Till');
     expect(within(card).getByText('Cash')).toBeInTheDocument();
     expect(screen.getAllByRole('heading', { level: 3 })).toHaveLength(1);
   });
@@ -107,11 +72,11 @@ describe('BankAccountsScreen', () => {
     expect(await screen.findByText('The answer holds no list of records.')).toBeInTheDocument();
     serve({ data: [{ id: 1, account_name: 'Main' }] });
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(await cardOf('Main')).toBeInTheDocument();
+    expect(await bankCard('Main')).toBeInTheDocument();
   });
 
   it('adds an account from a name alone and shows it after the reload', async () => {
-    const writes = recordWrites();
+    const writes = recordRequests('writes');
     show();
     await screen.findByRole('heading', { name: 'Cash in Hand' });
     await userEvent.click(screen.getByRole('button', { name: 'Add' }));
@@ -120,14 +85,14 @@ describe('BankAccountsScreen', () => {
     await userEvent.type(field('Account Name *'), '  Reserve  ');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     await snack('status', 'Bank account created');
-    expect(await cardOf('Reserve')).toBeInTheDocument();
+    expect(await bankCard('Reserve')).toBeInTheDocument();
     expect(writes).toEqual([
       { method: 'POST', path: PATH, body: { account_name: 'Reserve', account_type: 'bank' } },
     ]);
   });
 
   it('refuses a blank name on the device', async () => {
-    const writes = recordWrites();
+    const writes = recordRequests('writes');
     show();
     await screen.findByRole('heading', { name: 'Cash in Hand' });
     await userEvent.click(screen.getByRole('button', { name: 'Add' }));
@@ -138,11 +103,11 @@ describe('BankAccountsScreen', () => {
   });
 
   it('prefills the bank name from the account name and sends an emptied branch as null', async () => {
-    const writes = recordWrites();
+    const writes = recordRequests('writes');
     show();
     // Cash in Hand has no bank or branch; State Bank has both.
     await userEvent.click(
-      within(await cardOf('State Bank - Main')).getByRole('button', { name: 'Edit' }),
+      within(await bankCard('State Bank - Main')).getByRole('button', { name: 'Edit' }),
     );
     const dialog = await screen.findByRole('dialog', { name: 'Edit Bank Account' });
     expect(field('Current Balance')).toHaveValue('250000.00');
@@ -163,7 +128,7 @@ describe('BankAccountsScreen', () => {
     });
 
     await userEvent.click(
-      within(await cardOf('Cash in Hand')).getByRole('button', { name: 'Edit' }),
+      within(await bankCard('Cash in Hand')).getByRole('button', { name: 'Edit' }),
     );
     await screen.findByRole('dialog', { name: 'Edit Bank Account' });
     expect(field('Bank / Cash Name')).toHaveValue('Cash in Hand');
@@ -173,9 +138,9 @@ describe('BankAccountsScreen', () => {
     ['an account known only by account_number', 'HDFC Fees Collection', 3, 'account_no'],
     ['an account with only an opening balance', 'Petty Cash', 4, 'current_balance'],
   ])('leaves the untouched field of %s out', async (_, name, id, key) => {
-    const writes = recordWrites();
+    const writes = recordRequests('writes');
     show();
-    await userEvent.click(within(await cardOf(name)).getByRole('button', { name: 'Edit' }));
+    await userEvent.click(within(await bankCard(name)).getByRole('button', { name: 'Edit' }));
     const dialog = await screen.findByRole('dialog', { name: 'Edit Bank Account' });
     await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     await snack('status', 'Bank account updated');
@@ -204,9 +169,9 @@ describe('BankAccountsScreen', () => {
 
   it('asks about "this account" for a nameless one, and its ledger is "Account"', async () => {
     serve({ data: [{ id: 5 }] });
-    server.use(http.delete(`${base}${PATH}/5`, () => new HttpResponse(null, { status: 204 })));
+    answer('delete', `${PATH}/5`, null, { status: 204 });
     show();
-    const card = await cardOf('Unknown');
+    const card = await bankCard('Unknown');
     await userEvent.click(within(card).getByRole('button', { name: 'Ledger' }));
     expect(screen.getByTestId('location')).toHaveTextContent(
       '/dashboard/accounts/bank-ledger/5?name=Account',
@@ -215,9 +180,11 @@ describe('BankAccountsScreen', () => {
 
   it('deletes after the question; a 204 without a body is a success', async () => {
     serve({ data: [{ id: 5 }] });
-    server.use(http.delete(`${base}${PATH}/5`, () => new HttpResponse(null, { status: 204 })));
+    answer('delete', `${PATH}/5`, null, { status: 204 });
     show();
-    await userEvent.click(within(await cardOf('Unknown')).getByRole('button', { name: 'Delete' }));
+    await userEvent.click(
+      within(await bankCard('Unknown')).getByRole('button', { name: 'Delete' }),
+    );
     const question = await screen.findByRole('dialog', { name: 'Delete Bank Account' });
     expect(question).toHaveTextContent('Are you sure you want to delete "this account"?');
     await userEvent.click(within(question).getByRole('button', { name: 'Delete' }));
@@ -228,7 +195,7 @@ describe('BankAccountsScreen', () => {
     serve({ data: [{ account_name: 'No id' }, { id: 'abc', account_name: 'Bad id' }] });
     show();
     for (const name of ['No id', 'Bad id']) {
-      const card = await cardOf(name);
+      const card = await bankCard(name);
       for (const button of ['Ledger', 'Edit', 'Delete'])
         expect(within(card).getByRole('button', { name: button })).toBeDisabled();
     }
@@ -237,7 +204,7 @@ describe('BankAccountsScreen', () => {
   it('a reload shows what was deleted is gone', async () => {
     show();
     await userEvent.click(
-      within(await cardOf('Petty Cash')).getByRole('button', { name: 'Delete' }),
+      within(await bankCard('Petty Cash')).getByRole('button', { name: 'Delete' }),
     );
     await userEvent.click(
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }),

@@ -1,33 +1,19 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http, type JsonBodyType } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import {
+  ADMIN,
+  answer,
+  apiUrl,
+  cardOf,
+  recordRequests,
+  signedInAs,
+  snack,
+} from '@test/accounts-fixtures';
+import { renderScreen } from '@test/render';
 import { server } from '@test/setup';
-import { renderScreen, resetSession, signInAs } from '@test/render';
-import { AppConfig } from '@/core/config/app-config';
 import { ExpenseHeadsScreen, IncomeHeadsScreen } from './heads-screens';
-
-const ADMIN = 1;
-const base = AppConfig.apiBaseUrl.replace(/\/$/, '');
-
-function recordWrites() {
-  const writes: Array<{ method: string; path: string; body: unknown }> = [];
-  server.events.on('request:start', ({ request }) => {
-    if (request.method === 'GET') return;
-    const entry = {
-      method: request.method,
-      path: request.url.slice(base.length),
-      body: null as unknown,
-    };
-    writes.push(entry);
-    if (request.method !== 'DELETE')
-      void request
-        .clone()
-        .json()
-        .then((b: unknown) => (entry.body = b));
-  });
-  return writes;
-}
 
 const twins = [
   {
@@ -62,34 +48,17 @@ const twins = [
   },
 ] as const;
 
-const cardOf = async (name: string) =>
-  (await screen.findByRole('heading', { name })).closest('.MuiCard-root') as HTMLElement;
+const headCard = (name: string) => cardOf(name, '.MuiCard-root');
 
-/** The snack bar's message (the location probe is a status too). */
-const snack = (role: 'status' | 'alert', text: string) =>
-  waitFor(() =>
-    expect(
-      screen
-        .getAllByRole(role)
-        .map((e) => e.textContent)
-        .join(' | '),
-    ).toContain(text),
-  );
-
-beforeEach(() => signInAs(ADMIN));
-afterEach(async () => {
-  server.events.removeAllListeners();
-  await resetSession();
-});
+signedInAs(ADMIN);
 
 describe.each(twins)('the $page heads page', (t) => {
   const show = () => renderScreen(<t.Screen />, { path: '/x' });
-  const serve = (body: JsonBodyType) =>
-    server.use(http.get(`${base}${t.path}`, () => HttpResponse.json(body)));
+  const serve = (body: JsonBodyType) => answer('get', t.path, body);
 
   it('lists its own heads only', async () => {
     show();
-    expect(await cardOf(t.first)).toBeInTheDocument();
+    expect(await headCard(t.first)).toBeInTheDocument();
     expect(screen.queryByRole('heading', { name: t.other })).toBeNull();
   });
 
@@ -102,29 +71,29 @@ describe.each(twins)('the $page heads page', (t) => {
   it(`reads ${t.listKey} when data is absent, with "Unknown" and "-" for what a head lacks`, async () => {
     serve({ [t.listKey]: [{ id: 9 }] });
     show();
-    const card = await cardOf('Unknown');
+    const card = await headCard('Unknown');
     expect(within(card).getByText('-')).toBeInTheDocument();
   });
 
   it('adds a head with exactly a trimmed name and the empty description', async () => {
-    const writes = recordWrites();
+    const writes = recordRequests('writes');
     show();
-    await cardOf(t.first);
+    await headCard(t.first);
     await userEvent.click(screen.getByRole('button', { name: 'Add' }));
     const dialog = await screen.findByRole('dialog', { name: t.add });
     await userEvent.type(within(dialog).getByRole('textbox', { name: 'Name *' }), '  Misc  ');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     await snack('status', t.created);
-    expect(await cardOf('Misc')).toBeInTheDocument();
+    expect(await headCard('Misc')).toBeInTheDocument();
     expect(writes).toEqual([
       { method: 'POST', path: t.path, body: { name: 'Misc', description: '' } },
     ]);
   });
 
   it('refuses a blank name without a request', async () => {
-    const writes = recordWrites();
+    const writes = recordRequests('writes');
     show();
-    await cardOf(t.first);
+    await headCard(t.first);
     await userEvent.click(screen.getByRole('button', { name: 'Add' }));
     const dialog = await screen.findByRole('dialog', { name: t.add });
     await userEvent.type(within(dialog).getByRole('textbox', { name: 'Name *' }), '   ');
@@ -134,9 +103,9 @@ describe.each(twins)('the $page heads page', (t) => {
   });
 
   it('prefills an edit and sends a cleared description as the empty text', async () => {
-    const writes = recordWrites();
+    const writes = recordRequests('writes');
     show();
-    await userEvent.click(within(await cardOf(t.first)).getByRole('button', { name: 'Edit' }));
+    await userEvent.click(within(await headCard(t.first)).getByRole('button', { name: 'Edit' }));
     const dialog = await screen.findByRole('dialog', { name: t.edit });
     expect(within(dialog).getByRole('textbox', { name: 'Name *' })).toHaveValue(t.first);
     await userEvent.clear(within(dialog).getByRole('textbox', { name: 'Description' }));
@@ -150,12 +119,14 @@ describe.each(twins)('the $page heads page', (t) => {
   it('names a nameless head in the question and reports a failed delete in red', async () => {
     serve({ data: [{ id: 9 }] });
     server.use(
-      http.delete(`${base}${t.path}/9`, () =>
+      http.delete(apiUrl(`${t.path}/9`), () =>
         HttpResponse.json({ message: 'In use' }, { status: 409 }),
       ),
     );
     show();
-    await userEvent.click(within(await cardOf('Unknown')).getByRole('button', { name: 'Delete' }));
+    await userEvent.click(
+      within(await headCard('Unknown')).getByRole('button', { name: 'Delete' }),
+    );
     const question = await screen.findByRole('dialog', { name: t.del });
     expect(question).toHaveTextContent(`Are you sure you want to delete "${t.nameless}"?`);
     await userEvent.click(within(question).getByRole('button', { name: 'Delete' }));

@@ -1,38 +1,23 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format } from 'date-fns';
 import { HttpResponse, http, type JsonBodyType } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { server } from '@test/setup';
+import { describe, expect, it } from 'vitest';
+import {
+  ACCOUNTANT,
+  TEACHER,
+  answer,
+  apiUrl,
+  cardOf,
+  recordRequests,
+  signedInAs,
+  snack,
+} from '@test/accounts-fixtures';
 import { renderScreen, resetSession, signInAs } from '@test/render';
-import { AppConfig } from '@/core/config/app-config';
+import { server } from '@test/setup';
 import { formatRecordDate, rupees } from './accounts-widgets';
 import { ExpenseRecordsScreen, IncomeRecordsScreen } from './record-screens';
 
-const ACCOUNTANT = 3;
-const base = AppConfig.apiBaseUrl.replace(/\/$/, '');
-
-function recordWrites() {
-  const writes: Array<{ method: string; path: string; body: unknown }> = [];
-  server.events.on('request:start', ({ request }) => {
-    if (request.method === 'GET') return;
-    const entry = {
-      method: request.method,
-      path: request.url.slice(base.length),
-      body: null as unknown,
-    };
-    writes.push(entry);
-    if (request.method !== 'DELETE')
-      void request
-        .clone()
-        .json()
-        .then((b: unknown) => (entry.body = b));
-  });
-  return writes;
-}
-
-const cardOf = async (name: string) =>
-  (await screen.findByRole('heading', { name })).closest('article') as HTMLElement;
 const textbox = (dialog: HTMLElement, name: string) =>
   within(dialog).getByRole('textbox', { name });
 
@@ -41,22 +26,7 @@ async function choose(dialog: HTMLElement, label: string, option: string) {
   await userEvent.click(await screen.findByRole('option', { name: option }));
 }
 
-/** The snack bar's message (the location probe is a status too). */
-const snack = (role: 'status' | 'alert', text: string) =>
-  waitFor(() =>
-    expect(
-      screen
-        .getAllByRole(role)
-        .map((e) => e.textContent)
-        .join(' | '),
-    ).toContain(text),
-  );
-
-beforeEach(() => signInAs(ACCOUNTANT));
-afterEach(async () => {
-  server.events.removeAllListeners();
-  await resetSession();
-});
+signedInAs(ACCOUNTANT);
 
 describe('what a record card shows', () => {
   it.each<[unknown, string]>([
@@ -125,8 +95,7 @@ const twins = [
 
 describe.each(twins)('the $page records page', (t) => {
   const show = () => renderScreen(<t.Screen />, { path: '/x' });
-  const serve = (body: JsonBodyType) =>
-    server.use(http.get(`${base}${t.path}`, () => HttpResponse.json(body)));
+  const serve = (body: JsonBodyType) => answer('get', t.path, body);
   const openAdd = async () => {
     await cardOf(t.seeded);
     await userEvent.click(screen.getByRole('button', { name: 'Add' }));
@@ -156,7 +125,7 @@ describe.each(twins)('the $page records page', (t) => {
   it('cuts a long load error to 100 characters, and Retry loads again', async () => {
     const long = 'x'.repeat(150);
     server.use(
-      http.get(`${base}${t.path}`, () => HttpResponse.json({ message: long }, { status: 500 }), {
+      http.get(apiUrl(t.path), () => HttpResponse.json({ message: long }, { status: 500 }), {
         once: true,
       }),
     );
@@ -168,7 +137,7 @@ describe.each(twins)('the $page records page', (t) => {
   });
 
   it('opens a new record empty, dated today, with every required message', async () => {
-    const writes = recordWrites();
+    const writes = recordRequests('writes');
     show();
     const dialog = await openAdd();
     for (const name of ['Name *', 'Amount *', 'Invoice Number', 'Description'])
@@ -188,11 +157,11 @@ describe.each(twins)('the $page records page', (t) => {
   });
 
   it('fills the choices once they arrive and sends the body in key order', async () => {
-    const writes = recordWrites();
+    const writes = recordRequests('writes');
     let release = () => {};
     const held = new Promise<void>((r) => (release = r));
     server.use(
-      http.get(`${base}${t.path}/form-data`, async () => {
+      http.get(apiUrl(`${t.path}/form-data`), async () => {
         await held;
         return HttpResponse.json({
           data: {
@@ -227,11 +196,11 @@ describe.each(twins)('the $page records page', (t) => {
 
   it('keeps an edited record saveable when its choices fail to load', async () => {
     server.use(
-      http.get(`${base}${t.path}/form-data`, () =>
+      http.get(apiUrl(`${t.path}/form-data`), () =>
         HttpResponse.json({ message: 'down' }, { status: 500 }),
       ),
     );
-    const writes = recordWrites();
+    const writes = recordRequests('writes');
     show();
     await userEvent.click(within(await cardOf(t.seeded)).getByRole('button', { name: 'Edit' }));
     const dialog = await screen.findByRole('dialog', { name: t.edit });
@@ -260,7 +229,7 @@ describe.each(twins)('the $page records page', (t) => {
         },
       ],
     });
-    const writes = recordWrites();
+    const writes = recordRequests('writes');
     show();
     await userEvent.click(within(await cardOf('Odd')).getByRole('button', { name: 'Edit' }));
     const dialog = await screen.findByRole('dialog', { name: t.edit });
@@ -272,7 +241,7 @@ describe.each(twins)('the $page records page', (t) => {
 
   it('keeps the dialog and its input on a 422, the first field error in red', async () => {
     server.use(
-      http.put(`${base}${t.path}/1`, () =>
+      http.put(apiUrl(`${t.path}/1`), () =>
         HttpResponse.json(
           { message: 'Invalid', errors: { amount: ['The amount field must be a number.'] } },
           { status: 422 },
@@ -290,7 +259,7 @@ describe.each(twins)('the $page records page', (t) => {
 
   it('deletes a nameless record after the question; 204 is a success', async () => {
     serve({ data: [{ id: 8, amount: '1' }] });
-    server.use(http.delete(`${base}${t.path}/8`, () => new HttpResponse(null, { status: 204 })));
+    answer('delete', `${t.path}/8`, null, { status: 204 });
     show();
     await userEvent.click(within(await cardOf('Unknown')).getByRole('button', { name: 'Delete' }));
     const question = await screen.findByRole('dialog', { name: t.del });
@@ -302,7 +271,7 @@ describe.each(twins)('the $page records page', (t) => {
 
 it("shows a teacher the server's refusal as the load's error", async () => {
   await resetSession();
-  await signInAs(2);
+  await signInAs(TEACHER);
   renderScreen(<IncomeRecordsScreen />, { path: '/x' });
   expect(await screen.findByText('Error loading data')).toBeInTheDocument();
   expect(screen.getByText('This action is unauthorized.')).toBeInTheDocument();

@@ -165,7 +165,13 @@ function RecordFields({ twin }: { readonly twin: RecordsTwin }) {
         options={heads}
       />
       <FormTextField name="amount" label="Amount *" icon={<Paid />} inputMode="decimal" />
-      <FormDateField name="date" label="Date *" minDate="2020-01-01" maxDate="2030-01-01" />
+      <FormDateField
+        name="date"
+        label="Date *"
+        minDate="2020-01-01"
+        maxDate="2030-01-01"
+        deferPicker
+      />
       <FormSelectField
         name="school_bank_account_id"
         label="Bank Account *"

@@ -50,6 +50,11 @@ describe('the competency dashboard', () => {
       { status: 502, body: { error: 'Bad gateway' } },
       'Failed to load CBC data.',
     ],
+    [
+      'a 500 with an empty message',
+      { status: 500, body: { message: '' } },
+      'Failed to load CBC data.',
+    ],
   ])('shows %s in the server error panel, and retries', async (_, fault, text) => {
     failNext({ path: CBC, ...fault });
     const u = userEvent.setup();

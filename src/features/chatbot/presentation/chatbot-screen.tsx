@@ -177,7 +177,7 @@ export function ChatbotScreen() {
             </Typography>
           </Toolbar>
         </AppBar>
-        <Box sx={{ textAlign: 'center', mt: '30vh', color: 'grey.600' }}>
+        <Box sx={{ textAlign: 'center', mt: '30vh', color: 'grey.700' }}>
           <Block sx={{ fontSize: 56 }} />
           <Typography>AI Assistant is currently disabled.</Typography>
         </Box>
@@ -259,7 +259,7 @@ export function ChatbotScreen() {
           <Box sx={{ textAlign: 'center', mt: '20vh' }}>
             <AutoAwesome sx={{ fontSize: 64, color: APP_BAR }} />
             <Typography sx={{ fontWeight: 700, mt: 1 }}>Hello! How can I help you?</Typography>
-            <Typography sx={{ color: 'grey.600' }}>
+            <Typography sx={{ color: 'grey.700' }}>
               Ask about fees, attendance, or notices.
             </Typography>
           </Box>

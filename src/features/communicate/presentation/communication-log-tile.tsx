@@ -48,10 +48,13 @@ export function channelVisual(channel: string, size = 14): ChannelVisual {
   }
 }
 
+// Shades dark enough for small text on their light backgrounds (4.5:1).
+const ORANGE = '#A84300';
+
 /** Green "SENT", orange "SKIPPED", else the status itself in grey. */
 export function statusVisual(entry: CommunicationLogEntry) {
   if (entry.isSent) return { text: 'SENT', colour: '#2E7D32', light: '#E8F5E9', ok: true };
-  if (entry.isSkipped) return { text: 'SKIPPED', colour: '#E65100', light: '#FFF3E0', ok: false };
+  if (entry.isSkipped) return { text: 'SKIPPED', colour: ORANGE, light: '#FFF3E0', ok: false };
   return { text: entry.status.toUpperCase(), colour: '#616161', light: '#EEEEEE', ok: false };
 }
 
@@ -143,7 +146,7 @@ export const CommunicationLogTile = memo(function CommunicationLogTile({
             </Typography>
           </Box>
         </Box>
-        <Box sx={{ display: 'flex', gap: 1, mt: 0.75, color: 'grey.600', fontSize: 12 }}>
+        <Box sx={{ display: 'flex', gap: 1, mt: 0.75, color: 'grey.700', fontSize: 12 }}>
           <Box sx={{ flex: 1, minWidth: 0, ...ellipsis }}>{entry.notificationType}</Box>
           <Box>{entry.createdAt}</Box>
         </Box>
@@ -157,7 +160,7 @@ export const CommunicationLogTile = memo(function CommunicationLogTile({
               p: 1,
               borderRadius: 1,
               bgcolor: '#FFF3E0',
-              color: '#E65100',
+              color: ORANGE,
               fontSize: 13,
             }}
           >
@@ -182,7 +185,7 @@ export const CommunicationLogTile = memo(function CommunicationLogTile({
               alignItems: 'center',
               gap: 0.5,
               mt: 1,
-              color: '#1976D2',
+              color: '#1565C0',
               fontSize: 13,
             }}
           >
@@ -196,7 +199,11 @@ export const CommunicationLogTile = memo(function CommunicationLogTile({
         open={sheet.open}
         onClose={sheet.onClose}
         slotProps={{
-          paper: { sx: { maxHeight: '75vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } },
+          paper: {
+            role: 'dialog',
+            'aria-label': 'Message Details',
+            sx: { maxHeight: '75vh', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+          },
         }}
       >
         {sheet.open && <MessageContentSheet entry={entry} onClose={sheet.onClose} />}
@@ -214,7 +221,7 @@ function InfoRow(props: {
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, py: 0.75 }}>
       <Box sx={{ color: 'grey.600', display: 'flex' }}>{props.icon}</Box>
-      <Typography sx={{ width: 72, flexShrink: 0, color: 'grey.600', fontSize: 14 }}>
+      <Typography sx={{ width: 72, flexShrink: 0, color: 'grey.700', fontSize: 14 }}>
         {props.label}
       </Typography>
       <Typography sx={{ flex: 1, fontSize: 14, color: props.colour, wordBreak: 'break-word' }}>
@@ -234,11 +241,7 @@ export function MessageContentSheet({
 }) {
   const channel = channelVisual(entry.channel, 20);
   return (
-    <Box
-      role="dialog"
-      aria-label="Message Details"
-      sx={{ display: 'flex', flexDirection: 'column', maxHeight: '75vh' }}
-    >
+    <Box sx={{ display: 'flex', flexDirection: 'column', maxHeight: '75vh' }}>
       <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.300', mx: 'auto', mt: 1 }} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2 }}>
         <Box
@@ -277,18 +280,18 @@ export function MessageContentSheet({
             icon={<WarningAmber fontSize="small" />}
             label="Reason"
             value={entry.reason ?? ''}
-            colour="#E65100"
+            colour={ORANGE}
           />
         )}
         {entry.subject && (
           <Box sx={{ mt: 1.5 }}>
-            <Typography sx={{ color: 'grey.600', fontSize: 13 }}>Subject</Typography>
+            <Typography sx={{ color: 'grey.700', fontSize: 13 }}>Subject</Typography>
             <Typography sx={{ fontWeight: 600 }}>{entry.subject}</Typography>
           </Box>
         )}
         {entry.messageContent ? (
           <Box sx={{ mt: 1.5 }}>
-            <Typography sx={{ color: 'grey.600', fontSize: 13 }}>Message Content</Typography>
+            <Typography sx={{ color: 'grey.700', fontSize: 13 }}>Message Content</Typography>
             <SafeHtml
               data-testid="message-content"
               html={entry.messageContent}
@@ -303,7 +306,7 @@ export function MessageContentSheet({
             />
           </Box>
         ) : (
-          <Box sx={{ textAlign: 'center', color: 'grey.600', py: 3 }}>
+          <Box sx={{ textAlign: 'center', color: 'grey.700', py: 3 }}>
             <ContentPasteOff sx={{ fontSize: 40 }} />
             <Typography>No message content recorded</Typography>
           </Box>

@@ -1,19 +1,13 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import ExpandMore from '@mui/icons-material/ExpandMore';
-import Accordion from '@mui/material/Accordion';
-import AccordionDetails from '@mui/material/AccordionDetails';
-import AccordionSummary from '@mui/material/AccordionSummary';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
-import Switch from '@mui/material/Switch';
-import TextField from '@mui/material/TextField';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { createContext, memo, useContext, useState } from 'react';
+import { createContext, memo, useContext, useId, useState } from 'react';
 import { useCloseOnBack } from '@/core/navigation/close-on-back';
 import { useAppMutation } from '@/shared/query/use-app-mutation';
 import { SNACK_CLEARANCE_ATTRIBUTE } from '@/shared/widgets/app-snack-bar';
@@ -24,6 +18,7 @@ import type {
   StudentMarksEntry,
 } from '@/features/exam-marks/domain/marks-models';
 import { useMarksEntryController, type MarksEntryController } from './marks-controller';
+import './marks-entry.css';
 
 export interface MarksEntryScreenProps {
   readonly examId: number;
@@ -173,31 +168,42 @@ const StudentCard = memo(function StudentCard({
   distributions,
   controller,
 }: StudentCardProps) {
+  const [open, setOpen] = useState(false);
+  const rowsId = useId();
   const name = `${student.fullName} (Roll: ${student.rollNo})`;
   return (
-    <Accordion
-      disableGutters
-      role="listitem"
-      slotProps={{ transition: { unmountOnExit: true } }}
-      sx={{ mb: 1, borderRadius: 1, '&::before': { display: 'none' } }}
-    >
-      <AccordionSummary expandIcon={<ExpandMore />}>
-        <Typography sx={{ fontWeight: 500 }}>{name}</Typography>
-      </AccordionSummary>
-      <AccordionDetails sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        {distributions.map((d) => (
-          <MarkRowView
-            key={d.id}
-            studentId={student.id}
-            distribution={d}
-            mark={student.marks.find((m) => m.distributionId === d.id) ?? null}
-            controller={controller}
-          />
-        ))}
-      </AccordionDetails>
-    </Accordion>
+    <div role="listitem" className="marks-card">
+      <button
+        type="button"
+        className="marks-card__head"
+        aria-expanded={open}
+        aria-controls={open ? rowsId : undefined}
+        onClick={() => setOpen((o) => !o)}
+      >
+        <span className="marks-card__name">{name}</span>
+        <svg className="marks-card__chevron" viewBox="0 0 24 24" aria-hidden="true">
+          <path d={EXPAND_PATH} />
+        </svg>
+      </button>
+      {open && (
+        <div id={rowsId} role="group" aria-label={name} className="marks-card__rows">
+          {distributions.map((d) => (
+            <MarkRowView
+              key={d.id}
+              studentId={student.id}
+              distribution={d}
+              mark={student.marks.find((m) => m.distributionId === d.id) ?? null}
+              controller={controller}
+            />
+          ))}
+        </div>
+      )}
+    </div>
   );
 });
+
+// The "expand more" chevron.
+const EXPAND_PATH = 'M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z';
 
 interface MarkRowProps {
   readonly studentId: number;
@@ -208,71 +214,65 @@ interface MarkRowProps {
 
 function MarkRowView({ studentId, distribution, mark, controller }: MarkRowProps) {
   const readOnly = useContext(ReadOnlyContext);
+  const fieldId = useId();
   // Read once when the row is built; the record itself is the state that gets saved.
   const [absent, setAbsent] = useState(() => mark?.attendanceStatus === 'absent');
   const [text, setText] = useState(() => markText(mark?.marksObtained ?? null));
   const label = (
-    <Box sx={{ flex: 3, minWidth: 0 }}>
-      <Typography variant="body2" sx={{ fontWeight: 500 }}>
-        {distribution.subjectName}
-      </Typography>
-      <Typography variant="caption" color="text.secondary">
-        ({distribution.examTypeName})
-      </Typography>
-    </Box>
+    <div className="marks-row__subject">
+      <span className="marks-row__name">{distribution.subjectName}</span>
+      <span className="marks-row__type">({distribution.examTypeName})</span>
+    </div>
   );
   if (!mark) {
     // The server sent no mark for this distribution: nothing here can be saved.
     return (
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <div className="marks-row">
         {label}
-        <Typography variant="caption" color="text.secondary" sx={{ flex: 2 }}>
-          No mark record
-        </Typography>
-      </Box>
+        <span className="marks-row__none">No mark record</span>
+      </div>
     );
   }
   const fieldLabel = `Max ${distribution.maxMarks}`;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+    <div className="marks-row">
       {label}
-      <TextField
-        size="small"
-        label={fieldLabel}
-        value={text}
-        disabled={absent || readOnly}
-        onChange={(e) => {
-          setText(e.target.value);
-          controller.updateMark(studentId, distribution.id, e.target.value);
-        }}
-        slotProps={{
-          htmlInput: {
-            inputMode: 'decimal',
-            'aria-label': `${distribution.subjectName} (${distribution.examTypeName}) ${fieldLabel}`,
-          },
-        }}
-        sx={{ flex: 2 }}
-      />
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', ml: 1 }}>
-        <Typography variant="caption" sx={{ fontSize: 11, lineHeight: 1 }}>
-          Absent
-        </Typography>
-        <Switch
-          size="small"
+      <div className="marks-field">
+        <input
+          id={fieldId}
+          className="marks-field__input"
+          type="text"
+          inputMode="decimal"
+          autoComplete="off"
+          value={text}
+          disabled={absent || readOnly}
+          aria-label={`${distribution.subjectName} (${distribution.examTypeName}) ${fieldLabel}`}
+          onChange={(e) => {
+            setText(e.target.value);
+            controller.updateMark(studentId, distribution.id, e.target.value);
+          }}
+        />
+        <label htmlFor={fieldId} className="marks-field__label">
+          {fieldLabel}
+        </label>
+      </div>
+      <label className="marks-absent">
+        Absent
+        <input
+          type="checkbox"
+          role="switch"
+          className="marks-switch"
           checked={absent}
           disabled={readOnly}
-          onChange={(_, on) => {
+          aria-label={`Absent for ${distribution.subjectName} (${distribution.examTypeName})`}
+          onChange={(e) => {
+            const on = e.target.checked;
             setAbsent(on);
             if (on) setText('');
             controller.updateAttendance(studentId, distribution.id, on);
           }}
-          slotProps={{
-            input: {
-              'aria-label': `Absent for ${distribution.subjectName} (${distribution.examTypeName})`,
-            },
-          }}
         />
-      </Box>
-    </Box>
+      </label>
+    </div>
   );
 }

@@ -10,7 +10,15 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { studentFeeDetailLink } from '@/core/navigation/app-links';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { useBackClosable } from '@/core/navigation/close-on-back';
@@ -58,8 +66,6 @@ export function CollectFeesScreen() {
   const [searchField, setSearchField] = useState('');
   const [search, setSearch] = useState('');
   const { state, retry } = useCollectFeesController(classId);
-  const classMenu = useBackClosable();
-  const sectionMenu = useBackClosable();
 
   const sections = useMemo(
     () =>
@@ -76,10 +82,25 @@ export function CollectFeesScreen() {
   );
   // A class the new list no longer offers is let go, without a reload.
   const shownClass = classId !== null && options.some((o) => o.value === classId) ? classId : null;
+  // The field shows each keystroke at once; the table follows as soon as the thread is free.
+  const shownSection = useDeferredValue(section);
+  const shownSearch = useDeferredValue(search);
   const rows = useMemo(
-    () => visibleRows(state.students, section, search),
-    [state.students, section, search],
+    () => visibleRows(state.students, shownSection, shownSearch),
+    [state.students, shownSection, shownSearch],
   );
+  const open = useCallback(
+    (row: JsonMap) =>
+      void navigator.push(studentFeeDetailLink(pick(row, ['id', 'student_id'], '0')), {
+        extra: row,
+      }),
+    [navigator],
+  );
+
+  const typeSearch = useCallback((text: string) => {
+    setSearchField(text);
+    setSearch(text.toLowerCase());
+  }, []);
 
   const clear = () => {
     setSearchField('');
@@ -93,76 +114,17 @@ export function CollectFeesScreen() {
     <MainScaffold title="Collect Fees" safeArea>
       <Box sx={{ bgcolor: 'background.paper', p: 1.5, display: 'grid', gap: 1.5 }}>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <TextField
-            select
-            fullWidth
-            size="small"
-            label="Class"
-            value={shownClass === null ? '' : String(shownClass)}
-            slotProps={{
-              select: { ...classMenu, displayEmpty: true },
-              inputLabel: { shrink: true },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <School fontSize="small" />
-                  </InputAdornment>
-                ),
-              },
-            }}
-            onChange={(e) => setClassId(e.target.value === '' ? null : Number(e.target.value))}
-          >
-            <MenuItem value="">All Classes</MenuItem>
-            {options.map((o, i) =>
-              o.value === null ? null : (
-                <MenuItem key={`${o.value}-${i}`} value={String(o.value)}>
-                  {o.label}
-                </MenuItem>
-              ),
-            )}
-          </TextField>
+          <ClassFilter value={shownClass} options={options} onChange={setClassId} />
           {sections.length > 0 && (
-            <TextField
-              select
-              fullWidth
-              size="small"
-              label="Section"
-              value={section !== null && sections.includes(section) ? section : ''}
-              slotProps={{
-                select: { ...sectionMenu, displayEmpty: true },
-                inputLabel: { shrink: true },
-              }}
-              onChange={(e) => setSection(e.target.value === '' ? null : e.target.value)}
-            >
-              <MenuItem value="">All Sections</MenuItem>
-              {sections.map((s) => (
-                <MenuItem key={s} value={s}>
-                  {s}
-                </MenuItem>
-              ))}
-            </TextField>
+            <SectionFilter
+              value={section !== null && sections.includes(section) ? section : null}
+              sections={sections}
+              onChange={setSection}
+            />
           )}
         </Box>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <TextField
-            fullWidth
-            size="small"
-            label="Search by name or admission no."
-            value={searchField}
-            onChange={(e) => {
-              setSearchField(e.target.value);
-              setSearch(e.target.value.toLowerCase());
-            }}
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Search fontSize="small" />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
+          <SearchFilter value={searchField} onChange={typeSearch} />
           <Button variant="outlined" startIcon={<Clear />} onClick={clear}>
             Clear
           </Button>
@@ -178,18 +140,120 @@ export function CollectFeesScreen() {
       ) : rows.length === 0 ? (
         <CenteredMessage message="No students found" messageTone="detail" minHeight="40dvh" />
       ) : (
-        <StudentTable
-          rows={rows}
-          onOpen={(row) =>
-            void navigator.push(studentFeeDetailLink(pick(row, ['id', 'student_id'], '0')), {
-              extra: row,
-            })
-          }
-        />
+        <StudentTable rows={rows} onOpen={open} />
       )}
     </MainScaffold>
   );
 }
+
+// The filters are drawn apart from the page, so a keystroke or a choice redraws only its field.
+
+interface ClassOption {
+  readonly value: number | null;
+  readonly label: string;
+}
+
+const ClassFilter = memo(function ClassFilter({
+  value,
+  options,
+  onChange,
+}: {
+  value: number | null;
+  options: readonly ClassOption[];
+  onChange: (classId: number | null) => void;
+}) {
+  const menu = useBackClosable();
+  return (
+    <TextField
+      select
+      fullWidth
+      size="small"
+      label="Class"
+      value={value === null ? '' : String(value)}
+      slotProps={{
+        select: { ...menu, displayEmpty: true },
+        inputLabel: { shrink: true },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <School fontSize="small" />
+            </InputAdornment>
+          ),
+        },
+      }}
+      onChange={(e) => onChange(e.target.value === '' ? null : Number(e.target.value))}
+    >
+      <MenuItem value="">All Classes</MenuItem>
+      {options.map((o, i) =>
+        o.value === null ? null : (
+          <MenuItem key={`${o.value}-${i}`} value={String(o.value)}>
+            {o.label}
+          </MenuItem>
+        ),
+      )}
+    </TextField>
+  );
+});
+
+const SectionFilter = memo(function SectionFilter({
+  value,
+  sections,
+  onChange,
+}: {
+  value: string | null;
+  sections: readonly string[];
+  onChange: (section: string | null) => void;
+}) {
+  const menu = useBackClosable();
+  return (
+    <TextField
+      select
+      fullWidth
+      size="small"
+      label="Section"
+      value={value ?? ''}
+      slotProps={{
+        select: { ...menu, displayEmpty: true },
+        inputLabel: { shrink: true },
+      }}
+      onChange={(e) => onChange(e.target.value === '' ? null : e.target.value)}
+    >
+      <MenuItem value="">All Sections</MenuItem>
+      {sections.map((s) => (
+        <MenuItem key={s} value={s}>
+          {s}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+});
+
+const SearchFilter = memo(function SearchFilter({
+  value,
+  onChange,
+}: {
+  value: string;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      label="Search by name or admission no."
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      slotProps={{
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <Search fontSize="small" />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+});
 
 const ROW_HEIGHT = 64;
 const COLUMNS = '2fr 3fr 2fr 2fr auto';
@@ -235,52 +299,72 @@ const StudentTable = memo(function StudentTable({
         <span role="columnheader" style={{ width: 112 }} />
       </Box>
       <Box ref={listRef} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => {
-          const row = rows[item.index]!;
-          const sectionText = jText(row, 'section');
-          const classText = pick(row, ['class_name', 'class'], '-');
-          return (
-            <Box
-              key={item.key}
-              role="row"
-              sx={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                height: ROW_HEIGHT,
-                transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
-                display: 'grid',
-                gridTemplateColumns: COLUMNS,
-                gap: 1,
-                alignItems: 'center',
-                px: 1.5,
-                fontSize: 13,
-                bgcolor: item.index % 2 === 0 ? 'common.white' : 'grey.100',
-              }}
-            >
-              <span role="cell">{pick(row, ['admission_no'], '-')}</span>
-              <Typography role="cell" variant="body2" sx={{ fontWeight: 700 }} noWrap>
-                {pick(row, ['full_name', 'name', 'student_name'], 'Unknown')}
-              </Typography>
-              <span role="cell">
-                {sectionText !== '' ? `${classText} (${sectionText})` : classText}
-              </span>
-              <Typography role="cell" variant="body2" sx={{ fontWeight: 700, color: '#C62828' }}>
-                ₹{pick(row, ['total_due', 'due_amount'], '0')}
-              </Typography>
-              <Button
-                size="small"
-                variant="contained"
-                sx={{ bgcolor: FEE_ORANGE, color: '#000', width: 112, whiteSpace: 'nowrap' }}
-                onClick={() => onOpen(row)}
-              >
-                View &amp; Collect
-              </Button>
-            </Box>
-          );
-        })}
+        {virtualizer.getVirtualItems().map((item) => (
+          <StudentRow
+            key={item.key}
+            row={rows[item.index]!}
+            odd={item.index % 2 === 1}
+            top={item.start - virtualizer.options.scrollMargin}
+            onOpen={onOpen}
+          />
+        ))}
       </Box>
+    </Box>
+  );
+});
+
+/**
+ * One student's row. Its place goes in `style`: as a styled value every offset would become a
+ * style rule of its own; and a row that did not change is not drawn again.
+ */
+const StudentRow = memo(function StudentRow({
+  row,
+  odd,
+  top,
+  onOpen,
+}: {
+  row: JsonMap;
+  odd: boolean;
+  top: number;
+  onOpen: (row: JsonMap) => void;
+}) {
+  const sectionText = jText(row, 'section');
+  const classText = pick(row, ['class_name', 'class'], '-');
+  return (
+    <Box
+      role="row"
+      style={{ transform: `translateY(${top}px)` }}
+      sx={{
+        position: 'absolute',
+        top: 0,
+        left: 0,
+        width: '100%',
+        height: ROW_HEIGHT,
+        display: 'grid',
+        gridTemplateColumns: COLUMNS,
+        gap: 1,
+        alignItems: 'center',
+        px: 1.5,
+        fontSize: 13,
+        bgcolor: odd ? 'grey.100' : 'common.white',
+      }}
+    >
+      <span role="cell">{pick(row, ['admission_no'], '-')}</span>
+      <Typography role="cell" variant="body2" sx={{ fontWeight: 700 }} noWrap>
+        {pick(row, ['full_name', 'name', 'student_name'], 'Unknown')}
+      </Typography>
+      <span role="cell">{sectionText !== '' ? `${classText} (${sectionText})` : classText}</span>
+      <Typography role="cell" variant="body2" sx={{ fontWeight: 700, color: '#C62828' }}>
+        ₹{pick(row, ['total_due', 'due_amount'], '0')}
+      </Typography>
+      <Button
+        size="small"
+        variant="contained"
+        sx={{ bgcolor: FEE_ORANGE, color: '#000', width: 112, whiteSpace: 'nowrap' }}
+        onClick={() => onOpen(row)}
+      >
+        View &amp; Collect
+      </Button>
     </Box>
   );
 });

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '@test/setup';
+import { holdNextGet } from '@test/hold';
 import { recordRequests } from '@test/shell';
 import { AppConfig } from '@/core/config/app-config';
 import { renderScreen, resetSession, signInAs } from '@test/render';
@@ -118,6 +119,24 @@ describe('DueFeesScreen', () => {
         ]),
       );
     });
+  });
+
+  it('keeps the newest search when an older answer arrives late', async () => {
+    await signInAs(ADMIN);
+    const user = userEvent.setup();
+    open();
+    await choose(user, 'All');
+    const first = holdNextGet('/school/fees/due-fees');
+    await user.click(searchButton());
+    await choose(user, 'Overdue');
+    await user.click(searchButton());
+    const overdue = await firstRow();
+    first.release();
+    await first.answered;
+    // The page bar of the "All" answer (three pages) never replaces the overdue one.
+    expect(await firstRow()).toEqual(overdue);
+    expect(screen.getByText('Page 1 of 2')).toBeInTheDocument();
+    expect(screen.queryByText('Page 1 of 3')).not.toBeInTheDocument();
   });
 
   it('shows the refusal a librarian gets', async () => {

@@ -87,6 +87,8 @@ function DiscountCard({ row }: { row: JsonMap }) {
   const percent = isPercentage(row);
   const amount = jText(row, 'amount', '0');
   const description = jText(row, 'description');
+  // A discount saved without a code has the empty text: its tag says "-" rather than nothing.
+  const code = jText(row, 'discount_code', jText(row, 'code', '-')).trim() || '-';
   return (
     <Card
       sx={{ p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}
@@ -103,7 +105,7 @@ function DiscountCard({ row }: { row: JsonMap }) {
             component="span"
             sx={{ bgcolor: NAVY, color: 'common.white', px: 0.75, borderRadius: 1, fontSize: 12 }}
           >
-            {jText(row, 'discount_code', jText(row, 'code', '-'))}
+            {code}
           </Box>
           <Box
             component="span"

@@ -143,6 +143,8 @@ describe('fee discounts', () => {
             { name: 'A', type: 'PERCENTAGE', amount: 10 },
             { name: 'B', amount: '7.5', code: 'BB' },
             { name: 'C', type: 'fixed', amount: 500, discount_code: 'CC' },
+            // Saved without a code: the server keeps the empty text.
+            { name: 'D', type: 'fixed', amount: 50, discount_code: ' ' },
           ],
         }),
       ),
@@ -157,6 +159,7 @@ describe('fee discounts', () => {
     expect(
       within(screen.getByRole('article', { name: 'C' })).getByText('₹500'),
     ).toBeInTheDocument();
+    expect(within(screen.getByRole('article', { name: 'D' })).getByText('-')).toBeInTheDocument();
   });
 
   it('sends the body in order; over 100 % is refused; a duplicate name is said', async () => {

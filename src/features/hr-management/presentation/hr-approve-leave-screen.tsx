@@ -29,8 +29,9 @@ import { QueryView } from '@/shared/widgets/query-view';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
 import { hrLeaveRequestsProvider, hrRepositoryProvider } from './hr-providers';
 
-const SLATE = '#64748B';
-const AMBER = { color: '#F59E0B', bgcolor: '#FEF3C7' };
+// Text shades that keep 4.5:1 on the cards and the pale amber tag.
+const SLATE = '#55657A';
+const AMBER = { color: '#92400E', bgcolor: '#FEF3C7' };
 
 const text = (value: unknown): string | null =>
   value === null || value === undefined || isJsonMap(value) || Array.isArray(value)
@@ -124,7 +125,7 @@ function LeaveRequestCard({
         </Box>
       ) : null}
       {r.applied ? (
-        <Typography sx={{ fontSize: 12, color: '#94A3B8', mt: 1 }}>
+        <Typography sx={{ fontSize: 12, color: SLATE, mt: 1 }}>
           {`Applied: ${formatLeaveDate(r.applied)}`}
         </Typography>
       ) : null}
@@ -135,7 +136,7 @@ function LeaveRequestCard({
           startIcon={<Check />}
           disabled={busy || r.id === null}
           onClick={onApprove}
-          sx={{ bgcolor: '#16A34A', color: '#fff' }}
+          sx={{ bgcolor: '#15803D', color: '#fff' }}
         >
           Approve
         </Button>

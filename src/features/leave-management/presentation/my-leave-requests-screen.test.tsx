@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { server } from '@test/setup';
-import { ADMIN, TEACHER, recordRequests, signInAs, signOutQuietly } from '@test/shell';
+import { ADMIN, TEACHER, recordRequests, renderApp, signInAs, signOutQuietly } from '@test/shell';
 import { renderScreen } from '@test/render';
 import { AppConfig } from '@/core/config/app-config';
 import { MyLeaveRequestsScreen, statusColor } from './my-leave-requests-screen';
@@ -28,7 +28,7 @@ describe('own leave requests', () => {
     ['approved', '#2E7D32'],
     ['APPROVED', '#2E7D32'],
     ['Rejected', '#D32F2F'],
-    ['pending', '#EF6C00'],
+    ['pending', '#B23C00'],
     ['cancelled', '#757575'],
   ])('a %s chip is %s', (status, colour) => expect(statusColor(status)).toBe(colour));
 
@@ -50,17 +50,18 @@ describe('own leave requests', () => {
     expect(screen.getByText('03-06-2024 to —')).toBeInTheDocument();
   });
 
-  // Needs the app's own navigation: runs once the screen's route row is built.
-  it.skip('reloads the list when the apply page is left with back', async () => {
+  it('reloads the list when the apply page is left with back', async () => {
     await signInAs(TEACHER);
     const seen = recordRequests();
-    renderScreen(<MyLeaveRequestsScreen />, { path: '/dashboard/my-leave' });
+    renderApp('/dashboard/my-leave');
     await screen.findByText('Casual Leave');
     await userEvent.click(screen.getByRole('button', { name: 'Apply for Leave' }));
     await waitFor(() => expect(window.location.pathname).toBe('/dashboard/my-leave/apply'));
+    await screen.findByRole('combobox', { name: 'Leave Type' });
     act(() => window.history.back());
     await waitFor(() =>
       expect(seen.filter((s) => s === 'GET /staff/leave/my-requests')).toHaveLength(2),
     );
+    expect(window.location.pathname).toBe('/dashboard/my-leave');
   });
 });

@@ -29,7 +29,8 @@ export function statusColor(status: string): string {
     case 'rejected':
       return '#D32F2F';
     case 'pending':
-      return '#EF6C00';
+      // An orange dark enough for the white text.
+      return '#B23C00';
     default:
       return '#757575';
   }
@@ -47,8 +48,9 @@ function RequestCard({ request }: { request: JsonMap }) {
   const name = jText(type, 'name');
   const status = jText(request, 'status');
   return (
-    <Card sx={{ mx: 2, my: 1 }}>
+    <Card component="li" sx={{ mx: 2, my: 1 }}>
       <ListItem
+        component="div"
         secondaryAction={
           status ? (
             <Chip
@@ -99,7 +101,7 @@ export function MyLeaveRequestsScreen() {
       >
         {(requests) => (
           <PullToRefresh onRefresh={() => query.refetch().then(() => undefined)}>
-            <Box sx={{ pb: 10 }}>
+            <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }}>
               {requests.map((r, i) => (
                 <RequestCard key={i} request={asMap(r)} />
               ))}

@@ -2,6 +2,7 @@ import type { ApiClient } from '@/core/api/api-client';
 import { ApiException } from '@/core/api/api-exception';
 import { apiGet } from '@/core/api/request';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
+import { messageRule } from '@/shared/maintenance/message-rule';
 
 const FAILED = 'Failed to load Lesson Planner dashboard data.';
 
@@ -16,10 +17,7 @@ export class LessonPlanRepository {
     try {
       body = await apiGet('/staff/lesson-plans/dashboard');
     } catch (error) {
-      const answer = error instanceof ApiException ? error.responseBody : undefined;
-      throw failure(
-        isJsonMap(answer) && typeof answer.message === 'string' ? answer.message : FAILED,
-      );
+      throw failure(messageRule(error) ?? FAILED);
     }
     if (!isJsonMap(body))
       throw failure('An unexpected error occurred: The answer is not an object.');

@@ -82,6 +82,11 @@ describe('the lesson planner dashboard', () => {
       'No lesson plans for you.',
     ],
     ['a dropped connection', { drop: true }, 'Failed to load Lesson Planner dashboard data.'],
+    [
+      'a 500 with an empty message',
+      { status: 500, body: { message: '' } },
+      'Failed to load Lesson Planner dashboard data.',
+    ],
   ])('titles %s as a server error, and "Try Again" loads again', async (_, fault, text) => {
     failNext({ path: LESSONS, ...fault });
     const u = userEvent.setup();

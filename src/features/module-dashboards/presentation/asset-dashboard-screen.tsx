@@ -7,6 +7,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha, darken } from '@mui/material/styles';
+import { readableInk } from '@/shared/utils/readable-colour';
 import { useQuery } from '@tanstack/react-query';
 import { Fragment } from 'react';
 import { jInt, jMap, jMaps, jText, jTextOrNull, type JsonMap } from '@/core/utils/json';
@@ -78,7 +79,11 @@ export function AssetDashboardScreen() {
             }
           >
             <Section title="By Status">
-              <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}>
+              <Box
+                tabIndex={0}
+                aria-label="Assets by status"
+                sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }}
+              >
                 {STATUSES.map((s) => (
                   <StatusChip
                     key={s.key}
@@ -151,7 +156,7 @@ function StatusChip({ label, count, colour }: { label: string; count: number; co
       }}
     >
       <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: darken(colour, 0.1) }} />
-      <Typography sx={{ fontWeight: 700, fontSize: 12, color: darken(colour, 0.5) }}>
+      <Typography sx={{ fontWeight: 700, fontSize: 12, color: readableInk(darken(colour, 0.3)) }}>
         {`${label}: ${count}`}
       </Typography>
     </Box>
@@ -199,7 +204,7 @@ function MaintenanceCard({ task }: { task: JsonMap }) {
         <Typography
           component="span"
           sx={{
-            bgcolor: colour,
+            bgcolor: readableInk(colour),
             color: '#FFFFFF',
             fontWeight: 700,
             fontSize: 10,
@@ -240,7 +245,7 @@ function WarrantyRow({ asset }: { asset: JsonMap }) {
           {`Tag: ${jText(asset, 'tag', '-')} • ${jText(asset, 'category', '-')}`}
         </Typography>
       </Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 12, color: RED, flexShrink: 0 }}>
+      <Typography sx={{ fontWeight: 700, fontSize: 12, color: readableInk(RED), flexShrink: 0 }}>
         {jTextOrNull(asset, 'expiry_date') ?? 'N/A'}
       </Typography>
     </Box>

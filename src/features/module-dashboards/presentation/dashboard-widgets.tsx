@@ -7,6 +7,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { jInt, jText, jTextOrNull, type JsonMap } from '@/core/utils/json';
 import { groupThousands } from '@/shared/money';
+import { readableInk } from '@/shared/utils/readable-colour';
 import { ApiErrorWidget } from '@/shared/widgets/api-error-widget';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
@@ -219,7 +220,7 @@ export function IconSectionTitle({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 1.5 }}>
       <Icon sx={{ fontSize: 20, color }} />
-      <Typography component="h3" sx={{ fontWeight: 700, fontSize: 18, color }}>
+      <Typography component="h3" sx={{ fontWeight: 700, fontSize: 18, color: readableInk(color) }}>
         {title}
       </Typography>
     </Box>

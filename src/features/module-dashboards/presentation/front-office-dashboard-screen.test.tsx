@@ -6,6 +6,7 @@ import { renderScreen, resetSession, signInAs } from '@test/render';
 import { server } from '@test/setup';
 import { recordRequests, requestStarting } from '@test/shell';
 import { AppConfig } from '@/core/config/app-config';
+import { readableInk } from '@/shared/utils/readable-colour';
 import { followUpText, FrontOfficeDashboardScreen } from './front-office-dashboard-screen';
 
 const PATH = '/staff/front-office/dashboard';
@@ -54,12 +55,16 @@ describe('the front office dashboard', () => {
     expect(tile('Aarav Mehta')).toHaveTextContent('Follow-up: 10 Dec, 2026');
     const unknown = tile('Unknown');
     expect(unknown).toHaveTextContent(/^UUnknownNo PhoneFollow-up: -Rejected$/);
-    expect(within(unknown).getByTestId('status-badge')).toHaveStyle({ color: GREY });
+    expect(within(unknown).getByTestId('status-badge')).toHaveStyle({
+      color: readableInk('#9E9E9E'),
+    });
     // A date-time is read for its calendar day as written.
     const zoya = tile('Zoya Khan');
     expect(zoya).toHaveTextContent('Follow-up: 31 Dec, 2026');
     expect(within(zoya).getByTestId('status-badge')).toHaveTextContent('Pending');
-    expect(within(zoya).getByTestId('status-badge')).toHaveStyle({ color: 'rgb(255, 152, 0)' });
+    expect(within(zoya).getByTestId('status-badge')).toHaveStyle({
+      color: readableInk('#FF9800'),
+    });
   });
 
   it('sends each choice to the server, in order, and a repeated choice sends nothing', async () => {

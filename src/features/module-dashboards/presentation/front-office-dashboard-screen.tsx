@@ -8,16 +8,16 @@ import Sort from '@mui/icons-material/Sort';
 import WarningAmber from '@mui/icons-material/WarningAmber';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
+import { readableInk } from '@/shared/utils/readable-colour';
 import { useQuery } from '@tanstack/react-query';
 import { format } from 'date-fns';
-import { Fragment, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useCloseOnBack } from '@/core/navigation/close-on-back';
 import { isoDateAsWritten } from '@/core/utils/iso-date';
 import { jMap, jMaps, jTextOrNull, type JsonMap } from '@/core/utils/json';
@@ -147,10 +147,7 @@ function RecentEnquiries({
       ) : (
         <Box role="list" aria-label="Enquiries" sx={{ mt: 1 }}>
           {enquiries.map((enquiry, i) => (
-            <Fragment key={i}>
-              {i > 0 && <Divider />}
-              <EnquiryTile enquiry={enquiry} />
-            </Fragment>
+            <EnquiryTile key={i} enquiry={enquiry} divided={i > 0} />
           ))}
         </Box>
       )}
@@ -197,7 +194,7 @@ function MenuButton({
   );
 }
 
-function EnquiryTile({ enquiry }: { enquiry: JsonMap }) {
+function EnquiryTile({ enquiry, divided }: { enquiry: JsonMap; divided: boolean }) {
   const name = jTextOrNull(enquiry, 'student_name') ?? 'Unknown';
   const phone = jTextOrNull(enquiry, 'phone') ?? 'No Phone';
   const status = jTextOrNull(enquiry, 'status') ?? 'Pending';
@@ -206,7 +203,13 @@ function EnquiryTile({ enquiry }: { enquiry: JsonMap }) {
     <Box
       role="listitem"
       aria-label={name}
-      sx={{ display: 'flex', alignItems: 'center', gap: 2, py: 1.5 }}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        py: 1.5,
+        borderTop: divided ? '1px solid rgba(0, 0, 0, 0.12)' : undefined,
+      }}
     >
       <Box
         aria-hidden
@@ -238,7 +241,7 @@ function EnquiryTile({ enquiry }: { enquiry: JsonMap }) {
         sx={{
           fontWeight: 700,
           fontSize: 12,
-          color: colour,
+          color: readableInk(colour),
           bgcolor: alpha(colour, 0.1),
           borderRadius: '8px',
           px: 1,

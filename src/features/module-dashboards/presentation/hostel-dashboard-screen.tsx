@@ -8,6 +8,7 @@ import Person from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
+import { readableInk } from '@/shared/utils/readable-colour';
 import { useQuery } from '@tanstack/react-query';
 import { jMap, jMaps, jText, toNum, type JsonMap } from '@/core/utils/json';
 import { hostelDashboardProvider } from './module-dashboard-providers';
@@ -139,7 +140,7 @@ function AllocationItem({ allocation }: { allocation: JsonMap }) {
         <Typography sx={{ fontSize: 13, color: 'text.secondary', ...ellipsis }}>
           {`${orDash(allocation, 'hostel_name')} - Room ${orDash(allocation, 'room_no')} (${orDash(allocation, 'room_type')})`}
         </Typography>
-        <Typography sx={{ fontSize: 12, fontWeight: 700, color: ORANGE }}>
+        <Typography sx={{ fontSize: 12, fontWeight: 700, color: readableInk(ORANGE) }}>
           {`Allocated ${orDash(allocation, 'allocated_at')}`}
         </Typography>
       </Box>

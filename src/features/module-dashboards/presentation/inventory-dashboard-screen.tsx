@@ -13,6 +13,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, darken } from '@mui/material/styles';
+import { readableInk } from '@/shared/utils/readable-colour';
 import { useQuery } from '@tanstack/react-query';
 import { parseIsoInstant } from '@/core/utils/iso-date';
 import { jInt, jMap, jMaps, jText, jTextOrNull, type JsonMap } from '@/core/utils/json';
@@ -192,22 +193,24 @@ function AlertColumn({
         {items.length === 0 ? (
           <Typography sx={{ color: 'text.secondary', fontSize: 12 }}>All clear</Typography>
         ) : (
-          items.slice(0, 3).map((item, i) => (
-            <Box key={i} role="listitem" sx={{ mb: 0.75 }}>
-              <Typography
-                sx={{
-                  fontSize: 13,
-                  fontWeight: 600,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                }}
-              >
-                {jText(item, 'name')}
-              </Typography>
-              <Typography sx={{ fontSize: 11, color: dark }}>{detail(item)}</Typography>
-            </Box>
-          ))
+          <Box role="list" aria-label={title}>
+            {items.slice(0, 3).map((item, i) => (
+              <Box key={i} role="listitem" sx={{ mb: 0.75 }}>
+                <Typography
+                  sx={{
+                    fontSize: 13,
+                    fontWeight: 600,
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }}
+                >
+                  {jText(item, 'name')}
+                </Typography>
+                <Typography sx={{ fontSize: 11, color: dark }}>{detail(item)}</Typography>
+              </Box>
+            ))}
+          </Box>
         )}
       </Box>
     </Box>
@@ -247,7 +250,7 @@ function ActivityTile({ activity }: { activity: JsonMap }) {
       <Box sx={{ textAlign: 'right', flexShrink: 0 }}>
         <Typography
           data-testid="qty"
-          sx={{ fontWeight: 700, color: qty.startsWith('-') ? RED : GREEN }}
+          sx={{ fontWeight: 700, color: readableInk(qty.startsWith('-') ? RED : GREEN) }}
         >
           {qty}
         </Typography>

@@ -9,6 +9,7 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha, darken, lighten } from '@mui/material/styles';
+import { readableInk } from '@/shared/utils/readable-colour';
 import { useQuery } from '@tanstack/react-query';
 import { jMap, jMaps, jText, type JsonMap } from '@/core/utils/json';
 import { libraryDashboardProvider } from './module-dashboard-providers';
@@ -73,7 +74,7 @@ export function LibraryDashboardScreen() {
                   {alerts.length > 0 && (
                     <Typography
                       sx={{
-                        bgcolor: RED,
+                        bgcolor: readableInk(RED),
                         color: '#FFFFFF',
                         fontSize: 11,
                         fontWeight: 700,
@@ -194,14 +195,14 @@ function OverdueAlertCard({ alert }: { alert: JsonMap }) {
         >
           {jText(alert, 'user_name')}
         </Typography>
-        <Typography sx={{ fontWeight: 700, color: RED, fontSize: 12, flexShrink: 0 }}>
+        <Typography sx={{ fontWeight: 700, color: readableInk(RED), fontSize: 12, flexShrink: 0 }}>
           {`${jText(alert, 'days_late', '-')} DAYS LATE`}
         </Typography>
       </Box>
       <Typography
         sx={{
           mt: 0.5,
-          color: RED,
+          color: readableInk(RED),
           fontSize: 13,
           display: '-webkit-box',
           WebkitLineClamp: 2,
@@ -293,7 +294,7 @@ function CatalogItem({ book }: { book: JsonMap }) {
             <Box sx={{ width: 8, height: 8, borderRadius: '50%', bgcolor: colour }} />
             <Typography
               data-testid="availability"
-              sx={{ fontSize: 11, fontWeight: 600, color: colour }}
+              sx={{ fontSize: 11, fontWeight: 600, color: readableInk(colour) }}
             >
               {available ? `Available (${jText(book, 'available_quantity', '-')})` : 'Out of Stock'}
             </Typography>

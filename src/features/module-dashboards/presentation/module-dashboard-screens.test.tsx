@@ -6,6 +6,7 @@ import { renderScreen, resetSession, signInAs } from '@test/render';
 import { server } from '@test/setup';
 import { ADMIN } from '@test/shell';
 import { AppConfig } from '@/core/config/app-config';
+import { readableInk } from '@/shared/utils/readable-colour';
 import { AssetDashboardScreen } from './asset-dashboard-screen';
 import { HostelDashboardScreen } from './hostel-dashboard-screen';
 import { activityAge, InventoryDashboardScreen } from './inventory-dashboard-screen';
@@ -15,6 +16,9 @@ const RED = 'rgb(244, 67, 54)';
 const ORANGE = 'rgb(255, 152, 0)';
 const GREEN = 'rgb(76, 175, 80)';
 const BLUE = 'rgb(33, 150, 243)';
+// Text is set in the readable shade of its colour.
+const RED_TEXT = readableInk('#F44336');
+const GREEN_TEXT = readableInk('#4CAF50');
 
 /** Opens a dashboard, answered by the double or by `answer` for its path. */
 async function open(screenNode: ReactNode, path: string, answer?: unknown) {
@@ -100,10 +104,10 @@ describe('the library dashboard', () => {
       .getAllByTestId('availability')
       .map((a) => [a.textContent, getComputedStyle(a).color]);
     expect(availability).toEqual([
-      ['Available (4)', GREEN],
-      ['Out of Stock', RED],
-      ['Out of Stock', RED], // is_available 1
-      ['Out of Stock', RED], // is_available "true"
+      ['Available (4)', GREEN_TEXT],
+      ['Out of Stock', RED_TEXT],
+      ['Out of Stock', RED_TEXT], // is_available 1
+      ['Out of Stock', RED_TEXT], // is_available "true"
     ]);
     expect(within(catalog).getByRole('article', { name: 'malgudi days' })).toHaveTextContent(
       /^Mmalgudi daysR\. K\. NarayanFICTION/,
@@ -138,12 +142,12 @@ describe('the inventory dashboard', () => {
 
     const tile = (item: string) => screen.getByRole('article', { name: item });
     const cases: [string, string, string, string, string][] = [
-      ['A4 Paper', 'stock in', '50', GREEN, '0m ago'],
-      ['Chalk Boxes', 'issue', '-3', RED, '1h ago'],
-      ['Footballs', 'return', '+2', GREEN, '1d ago'],
-      ['Test Tubes', 'issue', '5', GREEN, '59m ago'], // "Returned" with a capital R
-      ['Whiteboard Markers', 'adjustment', '-1', RED, '10d ago'],
-      ['Chairs', 'other', '4', GREEN, ''],
+      ['A4 Paper', 'stock in', '50', GREEN_TEXT, '0m ago'],
+      ['Chalk Boxes', 'issue', '-3', RED_TEXT, '1h ago'],
+      ['Footballs', 'return', '+2', GREEN_TEXT, '1d ago'],
+      ['Test Tubes', 'issue', '5', GREEN_TEXT, '59m ago'], // "Returned" with a capital R
+      ['Whiteboard Markers', 'adjustment', '-1', RED_TEXT, '10d ago'],
+      ['Chairs', 'other', '4', GREEN_TEXT, ''],
     ];
     for (const [item, kind, qty, colour, age] of cases) {
       expect(tile(item)).toHaveAttribute('data-kind', kind);

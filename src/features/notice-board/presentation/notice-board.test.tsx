@@ -97,6 +97,17 @@ describe('the list', () => {
     expect(within(undated).getByTestId('notice-preview').innerHTML).toBe('');
   });
 
+  it('shows links of a preview as text: the whole card opens the notice', async () => {
+    answerNotices([
+      { title: 'Linked', content: '<p>See the <a href="https://example.org">calendar</a></p>' },
+    ]);
+    openList();
+    const preview = await screen.findByTestId('notice-preview');
+    expect(preview.innerHTML).toBe('<p>See the calendar</p>');
+    fireEvent.click(preview);
+    await waitFor(() => expect(screen.getByTestId('location').textContent).toBe('/notices/detail'));
+  });
+
   it('shows the empty state with the chips still usable', async () => {
     answerNotices([]);
     openList();

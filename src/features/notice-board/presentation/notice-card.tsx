@@ -24,7 +24,11 @@ export interface Audience {
   readonly colour: string;
 }
 
-/** The audience badge of a notice, by its exact `recipient_type`. */
+/**
+ * The audience badge of a notice, by its exact `recipient_type`. The text and icon shades are
+ * darker than the light backgrounds' usual partners, so that the small bold text stays readable
+ * (4.5:1).
+ */
 export function audienceOf(notice: Notice): Audience {
   const small = { fontSize: 14 } as const;
   switch (notice.recipient_type) {
@@ -40,7 +44,7 @@ export function audienceOf(notice: Notice): Audience {
         text: 'Parents',
         icon: <FamilyRestroom sx={small} />,
         background: '#FFE0B2',
-        colour: '#EF6C00',
+        colour: '#A84300',
       };
     case 'class': {
       const name = isJsonMap(notice.noticable) ? notice.noticable.name : undefined;
@@ -48,7 +52,7 @@ export function audienceOf(notice: Notice): Audience {
         text: typeof name === 'string' && name !== '' ? name : 'Class',
         icon: <Class sx={small} />,
         background: '#C8E6C9',
-        colour: '#2E7D32',
+        colour: '#1B5E20',
       };
     }
     default:
@@ -56,7 +60,7 @@ export function audienceOf(notice: Notice): Audience {
         text: 'General',
         icon: <Public sx={small} />,
         background: '#BBDEFB',
-        colour: '#1565C0',
+        colour: '#0D47A1',
       };
   }
 }
@@ -127,9 +131,11 @@ export function NoticeCard({
           <Typography component="h3" sx={{ fontSize: 18, fontWeight: 700, mb: 0.5 }}>
             {jText(notice, 'title', 'No Title')}
           </Typography>
+          {/* The whole card opens the notice: links in the preview are text. */}
           <SafeHtml
             data-testid="notice-preview"
             html={jText(notice, 'content')}
+            links={false}
             sx={{
               fontSize: 14,
               color: 'grey.800',

@@ -85,7 +85,8 @@ export function NoticeDetailScreen({ notice }: { readonly notice: Notice }) {
             fontSize: 16,
             color: '#424242',
             lineHeight: 1.6,
-            '& a': { color: '#1976D2', textDecoration: 'none' },
+            // Underlined: a link told apart from the text by its colour alone is missed by many.
+            '& a': { color: '#1976D2', textDecoration: 'underline' },
             '& p': { mt: 0, mb: '1em' },
           }}
         />
@@ -97,7 +98,8 @@ export function NoticeDetailScreen({ notice }: { readonly notice: Notice }) {
             justifyContent: 'center',
             alignItems: 'center',
             gap: 0.5,
-            color: 'grey.600',
+            // A shade darker than the usual grey, so the small footer stays readable (4.5:1).
+            color: 'grey.700',
             mt: 3,
           }}
         >

@@ -99,11 +99,14 @@ describe('the meetings dashboard', () => {
     expect(screen.getByRole('separator')).toBeInTheDocument();
   });
 
-  it('pushes recording and reporting', async () => {
+  it.each([
+    [/Record Attendance & Remarks/, '/dashboard/ptm/record'],
+    [/Advance Reporting/, '/dashboard/ptm/reports'],
+  ])('a tap on %s pushes %s', async (name, location) => {
     const u = userEvent.setup();
     await open(TEACHER);
-    await u.click(await screen.findByRole('button', { name: /Record Attendance & Remarks/ }));
-    expect(screen.getByTestId('location')).toHaveTextContent('/dashboard/ptm/record');
+    await u.click(await screen.findByRole('button', { name }));
+    expect(screen.getByTestId('location')).toHaveTextContent(location);
   });
 
   it.each([

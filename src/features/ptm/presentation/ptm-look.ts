@@ -3,13 +3,13 @@ import { jText } from '@/core/utils/json';
 
 // Accent colours, dark enough for white text and for text on their own light tint.
 export const PTM_COLOURS = {
-  teal: '#00796B',
+  teal: '#00695C',
   indigo: '#3949AB',
-  blue: '#1565C0',
+  blue: '#0D47A1',
   purple: '#7B1FA2',
-  green: '#2E7D32',
-  orange: '#E65100',
-  red: '#C62828',
+  green: '#1B5E20',
+  orange: '#B23C00',
+  red: '#B71C1C',
   grey: '#616161',
 } as const;
 

@@ -13,7 +13,8 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useContext, useState } from 'react';
+import { useWindowVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
 import { useBackClosable } from '@/core/navigation/close-on-back';
 import { isJsonMap, jMap, jText, toWholeInt, type JsonMap } from '@/core/utils/json';
 import { useAppMutation } from '@/shared/query/use-app-mutation';
@@ -42,6 +43,7 @@ export interface PtmRecordRosterScreenProps {
 }
 
 type MarkEdited = (invitationId: number, field: PtmField, value: unknown) => void;
+type Toggle = (invitationId: number, open: boolean) => void;
 
 const SAVED = 'Records saved successfully!';
 
@@ -60,6 +62,17 @@ export function PtmRecordRosterScreen({ meetingId }: PtmRecordRosterScreenProps)
     });
   }, []);
 
+  // Which cards are open; kept here, as a card scrolled out of view is not drawn.
+  const [expanded, setExpanded] = useState<ReadonlySet<number>>(() => new Set());
+  const toggle = useCallback((invitationId: number, open: boolean) => {
+    setExpanded((previous) => {
+      const next = new Set(previous);
+      if (open) next.add(invitationId);
+      else next.delete(invitationId);
+      return next;
+    });
+  }, []);
+
   const save = useAppMutation({
     mutationFn: (body: ReturnType<typeof saveBody>) =>
       ptmRepositoryProvider().saveRecord(meetingId, body),
@@ -68,6 +81,7 @@ export function PtmRecordRosterScreen({ meetingId }: PtmRecordRosterScreenProps)
     invalidate: [ptmDashboardProvider.queryKey, ptmRecordMeetingsKey],
     onSuccess: () => {
       setEdits(new Map());
+      setExpanded(new Set());
       // The saved roster loads afresh behind its placeholder, every card collapsed.
       void queryClient.resetQueries({ queryKey: options.queryKey, exact: true });
     },
@@ -85,8 +99,10 @@ export function PtmRecordRosterScreen({ meetingId }: PtmRecordRosterScreenProps)
           <Roster
             data={data}
             edits={edits}
+            expanded={expanded}
             saving={saving}
             markEdited={markEdited}
+            toggle={toggle}
             onSave={() => void save.run(saveBody(edits))}
           />
         )}
@@ -95,17 +111,24 @@ export function PtmRecordRosterScreen({ meetingId }: PtmRecordRosterScreenProps)
   );
 }
 
+/** A collapsed card's height with its gap, before it is measured. */
+const CARD_ESTIMATE = 76;
+
 function Roster({
   data,
   edits,
+  expanded,
   saving,
   markEdited,
+  toggle,
   onSave,
 }: {
   data: JsonMap;
   edits: PtmEditMap;
+  expanded: ReadonlySet<number>;
   saving: boolean;
   markEdited: MarkEdited;
+  toggle: Toggle;
   onSave: () => void;
 }) {
   const bottomInset = useContext(ShellBottomInsetContext);
@@ -123,24 +146,17 @@ function Roster({
   }
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <Box component="ul" aria-label="Students" sx={{ listStyle: 'none', m: 0, p: 1.5, flex: 1 }}>
-        {invitations.map((invitation, i) => {
-          const id = toWholeInt(invitation.id);
-          return (
-            <StudentCard
-              key={id ?? `#${i}`}
-              invitation={invitation}
-              invitationId={id}
-              edits={id === null ? undefined : edits.get(id)}
-              mayAttend={mayAttend}
-              mayRemark={mayRemark}
-              currentStaffId={currentStaffId}
-              disabled={saving}
-              markEdited={markEdited}
-            />
-          );
-        })}
-      </Box>
+      <StudentList
+        invitations={invitations}
+        edits={edits}
+        expanded={expanded}
+        mayAttend={mayAttend}
+        mayRemark={mayRemark}
+        currentStaffId={currentStaffId}
+        saving={saving}
+        markEdited={markEdited}
+        toggle={toggle}
+      />
       <Box
         {...{ [SNACK_CLEARANCE_ATTRIBUTE]: true }}
         sx={{
@@ -170,12 +186,89 @@ function Roster({
             fontWeight: 700,
             fontSize: 16,
             textTransform: 'none',
-            '&:hover': { bgcolor: '#00695C' },
+            '&:hover': { bgcolor: '#004D40' },
             '&.Mui-disabled': { bgcolor: '#E0E0E0', color: '#616161' },
           }}
         >
           {saving ? 'Saving...' : `Save Changes (${edits.size})`}
         </Button>
+      </Box>
+    </Box>
+  );
+}
+
+/** Only the cards near the screen are drawn: a meeting can invite hundreds of students. */
+function StudentList({
+  invitations,
+  edits,
+  expanded,
+  mayAttend,
+  mayRemark,
+  currentStaffId,
+  saving,
+  markEdited,
+  toggle,
+}: {
+  invitations: JsonMap[];
+  edits: PtmEditMap;
+  expanded: ReadonlySet<number>;
+  mayAttend: boolean;
+  mayRemark: boolean;
+  currentStaffId: number | null;
+  saving: boolean;
+  markEdited: MarkEdited;
+  toggle: Toggle;
+}) {
+  const list = useRef<HTMLUListElement | null>(null);
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    setOffset(list.current ? list.current.getBoundingClientRect().top + window.scrollY : 0);
+  }, []);
+  const virtualizer = useWindowVirtualizer({
+    count: invitations.length,
+    estimateSize: () => CARD_ESTIMATE,
+    overscan: 4,
+    scrollMargin: offset,
+    getItemKey: (index) => toWholeInt(invitations[index].id) ?? `#${index}`,
+  });
+  return (
+    <Box sx={{ p: 1.5, flex: 1 }}>
+      <Box
+        component="ul"
+        ref={list}
+        aria-label="Students"
+        sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
+        style={{ height: virtualizer.getTotalSize() }}
+      >
+        {virtualizer.getVirtualItems().map((item) => {
+          const invitation = invitations[item.index];
+          const id = toWholeInt(invitation.id);
+          return (
+            <Box
+              component="li"
+              key={item.key}
+              data-index={item.index}
+              ref={virtualizer.measureElement}
+              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', pb: 1 }}
+              style={{
+                transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
+              }}
+            >
+              <StudentCard
+                invitation={invitation}
+                invitationId={id}
+                edits={id === null ? undefined : edits.get(id)}
+                expanded={id !== null && expanded.has(id)}
+                mayAttend={mayAttend}
+                mayRemark={mayRemark}
+                currentStaffId={currentStaffId}
+                disabled={saving}
+                markEdited={markEdited}
+                toggle={toggle}
+              />
+            </Box>
+          );
+        })}
       </Box>
     </Box>
   );
@@ -214,11 +307,13 @@ interface StudentCardProps {
   readonly invitation: JsonMap;
   readonly invitationId: number | null;
   readonly edits: Readonly<Partial<Record<PtmField, unknown>>> | undefined;
+  readonly expanded: boolean;
   readonly mayAttend: boolean;
   readonly mayRemark: boolean;
   readonly currentStaffId: number | null;
   readonly disabled: boolean;
   readonly markEdited: MarkEdited;
+  readonly toggle: Toggle;
 }
 
 // A keystroke in one card re-renders that card only.
@@ -226,11 +321,13 @@ const StudentCard = memo(function StudentCard({
   invitation,
   invitationId,
   edits,
+  expanded,
   mayAttend,
   mayRemark,
   currentStaffId,
   disabled,
   markEdited,
+  toggle,
 }: StudentCardProps) {
   const student = jMap(invitation, 'student');
   const name = `${jText(student, 'first_name')} ${jText(student, 'last_name')}`.trim();
@@ -238,39 +335,35 @@ const StudentCard = memo(function StudentCard({
   const editable = isRemarkEditable(invitation, mayRemark, currentStaffId);
   const summaryId = `ptm-invitation-${invitationId ?? 'unknown'}`;
   return (
-    <Box component="li" sx={{ mb: 1 }}>
-      <Accordion
-        disableGutters
-        slotProps={{ transition: { unmountOnExit: true } }}
-        sx={{ borderRadius: 2, '&::before': { display: 'none' } }}
-      >
-        <AccordionSummary expandIcon={<ExpandMore />} id={summaryId}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
-            <Typography sx={{ fontSize: 12, color: PTM_COLOURS.grey }}>
-              {`Adm: ${jText(student, 'admission_no', 'N/A')} | Roll: ${jText(student, 'roll_no', 'N/A')}`}
-            </Typography>
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', mx: 1 }}>
-            <AttendanceBadge status={values.status} />
-          </Box>
-        </AccordionSummary>
-        <AccordionDetails sx={{ display: 'grid', gap: 1.5 }}>
-          {invitationId !== null && (
-            <CardFields
-              invitationId={invitationId}
-              name={name}
-              values={values}
-              mayAttend={mayAttend}
-              editable={editable}
-              mayRemark={mayRemark}
-              disabled={disabled}
-              markEdited={markEdited}
-            />
-          )}
-        </AccordionDetails>
-      </Accordion>
-    </Box>
+    <Accordion
+      disableGutters
+      expanded={expanded}
+      onChange={(_, open) => invitationId !== null && toggle(invitationId, open)}
+      slotProps={{ transition: { unmountOnExit: true } }}
+      sx={{ borderRadius: 2, '&::before': { display: 'none' } }}
+    >
+      <AccordionSummary expandIcon={<ExpandMore />} id={summaryId}>
+        <CardHeading
+          name={name}
+          line={`Adm: ${jText(student, 'admission_no', 'N/A')} | Roll: ${jText(student, 'roll_no', 'N/A')}`}
+          status={values.status}
+        />
+      </AccordionSummary>
+      <AccordionDetails sx={{ display: 'grid', gap: 1.5 }}>
+        {invitationId !== null && (
+          <CardFields
+            invitationId={invitationId}
+            name={name}
+            values={values}
+            mayAttend={mayAttend}
+            editable={editable}
+            mayRemark={mayRemark}
+            disabled={disabled}
+            markEdited={markEdited}
+          />
+        )}
+      </AccordionDetails>
+    </Accordion>
   );
 });
 
@@ -293,87 +386,47 @@ function CardFields({
   disabled: boolean;
   markEdited: MarkEdited;
 }) {
-  const ratingMenu = useBackClosable();
   const selected = values.status === 'rescheduled' ? 'pending' : values.status;
   const rating =
     values.rating !== null && values.rating >= 1 && values.rating <= 5 ? values.rating : '';
-  const who = name || 'this student';
+  // Each control gets plain values, so a keystroke redraws only its own field.
   return (
     <>
       {mayAttend && (
-        <Box>
-          <Typography sx={{ fontSize: 13, fontWeight: 600, mb: 0.5 }}>Attendance Status</Typography>
-          <ToggleButtonGroup
-            exclusive
-            fullWidth
-            size="small"
-            color="primary"
-            value={selected}
-            disabled={disabled}
-            aria-label={`Attendance Status of ${who}`}
-            onChange={(_, next: string | null) => {
-              // The control cannot be emptied: a tap on the chosen segment keeps it.
-              if (next !== null) markEdited(invitationId, 'attendance_status', next);
-            }}
-          >
-            <ToggleButton value="pending">Pending</ToggleButton>
-            <ToggleButton value="present">Present</ToggleButton>
-            <ToggleButton value="absent">Absent</ToggleButton>
-          </ToggleButtonGroup>
-        </Box>
+        <StatusControl
+          invitationId={invitationId}
+          who={name || 'this student'}
+          selected={selected}
+          disabled={disabled}
+          markEdited={markEdited}
+        />
       )}
       {editable && (
         <>
-          <TextField
+          <RemarkField
+            invitationId={invitationId}
+            field="performance_remark"
             label="Performance Remark"
-            placeholder="Add performance note..."
-            multiline
-            rows={2}
-            fullWidth
-            disabled={disabled}
+            hint="Add performance note..."
             value={values.performanceRemark}
-            onChange={(e) => markEdited(invitationId, 'performance_remark', e.target.value)}
-          />
-          <TextField
-            label="Behaviour Remark"
-            placeholder="Add behaviour note..."
-            multiline
-            rows={2}
-            fullWidth
             disabled={disabled}
-            value={values.behaviourRemark}
-            onChange={(e) => markEdited(invitationId, 'behaviour_remark', e.target.value)}
+            markEdited={markEdited}
           />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-            <Typography id={`ptm-rating-${invitationId}`} sx={{ fontSize: 14 }}>
-              Overall Rating (1-5):{' '}
-            </Typography>
-            <TextField
-              select
-              size="small"
-              disabled={disabled}
-              value={rating}
-              sx={{ minWidth: 130 }}
-              slotProps={{
-                select: {
-                  ...ratingMenu,
-                  displayEmpty: true,
-                  labelId: `ptm-rating-${invitationId}`,
-                },
-              }}
-              onChange={(e) => {
-                const choice = e.target.value as number | '';
-                markEdited(invitationId, 'overall_rating', choice === '' ? null : Number(choice));
-              }}
-            >
-              <MenuItem value="">None</MenuItem>
-              {[1, 2, 3, 4, 5].map((n) => (
-                <MenuItem key={n} value={n}>
-                  {`${n} Stars`}
-                </MenuItem>
-              ))}
-            </TextField>
-          </Box>
+          <RemarkField
+            invitationId={invitationId}
+            field="behaviour_remark"
+            label="Behaviour Remark"
+            hint="Add behaviour note..."
+            value={values.behaviourRemark}
+            disabled={disabled}
+            markEdited={markEdited}
+          />
+          <RatingControl
+            invitationId={invitationId}
+            rating={rating}
+            disabled={disabled}
+            markEdited={markEdited}
+          />
         </>
       )}
       {!editable && mayRemark && (
@@ -398,3 +451,145 @@ function CardFields({
     </>
   );
 }
+
+const CardHeading = memo(function CardHeading({
+  name,
+  line,
+  status,
+}: {
+  name: string;
+  line: string;
+  status: string;
+}) {
+  return (
+    <>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 700 }}>{name}</Typography>
+        <Typography sx={{ fontSize: 12, color: PTM_COLOURS.grey }}>{line}</Typography>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', mx: 1 }}>
+        <AttendanceBadge status={status} />
+      </Box>
+    </>
+  );
+});
+
+const StatusControl = memo(function StatusControl({
+  invitationId,
+  who,
+  selected,
+  disabled,
+  markEdited,
+}: {
+  invitationId: number;
+  who: string;
+  selected: string;
+  disabled: boolean;
+  markEdited: MarkEdited;
+}) {
+  return (
+    <Box>
+      <Typography sx={{ fontSize: 13, fontWeight: 600, mb: 0.5 }}>Attendance Status</Typography>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        size="small"
+        color="primary"
+        value={selected}
+        disabled={disabled}
+        aria-label={`Attendance Status of ${who}`}
+        onChange={(_, next: string | null) => {
+          // The control cannot be emptied: a tap on the chosen segment keeps it.
+          if (next !== null) markEdited(invitationId, 'attendance_status', next);
+        }}
+      >
+        <ToggleButton value="pending">Pending</ToggleButton>
+        <ToggleButton value="present">Present</ToggleButton>
+        <ToggleButton value="absent">Absent</ToggleButton>
+      </ToggleButtonGroup>
+    </Box>
+  );
+});
+
+const RatingControl = memo(function RatingControl({
+  invitationId,
+  rating,
+  disabled,
+  markEdited,
+}: {
+  invitationId: number;
+  rating: number | '';
+  disabled: boolean;
+  markEdited: MarkEdited;
+}) {
+  const ratingMenu = useBackClosable();
+  const labelId = `ptm-rating-${invitationId}`;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+      <Typography id={labelId} sx={{ fontSize: 14 }}>
+        Overall Rating (1-5):{' '}
+      </Typography>
+      <TextField
+        select
+        size="small"
+        disabled={disabled}
+        value={rating}
+        sx={{ minWidth: 130 }}
+        slotProps={{ select: { ...ratingMenu, displayEmpty: true, labelId } }}
+        onChange={(e) => {
+          const choice = e.target.value as number | '';
+          markEdited(invitationId, 'overall_rating', choice === '' ? null : Number(choice));
+        }}
+      >
+        <MenuItem value="">None</MenuItem>
+        {[1, 2, 3, 4, 5].map((n) => (
+          <MenuItem key={n} value={n}>
+            {`${n} Stars`}
+          </MenuItem>
+        ))}
+      </TextField>
+    </Box>
+  );
+});
+
+const RemarkField = memo(function RemarkField({
+  invitationId,
+  field,
+  label,
+  hint,
+  value,
+  disabled,
+  markEdited,
+}: {
+  invitationId: number;
+  field: 'performance_remark' | 'behaviour_remark';
+  label: string;
+  hint: string;
+  value: string;
+  disabled: boolean;
+  markEdited: MarkEdited;
+}) {
+  const id = `ptm-${field}-${invitationId}`;
+  return (
+    <Box>
+      <Typography
+        component="label"
+        htmlFor={id}
+        sx={{ display: 'block', fontSize: 13, fontWeight: 600, mb: 0.5 }}
+      >
+        {label}
+      </Typography>
+      <TextField
+        id={id}
+        placeholder={hint}
+        multiline
+        rows={2}
+        fullWidth
+        size="small"
+        disabled={disabled}
+        value={value}
+        onChange={(e) => markEdited(invitationId, field, e.target.value)}
+      />
+    </Box>
+  );
+});

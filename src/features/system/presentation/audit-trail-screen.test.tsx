@@ -159,6 +159,23 @@ describe('the audit trail', () => {
     expect(logs().map((l) => l.id)).toEqual(Array.from({ length: 40 }, (_, i) => i + 1));
   });
 
+  it('drops a reload that a newer one replaced', async () => {
+    await open();
+    const held = holdNextGet(PATH);
+    await userEvent.click(screen.getByRole('button', { name: 'Time, newest first' }));
+    // The sort's reload is on its way when a filter is chosen (straight on the controller: the
+    // placeholder hides the filter bar meanwhile).
+    AuditTrailController.setFilter('deleted');
+    await waitFor(() => expect(logs()[0]).toMatchObject({ event: 'deleted' }));
+    held.release();
+    await held.answered;
+    // A round trip after the late answer: by its end the late one has long been handled.
+    scrollToEnd();
+    await waitFor(() => expect(logs().length).toBeGreaterThan(20));
+    await settled();
+    expect(logs().every((l) => l.event === 'deleted')).toBe(true);
+  });
+
   it('draws each card by its event and opens it onto its changes', async () => {
     await open();
     const card = (i: number) => cards()[i];

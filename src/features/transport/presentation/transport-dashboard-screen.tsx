@@ -19,6 +19,7 @@ import { alpha } from '@mui/material/styles';
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { AppConfig } from '@/core/config/app-config';
 import { jMaps, jText, jTextOrNull, type JsonMap } from '@/core/utils/json';
+import { readableInk } from '@/shared/utils/readable-colour';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
@@ -142,11 +143,13 @@ function SummaryCard({
           {title}
         </Typography>
       </Box>
-      <Typography sx={{ fontSize: 24, fontWeight: 700, color, mt: 1 }}>{value}</Typography>
+      <Typography sx={{ fontSize: 24, fontWeight: 700, color: readableInk(color), mt: 1 }}>
+        {value}
+      </Typography>
       <Typography
         sx={{
           fontSize: 11,
-          color: '#757575',
+          color: '#616161',
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',
@@ -285,7 +288,7 @@ function LiveFleetTracking({ data }: { data: JsonMap }) {
               display: 'flex',
               alignItems: 'center',
               gap: 0.5,
-              bgcolor: GREEN,
+              bgcolor: readableInk(GREEN),
               color: '#FFFFFF',
               borderRadius: 4,
               px: 1,
@@ -365,7 +368,7 @@ function RecentRouteAlerts({ alerts }: { alerts: readonly JsonMap[] }) {
               fontSize: 10,
               fontWeight: 700,
               color: '#FFFFFF',
-              bgcolor: ORANGE,
+              bgcolor: readableInk(ORANGE),
               px: 0.75,
               py: 0.25,
               borderRadius: 1,
@@ -413,7 +416,7 @@ function AlertRow({ alert }: { alert: JsonMap }) {
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
           {jText(alert, 'desc')}
         </Typography>
-        <Typography sx={{ fontSize: 11, fontWeight: 700, color: '#9E9E9E' }}>
+        <Typography sx={{ fontSize: 11, fontWeight: 700, color: '#616161' }}>
           {jText(alert, 'time')}
         </Typography>
       </Box>

@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+import { expect, signIn, test } from './fixtures';
+
+async function openFromDrawer(page: Page, item: string) {
+  const back = page.getByRole('banner').getByRole('button', { name: 'Back' });
+  const menu = page.getByRole('button', { name: 'Open navigation menu' });
+  await expect(back.or(menu)).toBeVisible();
+  if (await back.isVisible()) await back.click();
+  await page.getByRole('button', { name: 'Open navigation menu' }).click();
+  const nav = page.getByRole('navigation', { name: 'Main menu' });
+  const item_ = nav.getByText(item, { exact: true });
+  if ((await item_.count()) === 0)
+    await nav.getByRole('button', { name: 'Human Resource' }).click();
+  await item_.click();
+}
+
+test('HR keeps a department, pays a salary and generates an ID card', async ({
+  page,
+  mockApi: _,
+}) => {
+  const year = new Date().getFullYear();
+  await signIn(page, 'admin');
+
+  await openFromDrawer(page, 'Departments');
+  await expect(page.getByRole('cell', { name: 'Science', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Add' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Add Department' });
+  await dialog.getByRole('textbox', { name: 'Department Name *' }).fill('Robotics');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('status')).toContainText('Created');
+  await expect(page.getByRole('cell', { name: 'Robotics', exact: true })).toBeVisible();
+
+  await openFromDrawer(page, 'Payroll');
+  await page.getByRole('heading', { name: `March ${year}` }).click();
+  await expect(page.getByRole('heading', { name: `Payroll: March ${year}` })).toBeVisible();
+  const pay = page.getByRole('button', { name: 'Pay Salary' }).first();
+  await pay.click();
+  await page
+    .getByRole('dialog', { name: 'Pay Salary' })
+    .getByRole('button', { name: 'Pay Now' })
+    .click();
+  await expect(page.getByRole('status')).toContainText('Salary paid');
+  await expect(page.getByText('Salary Paid').first()).toBeVisible();
+  // The phone's back closes the detail first.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: `November ${year}` })).toBeVisible();
+
+  await openFromDrawer(page, 'Staff ID Cards');
+  await expect(page.getByText('Select filters and tap Search to load staff cards.')).toBeVisible();
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('checkbox', { name: 'Asha Verma' }).check();
+  await page.getByRole('button', { name: 'Generate ID Cards (1 selected)' }).click();
+  const generated = page.getByRole('dialog', { name: 'Generated ID Cards' });
+  await expect(generated.getByText('ID: STF-0101')).toBeVisible();
+});
+
+test('staff attendance is marked and the staff list opens a profile', async ({
+  page,
+  mockApi: _,
+}) => {
+  await signIn(page, 'admin');
+  await page.getByText('Staff Attend.', { exact: true }).click();
+  const ravi = page.getByRole('group', { name: 'Ravi Kumar' });
+  await ravi.getByRole('button', { name: 'Late' }).click();
+  await page.getByRole('button', { name: 'Save Attendance' }).click();
+  await expect(page.getByRole('status')).toContainText('Attendance saved successfully');
+  await expect(ravi.getByRole('button', { name: 'Late' })).toHaveAttribute('aria-pressed', 'true');
+  await openFromDrawer(page, 'Staff List');
+  await page.getByRole('textbox', { name: 'Search staff' }).fill('ravi');
+  await page.getByRole('heading', { name: 'Ravi Kumar' }).click();
+  await expect(page.getByRole('link', { name: 'Call' })).toHaveAttribute(
+    'href',
+    'tel:+919876543211',
+  );
+  await expect(page.getByText('₹25,000.00')).toBeVisible();
+});

@@ -1,0 +1,190 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { server } from '@test/setup';
+import { ADMIN } from '@test/shell';
+import { renderScreen, resetSession, signInAs } from '@test/render';
+import { AppConfig } from '@/core/config/app-config';
+import { HrPayrollScreen } from './hr-payroll-screen';
+
+const base = AppConfig.apiBaseUrl.replace(/\/$/, '');
+const PAYROLL = `${base}/school/human-resource/payroll`;
+const year = new Date().getFullYear();
+
+function recordRequests() {
+  const sent: string[] = [];
+  server.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    sent.push(`${request.method} ${url.pathname.replace(/^.*human-resource/, '')}${url.search}`);
+  });
+  return sent;
+}
+
+const snack = (text: string) =>
+  waitFor(() =>
+    expect(
+      [...screen.queryAllByRole('status'), ...screen.queryAllByRole('alert')]
+        .map((e) => e.textContent)
+        .join(' | '),
+    ).toContain(text),
+  );
+
+const show = () => renderScreen(<HrPayrollScreen />, { path: '/x' });
+const titles = () => screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent);
+const confirm = async (title: string, button: string) =>
+  userEvent.click(
+    within(await screen.findByRole('dialog', { name: title })).getByRole('button', {
+      name: button,
+    }),
+  );
+
+beforeEach(() => signInAs(ADMIN));
+afterEach(async () => {
+  server.events.removeAllListeners();
+  await resetSession();
+});
+
+describe('the payroll list', () => {
+  it('lists this year from December, then last year, a payroll stored by name included', async () => {
+    show();
+    await screen.findByRole('heading', { name: `November ${year}` });
+    expect(titles()).toEqual([`November ${year}`, `March ${year}`, `December ${year - 1}`]);
+    const card = screen
+      .getByRole('heading', { name: `November ${year}` })
+      .closest('.MuiCard-root')!;
+    expect(within(card as HTMLElement).getByText('400 Staff')).toBeInTheDocument();
+    expect(within(card as HTMLElement).getByText('80 Paid')).toBeInTheDocument();
+  });
+
+  it('draws only the item cards near the screen of a payroll of 400', async () => {
+    show();
+    await userEvent.click(await screen.findByRole('heading', { name: `November ${year}` }));
+    expect(
+      await screen.findByRole('heading', { name: `Payroll: November ${year}` }),
+    ).toBeInTheDocument();
+    const drawn = screen.getAllByTestId('payroll-item').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(60);
+  });
+
+  it('ends a load failing with anything but 404 in its panel, and "Retry" loads again', async () => {
+    server.use(
+      http.get(
+        PAYROLL,
+        () => HttpResponse.json({ message: 'Payroll is offline.' }, { status: 503 }),
+        {
+          once: true,
+        },
+      ),
+    );
+    show();
+    expect(await screen.findByText('Payroll is offline.')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('heading', { name: `March ${year}` })).toBeInTheDocument();
+  });
+
+  it('shows the empty state when no month holds a payroll', async () => {
+    server.use(http.get(PAYROLL, () => HttpResponse.json({ data: null })));
+    show();
+    expect(await screen.findByText('No payroll generated yet.')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Generate' }));
+    expect(screen.getByRole('button', { name: 'Generate Payroll' })).toBeInTheDocument();
+  });
+});
+
+describe('payroll writes', () => {
+  it('refuses a month already generated, then generates a new one and returns to the list', async () => {
+    show();
+    await screen.findByRole('heading', { name: `March ${year}` });
+    await userEvent.click(screen.getByRole('tab', { name: 'Generate' }));
+    await userEvent.click(screen.getByRole('combobox', { name: 'Month' }));
+    await userEvent.click(screen.getByRole('option', { name: 'March' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Generate Payroll' }));
+    await snack('Error: Payroll for this month has already been generated.');
+
+    await userEvent.click(screen.getByRole('combobox', { name: 'Month' }));
+    await userEvent.click(screen.getByRole('option', { name: 'June' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Generate Payroll' }));
+    await snack('Payroll generated successfully');
+    expect(await screen.findByRole('heading', { name: `June ${year}` })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'Payroll List' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+  });
+
+  it('pays an item after the question and shows the payroll fetched again by its name', async () => {
+    show();
+    await userEvent.click(await screen.findByRole('heading', { name: `March ${year}` }));
+    const before = screen.getAllByTestId('payroll-item');
+    const unpaid = before.find((c) => within(c).queryByRole('button', { name: 'Pay Salary' }))!;
+    const name = within(unpaid).getByRole('heading', { level: 3 }).textContent!;
+    const sent = recordRequests();
+    await userEvent.click(within(unpaid).getByRole('button', { name: 'Pay Salary' }));
+    const question = await screen.findByRole('dialog', { name: 'Pay Salary' });
+    expect(question).toHaveTextContent(new RegExp(`Pay ₹[\\d.]+ to ${name}\\?`));
+    await confirm('Pay Salary', 'Pay Now');
+    await snack('Salary paid');
+    await waitFor(() => expect(sent).toContain(`GET /payroll?month=March&year=${year}`));
+    expect(sent[0]).toMatch(/^POST \/payroll\/pay\/\d+$/);
+    await waitFor(() =>
+      expect(
+        within(screen.getAllByTestId('payroll-item')[before.indexOf(unpaid)]!).getByText(
+          'Salary Paid',
+        ),
+      ).toBeInTheDocument(),
+    );
+  });
+
+  it('locks "Pay Salary" while a payment runs', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.post(
+        `${PAYROLL}/pay/:id`,
+        async () => {
+          await gate;
+        },
+        { once: true },
+      ),
+    );
+    show();
+    await userEvent.click(await screen.findByRole('heading', { name: `March ${year}` }));
+    await userEvent.click(screen.getAllByRole('button', { name: 'Pay Salary' })[0]!);
+    await confirm('Pay Salary', 'Pay Now');
+    await waitFor(() =>
+      screen
+        .getAllByRole('button', { name: 'Pay Salary' })
+        .forEach((b) => expect(b).toBeDisabled()),
+    );
+    release();
+    await snack('Salary paid');
+  });
+
+  it('deletes the open payroll, back to the list without it and without a request more', async () => {
+    show();
+    await userEvent.click(await screen.findByRole('heading', { name: `December ${year - 1}` }));
+    const sent = recordRequests();
+    await userEvent.click(await screen.findByRole('button', { name: 'Delete' }));
+    await confirm('Delete Payroll?', 'Delete');
+    await snack('Deleted');
+    await screen.findByRole('heading', { name: `March ${year}` });
+    expect(titles()).toEqual([`November ${year}`, `March ${year}`]);
+    expect(sent).toEqual(['DELETE /payroll/30']);
+  });
+
+  it('keeps the list when a delete fails', async () => {
+    server.use(
+      http.delete(`${PAYROLL}/:id`, () =>
+        HttpResponse.json({ message: 'Locked.' }, { status: 409 }),
+      ),
+    );
+    show();
+    await userEvent.click(await screen.findByRole('button', { name: `Delete March ${year}` }));
+    await confirm('Delete Payroll?', 'Delete');
+    await snack('Error: Locked.');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(titles()).toHaveLength(3);
+  });
+});

@@ -1,0 +1,12 @@
+import { getContrastRatio } from '@mui/material/styles';
+import { describe, expect, it } from 'vitest';
+import { readableInk } from './readable-colour';
+
+describe('readableInk', () => {
+  it.each(['#FF9800', '#FFC107', '#4CAF50', '#9E9E9E', '#F44336', '#2196F3'])(
+    'darkens %s until it reads on white',
+    (colour) => expect(getContrastRatio(readableInk(colour), '#FFFFFF')).toBeGreaterThanOrEqual(5),
+  );
+
+  it('keeps a colour that already reads', () => expect(readableInk('#1A365D')).toBe('#1A365D'));
+});
