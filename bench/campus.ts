@@ -11,21 +11,17 @@
  * answer's end to the frame after every marker is drawn (budget 400 ms), and the gzip size of the
  * map's own chunk (Leaflet and its styles), which the sign-in page must not load.
  */
-import { chromium, devices, type Page, type Route } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+import type { Page, Route } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { build, preview } from 'vite';
-import { startMockServer } from '../mock-api/node-server';
+import { CPU_SLOWDOWN, hasFlag, median, ms, runBench } from './support';
 
-const API_PORT = Number(process.env.BENCH_API_PORT ?? 8903);
+// The tiles' address names the app's port, which runBench reads the same way.
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4303);
 const OUT_DIR = 'test-results/bench-campus-dist';
-const CPU_SLOWDOWN = 4;
 const ENTRIES = 1000;
 const PER_PAGE = 20;
 const POSITIONS = 200;
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const TILE_URL = `http://localhost:${APP_PORT}/bench-tiles/{z}/{x}/{y}.png`;
 // A 1x1 transparent PNG.
 const BLANK_PNG = Buffer.from(
@@ -33,14 +29,6 @@ const BLANK_PNG = Buffer.from(
   'base64',
 );
 
-const args = process.argv.slice(2);
-const skipBuild = args.includes('--no-build') && existsSync(OUT_DIR);
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-const ms = (x: number) => `${x.toFixed(1)} ms`;
 const EVENTS = ['created', 'updated', 'deleted'];
 
 interface Bench {
@@ -103,14 +91,6 @@ async function fulfil(route: Route, body: () => unknown) {
     headers: CORS,
     body: JSON.stringify(body()),
   });
-}
-
-async function signIn(page: Page) {
-  await page.goto(`http://localhost:${APP_PORT}/login`);
-  await page.getByLabel('Email or Staff ID').fill('admin');
-  await page.getByLabel('Password', { exact: true }).fill('Demo@1234');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/\/dashboard$/);
 }
 
 const quickLink = (page: Page, name: string) =>
@@ -216,30 +196,16 @@ function mapChunk(): { files: string[]; gzip: number } {
   return { files, gzip };
 }
 
-async function main() {
-  if (!skipBuild) {
-    process.env.VITE_API_BASE_URL = `http://localhost:${API_PORT}/api/v1/`;
-    process.env.VITE_MAP_TILE_URL = TILE_URL;
-    await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
-  }
-  const api: Server = await startMockServer({
-    port: API_PORT,
-    allowedOrigins: [`http://localhost:${APP_PORT}`],
-  });
-  const app = await preview({
-    logLevel: 'warn',
-    preview: { port: APP_PORT, strictPort: true },
-    build: { outDir: OUT_DIR },
-  });
-  const browser = await chromium.launch({ executablePath: CHROMIUM });
-  try {
-    const context = await browser.newContext({
-      ...devices['Pixel 7'],
-      locale: 'en-US',
-      timezoneId: 'Asia/Kolkata',
-    });
-    const page = await context.newPage();
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
+await runBench(
+  {
+    apiPort: 8903,
+    appPort: APP_PORT,
+    outDir: OUT_DIR,
+    seed: () => {
+      process.env.VITE_MAP_TILE_URL = TILE_URL;
+    },
+  },
+  async ({ page, signIn, throttle }) => {
     await page.route('**/staff/system/audit-trail?*', (route) =>
       fulfil(route, () => auditAnswer(new URL(route.request().url()))),
     );
@@ -252,11 +218,10 @@ async function main() {
     page.on('request', (r) => loaded.push(new URL(r.url()).pathname));
     if (process.env.BENCH_DEBUG)
       page.on('request', (r) => r.url().includes('audit') && console.log(r.method(), r.url()));
-    await signIn(page);
+    await signIn('admin');
     const mapOnFirstPage = map.files.some((f) => loaded.includes(`/${f}`));
 
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await throttle();
     const audit = await benchAuditTrail(page);
     await page.goBack();
     await quickLink(page, 'Transport').waitFor();
@@ -283,15 +248,9 @@ async function main() {
       audit.cards < 80 &&
       markers.markers < 400 &&
       !mapOnFirstPage;
-    if (args.includes('--verbose'))
+    if (hasFlag('--verbose'))
       console.log('pages', audit.pageTimes.map((x) => x.toFixed(0)).join(' '));
     console.log(`\nbudgets: ${kept ? 'kept' : 'EXCEEDED'}`);
-    process.exitCode = kept ? 0 : 1;
-  } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
-    await new Promise<void>((resolve) => api.close(() => resolve()));
-  }
-}
-
-await main();
+    return kept;
+  },
+);

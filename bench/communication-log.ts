@@ -16,27 +16,17 @@
  * Then the size of the notice creation route's code, and whether the editor stays out of the
  * sign-in page. Other work on the machine shows in the figures: run it on a quiet one.
  */
-import { chromium, devices, type Page } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, preview } from 'vite';
 import { communicationLog } from '../mock-api/features/communicate';
-import { startMockServer } from '../mock-api/node-server';
+import { CPU_SLOWDOWN, report, runBench } from './support';
 
-const API_PORT = Number(process.env.BENCH_API_PORT ?? 8902);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4302);
 // Under test-results, which git and the linter leave alone.
 const OUT_DIR = 'test-results/bench-dist-log';
-const CPU_SLOWDOWN = 4;
 const PAGES = 10;
 const PER_PAGE = 50;
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-
-const args = process.argv.slice(2);
-const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
-const skipBuild = args.includes('--no-build') && existsSync(OUT_DIR);
 
 /** In the page before any app code: collects Event Timing entries. */
 function instrument() {
@@ -49,18 +39,6 @@ function instrument() {
   }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
-const ms = (x: number) => `${x.toFixed(1)} ms`;
-
-function report(name: string, values: number[], unit = ms) {
-  console.log(
-    `${name.padEnd(40)} median ${unit(median(values)).padStart(9)}   worst ${unit(Math.max(...values)).padStart(9)}`,
-  );
-}
-
 /** Ten pages of fifty, newest first, from the double's own entries. */
 function fillTheLog() {
   const seed = communicationLog.get().entries;
@@ -71,14 +49,6 @@ function fillTheLog() {
   }));
   communicationLog.get().entries = entries;
   communicationLog.get().perPage = PER_PAGE;
-}
-
-async function signIn(page: Page) {
-  await page.goto(`http://localhost:${APP_PORT}/login`);
-  await page.getByLabel('Email or Staff ID').fill('admin');
-  await page.getByLabel('Password', { exact: true }).fill('Demo@1234');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/\/dashboard$/);
 }
 
 const tilesDrawn = (page: Page) =>
@@ -206,43 +176,25 @@ function creationRouteSize(dist: string) {
   return !editorInSignIn;
 }
 
-async function main() {
-  if (!skipBuild) {
-    process.env.VITE_API_BASE_URL = `http://localhost:${API_PORT}/api/v1/`;
-    await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
-  }
-  fillTheLog();
-  const api: Server = await startMockServer({
-    port: API_PORT,
-    allowedOrigins: [`http://localhost:${APP_PORT}`],
-  });
-  const app = await preview({
-    logLevel: 'warn',
-    preview: { port: APP_PORT, strictPort: true },
-    build: { outDir: OUT_DIR },
-  });
-  const browser = await chromium.launch({ executablePath: CHROMIUM });
-  try {
-    const context = await browser.newContext({
-      ...devices['Pixel 7'],
-      locale: 'en-US',
-      timezoneId: 'Asia/Kolkata',
-    });
-    const page = await context.newPage();
-    // tsx names functions with a helper that the page does not have.
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
-    await page.addInitScript(instrument);
-    await signIn(page);
-    const cdp = await context.newCDPSession(page);
+await runBench(
+  {
+    apiPort: 8902,
+    appPort: 4302,
+    outDir: OUT_DIR,
+    seed: fillTheLog,
+    initScripts: [instrument],
+  },
+  async ({ page, runs, verbose, url, signIn, throttle }) => {
+    await signIn('admin');
 
     const lastPage: number[] = [];
     const keyInPage: number[] = [];
     const keyTiming: Array<number | null> = [];
     const drawn: number[] = [];
     for (let run = 0; run < runs; run++) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await throttle(1);
       // A fresh start: the kept search and page go with the reload (which lands on the home page).
-      await page.goto(`http://localhost:${APP_PORT}/dashboard`);
+      await page.goto(url('/dashboard'));
       await page.getByRole('button', { name: 'Comm. Log' }).click();
       await page
         .getByRole('button', { name: `Load More (1/${PAGES})` })
@@ -251,7 +203,7 @@ async function main() {
           await page.screenshot({ path: 'test-results/bench-log-failure.png' });
           throw e;
         });
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await throttle();
       lastPage.push(await loadAllPages(page));
       const atEnd = await tilesDrawn(page);
       await page.evaluate(() => window.scrollTo(0, 0));
@@ -274,8 +226,8 @@ async function main() {
     report('search keystroke, Event Timing', floored);
     console.log(`${''.padEnd(40)} (${under} of ${keyTiming.length} under 16 ms)`);
     report('search keystroke, input to frame', keyInPage);
-    report('tiles in the DOM', drawn, (x) => `${x}`);
-    if (args.includes('--verbose')) {
+    report('tiles in the DOM', drawn, undefined, (x) => `${x}`);
+    if (verbose) {
       console.log('\nlast page', lastPage.map((x) => x.toFixed(0)).join(' '));
       console.log(
         'keystrokes',
@@ -291,12 +243,6 @@ async function main() {
     console.log('');
     for (const [name, ok] of kept) console.log(`${name}: ${ok ? 'kept' : 'EXCEEDED'}`);
     const editorApart = creationRouteSize(OUT_DIR);
-    process.exitCode = kept.every(([, ok]) => ok) && editorApart ? 0 : 1;
-  } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
-    await new Promise<void>((resolve) => api.close(() => resolve()));
-  }
-}
-
-await main();
+    return kept.every(([, ok]) => ok) && editorApart;
+  },
+);

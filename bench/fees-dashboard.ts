@@ -11,30 +11,14 @@
  *  - the gzip size of the charts' chunk, which only this screen loads;
  *  - the longest main-thread task while scrolling to the end of the page.
  */
-import { chromium, devices, type Page } from '@playwright/test';
-import { existsSync, readFileSync } from 'node:fs';
-import type { Server } from 'node:http';
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build, preview } from 'vite';
-import { startMockServer } from '../mock-api/node-server';
+import { CPU_SLOWDOWN, median, ms, runBench } from './support';
 
-const API_PORT = Number(process.env.BENCH_API_PORT ?? 8911);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4311);
 const OUT_DIR = 'test-results/bench-dist-fees-dashboard';
-const CPU_SLOWDOWN = 4;
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const CHARTS = 4;
-
-const args = process.argv.slice(2);
-const runs = Number(args[args.indexOf('--runs') + 1]) || 5;
-const skipBuild = args.includes('--no-build') && existsSync(OUT_DIR);
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
-};
-const ms = (x: number) => `${x.toFixed(1)} ms`;
 
 /** In the page before any app code: collects long tasks. */
 function instrument() {
@@ -72,14 +56,6 @@ function chartChunkSize(): number {
     bytes += gzipSync(readFileSync(join(OUT_DIR, manifest[k]!.file))).length;
   }
   return bytes;
-}
-
-async function signIn(page: Page) {
-  await page.goto(`http://localhost:${APP_PORT}/login`);
-  await page.getByLabel('Email or Staff ID').fill('admin');
-  await page.getByLabel('Password', { exact: true }).fill('Demo@1234');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL(/\/dashboard$/);
 }
 
 /** Opens the dashboard from the home quick link: answer end to the four charts drawn. */
@@ -133,45 +109,29 @@ async function longestScrollTask(page: Page): Promise<number> {
   });
 }
 
-async function main() {
-  process.env.MOCK_FEES_DASHBOARD = 'large';
-  if (!skipBuild) {
-    process.env.VITE_API_BASE_URL = `http://localhost:${API_PORT}/api/v1/`;
-    await build({ logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
-  }
-  const api: Server = await startMockServer({
-    port: API_PORT,
-    allowedOrigins: [`http://localhost:${APP_PORT}`],
-  });
-  const app = await preview({
-    logLevel: 'warn',
-    preview: { port: APP_PORT, strictPort: true },
-    build: { outDir: OUT_DIR },
-  });
-  const browser = await chromium.launch({ executablePath: CHROMIUM });
-  try {
-    const context = await browser.newContext({
-      ...devices['Pixel 7'],
-      locale: 'en-US',
-      timezoneId: 'Asia/Kolkata',
-    });
-    const page = await context.newPage();
-    // tsx names functions with a helper that the page does not have.
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
-    await page.addInitScript(instrument);
-    await signIn(page);
-    const cdp = await context.newCDPSession(page);
+await runBench(
+  {
+    apiPort: 8931,
+    appPort: 4331,
+    outDir: OUT_DIR,
+    seed: () => {
+      process.env.MOCK_FEES_DASHBOARD = 'large';
+    },
+    initScripts: [instrument],
+  },
+  async ({ page, runs, signIn, throttle }) => {
+    await signIn('admin');
     const charts: number[] = [];
     const scrolls: number[] = [];
     for (let run = 0; run < runs; run++) {
       if (run > 0) {
         // A reload starts the app again at the home page, with nothing loaded.
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await throttle(1);
         await page.reload();
         await page.waitForURL(/\/dashboard$/);
       }
       await page.getByRole('button', { name: 'Fees Due' }).first().waitFor();
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await throttle();
       charts.push(await timeCharts(page));
       scrolls.push(await longestScrollTask(page));
       console.log(
@@ -187,14 +147,5 @@ async function main() {
       `${'longest task while scrolling'.padEnd(36)} median ${ms(median(scrolls)).padStart(9)}   worst ${ms(Math.max(...scrolls)).padStart(9)}`,
     );
     console.log(`${"charts' chunk, gzip".padEnd(36)} ${kb.toFixed(1)} KB`);
-  } finally {
-    await browser.close();
-    await new Promise<void>((resolve) => app.httpServer.close(() => resolve()));
-    await new Promise<void>((resolve) => api.close(() => resolve()));
-  }
-}
-
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+  },
+);

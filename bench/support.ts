@@ -5,7 +5,8 @@
  *
  * A script calls `runBench` with its ports, build folder and body; the body gets the page and
  * returns whether its budgets were kept (the exit code says so). Flags every script takes:
- * `--no-build` (reuse the last build in the folder), `--runs N`, `--verbose`.
+ * `--no-build` (reuse the last build in the folder), `--no-minify` (for a profile), `--runs N`,
+ * `--verbose`.
  */
 import {
   chromium,
@@ -73,7 +74,9 @@ export async function runBench(
   setup.seed?.();
   if (!(hasFlag('--no-build') && existsSync(setup.outDir))) {
     process.env.VITE_API_BASE_URL = `http://localhost:${apiPort}/api/v1/`;
-    await build({ logLevel: 'warn', build: { outDir: setup.outDir, emptyOutDir: true } });
+    // Readable names for a profile: `--no-minify`.
+    const minify = !hasFlag('--no-minify');
+    await build({ logLevel: 'warn', build: { outDir: setup.outDir, emptyOutDir: true, minify } });
   }
   const api: Server = await startMockServer({
     port: apiPort,

@@ -1,6 +1,9 @@
-// What other features may use of homework: the class and subject lists of its creation form.
+// What other features may use of homework: the class and subject lists of its creation form,
+// with the fields over them, and the head of its list.
 export {
   homeworkClassesProvider,
   subjectsProvider,
   homeworkKeys,
 } from './presentation/homework-providers';
+export { ListHeader } from './presentation/list-header';
+export { ClassChoiceFields } from './presentation/class-choice-fields';

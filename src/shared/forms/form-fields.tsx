@@ -74,6 +74,8 @@ export interface SelectOption<T> {
 export interface FormSelectFieldProps<T> extends BoundField {
   readonly options: readonly SelectOption<T>[];
   readonly icon?: ReactNode;
+  /** Runs after the user picks a value (a class whose sections are then loaded). */
+  readonly onPicked?: (value: T | null) => void;
 }
 
 /**
@@ -94,7 +96,11 @@ export function FormSelectField<T extends string | number | boolean | null>(
       select
       name={field.name}
       value={index < 0 ? '' : String(index)}
-      onChange={(event) => field.onChange(p.options[Number(event.target.value)]?.value ?? null)}
+      onChange={(event) => {
+        const value = p.options[Number(event.target.value)]?.value ?? null;
+        field.onChange(value);
+        p.onPicked?.(value);
+      }}
       onBlur={field.onBlur}
       inputRef={field.ref}
       label={p.label}

@@ -103,8 +103,8 @@ export function ClassworkDetailsScreen({ entry }: { entry: JsonMap }) {
     // Only the loaded details go to the form: the stored content is never replaced by nothing.
     if (!details.data) return;
     await navigator.push('/dashboard/classwork/edit', { extra: details.data });
-    void queryClient.invalidateQueries({ queryKey: classworkKeys.list() });
-    void queryClient.invalidateQueries({ queryKey: classworkKeys.details(id) });
+    void queryClient.invalidateQueries({ queryKey: classworkKeys.lists() });
+    void queryClient.invalidateQueries({ queryKey: classworkKeys.detail(id) });
     navigator.pop();
   };
 

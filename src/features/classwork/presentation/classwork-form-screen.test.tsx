@@ -97,7 +97,7 @@ describe('a new entry', () => {
       date: format(new Date(), 'yyyy-MM-dd'),
       content: expect.stringMatching(/^<p>Relay/),
     });
-    expect(screen.getByTestId('location')).toHaveTextContent('/previous');
+    await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent('/previous'));
     // A whole flow through the editor: on a busy machine it needs more than the usual cap.
   }, 60_000);
 

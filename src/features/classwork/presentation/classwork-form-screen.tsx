@@ -8,18 +8,19 @@ import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { addSeconds, format, isAfter, isBefore, startOfDay } from 'date-fns';
-import { lazy, Suspense, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { FormProvider } from 'react-hook-form';
+import { z } from 'zod';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
-import { useBackClosable } from '@/core/navigation/close-on-back';
 import { asMap, isJsonMap, jMaps, jText, toInt, type JsonMap } from '@/core/utils/json';
-import { homeworkClassesProvider, subjectsProvider } from '@/features/homework';
+import { ClassChoiceFields, homeworkClassesProvider, subjectsProvider } from '@/features/homework';
 import { filePicker, typedFile } from '@/platform/file-picker';
+import { FormSelectField, FormTextField } from '@/shared/forms/form-fields';
+import { useSchemaForm } from '@/shared/forms/use-schema-form';
 import { textForm } from '@/shared/utils/plain-error';
 import { DatePickerDialog } from '@/shared/widgets/date-picker-dialog';
 import { PlainPage } from '@/shared/widgets/plain-page';
@@ -59,42 +60,48 @@ function idOf(entry: JsonMap, key: string): number | null {
   return isJsonMap(nested) ? toInt(nested.id) : toInt(entry[`${key}_id`]);
 }
 
-function Select({
-  label,
-  options,
-  value,
-  onChange,
-  error,
-}: {
-  label: string;
-  options: readonly JsonMap[];
-  value: JsonMap | null;
-  onChange: (value: JsonMap) => void;
-  error?: string;
-}) {
-  const index = value ? options.indexOf(value) : -1;
-  const menu = useBackClosable();
-  return (
-    <TextField
-      select
-      fullWidth
-      label={label}
-      slotProps={{ select: menu }}
-      value={index < 0 ? '' : String(index)}
-      onChange={(e) => onChange(options[Number(e.target.value)])}
-      error={Boolean(error)}
-      helperText={error}
-    >
-      {options.map((o, i) => (
-        <MenuItem key={i} value={String(i)}>
-          {jText(o, 'name')}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
+interface Values {
+  type: EntryType;
+  topic: string;
+  schoolClass: JsonMap | null;
+  section: JsonMap | null;
+  subject: JsonMap | null;
 }
 
-type Errors = Partial<Record<'topic' | 'class' | 'section' | 'subject', string>>;
+const TYPE_OPTIONS = TYPES.map((t) => ({ value: t, label: t }));
+
+/**
+ * The form's rules, checked when it is sent. The choices are asked for only once their list is
+ * in (read from the cache then); a logbook entry, or a class without subjects, asks for no subject.
+ */
+function entrySchema(queryClient: QueryClient) {
+  const map = z.custom<JsonMap | null>();
+  return z
+    .object({
+      type: z.enum(TYPES),
+      topic: z.string().refine((t) => t !== '', 'Please enter a topic'),
+      schoolClass: map,
+      section: map,
+      subject: map,
+    })
+    .superRefine((v, ctx) => {
+      if (!queryClient.getQueryData(homeworkClassesProvider.queryKey)) return;
+      if (!v.schoolClass) {
+        ctx.addIssue({ code: 'custom', path: ['schoolClass'], message: 'Please select a class' });
+        return;
+      }
+      if (!v.section) {
+        ctx.addIssue({ code: 'custom', path: ['section'], message: 'Please select a section' });
+      }
+      const classId = toInt(v.schoolClass.id) ?? 0;
+      const subjects = queryClient.getQueryData(subjectsProvider(classId).queryKey);
+      if (v.type !== 'Logbook' && subjects && subjects.length > 0 && !v.subject) {
+        ctx.addIssue({ code: 'custom', path: ['subject'], message: 'Please select a subject' });
+      }
+    });
+}
+
+const messageOf = (error: unknown) => (error as { message?: string } | undefined)?.message;
 
 /** Creates a classwork, logbook or notes entry, or edits and deletes the one given. */
 export function ClassworkFormScreen({ entry }: { entry?: JsonMap }) {
@@ -103,22 +110,28 @@ export function ClassworkFormScreen({ entry }: { entry?: JsonMap }) {
   const classes = useQuery(homeworkClassesProvider);
   const editor = useRef<RichTextEditorHandle>(null);
 
-  const [type, setType] = useState<EntryType>(() => typeOf(entry));
-  const [topic, setTopic] = useState(() => jText(entry ?? {}, 'topic'));
+  const queryClient = useQueryClient();
+  const [schema] = useState(() => entrySchema(queryClient));
+  const form = useSchemaForm(schema, {
+    type: typeOf(entry),
+    topic: jText(entry ?? {}, 'topic'),
+    schoolClass: null,
+    section: null,
+    subject: null,
+  });
   const [date, setDate] = useState<Date | null>(() =>
     entry ? entryDate(entry) : startOfDay(new Date()),
   );
-  const [schoolClass, setSchoolClass] = useState<JsonMap | null>(null);
-  const [section, setSection] = useState<JsonMap | null>(null);
-  const [subject, setSubject] = useState<JsonMap | null>(null);
   const [file, setFile] = useState<File | null>(null);
-  const [classPrefilled, setClassPrefilled] = useState(false);
-  const [subjectPrefilled, setSubjectPrefilled] = useState(false);
-  const [errors, setErrors] = useState<Errors>({});
   const [picking, setPicking] = useState<{ first: Date; last: Date } | null>(null);
   const [confirming, setConfirming] = useState(false);
 
-  const typeMenu = useBackClosable();
+  const [type, schoolClass, section, subject] = form.watch([
+    'type',
+    'schoolClass',
+    'section',
+    'subject',
+  ]);
   const logbook = type === 'Logbook';
   const classId = schoolClass ? toInt(schoolClass.id) : null;
   const subjects = useQuery({
@@ -126,25 +139,35 @@ export function ClassworkFormScreen({ entry }: { entry?: JsonMap }) {
     enabled: classId !== null && !logbook,
   });
 
+  // A logbook entry has no subject.
+  const { setValue } = form;
+  useEffect(() => {
+    if (logbook) setValue('subject', null);
+  }, [logbook, setValue]);
+
   // Editing: the entry's class and section once the classes are there, then its subject once
   // the class's subjects are; each only once, so later choices of the user stay.
-  if (entry && !classPrefilled && classes.data) {
+  const prefilled = useRef({ schoolClass: false, subject: false });
+  useEffect(() => {
+    if (!entry || prefilled.current.schoolClass || !classes.data) return;
     const wantedClass = idOf(entry, 'school_class');
     const wantedSection = idOf(entry, 'section');
     const c = classes.data.find((x) => toInt(x.id) === wantedClass);
     const s = c ? jMaps(c, 'sections').find((x) => toInt(x.id) === wantedSection) : undefined;
     if (c && s) {
-      setSchoolClass(c);
-      setSection(s);
-      setClassPrefilled(true);
+      setValue('schoolClass', c);
+      setValue('section', s);
+      prefilled.current.schoolClass = true;
     }
-  }
-  if (entry && classPrefilled && !subjectPrefilled && subjects.data && !logbook) {
+  }, [entry, classes.data, setValue]);
+  useEffect(() => {
+    const done = prefilled.current;
+    if (!entry || !done.schoolClass || done.subject || !subjects.data || logbook) return;
     const wanted = idOf(entry, 'subject');
     const found = subjects.data.find((x) => isJsonMap(x) && toInt(x.id) === wanted);
-    if (wanted !== null && isJsonMap(found)) setSubject(found);
-    setSubjectPrefilled(true);
-  }
+    if (wanted !== null && isJsonMap(found)) setValue('subject', found);
+    done.subject = true;
+  }, [entry, subjects.data, logbook, setValue]);
 
   const saving = useAppMutation({
     mutationFn: ({
@@ -179,22 +202,12 @@ export function ClassworkFormScreen({ entry }: { entry?: JsonMap }) {
     setPicking({ first, last });
   };
 
-  const _submit = async () => {
+  /** Sent with the form's checks passed (`checked`) or not: what stops it, or the save. */
+  const _submit = async (values: Values, checked: boolean) => {
     if (submitting) return;
-    const found: Errors = {};
-    if (topic === '') found.topic = 'Please enter a topic';
-    if (classes.data) {
-      if (!schoolClass) found.class = 'Please select a class';
-      else {
-        if (!section) found.section = 'Please select a section';
-        const list = subjects.data;
-        if (!logbook && list && list.length > 0 && !subject)
-          found.subject = 'Please select a subject';
-      }
-    }
-    setErrors(found);
-    const invalid = Object.keys(found).length > 0;
-    if (invalid || !date || (!logbook && !subject)) {
+    const { schoolClass, section, subject } = values;
+    const logbook = values.type === 'Logbook';
+    if (!checked || !date || (!logbook && !subject)) {
       if (!subject && !logbook) snackBar.info('Please select a class, section, and subject.');
       else if (!schoolClass || !section) snackBar.info('Please select a class and section.');
       return;
@@ -216,8 +229,8 @@ export function ClassworkFormScreen({ entry }: { entry?: JsonMap }) {
     const fields: Record<string, unknown> = {
       school_class_id: toInt(schoolClass.id),
       section_id: toInt(section.id),
-      type: type.toLowerCase(),
-      topic,
+      type: values.type.toLowerCase(),
+      topic: values.topic,
       date: format(date, 'yyyy-MM-dd'),
       content: handle.html(ops),
     };
@@ -228,82 +241,6 @@ export function ClassworkFormScreen({ entry }: { entry?: JsonMap }) {
   const _delete = () => {
     if (entry) void deleting.run(toInt(entry.id) ?? 0);
   };
-
-  let classBlock;
-  if (classes.isPending) {
-    classBlock = (
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading classes" />
-      </Box>
-    );
-  } else if (classes.isError) {
-    classBlock = (
-      <Typography color="error">{`Error loading classes: ${classes.error.message}`}</Typography>
-    );
-  } else {
-    let subjectField = null;
-    if (schoolClass && !logbook) {
-      if (subjects.isPending) {
-        subjectField = (
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <CircularProgress size={24} aria-label="Loading subjects" />
-          </Box>
-        );
-      } else if (subjects.isError) {
-        subjectField = (
-          <Typography color="error">{`Error loading subjects: ${textForm(subjects.error)}`}</Typography>
-        );
-      } else if (subjects.data.length === 0) {
-        subjectField = (
-          <TextField
-            fullWidth
-            disabled
-            label="Subject"
-            placeholder="No subjects assigned to this class"
-            slotProps={{ inputLabel: { shrink: true } }}
-          />
-        );
-      } else {
-        subjectField = (
-          <Select
-            label="Subject"
-            options={subjects.data.filter(isJsonMap)}
-            value={subject}
-            onChange={setSubject}
-            error={errors.subject}
-          />
-        );
-      }
-    }
-    classBlock = (
-      <>
-        <Select
-          label="Class"
-          options={classes.data}
-          value={schoolClass}
-          onChange={(c) => {
-            setSchoolClass(c);
-            setSection(null);
-            setSubject(null);
-          }}
-          error={errors.class}
-        />
-        {schoolClass && (
-          <Select
-            label="Section"
-            options={jMaps(schoolClass, 'sections')}
-            value={section}
-            onChange={(s) => {
-              setSection(s);
-              setSubject(null);
-            }}
-            error={errors.section}
-          />
-        )}
-        {subjectField}
-      </>
-    );
-  }
 
   return (
     <PlainPage
@@ -322,103 +259,99 @@ export function ClassworkFormScreen({ entry }: { entry?: JsonMap }) {
         )
       }
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void _submit();
-        }}
-        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        <TextField
-          select
-          fullWidth
-          label="Entry Type"
-          slotProps={{ select: typeMenu }}
-          value={type}
-          onChange={(e) => {
-            const next = e.target.value as EntryType;
-            setType(next);
-            if (next === 'Logbook') setSubject(null);
-          }}
-        >
-          {TYPES.map((t) => (
-            <MenuItem key={t} value={t}>
-              {t}
-            </MenuItem>
-          ))}
-        </TextField>
-        <TextField
-          fullWidth
-          label="Topic / Title"
-          value={topic}
-          onChange={(e) => setTopic(e.target.value)}
-          error={Boolean(errors.topic)}
-          helperText={errors.topic}
-        />
-        <ListItemButton
-          onClick={_pickDate}
-          sx={{ border: 1, borderColor: 'divider', borderRadius: 1 }}
-        >
-          <ListItemIcon>
-            <CalendarToday />
-          </ListItemIcon>
-          <ListItemText primary={date ? format(date, 'dd MMM, yyyy') : 'Select Date'} />
-        </ListItemButton>
-        {classBlock}
-        <Typography variant="caption" sx={{ color: '#4B5563' }}>
-          Content / Notes
-        </Typography>
+      <FormProvider {...form}>
         <Box
-          sx={{
-            border: 1,
-            borderColor: 'grey.400',
-            borderRadius: 1,
-            overflow: 'hidden',
-            bgcolor: '#FFFFFF',
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void form.handleSubmit(
+              (values) => _submit(values, true),
+              () => _submit(form.getValues(), false),
+            )(e);
           }}
+          sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
         >
-          <Suspense fallback={<Box sx={{ height: 242 }} aria-label="Loading the editor" />}>
-            <RichTextEditor
-              ref={editor}
-              label="Content / Notes"
-              initialHtml={jText(asMap(entry), 'content')}
-            />
-          </Suspense>
-        </Box>
-        <ListItemButton
-          onClick={() =>
-            void filePicker.pick().then((picked) => {
-              if (picked) setFile(picked);
-            })
-          }
-          sx={{ border: 1, borderColor: 'divider', borderRadius: 1 }}
-        >
-          <ListItemIcon>
-            <AttachFile />
-          </ListItemIcon>
-          <ListItemText
-            primary={file ? file.name : 'Attach File (Optional)'}
-            slotProps={{ primary: { noWrap: true } }}
+          <FormSelectField name="type" label="Entry Type" options={TYPE_OPTIONS} />
+          <FormTextField name="topic" label="Topic / Title" />
+          <ListItemButton
+            onClick={_pickDate}
+            sx={{ border: 1, borderColor: 'divider', borderRadius: 1 }}
+          >
+            <ListItemIcon>
+              <CalendarToday />
+            </ListItemIcon>
+            <ListItemText primary={date ? format(date, 'dd MMM, yyyy') : 'Select Date'} />
+          </ListItemButton>
+          <ClassChoiceFields
+            classes={classes}
+            subjects={subjects}
+            withSubject={!logbook}
+            value={{ schoolClass, section, subject }}
+            onChange={(next) => {
+              setValue('schoolClass', next.schoolClass);
+              setValue('section', next.section);
+              setValue('subject', next.subject);
+            }}
+            errors={{
+              class: messageOf(form.formState.errors.schoolClass),
+              section: messageOf(form.formState.errors.section),
+              subject: messageOf(form.formState.errors.subject),
+            }}
           />
-        </ListItemButton>
-        <Button
-          type="submit"
-          variant="contained"
-          fullWidth
-          disabled={submitting}
-          sx={{ height: 50 }}
-        >
-          {submitting ? (
-            <CircularProgress size={24} sx={{ color: '#FFFFFF' }} aria-label="Saving" />
-          ) : editing ? (
-            'Update Entry'
-          ) : (
-            'Create Entry'
-          )}
-        </Button>
-      </Box>
+          <Typography variant="caption" sx={{ color: '#4B5563' }}>
+            Content / Notes
+          </Typography>
+          <Box
+            sx={{
+              border: 1,
+              borderColor: 'grey.400',
+              borderRadius: 1,
+              overflow: 'hidden',
+              bgcolor: '#FFFFFF',
+            }}
+          >
+            <Suspense fallback={<Box sx={{ height: 242 }} aria-label="Loading the editor" />}>
+              <RichTextEditor
+                ref={editor}
+                label="Content / Notes"
+                initialHtml={jText(asMap(entry), 'content')}
+              />
+            </Suspense>
+          </Box>
+          <ListItemButton
+            onClick={() =>
+              void filePicker.pick().then((picked) => {
+                if (picked) setFile(picked);
+              })
+            }
+            sx={{ border: 1, borderColor: 'divider', borderRadius: 1 }}
+          >
+            <ListItemIcon>
+              <AttachFile />
+            </ListItemIcon>
+            <ListItemText
+              primary={file ? file.name : 'Attach File (Optional)'}
+              slotProps={{ primary: { noWrap: true } }}
+            />
+          </ListItemButton>
+          <Button
+            type="submit"
+            variant="contained"
+            fullWidth
+            disabled={submitting}
+            sx={{ height: 50 }}
+          >
+            {submitting ? (
+              <CircularProgress size={24} sx={{ color: '#FFFFFF' }} aria-label="Saving" />
+            ) : editing ? (
+              'Update Entry'
+            ) : (
+              'Create Entry'
+            )}
+          </Button>
+        </Box>
+      </FormProvider>
       {picking && (
         <DatePickerDialog
           label="Date"

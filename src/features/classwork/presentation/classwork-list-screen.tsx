@@ -1,13 +1,10 @@
 import Add from '@mui/icons-material/Add';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import People from '@mui/icons-material/People';
-import Search from '@mui/icons-material/Search';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
@@ -15,10 +12,10 @@ import { useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { jText, type JsonMap } from '@/core/utils/json';
 import { textForm } from '@/shared/utils/plain-error';
-import { FilterChip } from '@/shared/widgets/filter-chip';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 import { QueryView } from '@/shared/widgets/query-view';
+import { ListHeader } from '@/features/homework';
 import { classworkKeys, classworkListProvider } from './classwork-providers';
 import {
   formatEntryDate,
@@ -54,7 +51,7 @@ export function ClassworkListScreen() {
 
   const reloadAfter = async (location: string, extra?: JsonMap) => {
     await navigator.push(location, { extra });
-    void queryClient.invalidateQueries({ queryKey: classworkKeys.list() });
+    void queryClient.invalidateQueries({ queryKey: classworkKeys.lists() });
   };
 
   const area = (
@@ -101,34 +98,15 @@ export function ClassworkListScreen() {
       }
     >
       <PullToRefresh onRefresh={entries.isPending ? () => undefined : () => entries.refetch()}>
-        <Box sx={{ bgcolor: '#FFFFFF', p: 2, pb: 1.5, boxShadow: 1 }}>
-          <TextField
-            fullWidth
-            size="small"
-            placeholder="Search by topic or subject..."
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Search by topic or subject...' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Search sx={{ color: primary }} />
-                  </InputAdornment>
-                ),
-              },
-            }}
-            sx={{
-              '& .MuiOutlinedInput-root': { bgcolor: '#F1F3F5', borderRadius: 3 },
-              '& fieldset': { border: 'none' },
-            }}
-          />
-          <Box sx={{ display: 'flex', gap: 1, mt: 1.5, overflowX: 'auto' }}>
-            {CHIPS.map((c) => (
-              <FilterChip key={c} label={c} selected={c === chip} onSelect={setChip} />
-            ))}
-          </Box>
-        </Box>
+        <ListHeader
+          placeholder="Search by topic or subject..."
+          search={search}
+          onSearch={setSearch}
+          chips={CHIPS}
+          chip={chip}
+          onChip={setChip}
+          color={primary}
+        />
         {area}
       </PullToRefresh>
     </MainScaffold>

@@ -1,4 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
+import { queryKeys } from '@/shared/query/query-keys';
 import { ClassworkRepository } from '../data/classwork-repository';
 
 let repository: ClassworkRepository | null = null;
@@ -8,21 +9,17 @@ export function classworkRepositoryProvider(): ClassworkRepository {
   return repository;
 }
 
-export const classworkKeys = {
-  all: ['classwork'] as const,
-  list: () => ['classwork', 'list'] as const,
-  details: (id: number) => ['classwork', 'details', id] as const,
-};
+export const classworkKeys = queryKeys('classwork');
 
 export const classworkListProvider = queryOptions({
-  queryKey: classworkKeys.list(),
+  queryKey: classworkKeys.lists(),
   queryFn: () => classworkRepositoryProvider().getClassworkList(),
   gcTime: 0,
 });
 
 export const classworkDetailsProvider = (id: number) =>
   queryOptions({
-    queryKey: classworkKeys.details(id),
+    queryKey: classworkKeys.detail(id),
     queryFn: () => classworkRepositoryProvider().getClassworkDetails(id),
     gcTime: 0,
   });

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import Quill, { Delta } from 'quill';
 import 'quill/dist/quill.snow.css';
 import { QuillDeltaToHtmlConverter } from 'quill-delta-to-html';
-import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useCloseOnBack } from '@/core/navigation/close-on-back';
 import { plainTextOf, sanitizeContentHtml } from './content-html';
 
 export type DeltaOp = Record<string, unknown>;
@@ -134,6 +135,45 @@ function labelToolbar(toolbar: HTMLElement) {
   }
 }
 
+/** What the toolbar opens over the editor: its pickers and the link box. */
+interface Overlays {
+  readonly pickers?: ReadonlyArray<{ container: HTMLElement; close(): void }>;
+  readonly tooltip?: { root: HTMLElement; hide(): void };
+}
+
+const overlaysOf = (editor: Quill) => editor.theme as unknown as Overlays;
+
+function anyOpen(editor: Quill): boolean {
+  const { pickers = [], tooltip } = overlaysOf(editor);
+  return (
+    pickers.some((p) => p.container.classList.contains('ql-expanded')) ||
+    (!!tooltip &&
+      tooltip.root.classList.contains('ql-editing') &&
+      !tooltip.root.classList.contains('ql-hidden'))
+  );
+}
+
+/** Back closes an open picker or link box, as it closes every other menu. */
+function useToolbarOverlaysOnBack(quill: { current: Quill | null }) {
+  const [open, setOpen] = useState(false);
+  const watch = useCallback((editor: Quill) => {
+    const { pickers = [], tooltip } = overlaysOf(editor);
+    const observer = new MutationObserver(() => setOpen(anyOpen(editor)));
+    for (const target of [...pickers.map((p) => p.container), tooltip?.root]) {
+      if (target) observer.observe(target, { attributes: true, attributeFilter: ['class'] });
+    }
+    return () => observer.disconnect();
+  }, []);
+  useCloseOnBack(open, () => {
+    const editor = quill.current;
+    if (!editor) return;
+    const { pickers = [], tooltip } = overlaysOf(editor);
+    for (const picker of pickers) picker.close();
+    if (tooltip && anyOpen(editor)) tooltip.hide();
+  });
+  return watch;
+}
+
 interface LinkTooltip {
   readonly root: HTMLElement;
   readonly textbox: HTMLInputElement | null;
@@ -179,6 +219,7 @@ export function RichTextEditor({
   const host = useRef<HTMLDivElement>(null);
   const quill = useRef<Quill | null>(null);
   const initial = useRef(initialHtml);
+  const watchOverlays = useToolbarOverlaysOnBack(quill);
   const linkRules = useRef({ acceptLink, onLinkRefused });
   useEffect(() => {
     linkRules.current = { acceptLink, onLinkRefused };
@@ -187,8 +228,11 @@ export function RichTextEditor({
   useEffect(() => {
     const wrapper = host.current;
     if (!wrapper) return;
+    // The editor and its content are built off the page and put in at once: built in place,
+    // every step of a long entry would lay the page out again.
+    const shell = document.createElement('div');
     const element = document.createElement('div');
-    wrapper.append(element);
+    shell.append(element);
     const editor: Quill = createEditor(
       element,
       {
@@ -210,15 +254,18 @@ export function RichTextEditor({
     editor.root.setAttribute('aria-label', label);
     editor.root.setAttribute('role', 'textbox');
     editor.root.setAttribute('aria-multiline', 'true');
-    const bar = wrapper.querySelector<HTMLElement>('.ql-toolbar');
+    const bar = shell.querySelector<HTMLElement>('.ql-toolbar');
     if (bar) labelToolbar(bar);
     loadHtml(editor, initial.current);
+    wrapper.append(...shell.childNodes);
     quill.current = editor;
+    const unwatch = watchOverlays(editor);
     return () => {
+      unwatch();
       quill.current = null;
       wrapper.replaceChildren();
     };
-  }, [label, toolbar, formats]);
+  }, [label, toolbar, formats, watchOverlays]);
 
   useImperativeHandle(ref, () => ({
     isEmpty: () => (quill.current ? quill.current.getLength() <= 1 : true),
@@ -239,6 +286,9 @@ export function RichTextEditor({
         },
         '& .ql-container.ql-snow': { border: 0, height: 200, fontSize: 15 },
         '& .ql-editor': { overflowY: 'auto' },
+        // Only the lines in the 200 px window are laid out and painted: a keystroke in a long
+        // entry would otherwise lay out every paragraph again.
+        '& .ql-editor > *': { contentVisibility: 'auto', containIntrinsicSize: 'auto 1.5em' },
       }}
     />
   );

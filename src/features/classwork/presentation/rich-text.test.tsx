@@ -1,7 +1,16 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type Quill from 'quill';
+import { BackLayersContext, type BackLayers } from '@/core/navigation/close-on-back';
 import { sanitizeContentHtml } from './content-html';
-import { createEditor, deltaToHtml, loadHtml, type DeltaOp } from './rich-text-editor';
+import {
+  createEditor,
+  deltaToHtml,
+  loadHtml,
+  RichTextEditor,
+  type DeltaOp,
+} from './rich-text-editor';
 
 function editorWith(html: string): Quill {
   const host = document.createElement('div');
@@ -116,5 +125,49 @@ describe('stored HTML', () => {
   it('blank content leaves the editor empty', () => {
     expect(editorWith('   ').getLength()).toBe(1);
     expect(editorWith('<p> </p>').getLength()).toBe(1);
+  });
+});
+
+describe("the toolbar's overlays and the phone's back", () => {
+  /** The app's history of layers, with back as a call. */
+  function renderWithBack() {
+    const layers: Array<() => void> = [];
+    const back: BackLayers = {
+      openLayer(close) {
+        layers.push(close);
+        return () => layers.splice(layers.indexOf(close) >>> 0, 1);
+      },
+    };
+    const view = render(
+      <BackLayersContext.Provider value={back}>
+        <RichTextEditor label="Content / Notes" initialHtml="<p>Some text</p>" />
+      </BackLayersContext.Provider>,
+    );
+    return { layers, view };
+  }
+
+  it.each([
+    ['Heading style', '.ql-header'],
+    ['Text colour', '.ql-color'],
+    ['Background colour', '.ql-background'],
+  ])('back closes the %s picker and gives its place back', async (label, picker) => {
+    const { layers, view } = renderWithBack();
+    const toggle = await screen.findByLabelText(label);
+    await userEvent.pointer({ keys: '[MouseLeft]', target: toggle });
+    const element = view.container.querySelector(picker)!;
+    expect(element).toHaveClass('ql-expanded');
+    await waitFor(() => expect(layers).toHaveLength(1));
+    act(() => layers.at(-1)!());
+    expect(element).not.toHaveClass('ql-expanded');
+    await waitFor(() => expect(layers).toHaveLength(0));
+  });
+
+  it('a picker closed by its own toggle leaves no layer behind', async () => {
+    const { layers } = renderWithBack();
+    const toggle = await screen.findByLabelText('Heading style');
+    await userEvent.pointer({ keys: '[MouseLeft]', target: toggle });
+    await waitFor(() => expect(layers).toHaveLength(1));
+    await userEvent.pointer({ keys: '[MouseLeft]', target: toggle });
+    await waitFor(() => expect(layers).toHaveLength(0));
   });
 });

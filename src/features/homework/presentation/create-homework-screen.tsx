@@ -6,78 +6,88 @@ import CircularProgress from '@mui/material/CircularProgress';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { addDays, format, startOfDay } from 'date-fns';
 import { useState } from 'react';
+import { FormProvider } from 'react-hook-form';
+import { z } from 'zod';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
-import { useBackClosable } from '@/core/navigation/close-on-back';
-import { jMaps, jText, toInt, type JsonMap } from '@/core/utils/json';
+import { toInt, type JsonMap } from '@/core/utils/json';
 import { filePicker, typedFile } from '@/platform/file-picker';
+import { FormTextField } from '@/shared/forms/form-fields';
+import { useSchemaForm } from '@/shared/forms/use-schema-form';
 import { textForm } from '@/shared/utils/plain-error';
 import { DatePickerDialog } from '@/shared/widgets/date-picker-dialog';
 import { PlainPage } from '@/shared/widgets/plain-page';
 import { useAppMutation } from '@/shared/query/use-app-mutation';
 import type { NewHomework } from '../data/homework-repository';
 import { createHomeworkControllerProvider } from './homework-controller';
+import { ClassChoiceFields, type ClassChoice } from './class-choice-fields';
 import { homeworkKeys } from './homework-providers';
 import { homeworkClassesProvider, subjectsProvider } from './homework-providers';
 
-type Field = 'class' | 'section' | 'subject' | 'title';
-type Errors = Partial<Record<Field, string>>;
-
-/** A drop-down over maps, each shown by its `name`. */
-export function MapSelect({
-  label,
-  options,
-  value,
-  onChange,
-  error,
-}: {
-  label: string;
-  options: readonly JsonMap[];
-  value: JsonMap | null;
-  onChange: (value: JsonMap) => void;
-  error?: string;
-}) {
-  const index = value ? options.indexOf(value) : -1;
-  const menu = useBackClosable();
-  return (
-    <TextField
-      select
-      fullWidth
-      label={label}
-      slotProps={{ select: menu }}
-      value={index < 0 ? '' : String(index)}
-      onChange={(e) => onChange(options[Number(e.target.value)])}
-      error={Boolean(error)}
-      helperText={error}
-    >
-      {options.map((o, i) => (
-        <MenuItem key={i} value={String(i)}>
-          {jText(o, 'name')}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
+interface Values {
+  schoolClass: JsonMap | null;
+  section: JsonMap | null;
+  subject: JsonMap | null;
+  title: string;
+  description: string;
 }
+
+/**
+ * The form's rules. The choices are asked for only once their list is in: before the classes
+ * load, nothing is; a class without subjects asks for none. The title is sent as typed.
+ */
+function homeworkSchema(queryClient: QueryClient) {
+  const map = z.custom<JsonMap | null>();
+  return z
+    .object({
+      schoolClass: map,
+      section: map,
+      subject: map,
+      title: z.string().refine((t) => t !== '', 'Please enter a title'),
+      description: z.string(),
+    })
+    .superRefine((v, ctx) => {
+      // Read when the form is submitted: the lists as they are then.
+      if (!queryClient.getQueryData(homeworkClassesProvider.queryKey)) return;
+      if (!v.schoolClass) {
+        ctx.addIssue({ code: 'custom', path: ['schoolClass'], message: 'Please select a class' });
+        return;
+      }
+      if (!v.section) {
+        ctx.addIssue({ code: 'custom', path: ['section'], message: 'Please select a section' });
+      }
+      const classId = toInt(v.schoolClass.id) ?? 0;
+      const subjects = queryClient.getQueryData(subjectsProvider(classId).queryKey);
+      if (subjects && subjects.length > 0 && !v.subject) {
+        ctx.addIssue({ code: 'custom', path: ['subject'], message: 'Please select a subject' });
+      }
+    });
+}
+
+const messageOf = (error: unknown) => (error as { message?: string } | undefined)?.message;
+
+const EMPTY: Values = {
+  schoolClass: null,
+  section: null,
+  subject: null,
+  title: '',
+  description: '',
+};
 
 /** The form in which a teacher sets a homework for one class, section and subject. */
 export function CreateHomeworkScreen() {
   const navigator = useAppNavigator();
   const classes = useQuery(homeworkClassesProvider);
-  const [schoolClass, setSchoolClass] = useState<JsonMap | null>(null);
-  const [section, setSection] = useState<JsonMap | null>(null);
-  const [subject, setSubject] = useState<JsonMap | null>(null);
-  const [title, setTitle] = useState('');
-  const [description, setDescription] = useState('');
+  const queryClient = useQueryClient();
+  const [schema] = useState(() => homeworkSchema(queryClient));
+  const form = useSchemaForm(schema, EMPTY);
   const [dueDate, setDueDate] = useState<Date | null>(null);
   const [file, setFile] = useState<File | null>(null);
-  const [errors, setErrors] = useState<Errors>({});
   const [picking, setPicking] = useState<Date | null>(null);
 
+  const [schoolClass, section, subject] = form.watch(['schoolClass', 'section', 'subject']);
   const classId = schoolClass ? toInt(schoolClass.id) : null;
   const subjects = useQuery({ ...subjectsProvider(classId ?? 0), enabled: classId !== null });
 
@@ -85,185 +95,99 @@ export function CreateHomeworkScreen() {
     mutationFn: (homework: NewHomework) => createHomeworkControllerProvider().create(homework),
     successMessage: 'Homework Created!',
     errorText: (error) => `Error: ${textForm(error)}`,
-    invalidate: [homeworkKeys.list()],
+    invalidate: [homeworkKeys.lists()],
     onSuccess: () => navigator.pop(),
   });
   const submitting = creation.isPending;
 
-  const _submit = async () => {
+  const _submit = async (values: Values) => {
     if (submitting) return;
-    const found: Errors = {};
-    if (classes.data) {
-      if (!schoolClass) found.class = 'Please select a class';
-      else {
-        if (!section) found.section = 'Please select a section';
-        if (subjects.data && subjects.data.length > 0 && !subject) {
-          found.subject = 'Please select a subject';
-        }
-      }
-    }
-    if (title === '') found.title = 'Please enter a title';
-    setErrors(found);
+    const { schoolClass, section, subject } = values;
     // No due date, or a class without subjects: the press stops without a further message.
-    if (Object.keys(found).length > 0 || !dueDate || !subject || !schoolClass || !section) return;
-
+    if (!dueDate || !subject || !schoolClass || !section) return;
     await creation.run({
       classId: toInt(schoolClass.id) ?? 0,
       sectionId: toInt(section.id) ?? 0,
       subjectId: toInt(subject.id) ?? 0,
-      title,
+      title: values.title,
       dueDate: format(dueDate, 'yyyy-MM-dd'),
-      description,
+      description: values.description,
       file: file ? typedFile(file) : null,
     });
   };
 
-  let choices;
-  if (classes.isPending) {
-    choices = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-        <CircularProgress aria-label="Loading classes" />
-      </Box>
-    );
-  } else if (classes.isError) {
-    choices = (
-      <Typography color="error">{`Error loading classes: ${classes.error.message}`}</Typography>
-    );
-  } else {
-    let subjectField = null;
-    if (schoolClass) {
-      if (subjects.isPending) {
-        subjectField = (
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <CircularProgress size={24} aria-label="Loading subjects" />
-          </Box>
-        );
-      } else if (subjects.isError) {
-        subjectField = (
-          <Typography color="error">{`Error loading subjects: ${textForm(subjects.error)}`}</Typography>
-        );
-      } else if (subjects.data.length === 0) {
-        subjectField = (
-          <TextField
-            fullWidth
-            disabled
-            label="Subject"
-            placeholder="No subjects assigned to this class"
-            slotProps={{ inputLabel: { shrink: true } }}
-          />
-        );
-      } else {
-        const options = subjects.data.filter(
-          (s): s is JsonMap => typeof s === 'object' && s !== null,
-        );
-        subjectField = (
-          <MapSelect
-            label="Subject"
-            options={options}
-            value={subject}
-            onChange={setSubject}
-            error={errors.subject}
-          />
-        );
-      }
-    }
-    choices = (
-      <>
-        <MapSelect
-          label="Class"
-          options={classes.data}
-          value={schoolClass}
-          onChange={(c) => {
-            setSchoolClass(c);
-            setSection(null);
-            setSubject(null);
-          }}
-          error={errors.class}
-        />
-        {schoolClass && (
-          <MapSelect
-            label="Section"
-            options={jMaps(schoolClass, 'sections')}
-            value={section}
-            onChange={(s) => {
-              setSection(s);
-              setSubject(null);
-            }}
-            error={errors.section}
-          />
-        )}
-        {subjectField}
-      </>
-    );
-  }
+  const { errors } = form.formState;
+  const choose = (next: ClassChoice) => {
+    form.setValue('schoolClass', next.schoolClass);
+    form.setValue('section', next.section);
+    form.setValue('subject', next.subject);
+  };
 
   return (
     <PlainPage title="Create Homework">
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(e) => {
-          e.preventDefault();
-          void _submit();
-        }}
-        sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
-      >
-        {choices}
-        <TextField
-          fullWidth
-          label="Title"
-          value={title}
-          onChange={(e) => setTitle(e.target.value)}
-          error={Boolean(errors.title)}
-          helperText={errors.title}
-        />
-        <TextField
-          fullWidth
-          multiline
-          rows={3}
-          label="Description (Optional)"
-          value={description}
-          onChange={(e) => setDescription(e.target.value)}
-        />
-        <ListItemButton
-          onClick={() => setPicking(startOfDay(new Date()))}
-          sx={{ border: 1, borderColor: 'divider', borderRadius: 1 }}
+      <FormProvider {...form}>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={(e) => {
+            e.preventDefault();
+            void form.handleSubmit(_submit)(e);
+          }}
+          sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
         >
-          <ListItemIcon>
-            <CalendarToday />
-          </ListItemIcon>
-          <ListItemText primary={dueDate ? format(dueDate, 'dd MMM, yyyy') : 'Select Due Date'} />
-        </ListItemButton>
-        <ListItemButton
-          onClick={() =>
-            void filePicker.pick().then((picked) => {
-              if (picked) setFile(picked);
-            })
-          }
-          sx={{ border: 1, borderColor: 'divider', borderRadius: 1 }}
-        >
-          <ListItemIcon>
-            <AttachFile />
-          </ListItemIcon>
-          <ListItemText
-            primary={file ? file.name : 'Attach File (Optional)'}
-            slotProps={{ primary: { noWrap: true } }}
+          <ClassChoiceFields
+            classes={classes}
+            subjects={subjects}
+            value={{ schoolClass, section, subject }}
+            onChange={choose}
+            errors={{
+              class: messageOf(errors.schoolClass),
+              section: messageOf(errors.section),
+              subject: messageOf(errors.subject),
+            }}
           />
-        </ListItemButton>
-        <Button
-          type="submit"
-          variant="contained"
-          fullWidth
-          disabled={submitting}
-          sx={{ height: 50 }}
-        >
-          {submitting ? (
-            <CircularProgress size={24} sx={{ color: '#FFFFFF' }} aria-label="Creating" />
-          ) : (
-            'Create Homework'
-          )}
-        </Button>
-      </Box>
+          <FormTextField name="title" label="Title" />
+          <FormTextField name="description" label="Description (Optional)" multiline rows={3} />
+          <ListItemButton
+            onClick={() => setPicking(startOfDay(new Date()))}
+            sx={{ border: 1, borderColor: 'divider', borderRadius: 1 }}
+          >
+            <ListItemIcon>
+              <CalendarToday />
+            </ListItemIcon>
+            <ListItemText primary={dueDate ? format(dueDate, 'dd MMM, yyyy') : 'Select Due Date'} />
+          </ListItemButton>
+          <ListItemButton
+            onClick={() =>
+              void filePicker.pick().then((picked) => {
+                if (picked) setFile(picked);
+              })
+            }
+            sx={{ border: 1, borderColor: 'divider', borderRadius: 1 }}
+          >
+            <ListItemIcon>
+              <AttachFile />
+            </ListItemIcon>
+            <ListItemText
+              primary={file ? file.name : 'Attach File (Optional)'}
+              slotProps={{ primary: { noWrap: true } }}
+            />
+          </ListItemButton>
+          <Button
+            type="submit"
+            variant="contained"
+            fullWidth
+            disabled={submitting}
+            sx={{ height: 50 }}
+          >
+            {submitting ? (
+              <CircularProgress size={24} sx={{ color: '#FFFFFF' }} aria-label="Creating" />
+            ) : (
+              'Create Homework'
+            )}
+          </Button>
+        </Box>
+      </FormProvider>
       {picking && (
         <DatePickerDialog
           label="Due Date"

@@ -2,14 +2,11 @@ import Add from '@mui/icons-material/Add';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import MenuBook from '@mui/icons-material/MenuBook';
 import People from '@mui/icons-material/People';
-import Search from '@mui/icons-material/Search';
 import Sort from '@mui/icons-material/Sort';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Fab from '@mui/material/Fab';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
@@ -18,11 +15,11 @@ import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { asMap, isJsonMap, jText, type JsonMap } from '@/core/utils/json';
 import { textForm } from '@/shared/utils/plain-error';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
-import { FilterChip } from '@/shared/widgets/filter-chip';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 import { QueryView } from '@/shared/widgets/query-view';
 import { formatDay, isOverdue, parseServerDate } from './homework-dates';
 import { homeworkKeys, homeworkListProvider } from './homework-providers';
+import { ListHeader } from './list-header';
 
 const PRIMARY = '#1A365D';
 const FILTERS = ['All', 'Active', 'Overdue'] as const;
@@ -69,7 +66,7 @@ export function HomeworkListScreen() {
   const openCreation = async () => {
     await navigator.push('/dashboard/homework/create');
     // Reloaded whether or not a homework was created.
-    void queryClient.invalidateQueries({ queryKey: homeworkKeys.list() });
+    void queryClient.invalidateQueries({ queryKey: homeworkKeys.lists() });
   };
 
   const list = (
@@ -124,34 +121,15 @@ export function HomeworkListScreen() {
       }
     >
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-        <Box sx={{ bgcolor: '#FFFFFF', p: 2, pb: 1.5, boxShadow: 1 }}>
-          <TextField
-            fullWidth
-            size="small"
-            placeholder="Search by title or subject..."
-            value={search}
-            onChange={(e) => setSearch(e.target.value)}
-            slotProps={{
-              htmlInput: { 'aria-label': 'Search by title or subject...' },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Search sx={{ color: PRIMARY }} />
-                  </InputAdornment>
-                ),
-              },
-            }}
-            sx={{
-              '& .MuiOutlinedInput-root': { bgcolor: '#F1F3F5', borderRadius: 3 },
-              '& fieldset': { border: 'none' },
-            }}
-          />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1.5 }}>
-            <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', flex: 1 }}>
-              {FILTERS.map((f) => (
-                <FilterChip key={f} label={f} selected={f === filter} onSelect={setFilter} />
-              ))}
-            </Box>
+        <ListHeader
+          placeholder="Search by title or subject..."
+          search={search}
+          onSearch={setSearch}
+          chips={FILTERS}
+          chip={filter}
+          onChip={setFilter}
+          color={PRIMARY}
+          trailing={
             <ButtonBase
               onClick={() => setNewestFirst((v) => !v)}
               aria-label={newestFirst ? 'Sorted newest first' : 'Sorted oldest first'}
@@ -169,8 +147,8 @@ export function HomeworkListScreen() {
                 {newestFirst ? 'Newest' : 'Oldest'}
               </Typography>
             </ButtonBase>
-          </Box>
-        </Box>
+          }
+        />
         <Box sx={{ flex: 1, minHeight: 0 }}>{list}</Box>
       </Box>
     </MainScaffold>

@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { apiClientProvider } from '@/core/api/api-providers';
 import type { JsonMap } from '@/core/utils/json';
 import { AttendanceRepository } from '@/features/attendance';
+import { queryKeys } from '@/shared/query/query-keys';
 import { HomeworkRepository } from '../data/homework-repository';
 
 let repository: HomeworkRepository | null = null;
@@ -19,30 +20,24 @@ export function classRepositoryProvider(): AttendanceRepository {
   return classRepository;
 }
 
-export const homeworkKeys = {
-  all: ['homework'] as const,
-  list: () => ['homework', 'list'] as const,
-  details: (homeworkId: number) => ['homework', 'details', homeworkId] as const,
-  subjects: (classId: number) => ['homework', 'subjects', classId] as const,
-  classes: () => ['homework', 'classes'] as const,
-};
+export const homeworkKeys = queryKeys('homework');
 
 export const homeworkListProvider = queryOptions({
-  queryKey: homeworkKeys.list(),
+  queryKey: homeworkKeys.lists(),
   queryFn: () => homeworkRepositoryProvider().getHomeworkList(),
   gcTime: 0,
 });
 
 export const homeworkDetailsProvider = (homeworkId: number) =>
   queryOptions({
-    queryKey: homeworkKeys.details(homeworkId),
+    queryKey: homeworkKeys.detail(homeworkId),
     queryFn: () => homeworkRepositoryProvider().getHomeworkDetails(homeworkId),
     gcTime: 0,
   });
 
 export const subjectsProvider = (classId: number) =>
   queryOptions({
-    queryKey: homeworkKeys.subjects(classId),
+    queryKey: homeworkKeys.key('subjects', classId),
     queryFn: () => homeworkRepositoryProvider().getSubjectsForClass(classId),
     gcTime: 0,
   });
@@ -52,7 +47,7 @@ export const subjectsProvider = (classId: number) =>
  * kept for the session. A failure is not kept (the next form asks again); sign-out clears it.
  */
 export const homeworkClassesProvider = queryOptions<JsonMap[]>({
-  queryKey: homeworkKeys.classes(),
+  queryKey: homeworkKeys.key('classes'),
   queryFn: () => classRepositoryProvider().getClassesWithSections(),
   staleTime: Infinity,
   gcTime: Infinity,

@@ -81,7 +81,7 @@ describe('admission', { timeout: 60_000 }, () => {
     await waitFor(() => expect(combo('Section')).toHaveTextContent('A'));
     await submit();
     expect(await screen.findByText('Student admitted successfully')).toBeInTheDocument();
-    expect(screen.getByTestId('location')).toHaveTextContent('/previous');
+    await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent('/previous'));
     const body = lastBody();
     const today = format(new Date(), 'yyyy-MM-dd');
     expect(Object.keys(body)).toHaveLength(59);

@@ -12,17 +12,20 @@ import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import InputAdornment from '@mui/material/InputAdornment';
 import List from '@mui/material/List';
-import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { format } from 'date-fns';
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { FormProvider, useController } from 'react-hook-form';
+import { z, type ZodType } from 'zod';
 import { apiClientProvider } from '@/core/api/api-providers';
 import { errorMessage } from '@/core/api/request';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
-import { useBackClosable, useCloseOnBack } from '@/core/navigation/close-on-back';
+import { useCloseOnBack } from '@/core/navigation/close-on-back';
 import { ImagePicker, type ImageSource } from '@/platform/image-picker';
+import { FormSelectField, FormTextField } from '@/shared/forms/form-fields';
+import { useSchemaForm } from '@/shared/forms/use-schema-form';
 import { DatePickerScope } from '@/shared/widgets/date-picker-scope';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
@@ -122,17 +125,13 @@ export function genderChoice(stored: string): string | null {
   }
 }
 
-interface Choices {
-  readonly classId: number | null;
-  readonly sectionId: number | null;
-  readonly categoryId: number | null;
-  readonly houseId: number | null;
-  readonly gender: string | null;
-  readonly religion: string | null;
-  readonly bloodGroup: string | null;
-}
+type Choices = Pick<
+  StudentFormValues,
+  'classId' | 'sectionId' | 'categoryId' | 'houseId' | 'gender' | 'religion' | 'bloodGroup'
+>;
 
-const NO_CHOICES: Choices = {
+const EMPTY_VALUES: StudentFormValues = {
+  ...EMPTY_TEXTS,
   classId: null,
   sectionId: null,
   categoryId: null,
@@ -142,22 +141,44 @@ const NO_CHOICES: Choices = {
   bloodGroup: null,
 };
 
-type Errors = Partial<Record<TextKey | 'classId' | 'sectionId' | 'gender', string>>;
+/** Every text is required; the class and section must be among the lists on show. */
+function studentSchema(classes: readonly SchoolClass[], sections: readonly Section[]) {
+  const required = (key: TextKey) =>
+    z.string().refine((t) => t !== '', `${LABELS[key]} is required`);
+  const texts = Object.fromEntries(
+    (Object.keys(LABELS) as TextKey[]).map((key) => [key, required(key)]),
+  ) as Record<TextKey, ReturnType<typeof required>>;
+  const among = (list: ReadonlyArray<{ id: number }>, message: string) =>
+    z
+      .number()
+      .nullable()
+      .refine((id) => id !== null && list.some((x) => x.id === id), message);
+  return z.object({
+    ...texts,
+    classId: among(classes, 'Class is required'),
+    sectionId: among(sections, 'Section is required'),
+    categoryId: z.number().nullable(),
+    houseId: z.number().nullable(),
+    gender: z
+      .string()
+      .nullable()
+      .refine((g) => g !== null, 'Gender is required'),
+    religion: z.string().nullable(),
+    bloodGroup: z.string().nullable(),
+  }) as unknown as ZodType<StudentFormValues, StudentFormValues>;
+}
 
 /** The admission form, and with an id the edit form of that student. */
 export function AddStudentScreen({ id }: { readonly id?: number }) {
   const editMode = id !== undefined;
   const navigator = useAppNavigator();
   const repo = studentManagementRepositoryProvider();
-  const [texts, setTexts] = useState(EMPTY_TEXTS);
-  const [choices, setChoices] = useState<Choices>(NO_CHOICES);
   const [categories, setCategories] = useState<StudentCategory[]>([]);
   const [houses, setHouses] = useState<StudentHouse[]>([]);
   const [classes, setClasses] = useState<SchoolClass[]>([]);
   const [sections, setSections] = useState<Section[]>([]);
   const [loadingData, setLoadingData] = useState(true);
   const [loadingSections, setLoadingSections] = useState(false);
-  const [errors, setErrors] = useState<Errors>({});
   const [picked, setPicked] = useState<File | null>(null);
   const [existingPhotoUrl, setExistingPhotoUrl] = useState<string | null>(null);
   const [photoDialog, setPhotoDialog] = useState(false);
@@ -165,12 +186,15 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
   const student = useRef<Student | null>(null);
   const mounted = useRef(true);
   const sectionTicket = useRef(0);
-  // The loaders run across awaits and need the choices as they are now, not as first rendered.
-  const choicesRef = useRef(NO_CHOICES);
-
+  const schema = useMemo(() => studentSchema(classes, sections), [classes, sections]);
+  const form = useSchemaForm(schema, EMPTY_VALUES);
+  // The loaders run across awaits and read the form as it is now.
+  const { getValues, setValue } = form;
   const setChoice = (patch: Partial<Choices>) => {
-    choicesRef.current = { ...choicesRef.current, ...patch };
-    setChoices(choicesRef.current);
+    for (const [key, value] of Object.entries(patch)) setValue(key as keyof Choices, value);
+  };
+  const setTexts = (patch: Partial<Record<TextKey, string>>) => {
+    for (const [key, value] of Object.entries(patch)) setValue(key as TextKey, value);
   };
 
   const pickedUrl = usePreviewUrl(picked);
@@ -190,7 +214,7 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
         const list = await repo.getSections(classId);
         if (!alive() || ticket !== sectionTicket.current) return;
         setSections(list);
-        const chosen = choicesRef.current.sectionId;
+        const chosen = getValues('sectionId');
         if (clearSelection || chosen === null || !list.some((s) => s.id === chosen)) {
           setChoice({ sectionId: list[0]?.id ?? null });
         }
@@ -209,9 +233,8 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
         const list = await repo.getClasses();
         if (!alive()) return;
         setClasses(list);
-        if (list.length > 0 && choicesRef.current.classId === null)
-          setChoice({ classId: list[0].id });
-        const classId = choicesRef.current.classId;
+        if (list.length > 0 && getValues('classId') === null) setChoice({ classId: list[0].id });
+        const classId = getValues('classId');
         if (classId !== null) await loadSections(classId, false);
       } catch (error) {
         if (alive()) snackBar.error(`Error loading classes: ${errorMessage(error)}`);
@@ -223,8 +246,7 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
         const s = await repo.getStudentDetail(studentId);
         if (!alive()) return;
         student.current = s;
-        setTexts((t) => ({
-          ...t,
+        setTexts({
           firstName: s.firstName,
           lastName: s.lastName,
           admissionNo: s.admissionNo,
@@ -236,7 +258,7 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
           motherName: s.motherName ?? '',
           studentPhone: s.studentPhone ?? '',
           studentEmail: s.studentEmail ?? '',
-        }));
+        });
         setChoice({
           gender: s.gender === '' ? null : genderChoice(s.gender),
           religion: s.religion,
@@ -245,7 +267,7 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
         if (s.currentSession) {
           setChoice({ classId: s.currentSession.classId, sectionId: s.currentSession.sectionId });
         }
-        const classId = choicesRef.current.classId;
+        const classId = getValues('classId');
         if (classId !== null) await loadSections(classId, false);
         if (!alive()) return;
         if (s.category) setChoice({ categoryId: s.category.id });
@@ -267,7 +289,7 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
         setCategories(cats);
         setHouses(hs);
         if (id === undefined) {
-          setTexts((t) => ({ ...t, admissionDate: format(new Date(), 'yyyy-MM-dd') }));
+          setTexts({ admissionDate: format(new Date(), 'yyyy-MM-dd') });
         } else {
           await loadStudentData(id);
         }
@@ -319,20 +341,6 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
     if (!editMode) setExistingPhotoUrl(null);
   };
 
-  const shownIn = <T extends { id: number }>(value: number | null, list: readonly T[]) =>
-    value !== null && list.some((x) => x.id === value) ? value : null;
-
-  const validate = (): Errors => {
-    const found: Errors = {};
-    for (const key of Object.keys(LABELS) as TextKey[]) {
-      if (texts[key] === '') found[key] = `${LABELS[key]} is required`;
-    }
-    if (shownIn(choices.classId, classes) === null) found.classId = 'Class is required';
-    if (shownIn(choices.sectionId, sections) === null) found.sectionId = 'Section is required';
-    if (choices.gender === null) found.gender = 'Gender is required';
-    return found;
-  };
-
   const save = useAppMutation({
     mutationFn: async ({ values, editing, photo }: SaveInput) => {
       const enrolment = editing?.currentSession ?? null;
@@ -352,43 +360,17 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
     onSuccess: () => navigator.pop(),
   });
 
-  const submit = () => {
-    const found = validate();
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-    void save.run({
-      values: { ...texts, ...choices },
+  const submit = (values: StudentFormValues) =>
+    save.run({
+      values,
       editing: editMode ? student.current : null,
       photo: picked ? { file: picked, name: picked.name } : null,
     });
-  };
-
-  const text = (
-    key: TextKey,
-    extra: { readOnly?: boolean; onTap?: () => void; icon?: ReactNode } = {},
-  ) => (
-    <TextField
-      fullWidth
-      label={LABELS[key]}
-      value={texts[key]}
-      error={!!errors[key]}
-      helperText={errors[key]}
-      onChange={
-        extra.readOnly ? undefined : (e) => setTexts((t) => ({ ...t, [key]: e.target.value }))
-      }
-      onClick={extra.onTap}
-      slotProps={{
-        htmlInput: { readOnly: extra.readOnly },
-        input: extra.icon
-          ? { endAdornment: <InputAdornment position="end">{extra.icon}</InputAdornment> }
-          : undefined,
-      }}
-    />
-  );
 
   const named = (list: ReadonlyArray<{ id: number; name: string }>) =>
-    list.map((x) => ({ value: x.id, name: x.name }));
-  const fixed = (list: readonly string[]) => list.map((x) => ({ value: x, name: x }));
+    list.map((x) => ({ value: x.id, label: x.name }));
+  const fixed = (list: readonly string[]) => list.map((x) => ({ value: x, label: x }));
+  const classId = form.watch('classId');
 
   const photoUrl = pickedUrl ?? existingPhotoUrl;
   const canRemove = editMode ? picked !== null : picked !== null || existingPhotoUrl !== null;
@@ -407,7 +389,7 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
         noValidate
         onSubmit={(e) => {
           e.preventDefault();
-          submit();
+          void form.handleSubmit(submit)(e);
         }}
         sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
@@ -445,75 +427,46 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
         </Box>
 
         <SectionTitle>Academic Details</SectionTitle>
-        {text('firstName')}
-        {text('lastName')}
-        {text('admissionNo')}
-        {text('rollNo')}
-        {text('admissionDate', { readOnly: true, onTap: () => setDateField('admissionDate') })}
-        {text('dateOfBirth', {
-          readOnly: true,
-          onTap: () => setDateField('dateOfBirth'),
-          icon: <CalendarToday />,
-        })}
+        <FormTextField name="firstName" label={LABELS.firstName} />
+        <FormTextField name="lastName" label={LABELS.lastName} />
+        <FormTextField name="admissionNo" label={LABELS.admissionNo} />
+        <FormTextField name="rollNo" label={LABELS.rollNo} />
+        <DayTextField name="admissionDate" onTap={() => setDateField('admissionDate')} />
+        <DayTextField
+          name="dateOfBirth"
+          onTap={() => setDateField('dateOfBirth')}
+          icon={<CalendarToday />}
+        />
 
         <SectionTitle>Class &amp; Section</SectionTitle>
-        <SelectField
+        <FormSelectField
+          name="classId"
           label="Class"
-          value={choices.classId}
           options={named(classes)}
-          onPick={(raw) => chooseClass(raw === '' ? null : Number(raw))}
-          error={errors.classId}
+          onPicked={chooseClass}
         />
-        <SelectField
+        <FormSelectField
+          name="sectionId"
           label="Section"
-          value={choices.sectionId}
           options={named(sections)}
-          onPick={(raw) => setChoice({ sectionId: Number(raw) })}
-          error={errors.sectionId}
-          disabled={choices.classId === null || loadingSections}
+          disabled={classId === null || loadingSections}
         />
 
         <SectionTitle>Category &amp; House</SectionTitle>
-        <SelectField
-          label="Category"
-          value={choices.categoryId}
-          options={named(categories)}
-          onPick={(raw) => setChoice({ categoryId: Number(raw) })}
-        />
-        <SelectField
-          label="House"
-          value={choices.houseId}
-          options={named(houses)}
-          onPick={(raw) => setChoice({ houseId: Number(raw) })}
-        />
+        <FormSelectField name="categoryId" label="Category" options={named(categories)} />
+        <FormSelectField name="houseId" label="House" options={named(houses)} />
 
         <SectionTitle>Student Details</SectionTitle>
-        <SelectField
-          label="Gender"
-          value={choices.gender}
-          options={fixed(GENDERS)}
-          onPick={(raw) => setChoice({ gender: raw })}
-          error={errors.gender}
-        />
-        <SelectField
-          label="Religion"
-          value={choices.religion}
-          options={fixed(RELIGIONS)}
-          onPick={(raw) => setChoice({ religion: raw })}
-        />
-        <SelectField
-          label="Blood Group"
-          value={choices.bloodGroup}
-          options={fixed(BLOOD_GROUPS)}
-          onPick={(raw) => setChoice({ bloodGroup: raw })}
-        />
-        {text('studentPhone')}
-        {text('studentEmail')}
+        <FormSelectField name="gender" label="Gender" options={fixed(GENDERS)} />
+        <FormSelectField name="religion" label="Religion" options={fixed(RELIGIONS)} />
+        <FormSelectField name="bloodGroup" label="Blood Group" options={fixed(BLOOD_GROUPS)} />
+        <FormTextField name="studentPhone" label={LABELS.studentPhone} />
+        <FormTextField name="studentEmail" label={LABELS.studentEmail} />
 
         <SectionTitle>Parent Details</SectionTitle>
-        {text('fatherName')}
-        {text('fatherPhone')}
-        {text('motherName')}
+        <FormTextField name="fatherName" label={LABELS.fatherName} />
+        <FormTextField name="fatherPhone" label={LABELS.fatherPhone} />
+        <FormTextField name="motherName" label={LABELS.motherName} />
 
         <Button
           type="submit"
@@ -529,7 +482,7 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
 
   return (
     <MainScaffold title={editMode ? 'Edit Student' : 'Add Student'}>
-      {body}
+      <FormProvider {...form}>{body}</FormProvider>
       <Dialog
         open={photoDialog}
         onClose={() => setPhotoDialog(false)}
@@ -589,7 +542,7 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
           onClose={(date) => {
             const field = dateField;
             setDateField(null);
-            if (date) setTexts((t) => ({ ...t, [field]: format(date, 'yyyy-MM-dd') }));
+            if (date) setValue(field, format(date, 'yyyy-MM-dd'));
           }}
         />
       )}
@@ -597,35 +550,30 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
   );
 }
 
-/** A list of choices that shows its value only when the value is among them. */
-function SelectField(p: {
-  readonly label: string;
-  readonly value: string | number | null;
-  readonly options: ReadonlyArray<{ value: string | number; name: string }>;
-  readonly onPick: (raw: string) => void;
-  readonly error?: string;
-  readonly disabled?: boolean;
+/** A day of the form ("yyyy-MM-dd"), chosen in a calendar: typing is off, a tap opens it. */
+function DayTextField(p: {
+  readonly name: 'admissionDate' | 'dateOfBirth';
+  readonly onTap: () => void;
+  readonly icon?: ReactNode;
 }) {
-  const shown = p.value !== null && p.options.some((o) => o.value === p.value);
-  const menu = useBackClosable();
+  const { field, fieldState } = useController<StudentFormValues, typeof p.name>({ name: p.name });
   return (
     <TextField
-      select
       fullWidth
-      label={p.label}
-      slotProps={{ select: menu }}
-      value={shown ? String(p.value) : ''}
-      onChange={(e) => p.onPick(e.target.value)}
-      error={!!p.error}
-      helperText={p.error}
-      disabled={p.disabled}
-    >
-      {p.options.map((o) => (
-        <MenuItem key={String(o.value)} value={String(o.value)}>
-          {o.name}
-        </MenuItem>
-      ))}
-    </TextField>
+      name={field.name}
+      inputRef={field.ref}
+      label={LABELS[p.name]}
+      value={field.value}
+      error={fieldState.invalid}
+      helperText={fieldState.error?.message}
+      onClick={p.onTap}
+      slotProps={{
+        htmlInput: { readOnly: true },
+        input: p.icon
+          ? { endAdornment: <InputAdornment position="end">{p.icon}</InputAdornment> }
+          : undefined,
+      }}
+    />
   );
 }
 

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { errorMessage } from '@/core/api/request';
@@ -62,6 +63,9 @@ export function initialOf(name: string): string {
   return first ? first.toUpperCase() : '?';
 }
 
+// Made once: list rows mount it as they scroll.
+const InitialAvatar = styled(Avatar)({ backgroundColor: ACCENT, color: '#fff', fontWeight: 700 });
+
 /** A round avatar: the photo, or the initial once the photo fails (for as long as it lives). */
 export function StudentAvatar({
   imageUrl,
@@ -73,14 +77,13 @@ export function StudentAvatar({
   const [failed, setFailed] = useState(false);
   const showImage = !!imageUrl && !failed;
   return (
-    <Avatar
+    <InitialAvatar
       src={showImage ? imageUrl : undefined}
       alt={showImage ? name : undefined}
       slotProps={{ img: { onError: () => setFailed(true) } }}
-      sx={{ bgcolor: ACCENT, color: '#fff', fontWeight: 700 }}
     >
       {initialOf(name)}
-    </Avatar>
+    </InitialAvatar>
   );
 }
 
@@ -109,6 +112,8 @@ export function PagedStudentList(p: PagedListProps) {
     overscan: 3,
     scrollMargin: offset,
     getItemKey: (i) => p.students[i]?.id ?? i,
+    // Scrolling renders with the page's other updates instead of forcing a render of its own.
+    useFlushSync: false,
   });
   const items = virtualizer.getVirtualItems();
   const lastIndex = items.length > 0 ? items[items.length - 1].index : -1;
@@ -124,19 +129,21 @@ export function PagedStudentList(p: PagedListProps) {
       </CentredBox>
     );
   }
+  // Sizes and offsets go in inline styles: as style props they would make a style rule per
+  // distinct value, and every new rule restyles the whole page.
   return (
     <Box ref={listRef} sx={{ pb: 10 }}>
-      <Box
+      <div
         role="list"
         aria-label={p.label}
-        sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+        style={{ position: 'relative', height: virtualizer.getTotalSize() }}
       >
         {items.map((item) => (
-          <Box
+          <div
             key={item.key}
             role="listitem"
             data-index={item.index}
-            sx={{
+            style={{
               position: 'absolute',
               top: 0,
               left: 0,
@@ -147,9 +154,9 @@ export function PagedStudentList(p: PagedListProps) {
             }}
           >
             {p.renderRow(p.students[item.index])}
-          </Box>
+          </div>
         ))}
-      </Box>
+      </div>
       {(p.isFetchingMore || (p.hasMore && p.students.length === 0)) && (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
           <CircularProgress size={28} aria-label="Loading more students" />

@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
 import { studentStore } from '@mock-api/features/students';
 import { server } from '@test/setup';
 import { recordRequests } from '@test/shell';
 import { AppConfig } from '@/core/config/app-config';
 import { renderScreen, resetSession, signInAs } from '@test/render';
+import { studentManagementRepositoryProvider } from '@/features/student-management/data/student-management-repository';
+import { Section } from '@/features/student-management/data/student-records';
 import { StudentListScreen } from './student-list-screen';
 import { DisabledStudentsScreen } from './disabled-students-screen';
 
@@ -34,7 +36,10 @@ function answerList(students: Record<string, unknown>[]) {
   );
 }
 
-afterEach(resetSession);
+afterEach(() => {
+  vi.restoreAllMocks();
+  return resetSession();
+});
 
 describe('the active list', () => {
   it('shows only records whose status is exactly "active" (or none)', async () => {
@@ -148,6 +153,50 @@ describe('search, filter and clear replace each other', () => {
     await act(() => new Promise((r) => setTimeout(r, 500)));
     expect(screen.getByText('No students found')).toBeInTheDocument();
   });
+
+  it.each(['answers', 'fails'])(
+    'a section load for a class no longer chosen that %s first changes nothing',
+    async (late) => {
+      // Each class's sections answer when the test says so.
+      const held = new Map<
+        number,
+        { resolve: (s: Section[]) => void; reject: (e: Error) => void }
+      >();
+      vi.spyOn(studentManagementRepositoryProvider(), 'getSections').mockImplementation(
+        (classId) => new Promise((resolve, reject) => held.set(classId, { resolve, reject })),
+      );
+      const requests = await open();
+      await rows();
+      await userEvent.click(screen.getByRole('button', { name: 'Filter' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Filter Students' });
+      const choose = async (name: string) => {
+        await userEvent.click(within(dialog).getByRole('combobox', { name: 'Select Class' }));
+        await userEvent.click(await screen.findByRole('option', { name }));
+      };
+      await choose('Class 5');
+      await choose('Class 6');
+      const section = within(dialog).getByRole('combobox', { name: 'Select Section' });
+
+      // The earlier class settles first: the field stays closed while Class 6's are on their way.
+      const earlier = held.get(5)!;
+      await act(async () =>
+        late === 'answers'
+          ? earlier.resolve([Section.fromJson({ id: 52, name: 'Five B' })])
+          : earlier.reject(new Error('late failure')),
+      );
+      expect(section).toHaveAttribute('aria-disabled', 'true');
+      await act(async () => held.get(6)!.resolve([Section.fromJson({ id: 62, name: 'Six B' })]));
+
+      await waitFor(() => expect(section).not.toHaveAttribute('aria-disabled'));
+      await userEvent.click(section);
+      expect((await screen.findAllByRole('option')).map((o) => o.textContent)).toEqual(['Six B']);
+      await userEvent.click(screen.getByRole('option', { name: 'Six B' }));
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Apply' }));
+      await waitFor(() =>
+        expect(listGets(requests).at(-1)).toBe('?class_id=6&section_id=62&status=active&page=1'),
+      );
+    },
+  );
 
   it('reopening the filter shows nothing chosen', async () => {
     await open();

@@ -22,8 +22,8 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { styled } from '@mui/material/styles';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { apiClientProvider } from '@/core/api/api-providers';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { AppPaths, editStudentLink, studentDetailLink } from '@/core/navigation/app-links';
@@ -113,13 +113,39 @@ export function StudentListScreen() {
   const notifier = useStudentListNotifier();
   const [filterOpen, setFilterOpen] = useState(false);
   const [pending, setPending] = useState<Pending>(null);
-  const [search, setSearch] = useState('');
   const { load } = notifier;
 
   const onDelete = useCallback((id: number) => setPending({ kind: 'delete', id }), []);
   const onDisable = useCallback(
     (id: number) => setTimeout(() => setPending({ kind: 'disable', id }), 100),
     [],
+  );
+
+  const renderRow = useCallback(
+    (s: Student) => <StudentListTile student={s} onDelete={onDelete} onDisable={onDisable} />,
+    [onDelete, onDisable],
+  );
+  const openFilter = useCallback(() => setFilterOpen(true), []);
+  // A page appended re-renders the screen: what does not change with it is made once.
+  const actions = useMemo(
+    () => (
+      <IconButton color="inherit" aria-label="Refresh" onClick={() => void load({})}>
+        <Refresh />
+      </IconButton>
+    ),
+    [load],
+  );
+  const fab = useMemo(
+    () => (
+      <Fab
+        aria-label="Add Student"
+        sx={{ bgcolor: ACCENT, color: ON_ACCENT, '&:hover': { bgcolor: ACCENT } }}
+        onClick={() => void navigator.push(AppPaths.addStudent)}
+      >
+        <Add />
+      </Fab>
+    ),
+    [navigator],
   );
 
   let body;
@@ -141,7 +167,7 @@ export function StudentListScreen() {
         emptyText="No students found"
         label="Students"
         estimate={92}
-        renderRow={(s) => <StudentListTile student={s} onDelete={onDelete} onDisable={onDisable} />}
+        renderRow={renderRow}
       />
     );
   }
@@ -154,58 +180,8 @@ export function StudentListScreen() {
   };
 
   return (
-    <MainScaffold
-      title="Student List"
-      actions={
-        <IconButton color="inherit" aria-label="Refresh" onClick={() => void load({})}>
-          <Refresh />
-        </IconButton>
-      }
-      floatingActionButton={
-        <Fab
-          aria-label="Add Student"
-          sx={{ bgcolor: ACCENT, color: ON_ACCENT, '&:hover': { bgcolor: ACCENT } }}
-          onClick={() => void navigator.push(AppPaths.addStudent)}
-        >
-          <Add />
-        </Fab>
-      }
-    >
-      <Box sx={{ p: 2, pb: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <TextField
-          fullWidth
-          size="small"
-          placeholder="Search by name, admission no, roll no..."
-          value={search}
-          onChange={(e) => {
-            setSearch(e.target.value);
-            void load({ search: e.target.value });
-          }}
-          slotProps={{
-            htmlInput: { 'aria-label': 'Search students' },
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <Search />
-                </InputAdornment>
-              ),
-            },
-          }}
-        />
-        <Box sx={{ display: 'flex', gap: 1 }}>
-          <Button
-            variant="contained"
-            startIcon={<FilterList />}
-            sx={{ bgcolor: ACCENT, color: ON_ACCENT }}
-            onClick={() => setFilterOpen(true)}
-          >
-            Filter
-          </Button>
-          <Button variant="outlined" startIcon={<Clear />} onClick={() => void load({})}>
-            Clear
-          </Button>
-        </Box>
-      </Box>
+    <MainScaffold title="Student List" actions={actions} floatingActionButton={fab}>
+      <ListHeader load={load} openFilter={openFilter} />
       {body}
       {filterOpen && (
         <FilterDialog
@@ -226,11 +202,87 @@ export function StudentListScreen() {
   );
 }
 
+/** The search field and the filter buttons; typing re-renders the field alone. */
+const ListHeader = memo(function ListHeader({
+  load,
+  openFilter,
+}: {
+  readonly load: (filters: StudentFilters) => Promise<void>;
+  readonly openFilter: () => void;
+}) {
+  const [search, setSearch] = useState('');
+  return (
+    <Box sx={{ p: 2, pb: 1, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <TextField
+        fullWidth
+        size="small"
+        placeholder="Search by name, admission no, roll no..."
+        value={search}
+        onChange={(e) => {
+          const text = e.target.value;
+          setSearch(text);
+          // The field answers the key at once; the list's new load renders after it.
+          startTransition(() => void load({ search: text }));
+        }}
+        slotProps={{
+          htmlInput: { 'aria-label': 'Search students' },
+          input: {
+            startAdornment: (
+              <InputAdornment position="start">
+                <Search />
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      <Box sx={{ display: 'flex', gap: 1 }}>
+        <Button
+          variant="contained"
+          startIcon={<FilterList />}
+          sx={{ bgcolor: ACCENT, color: ON_ACCENT }}
+          onClick={openFilter}
+        >
+          Filter
+        </Button>
+        <Button variant="outlined" startIcon={<Clear />} onClick={() => void load({})}>
+          Clear
+        </Button>
+      </Box>
+    </Box>
+  );
+});
+
 /** The photo URL of a list row, or null for the initial. */
 export function listPhotoUrl(student: Student): string | null {
   if (!isShowablePhotoPath(student.photo)) return null;
   return `${apiClientProvider().storageBaseUrl}${student.photo}`;
 }
+
+// Rows mount as the list scrolls: their styles are made once, not per row.
+const TileCard = styled(Paper)(({ theme }) => ({
+  margin: theme.spacing(0.75, 2),
+  padding: theme.spacing(1.5),
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(1.5),
+}));
+const TileText = styled('div')({ flex: 1, minWidth: 0 });
+const oneLine = {
+  margin: 0,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+  whiteSpace: 'nowrap',
+} as const;
+const TileName = styled('p')(({ theme }) => ({
+  ...theme.typography.body1,
+  ...oneLine,
+  fontWeight: 600,
+}));
+const TileLine = styled('p')(({ theme }) => ({
+  ...theme.typography.body2,
+  ...oneLine,
+  color: theme.palette.text.secondary,
+}));
 
 const StudentListTile = memo(function StudentListTile({
   student,
@@ -251,21 +303,15 @@ const StudentListTile = memo(function StudentListTile({
     run();
   };
   return (
-    <Paper sx={{ mx: 2, my: 0.75, p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5 }}>
+    <TileCard>
       <StudentAvatar imageUrl={listPhotoUrl(student)} name={student.firstName} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600 }} noWrap>
-          {name}
-        </Typography>
-        <Typography variant="body2" color="text.secondary" noWrap>
-          {`Adm: ${student.admissionNo} | Roll: ${student.rollNo}`}
-        </Typography>
+      <TileText>
+        <TileName>{name}</TileName>
+        <TileLine>{`Adm: ${student.admissionNo} | Roll: ${student.rollNo}`}</TileLine>
         {session?.schoolClass && (
-          <Typography variant="body2" color="text.secondary" noWrap>
-            {`${session.schoolClass.name} - ${session.section?.name ?? 'N/A'}`}
-          </Typography>
+          <TileLine>{`${session.schoolClass.name} - ${session.section?.name ?? 'N/A'}`}</TileLine>
         )}
-      </Box>
+      </TileText>
       <IconButton
         aria-label={`Actions for ${name.trim()}`}
         onClick={(e) => setAnchor(e.currentTarget)}
@@ -293,7 +339,7 @@ const StudentListTile = memo(function StudentListTile({
           </MenuItem>
         </Menu>
       )}
-    </Paper>
+    </TileCard>
   );
 });
 
