@@ -132,11 +132,7 @@ await runBench(
     }
 
     await throttle(1);
-    // The page stands on the academics dashboard, which stands on the home page.
-    while (await page.getByRole('button', { name: 'Back' }).isVisible()) {
-      await page.getByRole('button', { name: 'Back' }).click();
-      await page.waitForTimeout(300);
-    }
+    // Framed pages carry the drawer, so the next page opens from it directly.
     await openFromDrawer(page, 'Promote Students');
     await choose(page, 'Current Class', 'Class 6');
     await choose(page, 'Current Section', 'A');

@@ -62,7 +62,8 @@ async function oneRun(page: Page) {
   const longest = await page.evaluate(
     () => (window as unknown as { __bench: { longest: number } }).__bench.longest,
   );
-  await page.getByRole('button', { name: 'Back' }).click();
+  // The viewer is left by the phone's back, as a user does.
+  await page.goBack();
   await page.getByRole('listitem').first().waitFor();
   return { first: paintedAt - answeredAt, pages, paintedStill, longest };
 }

@@ -31,7 +31,7 @@ test.describe('content security policy', () => {
     await expect.poll(violations).toContainEqual(expect.stringMatching(/^script-src/));
   });
 
-  test('no screen built so far is refused anything', async ({ page, mockApi: _ }) => {
+  test('the screens a teacher opens first are refused nothing', async ({ page, mockApi: _ }) => {
     const violations = await watchPolicy(page);
     await signIn(page, 'teacher');
     await expect(page.getByRole('navigation', { name: 'Quick links' })).toBeVisible();
@@ -53,7 +53,7 @@ test.describe('content security policy', () => {
       .getByRole('navigation', { name: 'Tabs' })
       .getByRole('button', { name: 'Notices' })
       .click();
-    await expect(page.getByText('This screen is not available yet.')).toBeVisible();
+    await expect(page.getByRole('textbox', { name: 'Search notices' })).toBeVisible();
     expect(await violations()).toEqual([]);
   });
 });
