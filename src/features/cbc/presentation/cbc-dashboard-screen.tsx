@@ -9,12 +9,8 @@ import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { jMap, jText, type JsonMap } from '@/core/utils/json';
-import { ApiErrorWidget } from '@/shared/widgets/api-error-widget';
-import { MainScaffold } from '@/shared/widgets/main-scaffold';
-import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
-import { QueryView } from '@/shared/widgets/query-view';
+import { DashboardPage } from '@/shared/widgets/dashboard-page';
 import { cbcDashboardProvider } from './cbc-providers';
 
 const STEPS: Array<[string, string, string, string, SvgIconComponent]> = [
@@ -50,26 +46,10 @@ const STEPS: Array<[string, string, string, string, SvgIconComponent]> = [
 
 /** What competency-based assessment is, its three counts and the setup steps. */
 export function CbcDashboardScreen() {
-  const value = useQuery(cbcDashboardProvider);
-  const queryClient = useQueryClient();
-  const retry = () =>
-    void queryClient.invalidateQueries({ queryKey: cbcDashboardProvider.queryKey });
   return (
-    <MainScaffold title="CBC Academics">
-      <PullToRefresh onRefresh={() => value.refetch()}>
-        <QueryView
-          query={value}
-          skeleton="dashboard"
-          failure={(error) => (
-            <Box sx={{ pt: '15dvh' }}>
-              <ApiErrorWidget error={error} onRetry={retry} />
-            </Box>
-          )}
-        >
-          {(data) => <Dashboard data={data} />}
-        </QueryView>
-      </PullToRefresh>
-    </MainScaffold>
+    <DashboardPage title="CBC Academics" query={cbcDashboardProvider}>
+      {(data) => <Dashboard data={data} />}
+    </DashboardPage>
   );
 }
 

@@ -8,12 +8,8 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { jMap, jMaps, jText, toInt, toNum, type JsonMap } from '@/core/utils/json';
-import { ApiErrorWidget } from '@/shared/widgets/api-error-widget';
-import { MainScaffold } from '@/shared/widgets/main-scaffold';
-import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
-import { QueryView } from '@/shared/widgets/query-view';
+import { DashboardPage } from '@/shared/widgets/dashboard-page';
 import { lessonPlanDashboardProvider } from './lesson-plan-providers';
 
 const CARDS: Array<[string, string, string, string, SvgIconComponent]> = [
@@ -40,26 +36,10 @@ export function statusBadge(status: string): [string, string] {
 
 /** How the school's lesson plans stand. */
 export function LessonPlanDashboardScreen() {
-  const value = useQuery(lessonPlanDashboardProvider);
-  const queryClient = useQueryClient();
-  const retry = () =>
-    void queryClient.invalidateQueries({ queryKey: lessonPlanDashboardProvider.queryKey });
   return (
-    <MainScaffold title="Lesson Planner">
-      <PullToRefresh onRefresh={() => value.refetch()}>
-        <QueryView
-          query={value}
-          skeleton="dashboard"
-          failure={(error) => (
-            <Box sx={{ pt: '15dvh' }}>
-              <ApiErrorWidget error={error} onRetry={retry} />
-            </Box>
-          )}
-        >
-          {(data) => <Dashboard data={data} />}
-        </QueryView>
-      </PullToRefresh>
-    </MainScaffold>
+    <DashboardPage title="Lesson Planner" query={lessonPlanDashboardProvider}>
+      {(data) => <Dashboard data={data} />}
+    </DashboardPage>
   );
 }
 

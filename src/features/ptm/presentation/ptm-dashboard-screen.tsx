@@ -13,39 +13,19 @@ import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { AppPaths } from '@/core/navigation/app-links';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { isJsonMap, jMap, jMaps, jText, type JsonMap } from '@/core/utils/json';
-import { ApiErrorWidget } from '@/shared/widgets/api-error-widget';
-import { MainScaffold } from '@/shared/widgets/main-scaffold';
-import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
-import { QueryView } from '@/shared/widgets/query-view';
+import { DashboardPage } from '@/shared/widgets/dashboard-page';
 import { PTM_COLOURS, figure } from './ptm-look';
 import { ptmDashboardProvider } from './ptm-providers';
 
 /** The entry of parent-teacher meetings: links, the session's figures, upcoming and recent. */
 export function PtmDashboardScreen() {
-  const value = useQuery(ptmDashboardProvider);
-  const queryClient = useQueryClient();
-  const retry = () =>
-    void queryClient.invalidateQueries({ queryKey: ptmDashboardProvider.queryKey });
   return (
-    <MainScaffold title="Parent-Teacher Meetings">
-      <PullToRefresh onRefresh={() => value.refetch()}>
-        <QueryView
-          query={value}
-          skeleton="dashboard"
-          failure={(error) => (
-            <Box sx={{ pt: '15dvh' }}>
-              <ApiErrorWidget error={error} onRetry={retry} />
-            </Box>
-          )}
-        >
-          {(data) => <Dashboard data={data} />}
-        </QueryView>
-      </PullToRefresh>
-    </MainScaffold>
+    <DashboardPage title="Parent-Teacher Meetings" query={ptmDashboardProvider}>
+      {(data) => <Dashboard data={data} />}
+    </DashboardPage>
   );
 }
 
