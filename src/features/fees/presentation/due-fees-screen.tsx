@@ -1,16 +1,12 @@
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import FilterList from '@mui/icons-material/FilterList';
 import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useState, type ReactNode } from 'react';
 import { errorMessage } from '@/core/api/request';
@@ -19,7 +15,7 @@ import type { JsonMap } from '@/core/utils/json';
 import { dueFeeRows, pageCount, pickText, readAnswer } from '@/features/fees/data/fee-answers';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { QueryView } from '@/shared/widgets/query-view';
-import { SLATE, TableEmpty, TableLoading } from './fee-table-parts';
+import { PageStepper, TableEmpty, TableLoading } from './fee-table-parts';
 import { feesKeys, feesRepositoryProvider } from './fees-providers';
 import { FeesErrorBody } from './fees-widgets';
 import { WideTable, type WideColumn } from './wide-table';
@@ -171,27 +167,11 @@ export function DueFeesScreen() {
                 />
               </Box>
               {state.totalPages > 1 && (
-                <Box
-                  sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1 }}
-                >
-                  <IconButton
-                    aria-label="Previous page"
-                    disabled={state.currentPage < 2}
-                    onClick={() => run(state.currentPage - 1)}
-                  >
-                    <ChevronLeft />
-                  </IconButton>
-                  <Typography sx={{ color: SLATE, fontSize: 14 }}>
-                    Page {state.currentPage} of {state.totalPages}
-                  </Typography>
-                  <IconButton
-                    aria-label="Next page"
-                    disabled={state.currentPage >= state.totalPages}
-                    onClick={() => run(state.currentPage + 1)}
-                  >
-                    <ChevronRight />
-                  </IconButton>
-                </Box>
+                <PageStepper
+                  page={state.currentPage}
+                  pages={state.totalPages}
+                  onPage={(page) => run(page)}
+                />
               )}
             </>
           )}

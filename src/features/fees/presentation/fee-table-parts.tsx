@@ -1,3 +1,5 @@
+import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import ChevronRight from '@mui/icons-material/ChevronRight';
 import Clear from '@mui/icons-material/Clear';
 import ReceiptLong from '@mui/icons-material/ReceiptLongOutlined';
 import Search from '@mui/icons-material/SearchOutlined';
@@ -7,7 +9,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { alpha } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { receiptDetailLink } from '@/core/navigation/app-links';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
@@ -125,5 +128,37 @@ export function ReceiptButton({ id, flat = false }: { id: number; flat?: boolean
     >
       Receipt
     </Button>
+  );
+}
+
+/** "Page n of m" between a previous and a next arrow; each arrow is off at its end. */
+export function PageStepper({
+  page,
+  pages,
+  onPage,
+  sx,
+}: {
+  page: number;
+  pages: number;
+  onPage: (page: number) => void;
+  sx?: SxProps<Theme>;
+}) {
+  return (
+    <Box
+      sx={[
+        { display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 1 },
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      <IconButton aria-label="Previous page" disabled={page < 2} onClick={() => onPage(page - 1)}>
+        <ChevronLeft />
+      </IconButton>
+      <Typography sx={{ color: SLATE, fontSize: 14 }}>
+        Page {page} of {pages}
+      </Typography>
+      <IconButton aria-label="Next page" disabled={page >= pages} onClick={() => onPage(page + 1)}>
+        <ChevronRight />
+      </IconButton>
+    </Box>
   );
 }

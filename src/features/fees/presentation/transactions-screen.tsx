@@ -1,13 +1,10 @@
 import CalendarMonth from '@mui/icons-material/CalendarMonthOutlined';
-import ChevronLeft from '@mui/icons-material/ChevronLeft';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import Refresh from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { format } from 'date-fns';
 import { useState } from 'react';
@@ -25,7 +22,14 @@ import { toPaise } from '@/shared/money';
 import { DatePickerDialog } from '@/shared/widgets/date-picker-dialog';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { QueryView } from '@/shared/widgets/query-view';
-import { ModeTag, ReceiptButton, SLATE, TableEmpty, TableLoading } from './fee-table-parts';
+import {
+  ModeTag,
+  ReceiptButton,
+  PageStepper,
+  SLATE,
+  TableEmpty,
+  TableLoading,
+} from './fee-table-parts';
 import { feesKeys, feesRepositoryProvider } from './fees-providers';
 import { FeesErrorBody, NAVY } from './fees-widgets';
 import { WideTable, type WideColumn } from './wide-table';
@@ -223,34 +227,12 @@ export function TransactionsScreen() {
               />
             </Box>
             {state.totalPages > 1 && (
-              <Box
-                sx={{
-                  bgcolor: 'background.paper',
-                  display: 'flex',
-                  justifyContent: 'center',
-                  alignItems: 'center',
-                  gap: 1,
-                  py: 0.5,
-                }}
-              >
-                <IconButton
-                  aria-label="Previous page"
-                  disabled={state.currentPage < 2}
-                  onClick={() => load(state.currentPage - 1)}
-                >
-                  <ChevronLeft />
-                </IconButton>
-                <Typography sx={{ color: SLATE, fontSize: 14 }}>
-                  Page {state.currentPage} of {state.totalPages}
-                </Typography>
-                <IconButton
-                  aria-label="Next page"
-                  disabled={state.currentPage >= state.totalPages}
-                  onClick={() => load(state.currentPage + 1)}
-                >
-                  <ChevronRight />
-                </IconButton>
-              </Box>
+              <PageStepper
+                page={state.currentPage}
+                pages={state.totalPages}
+                onPage={(page) => load(page)}
+                sx={{ bgcolor: 'background.paper', py: 0.5 }}
+              />
             )}
           </>
         )}
