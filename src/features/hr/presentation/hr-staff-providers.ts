@@ -1,8 +1,8 @@
 import { queryOptions } from '@tanstack/react-query';
-import { create } from 'zustand';
-import { errorMessage } from '@/core/api/request';
-import { providerContainer } from '@/core/provider-container';
-import type { JsonMap } from '@/core/utils/json';
+import {
+  createKeptDashboardStore,
+  type KeptDashboardState,
+} from '@/shared/query/kept-dashboard-store';
 import { queryKeys } from '@/shared/query/query-keys';
 import {
   fetchStaffList,
@@ -28,40 +28,9 @@ export const staffDetailProvider = (staffId: string) =>
     ...kept,
   });
 
-export interface HrDashboardState {
-  readonly isLoading: boolean;
-  readonly errorMessage: string | null;
-  readonly data: JsonMap | null;
-}
-
-const INITIAL: HrDashboardState = { isLoading: false, errorMessage: null, data: null };
-let started = false;
-let ticket = 0;
+export type HrDashboardState = KeptDashboardState;
 
 /** The HR analytics, kept until sign-out; the newest load wins. */
-export const hrDashboardControllerProvider = create<
-  HrDashboardState & { fetchDashboard(): Promise<void>; ensureStarted(): void }
->((set, get) => ({
-  ...INITIAL,
-  async fetchDashboard() {
-    const mine = ++ticket;
-    set({ isLoading: true, errorMessage: null });
-    try {
-      const data = await hrDashboardRepositoryProvider().fetchDashboardStats();
-      if (mine === ticket) set({ isLoading: false, errorMessage: null, data });
-    } catch (error) {
-      if (mine === ticket) set({ isLoading: false, errorMessage: errorMessage(error) });
-    }
-  },
-  ensureStarted() {
-    if (started) return;
-    started = true;
-    void get().fetchDashboard();
-  },
-}));
-
-providerContainer.registerUserStore(() => {
-  started = false;
-  ticket++;
-  hrDashboardControllerProvider.setState(INITIAL);
-});
+export const hrDashboardControllerProvider = createKeptDashboardStore(() =>
+  hrDashboardRepositoryProvider().fetchDashboardStats(),
+);
