@@ -1,5 +1,4 @@
 import { infiniteQueryOptions } from '@tanstack/react-query';
-import { useStore } from 'zustand';
 import { createStore } from 'zustand/vanilla';
 import { apiClientProvider } from '@/core/api/api-providers';
 import { authControllerProvider } from '@/core/session/auth-controller';
@@ -28,10 +27,6 @@ const initial: CommunicationLogFilters = { channel: null, search: '', page: 1 };
 
 /** Kept while the app runs, cleared at sign-out. */
 export const communicationLogStore = createStore<CommunicationLogFilters>()(() => initial);
-
-export function useCommunicationLogFilters(): CommunicationLogFilters {
-  return useStore(communicationLogStore);
-}
 
 authControllerProvider.subscribe((state, previous) => {
   if (previous.user && !state.user) communicationLogStore.setState(initial, true);
