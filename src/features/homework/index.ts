@@ -1,5 +1,5 @@
 // What other features may use of homework: the class and subject lists of its creation form,
-// with the fields over them, and the head of its list.
+// with the fields over them, the attachment row, and the head of its list.
 export {
   homeworkClassesProvider,
   subjectsProvider,
@@ -7,3 +7,4 @@ export {
 } from './presentation/homework-providers';
 export { ListHeader } from './presentation/list-header';
 export { ClassChoiceFields } from './presentation/class-choice-fields';
+export { AttachFileRow } from './presentation/attach-file-row';

@@ -1,4 +1,3 @@
-import AttachFile from '@mui/icons-material/AttachFile';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import Delete from '@mui/icons-material/Delete';
 import Box from '@mui/material/Box';
@@ -17,8 +16,13 @@ import { FormProvider } from 'react-hook-form';
 import { z } from 'zod';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { asMap, isJsonMap, jMaps, jText, toInt, type JsonMap } from '@/core/utils/json';
-import { ClassChoiceFields, homeworkClassesProvider, subjectsProvider } from '@/features/homework';
-import { filePicker, typedFile } from '@/platform/file-picker';
+import {
+  AttachFileRow,
+  ClassChoiceFields,
+  homeworkClassesProvider,
+  subjectsProvider,
+} from '@/features/homework';
+import { typedFile } from '@/platform/file-picker';
 import { FormSelectField, FormTextField } from '@/shared/forms/form-fields';
 import { useSchemaForm } from '@/shared/forms/use-schema-form';
 import { textForm } from '@/shared/utils/plain-error';
@@ -319,22 +323,7 @@ export function ClassworkFormScreen({ entry }: { entry?: JsonMap }) {
               />
             </Suspense>
           </Box>
-          <ListItemButton
-            onClick={() =>
-              void filePicker.pick().then((picked) => {
-                if (picked) setFile(picked);
-              })
-            }
-            sx={{ border: 1, borderColor: 'divider', borderRadius: 1 }}
-          >
-            <ListItemIcon>
-              <AttachFile />
-            </ListItemIcon>
-            <ListItemText
-              primary={file ? file.name : 'Attach File (Optional)'}
-              slotProps={{ primary: { noWrap: true } }}
-            />
-          </ListItemButton>
+          <AttachFileRow file={file} onPicked={setFile} />
           <Button
             type="submit"
             variant="contained"

@@ -1,4 +1,3 @@
-import AttachFile from '@mui/icons-material/AttachFile';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -13,7 +12,8 @@ import { FormProvider } from 'react-hook-form';
 import { z } from 'zod';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { toInt, type JsonMap } from '@/core/utils/json';
-import { filePicker, typedFile } from '@/platform/file-picker';
+import { typedFile } from '@/platform/file-picker';
+import { AttachFileRow } from './attach-file-row';
 import { FormTextField } from '@/shared/forms/form-fields';
 import { useSchemaForm } from '@/shared/forms/use-schema-form';
 import { textForm } from '@/shared/utils/plain-error';
@@ -157,22 +157,7 @@ export function CreateHomeworkScreen() {
             </ListItemIcon>
             <ListItemText primary={dueDate ? format(dueDate, 'dd MMM, yyyy') : 'Select Due Date'} />
           </ListItemButton>
-          <ListItemButton
-            onClick={() =>
-              void filePicker.pick().then((picked) => {
-                if (picked) setFile(picked);
-              })
-            }
-            sx={{ border: 1, borderColor: 'divider', borderRadius: 1 }}
-          >
-            <ListItemIcon>
-              <AttachFile />
-            </ListItemIcon>
-            <ListItemText
-              primary={file ? file.name : 'Attach File (Optional)'}
-              slotProps={{ primary: { noWrap: true } }}
-            />
-          </ListItemButton>
+          <AttachFileRow file={file} onPicked={setFile} />
           <Button
             type="submit"
             variant="contained"
