@@ -8,9 +8,15 @@ async function openFromDrawer(page: Page, item: string) {
   await expect(back.or(menu)).toBeVisible();
   if (await back.isVisible()) await back.click();
   await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  const accounts = page.getByRole('button', { name: 'Accounts', exact: true });
-  if ((await page.getByText(item, { exact: true }).count()) === 0) await accounts.click();
-  await page.getByText(item, { exact: true }).click();
+  const drawer = page.getByRole('navigation', { name: 'Main menu' });
+  const accounts = drawer.getByRole('button', { name: 'Accounts', exact: true });
+  const entry = drawer.getByRole('button', { name: item, exact: true });
+  // The group opens with a transition: the entry is tapped once it is there and still.
+  await expect(accounts).toBeVisible();
+  if ((await accounts.getAttribute('aria-expanded')) !== 'true') await accounts.click();
+  await expect(entry).toBeVisible();
+  await entry.click();
+  await expect(drawer).toBeHidden();
 }
 
 /** A reload starts the app again at the dashboard; the drawer leads back. */
