@@ -92,6 +92,20 @@ export function recordRequests(): string[] {
   return seen;
 }
 
+/** The bodies of the requests of `method` whose path ends in `pathEnd`, in the order sent. */
+export function sentBodies(method: string, pathEnd: string): string[] {
+  const bodies: string[] = [];
+  server.events.on('request:start', ({ request }) => {
+    if (request.method === method && new URL(request.url).pathname.endsWith(pathEnd)) {
+      void request
+        .clone()
+        .text()
+        .then((t) => bodies.push(t));
+    }
+  });
+  return bodies;
+}
+
 /**
  * The first request whose "METHOD /path?query" starts with `prefix`; waits as long as the test
  * may run, so a slow machine (a lazily loaded screen) is no failure.

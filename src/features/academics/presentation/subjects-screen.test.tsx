@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
 import { academics } from '@mock-api/features/academics';
 import { server } from '@test/setup';
+import { sentBodies } from '@test/shell';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { SubjectsScreen } from './subjects-screen';
 
@@ -11,19 +12,6 @@ const ADMIN = 1;
 
 function show() {
   return renderScreen(<SubjectsScreen />, { path: '/dashboard/academics/subjects' });
-}
-
-function sent(method: string, pathEnd: string) {
-  const bodies: string[] = [];
-  server.events.on('request:start', ({ request }) => {
-    if (request.method === method && new URL(request.url).pathname.endsWith(pathEnd)) {
-      void request
-        .clone()
-        .text()
-        .then((t) => bodies.push(t));
-    }
-  });
-  return bodies;
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
@@ -99,7 +87,7 @@ describe('the subject cards and dialog', () => {
 
   it('a type matching neither item goes back unchanged; an empty group goes as null', async () => {
     await signInAs(ADMIN);
-    const puts = sent('PUT', '/subjects/6');
+    const puts = sentBodies('PUT', '/subjects/6');
     show();
     await userEvent.click(
       within(
@@ -121,7 +109,7 @@ describe('the subject cards and dialog', () => {
 
   it('creates a compulsory subject with a group; a code of blanks passes and is sent empty', async () => {
     await signInAs(ADMIN);
-    const posts = sent('POST', '/academics/subjects');
+    const posts = sentBodies('POST', '/academics/subjects');
     show();
     await userEvent.click(await screen.findByRole('button', { name: 'Add New Subject' }));
     const dialog = screen.getByRole('dialog', { name: 'Add New Subject' });

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { academics } from '@mock-api/features/academics';
 import { server } from '@test/setup';
+import { sentBodies } from '@test/shell';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { TimeSlotsScreen } from './time-slots-screen';
 
@@ -10,19 +11,6 @@ const ADMIN = 1;
 
 function show() {
   return renderScreen(<TimeSlotsScreen />, { path: '/dashboard/academics/time-slots' });
-}
-
-function sent(method: string, pathEnd: string) {
-  const bodies: string[] = [];
-  server.events.on('request:start', ({ request }) => {
-    if (request.method === method && new URL(request.url).pathname.endsWith(pathEnd)) {
-      void request
-        .clone()
-        .text()
-        .then((t) => bodies.push(t));
-    }
-  });
-  return bodies;
 }
 
 const cardOf = (name: string) => screen.getByText(name).closest('.MuiCard-root') as HTMLElement;
@@ -84,7 +72,7 @@ describe('the periods', () => {
 
   it('an edit sends the three trimmed texts; a time the server refuses keeps the dialog', async () => {
     await signInAs(ADMIN);
-    const puts = sent('PUT', '/time-slots/4');
+    const puts = sentBodies('PUT', '/time-slots/4');
     show();
     await screen.findByText('Lunch Break');
     await userEvent.click(within(cardOf('Lunch Break')).getByRole('button', { name: 'Edit' }));
