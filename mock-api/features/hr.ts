@@ -1,13 +1,9 @@
-import { accountById } from '../accounts';
-import { message, ok, route, validation, type MockRequest, type MockRoute } from '../core/http';
-import { hrStaff } from './hr-management';
+import { message, ok, route, validation, type MockRoute } from '../core/http';
+import { hrStaff, refused } from './hr-management';
 import { staffSideStaff } from './hr-staff';
 
 // The staff attendance report of every staff member, or of the signed-in member alone (the staff
 // picker's list is the staff side's, in hr-staff).
-
-const isAdmin = (req: MockRequest) => accountById(req.accountId)?.user.role === 'school_admin';
-const refused = () => message(403, 'This action is unauthorized.');
 
 function staffName(record: Record<string, unknown>): string {
   const user = record.user as { name?: unknown } | undefined;
@@ -103,10 +99,11 @@ export const hrRoutes: MockRoute[] = [
     if (!m) return validation({ month: ['The month field must match the format Y-m.'] });
     const [year, month] = [Number(m[1]), Number(m[2])];
     const staffId = req.query.get('staff_id');
-    if (view === 'monthly') return isAdmin(req) ? ok(monthly(year, month)) : refused();
+    if (view === 'monthly') return refused(req) ?? ok(monthly(year, month));
     if (view !== 'member') return validation({ view: ['The selected view is invalid.'] });
     if (staffId !== null) {
-      if (!isAdmin(req)) return refused();
+      const refusal = refused(req);
+      if (refusal) return refusal;
       // The picker lists the staff side's records; the HR sheet's ids are accepted as well.
       const known = [...staffSideStaff.get(), ...hrStaff.get()];
       if (!known.some((s) => String(s.id) === staffId)) {
