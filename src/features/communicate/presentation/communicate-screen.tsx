@@ -14,17 +14,8 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
 import { useStore } from 'zustand';
-import {
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type RefObject,
-} from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { errorMessage } from '@/core/api/request';
 import type {
   CommunicationLogEntry,
@@ -35,6 +26,7 @@ import { ApiErrorWidget } from '@/shared/widgets/api-error-widget';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 import { QueryView } from '@/shared/widgets/query-view';
+import { useWindowList } from '@/shared/widgets/window-list';
 import { CommunicationLogTile } from './communication-log-tile';
 import { communicationLogProvider, communicationLogStore } from './communication-log-providers';
 
@@ -245,16 +237,10 @@ function LogList({
   const entries = useMemo(() => mergePages(data.pages), [data.pages]);
   const last = data.pages[data.pages.length - 1];
   // Pages add up to hundreds of tiles: only those near the screen are in the page.
-  const listRef = useRef<HTMLDivElement>(null);
-  const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
-    setOffset(listRef.current ? listRef.current.getBoundingClientRect().top + window.scrollY : 0);
-  }, []);
-  const virtualizer = useWindowVirtualizer({
+  const { listRef, measureRef, ...list } = useWindowList({
     count: entries.length,
-    estimateSize: () => TILE_ESTIMATE,
+    estimateSize: TILE_ESTIMATE,
     overscan: 4,
-    scrollMargin: offset,
   });
   return (
     <Box sx={{ pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
@@ -262,25 +248,18 @@ function LogList({
         ref={listRef}
         role="list"
         aria-label="Communication log"
-        style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+        style={{ position: 'relative', height: list.totalSize }}
       >
-        {virtualizer.getVirtualItems().map((item) => (
+        {list.items.map((item) => (
           <div
             key={item.key}
             role="listitem"
             aria-setsize={entries.length}
             aria-posinset={item.index + 1}
             data-index={item.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              // The card's margins count in its measured height.
-              display: 'flow-root',
-              transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
-            }}
+            ref={measureRef}
+            // The card's margins count in its measured height.
+            style={{ ...list.rowStyle(item), display: 'flow-root' }}
           >
             <CommunicationLogTile entry={entries[item.index]} />
           </div>

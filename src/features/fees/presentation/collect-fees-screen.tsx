@@ -9,16 +9,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-} from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { studentFeeDetailLink } from '@/core/navigation/app-links';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { useBackClosable } from '@/core/navigation/close-on-back';
@@ -26,6 +17,7 @@ import { jText, toInt, type JsonMap } from '@/core/utils/json';
 import { dedupeClassList } from '@/features/fees/data/fees-repository';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
+import { useWindowList } from '@/shared/widgets/window-list';
 import { useCollectFeesController } from './collect-fees-controller';
 import { FEE_ORANGE, FeesErrorBody, NAVY } from './fees-widgets';
 
@@ -265,16 +257,10 @@ const StudentTable = memo(function StudentTable({
   rows: readonly JsonMap[];
   onOpen: (row: JsonMap) => void;
 }) {
-  const listRef = useRef<HTMLDivElement>(null);
-  const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
-    setOffset(listRef.current ? listRef.current.getBoundingClientRect().top + window.scrollY : 0);
-  }, []);
-  const virtualizer = useWindowVirtualizer({
+  const { listRef, ...list } = useWindowList({
     count: rows.length,
-    estimateSize: () => ROW_HEIGHT,
+    estimateSize: ROW_HEIGHT,
     overscan: 6,
-    scrollMargin: offset,
   });
   return (
     <Box role="table" aria-label="Students">
@@ -298,13 +284,13 @@ const StudentTable = memo(function StudentTable({
         <span role="columnheader">Total Due</span>
         <span role="columnheader" style={{ width: 112 }} />
       </Box>
-      <Box ref={listRef} sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((item) => (
+      <Box ref={listRef} sx={{ position: 'relative', height: list.totalSize }}>
+        {list.items.map((item) => (
           <StudentRow
             key={item.key}
             row={rows[item.index]!}
             odd={item.index % 2 === 1}
-            top={item.start - virtualizer.options.scrollMargin}
+            top={list.rowTop(item)}
             onOpen={onOpen}
           />
         ))}

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useRef, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
+import { useScrollAreaList } from '@/shared/widgets/window-list';
 import { NAVY } from './fees-widgets';
 
 export interface WideColumn {
@@ -39,15 +39,11 @@ function WideTableInner<T>({
   cells,
   maxHeight = 'calc(100dvh - 220px)',
 }: WideTableProps<T>) {
-  const scroller = useRef<HTMLDivElement>(null);
   const template = columns.map((c) => c.size).join(' ');
   const virtual = rows.length >= VIRTUAL_FROM;
-  // The compiler leaves this table unmemoised, as the virtualizer needs.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtualizer = useVirtualizer({
+  const { listRef, measureRef, ...list } = useScrollAreaList({
     count: virtual ? rows.length : 0,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
+    estimateSize: ROW_HEIGHT,
     overscan: 8,
   });
   const row = (item: T, index: number, style?: React.CSSProperties) => (
@@ -55,7 +51,7 @@ function WideTableInner<T>({
       key={rowKey(item, index)}
       role="row"
       data-index={index}
-      ref={virtual ? virtualizer.measureElement : undefined}
+      ref={virtual ? measureRef : undefined}
       style={style}
       sx={{
         display: 'grid',
@@ -82,7 +78,7 @@ function WideTableInner<T>({
   );
   return (
     <Box
-      ref={scroller}
+      ref={listRef}
       role="table"
       aria-label={label}
       tabIndex={0}
@@ -113,16 +109,8 @@ function WideTableInner<T>({
           ))}
         </Box>
         {virtual ? (
-          <Box sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((v) =>
-              row(rows[v.index]!, v.index, {
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${v.start}px)`,
-              }),
-            )}
+          <Box sx={{ position: 'relative', height: list.totalSize }}>
+            {list.items.map((v) => row(rows[v.index]!, v.index, list.rowStyle(v)))}
           </Box>
         ) : (
           rows.map((item, index) => row(item, index))

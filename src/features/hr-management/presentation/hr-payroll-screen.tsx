@@ -25,16 +25,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactNode,
-  type TouchEvent,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import { apiClientProvider } from '@/core/api/api-providers';
 import { errorMessage } from '@/core/api/request';
 import { useBackClosable, useCloseOnBack } from '@/core/navigation/close-on-back';
@@ -46,6 +37,7 @@ import { ConfirmDialog } from '@/shared/widgets/confirm-dialog';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
+import { useWindowList } from '@/shared/widgets/window-list';
 import { hrRepositoryProvider } from './hr-providers';
 import { HrErrorBody, hrFailed } from './hr-widgets';
 import {
@@ -419,38 +411,19 @@ function VirtualItems({
   readonly paying: boolean;
   readonly onPay: (item: JsonMap) => void;
 }) {
-  const list = useRef<HTMLDivElement | null>(null);
-  const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
-    setOffset(list.current ? list.current.getBoundingClientRect().top + window.scrollY : 0);
-  }, []);
-  const virtualizer = useWindowVirtualizer({
+  const { listRef, measureRef, ...list } = useWindowList({
     count: items.length,
-    estimateSize: () => ITEM_HEIGHT,
-    // An unlaid element (hidden, or no layout at all) keeps its estimate.
-    measureElement: (el) => el.getBoundingClientRect().height || ITEM_HEIGHT,
+    estimateSize: ITEM_HEIGHT,
     overscan: 2,
-    scrollMargin: offset,
   });
   return (
-    <Box
-      ref={list}
-      sx={ITEM_STYLES}
-      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
-    >
-      {virtualizer.getVirtualItems().map((v) => (
+    <Box ref={listRef} sx={ITEM_STYLES} style={{ position: 'relative', height: list.totalSize }}>
+      {list.items.map((v) => (
         <div
           key={v.key}
           data-index={v.index}
-          ref={virtualizer.measureElement}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            paddingBottom: 12,
-            transform: `translateY(${v.start - virtualizer.options.scrollMargin}px)`,
-          }}
+          ref={measureRef}
+          style={{ ...list.rowStyle(v), paddingBottom: 12 }}
         >
           <ItemCard item={items[v.index]!} paying={paying} onPay={onPay} />
         </div>

@@ -13,7 +13,6 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
   startTransition,
@@ -30,7 +29,7 @@ import { useBackClosable } from '@/core/navigation/close-on-back';
 import { asMap, asList, isJsonMap, jText, toInt, type JsonMap } from '@/core/utils/json';
 import { useAppMutation } from '@/shared/query/use-app-mutation';
 import { DatePickerDialog } from '@/shared/widgets/date-picker-dialog';
-import { observeRectOrScreen } from '@/shared/utils/virtual-rect';
+import { useScrollAreaList } from '@/shared/widgets/window-list';
 import { FillRemainingHeight } from '@/shared/widgets/fill-remaining-height';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { hrRepositoryProvider } from './hr-providers';
@@ -404,12 +403,9 @@ const StaffList = memo(function StaffList({
   rows: readonly StaffRow[];
   sheet: CodeSheet;
 }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
+  const { listRef, ...list } = useScrollAreaList({
     count: rows.length,
-    getScrollElement: () => scroller.current,
-    observeElementRect: observeRectOrScreen,
-    estimateSize: () => CARD_HEIGHT,
+    estimateSize: CARD_HEIGHT,
     getItemKey: (i) => rows[i]?.id ?? `i${i}`,
     overscan: 4,
   });
@@ -424,24 +420,16 @@ const StaffList = memo(function StaffList({
     );
   }
   return (
-    <Box ref={scroller} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, ...listSx }}>
+    <Box ref={listRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, ...listSx }}>
       <div
         role="list"
         aria-label="Staff"
-        style={{ position: 'relative', height: virtualizer.getTotalSize() + 16 }}
+        style={{ position: 'relative', height: list.totalSize + 16 }}
       >
-        {virtualizer.getVirtualItems().map((item) => (
+        {list.items.map((item) => (
           <div
             key={item.key}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              paddingTop: 8,
-              height: CARD_HEIGHT,
-              transform: `translateY(${item.start}px)`,
-            }}
+            style={{ ...list.rowStyle(item), paddingTop: 8, height: CARD_HEIGHT }}
           >
             <StaffCard row={rows[item.index]!} sheet={sheet} />
           </div>

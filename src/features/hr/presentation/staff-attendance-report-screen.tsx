@@ -11,9 +11,8 @@ import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { format } from 'date-fns';
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { AppPermission } from '@/core/auth/app-permission';
 import { usePermissionState } from '@/core/auth/permission-service';
 import { AppConfig } from '@/core/config/app-config';
@@ -22,10 +21,10 @@ import { isoDateAsWritten } from '@/core/utils/iso-date';
 import { jMap, jText, jTextOrNull, toNum, type JsonMap } from '@/core/utils/json';
 import { openExternally } from '@/platform/external-opener';
 import { DatePickerDialog } from '@/shared/widgets/date-picker-dialog';
-import { observeRectOrScreen } from '@/shared/utils/virtual-rect';
 import { FillRemainingHeight } from '@/shared/widgets/fill-remaining-height';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
+import { useScrollAreaList } from '@/shared/widgets/window-list';
 import type { ReportView } from '@/features/hr/data/hr-repository';
 import { ReportController, reportProvider } from './report-controller';
 
@@ -259,24 +258,22 @@ const tableSx = {
 } as const;
 
 function MonthlyGrid({ rows, days }: { rows: readonly JsonMap[]; days: number }) {
-  const scroller = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
+  const { listRef, ...list } = useScrollAreaList({
     count: rows.length,
-    getScrollElement: () => scroller.current,
-    observeElementRect: observeRectOrScreen,
-    estimateSize: () => ROW_HEIGHT,
+    estimateSize: ROW_HEIGHT,
     overscan: 6,
   });
   if (rows.length === 0) {
     return <Message>No data available for this month.</Message>;
   }
-  const items = virtualizer.getVirtualItems();
+  const { items } = list;
+  // Table rows cannot be placed absolutely: spacer rows stand for those not drawn.
   const top = items[0]?.start ?? 0;
-  const bottom = virtualizer.getTotalSize() - (items[items.length - 1]?.end ?? 0);
+  const bottom = list.totalSize - (items[items.length - 1]?.end ?? 0);
   const dayNumbers = Array.from({ length: days }, (_, i) => i + 1);
   return (
     <Box
-      ref={scroller}
+      ref={listRef}
       // Scrolled by keyboard too.
       tabIndex={0}
       role="region"

@@ -13,8 +13,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useState } from 'react';
 import { useBackClosable } from '@/core/navigation/close-on-back';
 import { isJsonMap, jMap, jText, toWholeInt, type JsonMap } from '@/core/utils/json';
 import { useAppMutation } from '@/shared/query/use-app-mutation';
@@ -23,6 +22,7 @@ import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { MainScaffold, ShellBottomInsetContext } from '@/shared/widgets/main-scaffold';
 import { QueryView } from '@/shared/widgets/query-view';
 import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
+import { useWindowList } from '@/shared/widgets/window-list';
 import { PTM_COLOURS } from './ptm-look';
 import {
   ptmDashboardProvider,
@@ -219,28 +219,22 @@ function StudentList({
   markEdited: MarkEdited;
   toggle: Toggle;
 }) {
-  const list = useRef<HTMLUListElement | null>(null);
-  const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
-    setOffset(list.current ? list.current.getBoundingClientRect().top + window.scrollY : 0);
-  }, []);
-  const virtualizer = useWindowVirtualizer({
+  const { listRef, measureRef, ...list } = useWindowList<HTMLUListElement>({
     count: invitations.length,
-    estimateSize: () => CARD_ESTIMATE,
+    estimateSize: CARD_ESTIMATE,
     overscan: 4,
-    scrollMargin: offset,
     getItemKey: (index) => toWholeInt(invitations[index].id) ?? `#${index}`,
   });
   return (
     <Box sx={{ p: 1.5, flex: 1 }}>
       <Box
         component="ul"
-        ref={list}
+        ref={listRef}
         aria-label="Students"
         sx={{ listStyle: 'none', m: 0, p: 0, position: 'relative' }}
-        style={{ height: virtualizer.getTotalSize() }}
+        style={{ height: list.totalSize }}
       >
-        {virtualizer.getVirtualItems().map((item) => {
+        {list.items.map((item) => {
           const invitation = invitations[item.index];
           const id = toWholeInt(invitation.id);
           return (
@@ -248,11 +242,9 @@ function StudentList({
               component="li"
               key={item.key}
               data-index={item.index}
-              ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%', pb: 1 }}
-              style={{
-                transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
-              }}
+              ref={measureRef}
+              sx={{ pb: 1 }}
+              style={list.rowStyle(item)}
             >
               <StudentCard
                 invitation={invitation}

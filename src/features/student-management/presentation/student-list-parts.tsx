@@ -5,10 +5,10 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { errorMessage } from '@/core/api/request';
 import { ConfirmDialog } from '@/shared/widgets/confirm-dialog';
+import { useWindowList } from '@/shared/widgets/window-list';
 import type { Student } from '@/features/student-management/data/student-records';
 
 export const ACCENT = '#F37021';
@@ -101,21 +101,14 @@ export interface PagedListProps {
 
 /** Only the rows near the screen are in the page; reaching the end asks for the next page. */
 export function PagedStudentList(p: PagedListProps) {
-  const listRef = useRef<HTMLDivElement>(null);
-  const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
-    setOffset(listRef.current ? listRef.current.getBoundingClientRect().top + window.scrollY : 0);
-  }, []);
-  const virtualizer = useWindowVirtualizer({
+  const { listRef, ...list } = useWindowList({
     count: p.students.length,
-    estimateSize: () => p.estimate,
+    estimateSize: p.estimate,
     overscan: 3,
-    scrollMargin: offset,
     getItemKey: (i) => p.students[i]?.id ?? i,
-    // Scrolling renders with the page's other updates instead of forcing a render of its own.
     useFlushSync: false,
   });
-  const items = virtualizer.getVirtualItems();
+  const { items } = list;
   const lastIndex = items.length > 0 ? items[items.length - 1].index : -1;
   const { hasMore, loadMore, students } = p;
   useEffect(() => {
@@ -136,22 +129,14 @@ export function PagedStudentList(p: PagedListProps) {
       <div
         role="list"
         aria-label={p.label}
-        style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+        style={{ position: 'relative', height: list.totalSize }}
       >
         {items.map((item) => (
           <div
             key={item.key}
             role="listitem"
             data-index={item.index}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              height: p.estimate,
-              overflow: 'hidden',
-              transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
-            }}
+            style={{ ...list.rowStyle(item), height: p.estimate, overflow: 'hidden' }}
           >
             {p.renderRow(p.students[item.index])}
           </div>

@@ -17,13 +17,13 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { measureElement, useWindowVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { useBackClosable } from '@/core/navigation/close-on-back';
 import { jList, jText, jTextOrNull, type JsonMap } from '@/core/utils/json';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
+import { useWindowList } from '@/shared/widgets/window-list';
 import { AuditTrailController, useAuditTrail, type AuditTrailState } from './audit-trail-providers';
 
 const RED = '#D32F2F';
@@ -149,30 +149,20 @@ function FilterBar({ state }: { state: AuditTrailState }) {
 }
 
 function AuditList({ state }: { state: AuditTrailState }) {
-  const listRef = useRef<HTMLDivElement>(null);
-  const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
-    setOffset(listRef.current ? listRef.current.getBoundingClientRect().top + window.scrollY : 0);
-  }, []);
   const { logs } = state;
-  const virtualizer = useWindowVirtualizer({
+  const { listRef, measureRef, ...list } = useWindowList({
     count: logs.length,
-    estimateSize: () => ESTIMATED_CARD,
+    estimateSize: ESTIMATED_CARD,
     overscan: 4,
-    // A card not laid out yet (no height) keeps its estimate.
-    measureElement: (element, entry, instance) =>
-      measureElement(element, entry, instance) || ESTIMATED_CARD,
-    scrollMargin: offset,
   });
-  const items = virtualizer.getVirtualItems();
   return (
     <Box ref={listRef} sx={{ px: 2, pt: 1.5, pb: 10 }}>
       <Box
         role="list"
         aria-label="Audit entries"
-        sx={{ position: 'relative', height: virtualizer.getTotalSize() }}
+        sx={{ position: 'relative', height: list.totalSize }}
       >
-        {items.map((item) => (
+        {list.items.map((item) => (
           <Box
             key={item.key}
             role="listitem"
@@ -180,15 +170,9 @@ function AuditList({ state }: { state: AuditTrailState }) {
             aria-posinset={item.index + 1}
             aria-setsize={logs.length}
             data-index={item.index}
-            ref={virtualizer.measureElement}
-            sx={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              pb: 1.5,
-              transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)`,
-            }}
+            ref={measureRef}
+            sx={{ pb: 1.5 }}
+            style={list.rowStyle(item)}
           >
             <AuditCard entry={logs[item.index]} />
           </Box>

@@ -1,0 +1,131 @@
+import {
+  measureElement,
+  observeElementRect,
+  useVirtualizer,
+  useWindowVirtualizer,
+  type VirtualItem,
+  type Virtualizer,
+} from '@tanstack/react-virtual';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+
+/** What a long list tells the virtualiser; sizes are in px. */
+export interface ListOptions {
+  readonly count: number;
+  /** A row's height until it is measured (and for good, if it is never measured). */
+  readonly estimateSize: number;
+  /** Rows drawn beyond each edge of the screen. */
+  readonly overscan: number;
+  /** A row's key; its index when not given. */
+  readonly getItemKey?: (index: number) => number | string;
+  /** False: scrolling renders with the page's other updates instead of forcing a render of its own. */
+  readonly useFlushSync?: boolean;
+}
+
+/** A list of which only the rows near the screen are drawn. */
+export interface VirtualList<E extends Element> {
+  /**
+   * The window list: the element whose top is where the rows start counting (measured once, when
+   * the list mounts). The scroll-area list: the element that scrolls.
+   */
+  readonly listRef: RefObject<E | null>;
+  readonly items: VirtualItem[];
+  /** The height of all rows together. */
+  readonly totalSize: number;
+  /** For a row whose height varies: measured once drawn (the row needs `data-index`). */
+  readonly measureRef: (node: Element | null) => void;
+  /** How far down the list's box a row starts. */
+  readonly rowTop: (item: VirtualItem) => number;
+  /** Where a row stands: absolutely placed, `rowTop` down a relatively placed box of `totalSize`. */
+  readonly rowStyle: (item: VirtualItem) => CSSProperties;
+}
+
+/**
+ * A row's measured height, or the estimate while it has none (a row of a hidden page has no layout;
+ * taking 0 would pile all rows on top of each other).
+ */
+export function measureOrEstimate<S extends Element | Window>(
+  estimateSize: number,
+): (
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<S, Element>,
+) => number {
+  return (element, entry, instance) => measureElement(element, entry, instance) || estimateSize;
+}
+
+/**
+ * A scroll area's size; one not laid out yet (no height) counts as one screen, so the first rows
+ * are drawn at once instead of none.
+ */
+export function observeRectOrScreen<T extends Element>(
+  instance: Virtualizer<T, Element>,
+  onChange: (rect: { width: number; height: number }) => void,
+) {
+  return observeElementRect(instance, (rect) =>
+    onChange(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight }),
+  );
+}
+
+function placed(translate: number): CSSProperties {
+  return {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    transform: `translateY(${translate}px)`,
+  };
+}
+
+function virtualOptions(options: ListOptions) {
+  const { estimateSize, ...rest } = options;
+  return { ...rest, estimateSize: () => estimateSize };
+}
+
+/** A long list in the page itself: the window scrolls it. */
+export function useWindowList<E extends Element = HTMLDivElement>(
+  options: ListOptions,
+): VirtualList<E> {
+  const ref = useRef<E | null>(null);
+  const [offset, setOffset] = useState(0);
+  useLayoutEffect(() => {
+    setOffset(ref.current ? ref.current.getBoundingClientRect().top + window.scrollY : 0);
+  }, []);
+  const virtualizer = useWindowVirtualizer({
+    ...virtualOptions(options),
+    measureElement: measureOrEstimate(options.estimateSize),
+    scrollMargin: offset,
+  });
+  const margin = virtualizer.options.scrollMargin;
+  return {
+    listRef: ref,
+    items: virtualizer.getVirtualItems(),
+    totalSize: virtualizer.getTotalSize(),
+    measureRef: virtualizer.measureElement,
+    rowTop: (item) => item.start - margin,
+    rowStyle: (item) => placed(item.start - margin),
+  };
+}
+
+/** A long list in an element of its own that scrolls (a grid under a sticky header, a panel). */
+export function useScrollAreaList<E extends Element = HTMLDivElement>(
+  options: ListOptions,
+): VirtualList<E> {
+  const ref = useRef<E | null>(null);
+  // The virtualiser's instance changes under the same reference, which the compiler's
+  // memoisation would not see.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    ...virtualOptions(options),
+    getScrollElement: () => ref.current,
+    observeElementRect: observeRectOrScreen,
+    measureElement: measureOrEstimate(options.estimateSize),
+  });
+  return {
+    listRef: ref,
+    items: virtualizer.getVirtualItems(),
+    totalSize: virtualizer.getTotalSize(),
+    measureRef: virtualizer.measureElement,
+    rowTop: (item) => item.start,
+    rowStyle: (item) => placed(item.start),
+  };
+}
