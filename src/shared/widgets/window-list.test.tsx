@@ -1,14 +1,29 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useScrollAreaList, useWindowList, type ListOptions } from './window-list';
+import type { RefObject } from 'react';
+import {
+  useScrollAreaList,
+  useWindowList,
+  type ListOptions,
+  type VirtualList,
+} from './window-list';
 
 const ESTIMATE = 50;
 
+type Drawn = Omit<VirtualList<HTMLDivElement>, 'listRef' | 'measureRef'>;
+
 /** Rows as the screens draw them: measured once drawn, placed by the seam. */
-function WindowRows(options: ListOptions) {
-  const { listRef, measureRef, ...list } = useWindowList(options);
+function DrawnRows({
+  list,
+  boxRef,
+  measureRef,
+}: {
+  list: Drawn;
+  boxRef?: RefObject<HTMLDivElement | null>;
+  measureRef: (node: Element | null) => void;
+}) {
   return (
-    <div ref={listRef} data-testid="list" style={{ position: 'relative', height: list.totalSize }}>
+    <div ref={boxRef} data-testid="list" style={{ position: 'relative', height: list.totalSize }}>
       {list.items.map((item) => (
         <div
           key={item.key}
@@ -24,23 +39,17 @@ function WindowRows(options: ListOptions) {
   );
 }
 
+/** The window list counts from the top of the rows' box. */
+function WindowRows(options: ListOptions) {
+  const { listRef, measureRef, ...list } = useWindowList(options);
+  return <DrawnRows list={list} boxRef={listRef} measureRef={measureRef} />;
+}
+
 function ScrollAreaRows(options: ListOptions) {
   const { listRef, measureRef, ...list } = useScrollAreaList(options);
   return (
     <div ref={listRef} style={{ overflow: 'auto' }}>
-      <div data-testid="list" style={{ position: 'relative', height: list.totalSize }}>
-        {list.items.map((item) => (
-          <div
-            key={item.key}
-            data-index={item.index}
-            data-testid="row"
-            ref={measureRef}
-            style={list.rowStyle(item)}
-          >
-            {`Row ${item.index}`}
-          </div>
-        ))}
-      </div>
+      <DrawnRows list={list} measureRef={measureRef} />
     </div>
   );
 }

@@ -21,7 +21,11 @@ export interface ListOptions {
   readonly useFlushSync?: boolean;
 }
 
-/** A list of which only the rows near the screen are drawn. */
+/**
+ * A list of which only the rows near the screen are drawn. Take the two refs out before using the
+ * rest (`const { listRef, measureRef, ...list } = useWindowList(...)`): the hooks linter takes an
+ * object that holds a ref for a ref, and refuses reading it while rendering.
+ */
 export interface VirtualList<E extends Element> {
   /**
    * The window list: the element whose top is where the rows start counting (measured once, when
