@@ -47,7 +47,7 @@ export interface VirtualList<E extends Element> {
  * A row's measured height, or the estimate while it has none (a row of a hidden page has no layout;
  * taking 0 would pile all rows on top of each other).
  */
-export function measureOrEstimate<S extends Element | Window>(
+function measureOrEstimate<S extends Element | Window>(
   estimateSize: number,
 ): (
   element: Element,
@@ -61,7 +61,7 @@ export function measureOrEstimate<S extends Element | Window>(
  * A scroll area's size; one not laid out yet (no height) counts as one screen, so the first rows
  * are drawn at once instead of none.
  */
-export function observeRectOrScreen<T extends Element>(
+function observeRectOrScreen<T extends Element>(
   instance: Virtualizer<T, Element>,
   onChange: (rect: { width: number; height: number }) => void,
 ) {
