@@ -1,14 +1,7 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, openFromDrawer, signIn, test } from './fixtures';
 
 const SHOTS = 'test-results/academics-screens';
-
-async function openAcademic(page: Page, item: string) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  const entry = page.getByText(item, { exact: true });
-  if (!(await entry.isVisible())) await page.getByText('Academic Mgmt', { exact: true }).click();
-  await entry.click();
-}
 
 async function home(page: Page) {
   const back = page.getByRole('button', { name: 'Back' });
@@ -46,7 +39,7 @@ test('the administrator reaches every academic screen from the drawer and the qu
     ['Promote Students', 'Promote Students', 'Select Class to Promote From'],
   ];
   for (const [item, title, text] of screens) {
-    await openAcademic(page, item);
+    await openFromDrawer(page, item, 'Academic Mgmt');
     await expect(page.getByRole('banner').getByText(title, { exact: true })).toBeVisible();
     await expect(
       page.getByText(text, { exact: true }).filter({ visible: true }).first(),
@@ -61,7 +54,7 @@ test('a session is created, and a timetable cell changed and saved, against the 
   mockApi: _mockApi,
 }) => {
   await signIn(page, 'admin');
-  await openAcademic(page, 'Academic Sessions');
+  await openFromDrawer(page, 'Academic Sessions', 'Academic Mgmt');
   await page.getByRole('button', { name: 'New Academic Session' }).click();
   await page.getByLabel('Session Name (e.g. 2025-2026)').fill('2028-2029');
   await page.screenshot({ path: `${SHOTS}/session-dialog.png` });
@@ -71,7 +64,7 @@ test('a session is created, and a timetable cell changed and saved, against the 
   await expect(page.getByText('2028-2029', { exact: true })).toBeVisible();
   await home(page);
 
-  await openAcademic(page, 'Class Timetable');
+  await openFromDrawer(page, 'Class Timetable', 'Academic Mgmt');
   await choose(page, 'Class', 'Class 5');
   await choose(page, 'Section', 'A');
   await page.getByRole('button', { name: 'Edit Timetable' }).click();
@@ -86,7 +79,7 @@ test('a session is created, and a timetable cell changed and saved, against the 
 
   // The phone's back closes an open dialog before the page.
   await home(page);
-  await openAcademic(page, 'Subjects');
+  await openFromDrawer(page, 'Subjects', 'Academic Mgmt');
   await page.getByRole('button', { name: 'Add New Subject' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await page.goBack();

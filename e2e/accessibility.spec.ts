@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, openFromDrawer, signIn, test } from './fixtures';
 
 /** Serious and critical axe-core findings on what the page shows now. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -52,14 +52,8 @@ test('the student screens have no serious accessibility violation', async ({
   page,
   mockApi: _,
 }) => {
-  const openFromDrawer = async (item: string, group?: string) => {
-    await page.getByRole('button', { name: 'Open navigation menu' }).click();
-    const menu = page.getByRole('navigation', { name: 'Main menu' });
-    if (group) await menu.getByText(group, { exact: true }).click();
-    await menu.getByText(item, { exact: true }).click();
-  };
   await signIn(page, 'admin');
-  await openFromDrawer('Student List', 'Students Information');
+  await openFromDrawer(page, 'Student List', 'Students Information');
   const rows = page.getByRole('list', { name: 'Students' }).getByRole('listitem');
   await expect(rows.first()).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
@@ -77,7 +71,7 @@ test('the student screens have no serious accessibility violation', async ({
   expect(await seriousViolations(page)).toEqual([]);
 
   // Framed pages lead with the drawer's menu button, so the search opens from here.
-  await openFromDrawer('Student Search');
+  await openFromDrawer(page, 'Student Search');
   await expect(page.getByRole('button', { name: /^TOTAL STUDENTS/ })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 

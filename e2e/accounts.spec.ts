@@ -1,29 +1,11 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
-
-async function openFromDrawer(page: Page, item: string) {
-  // A page opened from the drawer stands above the dashboard, whose drawer is one step back.
-  const back = page.getByRole('banner').getByRole('button', { name: 'Back' });
-  const menu = page.getByRole('button', { name: 'Open navigation menu' });
-  await expect(back.or(menu)).toBeVisible();
-  if (await back.isVisible()) await back.click();
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  const drawer = page.getByRole('navigation', { name: 'Main menu' });
-  const accounts = drawer.getByRole('button', { name: 'Accounts', exact: true });
-  const entry = drawer.getByRole('button', { name: item, exact: true });
-  // The group opens with a transition: the entry is tapped once it is there and still.
-  await expect(accounts).toBeVisible();
-  if ((await accounts.getAttribute('aria-expanded')) !== 'true') await accounts.click();
-  await expect(entry).toBeVisible();
-  await entry.click();
-  await expect(drawer).toBeHidden();
-}
+import { expect, openFromDrawer, signIn, test } from './fixtures';
 
 /** A reload starts the app again at the dashboard; the drawer leads back. */
 async function reloadAt(page: Page, item: string) {
   await page.reload();
   await expect(page).toHaveURL(/\/dashboard$/);
-  await openFromDrawer(page, item);
+  await openFromDrawer(page, item, 'Accounts');
 }
 
 const card = (page: Page, name: string) =>
@@ -48,14 +30,12 @@ async function remove(page: Page, name: string, question: string, message: strin
   await expect(card(page, name)).toHaveCount(0);
 }
 
-// Open fault: after a reload, a tap on a drawer entry can leave an empty drawer open over the new
-// page (seen when this walk runs after the academics and accessibility specs; alone it passes).
-test.fixme('the accountant keeps bank accounts, and every write outlives a reload', async ({
+test('the accountant keeps bank accounts, and every write outlives a reload', async ({
   page,
   mockApi: _,
 }) => {
   await signIn(page, 'accountant');
-  await openFromDrawer(page, 'Bank Accounts');
+  await openFromDrawer(page, 'Bank Accounts', 'Accounts');
   await expect(page).toHaveURL(/\/dashboard\/accounts\/bank-accounts$/);
   await expect(card(page, 'Cash in Hand')).toContainText('cash · -');
   await page.screenshot({ path: 'test-results/accounts-bank.png' });
@@ -91,7 +71,7 @@ for (const kind of ['Income', 'Expense'] as const) {
   }) => {
     const lower = kind.toLowerCase();
     await signIn(page, 'admin');
-    await openFromDrawer(page, `${kind} Heads`);
+    await openFromDrawer(page, `${kind} Heads`, 'Accounts');
     await page.getByRole('button', { name: 'Add' }).click();
     await page.getByRole('textbox', { name: 'Name *' }).fill('Trips');
     await save(page, `Add ${kind} Head`, `${kind} head created`);
@@ -101,7 +81,7 @@ for (const kind of ['Income', 'Expense'] as const) {
     await reloadAt(page, `${kind} Heads`);
     await expect(card(page, 'Trips')).toContainText('School trips');
 
-    await openFromDrawer(page, kind);
+    await openFromDrawer(page, kind, 'Accounts');
     await expect(page).toHaveURL(new RegExp(`/dashboard/accounts/${lower}$`));
     await page.getByRole('button', { name: 'Add' }).click();
     const dialog = page.getByRole('dialog', { name: `Add ${kind}` });
@@ -128,7 +108,7 @@ for (const kind of ['Income', 'Expense'] as const) {
     await reloadAt(page, kind);
     await expect(card(page, 'Museum visit')).toHaveCount(0);
 
-    await openFromDrawer(page, `${kind} Heads`);
+    await openFromDrawer(page, `${kind} Heads`, 'Accounts');
     await remove(page, 'Trips', `Delete ${kind} Head`, 'Deleted successfully');
     await reloadAt(page, `${kind} Heads`);
     await expect(card(page, 'Trips')).toHaveCount(0);

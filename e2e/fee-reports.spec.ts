@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, openFromDrawer, signIn, test } from './fixtures';
 
 /** Every API request's method, path and query, in order. */
 function recordApiRequests(page: Page): string[] {
@@ -14,26 +14,13 @@ function recordApiRequests(page: Page): string[] {
 
 const SHOTS = 'test-results/fee-reports-screens';
 
-/** Opens a page of the drawer's fee group from wherever the user stands. */
-async function openFromDrawer(page: Page, item: string) {
-  const back = page.getByRole('banner').getByRole('button', { name: 'Back' });
-  const menu = page.getByRole('button', { name: 'Open navigation menu' });
-  await expect(back.or(menu)).toBeVisible();
-  while (await back.isVisible()) await back.click();
-  await menu.click();
-  if ((await page.getByText(item, { exact: true }).count()) === 0) {
-    await page.getByRole('button', { name: 'Finance & Fees', exact: true }).click();
-  }
-  await page.getByText(item, { exact: true }).click();
-}
-
 test('an accountant pages through transactions and opens a receipt', async ({
   page,
   mockApi: _mockApi,
 }) => {
   const requests = recordApiRequests(page);
   await signIn(page, 'accountant');
-  await openFromDrawer(page, 'Transactions');
+  await openFromDrawer(page, 'Transactions', 'Finance & Fees');
   await expect(page.getByText('Page 1 of 3')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/transactions.png` });
   await page.getByRole('button', { name: 'Next page' }).click();
@@ -51,7 +38,7 @@ test('a receipt page from the server shows in its sandbox and runs no script', a
   mockApi: _mockApi,
 }) => {
   await signIn(page, 'admin');
-  await openFromDrawer(page, 'Receipts');
+  await openFromDrawer(page, 'Receipts', 'Finance & Fees');
   await expect(page.getByRole('table', { name: 'Fee receipts' })).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/receipts.png` });
   // Payment 9005's receipt is the page carrying a script and an onerror handler.
@@ -109,7 +96,7 @@ test('due fees are searched by filter and due slips narrowed by a search', async
   mockApi,
 }) => {
   await signIn(page, 'admin');
-  await openFromDrawer(page, 'Due Fees');
+  await openFromDrawer(page, 'Due Fees', 'Finance & Fees');
   await expect(page.getByText('Try changing filters and press Search.')).toBeVisible();
   await page.getByRole('combobox').click();
   await page.getByRole('option', { name: 'All' }).click();
@@ -118,7 +105,7 @@ test('due fees are searched by filter and due slips narrowed by a search', async
   await page.screenshot({ path: `${SHOTS}/due-fees.png` });
 
   await mockApi.failNext({ method: 'GET', path: '/school/fees/due-fees', status: 404 });
-  await openFromDrawer(page, 'Due Slips');
+  await openFromDrawer(page, 'Due Slips', 'Finance & Fees');
   await expect(
     page.getByText('Due Slips feature not available. Please contact administrator.'),
   ).toBeVisible();

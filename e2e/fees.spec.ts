@@ -1,15 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
-
-/** Opens a page of the drawer's "Finance & Fees" group. */
-async function openFromDrawer(page: Page, item: string) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  const menu = page.getByRole('navigation', { name: 'Main menu' });
-  const group = menu.getByText('Finance & Fees', { exact: true });
-  await expect(group).toBeVisible();
-  if ((await menu.getByText(item, { exact: true }).count()) === 0) await group.click();
-  await menu.getByText(item, { exact: true }).click();
-}
+import { expect, openFromDrawer, signIn, test } from './fixtures';
 
 async function choose(page: Page, label: string, option: string) {
   await page.getByRole('combobox', { name: label }).click();
@@ -24,7 +14,7 @@ test('the accountant collects a payment and applies a discount from the collect 
   mockApi: _,
 }) => {
   await signIn(page, 'accountant');
-  await openFromDrawer(page, 'Collect Fees');
+  await openFromDrawer(page, 'Collect Fees', 'Finance & Fees');
   await expect(page).toHaveURL(/\/dashboard\/fees\/collect$/);
   await page.getByRole('textbox', { name: 'Search by name or admission no.' }).fill('adm00501');
   await expect(studentRow(page, 'Diya Sharma')).toContainText('Class 5 (A)');
@@ -84,7 +74,7 @@ test('the administrator sets up a fee group and a discount, and both outlive a r
   mockApi: _,
 }) => {
   await signIn(page, 'admin');
-  await openFromDrawer(page, 'Fee Groups');
+  await openFromDrawer(page, 'Fee Groups', 'Finance & Fees');
   await expect(page).toHaveURL(/\/dashboard\/fees\/fee-groups$/);
   await expect(page.getByText('Annual Fees 2026')).toBeVisible();
 
@@ -106,7 +96,7 @@ test('the administrator sets up a fee group and a discount, and both outlive a r
   await expect(page.getByText('Sports 2026')).toBeVisible();
 
   await page.goBack();
-  await openFromDrawer(page, 'Fee Discounts');
+  await openFromDrawer(page, 'Fee Discounts', 'Finance & Fees');
   await expect(page).toHaveURL(/\/dashboard\/fees\/discounts$/);
   await page.getByRole('button', { name: 'Add New Discount' }).click();
   const form = page.getByRole('dialog');
@@ -122,10 +112,10 @@ test('the administrator sets up a fee group and a discount, and both outlive a r
 
   await page.reload();
   await expect(page).toHaveURL(/\/dashboard$/);
-  await openFromDrawer(page, 'Fee Discounts');
+  await openFromDrawer(page, 'Fee Discounts', 'Finance & Fees');
   await expect(page.getByText('Early Bird')).toBeVisible();
   await page.goBack();
-  await openFromDrawer(page, 'Fee Groups');
+  await openFromDrawer(page, 'Fee Groups', 'Finance & Fees');
   await expect(page.getByText('Sports 2026')).toBeVisible();
 });
 
@@ -134,7 +124,7 @@ test('the accountant assigns a fee group to a student and removes it again', asy
   mockApi: _,
 }) => {
   await signIn(page, 'accountant');
-  await openFromDrawer(page, 'Assign Fees');
+  await openFromDrawer(page, 'Assign Fees', 'Finance & Fees');
   await expect(page).toHaveURL(/\/dashboard\/fees\/assign$/);
   await choose(page, 'Select Class', 'Class 5');
   const table = page.getByRole('table', { name: 'Students' });

@@ -54,3 +54,33 @@ export async function signIn(page: Page, username: string, password = DEMO_PASSW
   await page.getByRole('button', { name: 'Login', exact: true }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
 }
+
+/**
+ * Opens a drawer entry as a user would: from a page with the drawer's button (stepping back from
+ * pages with their own app bar), opening `group` when the entry sits in it, and tapping the entry
+ * only once the group has finished opening: a tap while the entry is still clipped by the opening
+ * lands beside it. Waits for the drawer to close.
+ */
+export async function openFromDrawer(page: Page, item: string, group?: string) {
+  const menuButton = page.getByRole('button', { name: 'Open navigation menu' });
+  const back = page.getByRole('banner').getByRole('button', { name: 'Back' });
+  await expect(menuButton.or(back).first()).toBeVisible();
+  while (!(await menuButton.isVisible())) {
+    await back.first().click();
+    await expect(menuButton.or(back).first()).toBeVisible();
+  }
+  await menuButton.click();
+  const nav = page.getByRole('navigation', { name: 'Main menu' });
+  await expect(nav.getByRole('button', { name: 'Dashboard', exact: true })).toBeVisible();
+  const entry = nav.getByRole('button', { name: item, exact: true });
+  if (group && (await entry.count()) === 0) {
+    await nav.getByRole('button', { name: group, exact: true }).click();
+  }
+  // Scrolled into view, an entry at the drawer's foot can stay clipped by a fraction of a pixel.
+  await expect(async () => {
+    await entry.scrollIntoViewIfNeeded();
+    await expect(entry).toBeInViewport({ ratio: 0.9, timeout: 250 });
+  }).toPass();
+  await entry.click();
+  await expect(nav).toBeHidden();
+}

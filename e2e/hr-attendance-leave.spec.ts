@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, recordApiRequests, signIn, test } from './fixtures';
+import { expect, openFromDrawer, recordApiRequests, signIn, test } from './fixtures';
 
 /** A screenshot to look at, and no serious or critical axe finding on what is shown. */
 async function shot(page: Page, name: string) {
@@ -14,15 +14,6 @@ async function shot(page: Page, name: string) {
         `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`,
     );
   expect(serious).toEqual([]);
-}
-
-async function openDrawerItem(page: Page, label: string) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  const item = page.getByRole('navigation').getByText(label, { exact: true });
-  if (!(await item.isVisible())) {
-    await page.getByText('Human Resource', { exact: true }).click();
-  }
-  await item.click();
 }
 
 test("the administrator reads the monthly grid and one member's logs", async ({
@@ -54,7 +45,7 @@ test("the administrator reads the monthly grid and one member's logs", async ({
 
 test("HR marks the day's sheet and it comes back saved", async ({ page, mockApi: _mockApi }) => {
   await signIn(page, 'admin');
-  await openDrawerItem(page, 'Staff Attendance');
+  await openFromDrawer(page, 'Staff Attendance', 'Human Resource');
   await expect(page).toHaveURL(/\/dashboard\/hr\/attendance$/);
   const row = page.getByRole('listitem', { name: 'Ravi Verma' });
   await expect(row.getByRole('button', { name: 'Present' })).toHaveAttribute(
@@ -81,7 +72,7 @@ test('the administrator approves a pending request and finds it approved', async
   mockApi: _mockApi,
 }) => {
   await signIn(page, 'admin');
-  await openDrawerItem(page, 'Staff Leave Approval');
+  await openFromDrawer(page, 'Staff Leave Approval', 'Human Resource');
   await expect(page).toHaveURL(/\/dashboard\/staff-leave-approval$/);
   const card = page.getByRole('listitem', { name: 'Ravi Kumar' });
   await expect(card).toBeVisible();
@@ -98,7 +89,7 @@ test('HR rejects a pending request with a remark and it leaves the list', async 
   mockApi: _mockApi,
 }) => {
   await signIn(page, 'admin');
-  await openDrawerItem(page, 'Approve Leave');
+  await openFromDrawer(page, 'Approve Leave', 'Human Resource');
   await expect(page).toHaveURL(/\/dashboard\/hr\/approve-leave$/);
   await expect(page.getByText('Meena Iyer')).toBeVisible();
   await shot(page, 'hr-approve');
@@ -125,7 +116,7 @@ test('a teacher sees only their own logs and applies for leave', async ({
   expect(seen).not.toContain('GET /api/v1/staff/hr/staff-list');
   await shot(page, 'my-logs');
 
-  await openDrawerItem(page, 'My Leave');
+  await openFromDrawer(page, 'My Leave', 'Human Resource');
   await expect(page.getByText('Casual Leave')).toBeVisible();
   await shot(page, 'my-leave');
   await page.getByRole('button', { name: 'Apply for Leave' }).click();

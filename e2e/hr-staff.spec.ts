@@ -1,18 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
-
-async function openFromDrawer(page: Page, item: string) {
-  const back = page.getByRole('banner').getByRole('button', { name: 'Back' });
-  const menu = page.getByRole('button', { name: 'Open navigation menu' });
-  await expect(back.or(menu)).toBeVisible();
-  if (await back.isVisible()) await back.click();
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  const nav = page.getByRole('navigation', { name: 'Main menu' });
-  const item_ = nav.getByText(item, { exact: true });
-  if ((await item_.count()) === 0)
-    await nav.getByRole('button', { name: 'Human Resource' }).click();
-  await item_.click();
-}
+import { expect, openFromDrawer, signIn, test } from './fixtures';
 
 test('HR keeps a department, pays a salary and generates an ID card', async ({
   page,
@@ -21,7 +7,7 @@ test('HR keeps a department, pays a salary and generates an ID card', async ({
   const year = new Date().getFullYear();
   await signIn(page, 'admin');
 
-  await openFromDrawer(page, 'Departments');
+  await openFromDrawer(page, 'Departments', 'Human Resource');
   await expect(page.getByRole('cell', { name: 'Science', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Add' }).click();
   const dialog = page.getByRole('dialog', { name: 'Add Department' });
@@ -30,7 +16,7 @@ test('HR keeps a department, pays a salary and generates an ID card', async ({
   await expect(page.getByRole('status')).toContainText('Created');
   await expect(page.getByRole('cell', { name: 'Robotics', exact: true })).toBeVisible();
 
-  await openFromDrawer(page, 'Payroll');
+  await openFromDrawer(page, 'Payroll', 'Human Resource');
   await page.getByRole('heading', { name: `March ${year}` }).click();
   await expect(page.getByRole('heading', { name: `Payroll: March ${year}` })).toBeVisible();
   const pay = page.getByRole('button', { name: 'Pay Salary' }).first();
@@ -45,7 +31,7 @@ test('HR keeps a department, pays a salary and generates an ID card', async ({
   await page.goBack();
   await expect(page.getByRole('heading', { name: `November ${year}` })).toBeVisible();
 
-  await openFromDrawer(page, 'Staff ID Cards');
+  await openFromDrawer(page, 'Staff ID Cards', 'Human Resource');
   await expect(page.getByText('Select filters and tap Search to load staff cards.')).toBeVisible();
   await page.getByRole('button', { name: 'Search' }).click();
   await page.getByRole('checkbox', { name: 'Asha Verma' }).check();
@@ -65,7 +51,7 @@ test('staff attendance is marked and the staff list opens a profile', async ({
   await page.getByRole('button', { name: 'Save Attendance' }).click();
   await expect(page.getByRole('status')).toContainText('Attendance saved successfully');
   await expect(ravi.getByRole('button', { name: 'Late' })).toHaveAttribute('aria-pressed', 'true');
-  await openFromDrawer(page, 'Staff List');
+  await openFromDrawer(page, 'Staff List', 'Human Resource');
   await page.getByRole('textbox', { name: 'Search staff' }).fill('ravi');
   await page.getByRole('heading', { name: 'Ravi Kumar' }).click();
   await expect(page.getByRole('link', { name: 'Call' })).toHaveAttribute(

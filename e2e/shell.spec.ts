@@ -1,22 +1,11 @@
 import type { Page } from '@playwright/test';
 import { accounts } from '../mock-api/accounts';
-import { expect, recordApiRequests, signIn, test, type MockApi } from './fixtures';
+import { expect, openFromDrawer, recordApiRequests, signIn, test, type MockApi } from './fixtures';
 
 const tabs = (page: Page) => page.getByRole('navigation', { name: 'Tabs' });
 const tab = (page: Page, name: string) => tabs(page).getByRole('button', { name, exact: true });
 const title = (page: Page) => page.getByRole('banner').getByRole('heading', { level: 1 });
 const drawer = (page: Page) => page.getByRole('navigation', { name: 'Main menu' });
-
-async function openDrawer(page: Page) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  await expect(drawer(page)).toBeVisible();
-}
-
-async function drawerItem(page: Page, name: string, group?: string) {
-  await openDrawer(page);
-  if (group) await drawer(page).getByRole('button', { name: group, exact: true }).click();
-  await drawer(page).getByRole('button', { name, exact: true }).click();
-}
 
 /** Signs in, then has the server send the user with these permission keys from now on. */
 async function signInWithKeys(page: Page, mockApi: MockApi, username: string, keys: string[]) {
@@ -100,7 +89,7 @@ test.describe('tabs', () => {
   }) => {
     const requests = recordApiRequests(page);
     await signIn(page, 'teacher');
-    await drawerItem(page, 'Homework');
+    await openFromDrawer(page, 'Homework');
     await expect(page).toHaveURL(/\/dashboard\/homework$/);
     await expect(title(page)).toHaveText('Greenfield Public School');
     await expect(drawer(page)).toBeHidden();
@@ -114,7 +103,7 @@ test.describe('tabs', () => {
     await expect(page).toHaveURL(/\/dashboard$/);
     await expect(page.getByRole('button', { name: 'Open assistant' })).toBeVisible();
 
-    await drawerItem(page, 'Homework');
+    await openFromDrawer(page, 'Homework');
     await expect(page).toHaveURL(/\/dashboard\/homework$/);
     await tab(page, 'Home').click();
     await expect(page).toHaveURL(/\/dashboard$/);
@@ -147,11 +136,11 @@ test.describe('tabs', () => {
     mockApi: _,
   }) => {
     await signIn(page, 'teacher');
-    await drawerItem(page, 'Homework');
+    await openFromDrawer(page, 'Homework');
     await tab(page, 'Notices').click();
     await expect(title(page)).toHaveText('Greenfield Public School');
     await expect(page.getByRole('textbox', { name: 'Search notices' })).toBeVisible();
-    await drawerItem(page, 'Logout');
+    await openFromDrawer(page, 'Logout');
     await expect(page).toHaveURL(/\/login$/);
     await expect(tabs(page)).toBeHidden();
 
@@ -170,7 +159,7 @@ test.describe('tabs', () => {
 test.describe('drawer locations', () => {
   test('a deep item puts its route chain beneath it', async ({ page, mockApi }) => {
     await signInWithKeys(page, mockApi, 'admin', ['academics.session.manage']);
-    await drawerItem(page, 'Academic Sessions', 'Academic Mgmt');
+    await openFromDrawer(page, 'Academic Sessions', 'Academic Mgmt');
     await expect(page).toHaveURL(/\/dashboard\/academics\/sessions$/);
     await expect(title(page)).toHaveText('Academic Sessions');
     await page.goBack();
@@ -179,7 +168,7 @@ test.describe('drawer locations', () => {
     await page.goBack();
     await expect(page).toHaveURL(/\/dashboard$/);
 
-    await drawerItem(page, 'Academic Sessions', 'Academic Mgmt');
+    await openFromDrawer(page, 'Academic Sessions', 'Academic Mgmt');
     await expect(page).toHaveURL(/\/dashboard\/academics\/sessions$/);
     await tab(page, 'Home').click();
     await expect(page).toHaveURL(/\/dashboard$/);
@@ -190,7 +179,7 @@ test.describe('drawer locations', () => {
     mockApi,
   }) => {
     await signInWithKeys(page, mockApi, 'admin', ['accounts.report.view']);
-    await drawerItem(page, 'Reports', 'Accounts');
+    await openFromDrawer(page, 'Reports', 'Accounts');
     await expect(page).toHaveURL(/\/dashboard\/accounts\/reports$/);
     await expect(title(page)).toHaveText('Page Not Found');
     await expect(page.getByText('/dashboard/accounts/reports')).toBeVisible();

@@ -1,14 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, recordApiRequests, signIn, test } from './fixtures';
-
-/** Opens a drawer entry, first unfolding its group when it is folded. */
-async function openFromDrawer(page: Page, item: string, group?: string) {
-  await page.getByRole('button', { name: 'Open navigation menu' }).click();
-  const menu = page.getByRole('navigation', { name: 'Main menu' });
-  await expect(menu).toBeVisible();
-  if (group) await menu.getByText(group, { exact: true }).click();
-  await menu.getByText(item, { exact: true }).click();
-}
+import { expect, openFromDrawer, recordApiRequests, signIn, test } from './fixtures';
 
 const studentRows = (page: Page) =>
   page.getByRole('list', { name: 'Students' }).getByRole('listitem');

@@ -10,6 +10,9 @@ import { useCloseOnBack } from '@/core/navigation/close-on-back';
 /** The red of destructive buttons; white on it reads at 4.8:1. */
 export const DESTRUCTIVE_RED = '#DC2626';
 
+/** The green of a confirmed payment or approval; white on it reads at 5.0:1. */
+export const POSITIVE_GREEN = '#15803D';
+
 export interface ConfirmDialogProps {
   readonly open: boolean;
   readonly title: string;
@@ -19,6 +22,8 @@ export interface ConfirmDialogProps {
   readonly cancelLabel?: string;
   /** True by default: the confirm button is red. */
   readonly destructive?: boolean;
+  /** The confirm button's colour (white text on it), in place of red or the theme's. */
+  readonly confirmColour?: string;
   /**
    * Runs after the dialog has been asked to close, so the question is gone before any work; with
    * `waitForConfirm`, the dialog stays (its buttons off) until the returned promise settles.
@@ -40,6 +45,7 @@ export function ConfirmDialog({
   confirmLabel = 'Delete',
   cancelLabel = 'Cancel',
   destructive = true,
+  confirmColour,
   onConfirm,
   onClose,
   waitForConfirm = false,
@@ -48,6 +54,7 @@ export function ConfirmDialog({
   const titleId = useId();
   const messageId = useId();
   const [running, setRunning] = useState(false);
+  const colour = confirmColour ?? (destructive ? DESTRUCTIVE_RED : undefined);
   const close = () => {
     if (!running) onClose();
   };
@@ -92,8 +99,12 @@ export function ConfirmDialog({
           disabled={running}
           onClick={confirm}
           sx={
-            destructive
-              ? { bgcolor: DESTRUCTIVE_RED, color: '#FFFFFF', '&:hover': { bgcolor: '#B91C1C' } }
+            colour
+              ? {
+                  bgcolor: colour,
+                  color: '#FFFFFF',
+                  '&:hover': { bgcolor: colour, filter: 'brightness(0.88)' },
+                }
               : undefined
           }
         >

@@ -6,6 +6,7 @@ import { server } from '@test/setup';
 import { ADMIN } from '@test/shell';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { AppConfig } from '@/core/config/app-config';
+import { DESTRUCTIVE_RED, POSITIVE_GREEN } from '@/shared/widgets/confirm-dialog';
 import { HrPayrollScreen } from './hr-payroll-screen';
 
 const base = AppConfig.apiBaseUrl.replace(/\/$/, '');
@@ -124,6 +125,10 @@ describe('payroll writes', () => {
     await userEvent.click(within(unpaid).getByRole('button', { name: 'Pay Salary' }));
     const question = await screen.findByRole('dialog', { name: 'Pay Salary' });
     expect(question).toHaveTextContent(new RegExp(`Pay ₹[\\d.]+ to ${name}\\?`));
+    // A payment is confirmed on green, a deletion on red.
+    expect(within(question).getByRole('button', { name: 'Pay Now' })).toHaveStyle({
+      backgroundColor: POSITIVE_GREEN,
+    });
     await confirm('Pay Salary', 'Pay Now');
     await snack('Salary paid');
     await waitFor(() => expect(sent).toContain(`GET /payroll?month=March&year=${year}`));
@@ -167,6 +172,11 @@ describe('payroll writes', () => {
     await userEvent.click(await screen.findByRole('heading', { name: `December ${year - 1}` }));
     const sent = recordRequests();
     await userEvent.click(await screen.findByRole('button', { name: 'Delete' }));
+    expect(
+      within(await screen.findByRole('dialog', { name: 'Delete Payroll?' })).getByRole('button', {
+        name: 'Delete',
+      }),
+    ).toHaveStyle({ backgroundColor: DESTRUCTIVE_RED });
     await confirm('Delete Payroll?', 'Delete');
     await snack('Deleted');
     await screen.findByRole('heading', { name: `March ${year}` });

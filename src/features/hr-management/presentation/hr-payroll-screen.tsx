@@ -33,7 +33,7 @@ import { asMap, jText, toWholeInt, type JsonMap } from '@/core/utils/json';
 import { toPaise } from '@/shared/money';
 import { useAppMutation } from '@/shared/query/use-app-mutation';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
-import { ConfirmDialog } from '@/shared/widgets/confirm-dialog';
+import { ConfirmDialog, DESTRUCTIVE_RED, POSITIVE_GREEN } from '@/shared/widgets/confirm-dialog';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
@@ -562,7 +562,7 @@ interface Question {
   readonly title: string;
   readonly message: string;
   readonly confirmLabel: string;
-  readonly destructive: boolean;
+  readonly colour: string;
   readonly onConfirm: () => void;
 }
 
@@ -659,7 +659,7 @@ export function HrPayrollScreen() {
       title: 'Delete Payroll?',
       message: `Delete payroll for ${payrollLabel(entry)}?`,
       confirmLabel: 'Delete',
-      destructive: true,
+      colour: DESTRUCTIVE_RED,
       onConfirm: () => void removal.run({ id }),
     });
   };
@@ -671,7 +671,7 @@ export function HrPayrollScreen() {
       title: 'Pay Salary',
       message: `Pay ₹${fmt(jText(item, 'net_salary', '0'))} to ${staffName(item)}?`,
       confirmLabel: 'Pay Now',
-      destructive: false,
+      colour: POSITIVE_GREEN,
       onConfirm: () => {
         const id = toWholeInt(item.id);
         if (id !== null) void payment.run({ id, entry });
@@ -685,7 +685,7 @@ export function HrPayrollScreen() {
       title={question?.title ?? ''}
       message={question?.message ?? ''}
       confirmLabel={question?.confirmLabel}
-      destructive={question?.destructive ?? true}
+      confirmColour={question?.colour}
       onClose={() => setQuestion(null)}
       onConfirm={() => question?.onConfirm()}
     />
