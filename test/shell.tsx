@@ -4,9 +4,11 @@ import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { expect } from 'vitest';
 import { accountById, GREENFIELD } from '@mock-api/accounts';
 import { server } from '@test/setup';
 import { issueToken } from '@mock-api/core/sessions';
+import { AppConfig } from '@/core/config/app-config';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import { User } from '@/core/session/user';
 import { authControllerProvider } from '@/core/session/auth-controller';
@@ -91,6 +93,46 @@ export function recordRequests(): string[] {
   });
   return seen;
 }
+
+export interface SentWrite {
+  readonly method: string;
+  readonly path: string;
+  body: unknown;
+}
+
+/**
+ * The writes (every request but GET) sent while the test runs: method, path below the API base
+ * with its query, and the JSON body once read (null for a DELETE).
+ */
+export function recordWrites(): SentWrite[] {
+  const base = AppConfig.apiBaseUrl.replace(/\/$/, '');
+  const writes: SentWrite[] = [];
+  server.events.on('request:start', ({ request }) => {
+    if (request.method === 'GET') return;
+    const entry: SentWrite = {
+      method: request.method,
+      path: request.url.slice(base.length),
+      body: null,
+    };
+    writes.push(entry);
+    if (request.method !== 'DELETE')
+      void request
+        .clone()
+        .json()
+        .then((b: unknown) => (entry.body = b));
+  });
+  return writes;
+}
+
+/** Waits until a snack bar (status or alert) shows `text`. */
+export const expectSnack = (text: string) =>
+  waitFor(() =>
+    expect(
+      [...screen.queryAllByRole('status'), ...screen.queryAllByRole('alert')]
+        .map((e) => e.textContent)
+        .join(' | '),
+    ).toContain(text),
+  );
 
 /** The bodies of the requests of `method` whose path ends in `pathEnd`, in the order sent. */
 export function sentBodies(method: string, pathEnd: string): string[] {

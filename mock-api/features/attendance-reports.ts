@@ -2,23 +2,9 @@ import { message, ok, route, validation, type MockRoute } from '../core/http';
 import { buildPdf, type PdfLine } from '../core/pdf';
 import { anySection, school, sectionFor, type SeedStudent } from '../data/school';
 import { attendanceMarks } from './attendance';
+import { MONTH_NAMES } from '../core/months';
 
 const LETTER: Record<string, string> = { Present: 'P', Absent: 'A', Late: 'L', 'Half Day': 'H' };
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 interface Period {
   readonly classId: number;
   readonly sectionId: number;
@@ -104,7 +90,7 @@ function resolve(
 const STUDENTS_PER_SUMMARY_PAGE = 30;
 
 function reportPdf({ period, students, className, sectionName }: Resolved): Uint8Array {
-  const heading = `${className} - Section ${sectionName} - ${MONTHS[period.month - 1]} ${period.year}`;
+  const heading = `${className} - Section ${sectionName} - ${MONTH_NAMES[period.month - 1]} ${period.year}`;
   const rows = students.map((s) => ({ student: s, summary: summaryOf(s, period) }));
   const pages: PdfLine[][] = [];
   for (let i = 0; i < rows.length; i += STUDENTS_PER_SUMMARY_PAGE) {

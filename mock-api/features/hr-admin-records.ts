@@ -15,6 +15,7 @@ import {
 } from '../core/http';
 import { defineStore } from '../core/store';
 import { DEPARTMENTS, DESIGNATIONS, hrStaff, refused } from './hr-management';
+import { MONTH_NAMES } from '../core/months';
 
 const BASE = '/school/human-resource';
 
@@ -150,21 +151,6 @@ function cards(department: string | null) {
 
 // ---- Payroll ------------------------------------------------------------------------------
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 interface StoredPayroll {
   payroll: Record<string, unknown>;
   items: Array<Record<string, unknown>>;
@@ -221,7 +207,7 @@ export const hrPayrolls = defineStore(seedPayrolls);
 
 function monthOf(p: StoredPayroll): number {
   const m = p.payroll.month;
-  return typeof m === 'number' ? m : MONTHS.indexOf(String(m)) + 1;
+  return typeof m === 'number' ? m : (MONTH_NAMES as readonly string[]).indexOf(String(m)) + 1;
 }
 
 function findPayroll(month: string, year: number): StoredPayroll | undefined {

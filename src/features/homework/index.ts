@@ -7,4 +7,5 @@ export {
 } from './presentation/homework-providers';
 export { ListHeader } from './presentation/list-header';
 export { ClassChoiceFields } from './presentation/class-choice-fields';
+export { checkClassChoice, classChoiceErrors } from './presentation/class-choice-rules';
 export { AttachFileRow } from './presentation/attach-file-row';

@@ -18,7 +18,9 @@ import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { asMap, isJsonMap, jMaps, jText, toInt, type JsonMap } from '@/core/utils/json';
 import {
   AttachFileRow,
+  checkClassChoice,
   ClassChoiceFields,
+  classChoiceErrors,
   homeworkClassesProvider,
   subjectsProvider,
 } from '@/features/homework';
@@ -88,24 +90,8 @@ function entrySchema(queryClient: QueryClient) {
       section: map,
       subject: map,
     })
-    .superRefine((v, ctx) => {
-      if (!queryClient.getQueryData(homeworkClassesProvider.queryKey)) return;
-      if (!v.schoolClass) {
-        ctx.addIssue({ code: 'custom', path: ['schoolClass'], message: 'Please select a class' });
-        return;
-      }
-      if (!v.section) {
-        ctx.addIssue({ code: 'custom', path: ['section'], message: 'Please select a section' });
-      }
-      const classId = toInt(v.schoolClass.id) ?? 0;
-      const subjects = queryClient.getQueryData(subjectsProvider(classId).queryKey);
-      if (v.type !== 'Logbook' && subjects && subjects.length > 0 && !v.subject) {
-        ctx.addIssue({ code: 'custom', path: ['subject'], message: 'Please select a subject' });
-      }
-    });
+    .superRefine((v, ctx) => checkClassChoice(queryClient, v, ctx, v.type !== 'Logbook'));
 }
-
-const messageOf = (error: unknown) => (error as { message?: string } | undefined)?.message;
 
 /** Creates a classwork, logbook or notes entry, or edits and deletes the one given. */
 export function ClassworkFormScreen({ entry }: { entry?: JsonMap }) {
@@ -297,11 +283,7 @@ export function ClassworkFormScreen({ entry }: { entry?: JsonMap }) {
               setValue('section', next.section);
               setValue('subject', next.subject);
             }}
-            errors={{
-              class: messageOf(form.formState.errors.schoolClass),
-              section: messageOf(form.formState.errors.section),
-              subject: messageOf(form.formState.errors.subject),
-            }}
+            errors={classChoiceErrors(form.formState.errors)}
           />
           <Typography variant="caption" sx={{ color: '#4B5563' }}>
             Content / Notes

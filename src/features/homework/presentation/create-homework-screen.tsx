@@ -23,6 +23,7 @@ import { useAppMutation } from '@/shared/query/use-app-mutation';
 import type { NewHomework } from '../data/homework-repository';
 import { createHomeworkControllerProvider } from './homework-controller';
 import { ClassChoiceFields, type ClassChoice } from './class-choice-fields';
+import { checkClassChoice, classChoiceErrors } from './class-choice-rules';
 import { homeworkKeys } from './homework-providers';
 import { homeworkClassesProvider, subjectsProvider } from './homework-providers';
 
@@ -48,25 +49,8 @@ function homeworkSchema(queryClient: QueryClient) {
       title: z.string().refine((t) => t !== '', 'Please enter a title'),
       description: z.string(),
     })
-    .superRefine((v, ctx) => {
-      // Read when the form is submitted: the lists as they are then.
-      if (!queryClient.getQueryData(homeworkClassesProvider.queryKey)) return;
-      if (!v.schoolClass) {
-        ctx.addIssue({ code: 'custom', path: ['schoolClass'], message: 'Please select a class' });
-        return;
-      }
-      if (!v.section) {
-        ctx.addIssue({ code: 'custom', path: ['section'], message: 'Please select a section' });
-      }
-      const classId = toInt(v.schoolClass.id) ?? 0;
-      const subjects = queryClient.getQueryData(subjectsProvider(classId).queryKey);
-      if (subjects && subjects.length > 0 && !v.subject) {
-        ctx.addIssue({ code: 'custom', path: ['subject'], message: 'Please select a subject' });
-      }
-    });
+    .superRefine((v, ctx) => checkClassChoice(queryClient, v, ctx));
 }
-
-const messageOf = (error: unknown) => (error as { message?: string } | undefined)?.message;
 
 const EMPTY: Values = {
   schoolClass: null,
@@ -140,11 +124,7 @@ export function CreateHomeworkScreen() {
             subjects={subjects}
             value={{ schoolClass, section, subject }}
             onChange={choose}
-            errors={{
-              class: messageOf(errors.schoolClass),
-              section: messageOf(errors.section),
-              subject: messageOf(errors.subject),
-            }}
+            errors={classChoiceErrors(errors)}
           />
           <FormTextField name="title" label="Title" />
           <FormTextField name="description" label="Description (Optional)" multiline rows={3} />

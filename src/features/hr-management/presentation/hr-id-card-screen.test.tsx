@@ -1,9 +1,9 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '@test/setup';
-import { ADMIN } from '@test/shell';
+import { ADMIN, expectSnack as snack } from '@test/shell';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { AppConfig } from '@/core/config/app-config';
 import { HINT, HrIdCardScreen, cardName } from './hr-id-card-screen';
@@ -23,15 +23,6 @@ function recordCardRequests() {
   });
   return sent;
 }
-
-const snack = (text: string) =>
-  waitFor(() =>
-    expect(
-      [...screen.queryAllByRole('status'), ...screen.queryAllByRole('alert')]
-        .map((e) => e.textContent)
-        .join(' | '),
-    ).toContain(text),
-  );
 
 async function choose(label: string, option: string) {
   await userEvent.click(await screen.findByRole('combobox', { name: label }));

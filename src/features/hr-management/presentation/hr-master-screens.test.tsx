@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '@test/setup';
-import { ADMIN } from '@test/shell';
+import { ADMIN, expectSnack as snack, recordWrites } from '@test/shell';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { AppConfig } from '@/core/config/app-config';
 import {
@@ -15,34 +15,6 @@ import {
 
 const base = AppConfig.apiBaseUrl.replace(/\/$/, '');
 const HR = '/school/human-resource';
-
-function recordWrites() {
-  const writes: Array<{ method: string; path: string; body: unknown }> = [];
-  server.events.on('request:start', ({ request }) => {
-    if (request.method === 'GET') return;
-    const entry = {
-      method: request.method,
-      path: request.url.slice(base.length),
-      body: null as unknown,
-    };
-    writes.push(entry);
-    if (request.method !== 'DELETE')
-      void request
-        .clone()
-        .json()
-        .then((b: unknown) => (entry.body = b));
-  });
-  return writes;
-}
-
-const snack = (text: string) =>
-  waitFor(() =>
-    expect(
-      [...screen.queryAllByRole('status'), ...screen.queryAllByRole('alert')]
-        .map((e) => e.textContent)
-        .join(' | '),
-    ).toContain(text),
-  );
 
 const rowOf = async (name: string) =>
   (await screen.findByRole('cell', { name })).closest('[role="row"]') as HTMLElement;

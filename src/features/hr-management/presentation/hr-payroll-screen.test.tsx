@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '@test/setup';
-import { ADMIN } from '@test/shell';
+import { ADMIN, expectSnack as snack } from '@test/shell';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { AppConfig } from '@/core/config/app-config';
 import { DESTRUCTIVE_RED, POSITIVE_GREEN } from '@/shared/widgets/confirm-dialog';
@@ -21,15 +21,6 @@ function recordRequests() {
   });
   return sent;
 }
-
-const snack = (text: string) =>
-  waitFor(() =>
-    expect(
-      [...screen.queryAllByRole('status'), ...screen.queryAllByRole('alert')]
-        .map((e) => e.textContent)
-        .join(' | '),
-    ).toContain(text),
-  );
 
 const show = () => renderScreen(<HrPayrollScreen />, { path: '/x' });
 const titles = () => screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent);

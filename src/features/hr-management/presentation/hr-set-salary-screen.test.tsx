@@ -1,10 +1,10 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { holdNextGet } from '@test/hold';
 import { server } from '@test/setup';
-import { ADMIN } from '@test/shell';
+import { ADMIN, expectSnack as snack } from '@test/shell';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { AppConfig } from '@/core/config/app-config';
 import { HrSetSalaryScreen } from './hr-set-salary-screen';
@@ -28,15 +28,6 @@ function recordPuts() {
   });
   return bodies;
 }
-
-const snack = (text: string) =>
-  waitFor(() =>
-    expect(
-      [...screen.queryAllByRole('status'), ...screen.queryAllByRole('alert')]
-        .map((e) => e.textContent)
-        .join(' | '),
-    ).toContain(text),
-  );
 
 async function pick(label: string) {
   await userEvent.click(await screen.findByRole('combobox', { name: 'Staff' }));

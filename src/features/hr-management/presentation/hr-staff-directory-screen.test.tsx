@@ -2,9 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '@test/setup';
-import { ADMIN } from '@test/shell';
+import { ADMIN, expectSnack as snack, recordWrites } from '@test/shell';
 import { renderScreen, resetSession, signInAs } from '@test/render';
-import { AppConfig } from '@/core/config/app-config';
 import {
   HrStaffDirectoryScreen,
   joiningDateText,
@@ -12,35 +11,6 @@ import {
   roleLabel,
   startChoice,
 } from './hr-staff-directory-screen';
-
-const base = AppConfig.apiBaseUrl.replace(/\/$/, '');
-
-function recordWrites() {
-  const writes: Array<{ method: string; path: string; body: unknown }> = [];
-  server.events.on('request:start', ({ request }) => {
-    if (request.method === 'GET') return;
-    const entry = {
-      method: request.method,
-      path: request.url.slice(base.length),
-      body: null as unknown,
-    };
-    writes.push(entry);
-    void request
-      .clone()
-      .json()
-      .then((b: unknown) => (entry.body = b));
-  });
-  return writes;
-}
-
-const snack = (text: string) =>
-  waitFor(() =>
-    expect(
-      [...screen.queryAllByRole('status'), ...screen.queryAllByRole('alert')]
-        .map((e) => e.textContent)
-        .join(' | '),
-    ).toContain(text),
-  );
 
 const cardOf = async (name: string) =>
   (await screen.findByRole('heading', { name })).closest(

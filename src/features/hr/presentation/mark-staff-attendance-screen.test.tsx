@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
 import { holdNextGet } from '@test/hold';
 import { server } from '@test/setup';
-import { ADMIN } from '@test/shell';
+import { ADMIN, expectSnack as snack } from '@test/shell';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { AppConfig } from '@/core/config/app-config';
 import { providerContainer } from '@/core/provider-container';
@@ -27,15 +27,6 @@ function recordPosts() {
   });
   return bodies;
 }
-
-const snack = (text: string) =>
-  waitFor(() =>
-    expect(
-      [...screen.queryAllByRole('status'), ...screen.queryAllByRole('alert')]
-        .map((e) => e.textContent)
-        .join(' | '),
-    ).toContain(text),
-  );
 
 const show = () => renderScreen(<MarkStaffAttendanceScreen />, { path: '/x' });
 const card = async (name: string) => screen.findByRole('group', { name });
