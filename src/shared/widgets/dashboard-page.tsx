@@ -4,12 +4,52 @@ import {
   useQueryClient,
   type QueryKey,
   type UseQueryOptions,
+  type UseQueryResult,
 } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { ApiErrorWidget } from './api-error-widget';
 import { MainScaffold } from './main-scaffold';
 import { PullToRefresh } from './pull-to-refresh';
 import { QueryView } from './query-view';
+
+/**
+ * The frame of a dashboard read by one query: pulled down it runs `onRefresh`, it shows the
+ * dashboard silhouette while loading, and a failure as the error panel `errorTop` down the page,
+ * whose retry runs `onRetry` (the query's own retry by default).
+ */
+export function DashboardFrame<T>({
+  title,
+  query,
+  onRefresh,
+  onRetry,
+  errorTop,
+  children,
+}: {
+  readonly title: string;
+  readonly query: UseQueryResult<T>;
+  readonly onRefresh: () => void | Promise<unknown>;
+  readonly onRetry?: () => void;
+  readonly errorTop: string;
+  readonly children: (data: T) => ReactNode;
+}) {
+  return (
+    <MainScaffold title={title}>
+      <PullToRefresh onRefresh={onRefresh}>
+        <QueryView
+          query={query}
+          skeleton="dashboard"
+          failure={(error, retry) => (
+            <Box sx={{ pt: errorTop }}>
+              <ApiErrorWidget error={error} onRetry={onRetry ?? retry} />
+            </Box>
+          )}
+        >
+          {children}
+        </QueryView>
+      </PullToRefresh>
+    </MainScaffold>
+  );
+}
 
 interface DashboardPageProps<T, K extends QueryKey> {
   readonly title: string;
@@ -30,20 +70,14 @@ export function DashboardPage<T, K extends QueryKey>({
   const queryClient = useQueryClient();
   const retry = () => void queryClient.invalidateQueries({ queryKey: query.queryKey });
   return (
-    <MainScaffold title={title}>
-      <PullToRefresh onRefresh={() => value.refetch()}>
-        <QueryView
-          query={value}
-          skeleton="dashboard"
-          failure={(error) => (
-            <Box sx={{ pt: '15dvh' }}>
-              <ApiErrorWidget error={error} onRetry={retry} />
-            </Box>
-          )}
-        >
-          {children}
-        </QueryView>
-      </PullToRefresh>
-    </MainScaffold>
+    <DashboardFrame
+      title={title}
+      query={value}
+      onRefresh={() => value.refetch()}
+      onRetry={retry}
+      errorTop="15dvh"
+    >
+      {children}
+    </DashboardFrame>
   );
 }

@@ -8,10 +8,7 @@ import type { ReactNode } from 'react';
 import { jInt, jText, jTextOrNull, type JsonMap } from '@/core/utils/json';
 import { groupThousands } from '@/shared/money';
 import { readableInk } from '@/shared/utils/readable-colour';
-import { ApiErrorWidget } from '@/shared/widgets/api-error-widget';
-import { MainScaffold } from '@/shared/widgets/main-scaffold';
-import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
-import { QueryView } from '@/shared/widgets/query-view';
+import { DashboardFrame } from '@/shared/widgets/dashboard-page';
 
 export const NEAR_BLACK = '#212121';
 
@@ -28,23 +25,15 @@ export function ModuleDashboardFrame({
   readonly query: UseQueryResult<JsonMap>;
   readonly children: (data: JsonMap) => ReactNode;
 }) {
-  const refresh = () => (query.isPending ? undefined : query.refetch());
   return (
-    <MainScaffold title={title}>
-      <PullToRefresh onRefresh={refresh}>
-        <QueryView
-          query={query}
-          skeleton="dashboard"
-          failure={(error, retry) => (
-            <Box sx={{ pt: '100px' }}>
-              <ApiErrorWidget error={error} onRetry={retry} />
-            </Box>
-          )}
-        >
-          {children}
-        </QueryView>
-      </PullToRefresh>
-    </MainScaffold>
+    <DashboardFrame
+      title={title}
+      query={query}
+      onRefresh={() => (query.isPending ? undefined : query.refetch())}
+      errorTop="100px"
+    >
+      {children}
+    </DashboardFrame>
   );
 }
 
