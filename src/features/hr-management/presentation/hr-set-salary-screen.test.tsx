@@ -150,4 +150,30 @@ describe('salary structures', () => {
     await pick('Asha Verma (Teacher)');
     expect(within(await screen.findByRole('alert')).getByText('Gone.')).toBeInTheDocument();
   });
+
+  it.each([
+    ['picking the same member again', () => pick('Asha Verma (Teacher)')],
+    [
+      '"Retry" on the red card',
+      async () =>
+        userEvent.click(within(screen.getByRole('alert')).getByRole('button', { name: 'Retry' })),
+    ],
+  ])('loads a failed structure again by %s', async (_case, retry) => {
+    let asked = 0;
+    server.events.on('request:start', ({ request }) => {
+      if (request.url.endsWith('/salary/101')) asked += 1;
+    });
+    server.use(
+      http.get(`${HR}/salary/:id`, () => HttpResponse.json({ message: 'Gone.' }, { status: 410 }), {
+        once: true,
+      }),
+    );
+    renderScreen(<HrSetSalaryScreen />, { path: '/x' });
+    await pick('Asha Verma (Teacher)');
+    expect(within(await screen.findByRole('alert')).getByText('Gone.')).toBeInTheDocument();
+    await retry();
+    expect(await screen.findByText('Salary for Asha Verma')).toBeInTheDocument();
+    expect(box('Basic Salary *')).toHaveValue('750.00');
+    expect(asked).toBe(2);
+  });
 });

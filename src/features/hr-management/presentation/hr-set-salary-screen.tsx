@@ -4,6 +4,7 @@ import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
 import ErrorOutlined from '@mui/icons-material/ErrorOutlined';
 import Payments from '@mui/icons-material/Payments';
 import Person from '@mui/icons-material/Person';
+import Refresh from '@mui/icons-material/Refresh';
 import RemoveCircle from '@mui/icons-material/RemoveCircle';
 import Save from '@mui/icons-material/Save';
 import Box from '@mui/material/Box';
@@ -176,7 +177,6 @@ function SalaryEditor({ staff }: { readonly staff: readonly JsonMap[] }) {
           fullWidth
           label="Staff"
           value={chosenId === null ? '' : String(chosenId)}
-          onChange={(e) => void choose(Number(e.target.value))}
           slotProps={{
             select: menu,
             input: {
@@ -189,7 +189,12 @@ function SalaryEditor({ staff }: { readonly staff: readonly JsonMap[] }) {
           }}
         >
           {staff.map((entry, i) => (
-            <MenuItem key={i} value={String(toWholeInt(entry.id) ?? 0)}>
+            // The item's own click also fires for the member already chosen: picking again reloads.
+            <MenuItem
+              key={i}
+              value={String(toWholeInt(entry.id) ?? 0)}
+              onClick={() => void choose(toWholeInt(entry.id) ?? 0)}
+            >
               <Typography noWrap>{staffChoiceLabel(entry)}</Typography>
             </MenuItem>
           ))}
@@ -218,7 +223,15 @@ function SalaryEditor({ staff }: { readonly staff: readonly JsonMap[] }) {
           }}
         >
           <ErrorOutlined />
-          <Typography>{loaded.error}</Typography>
+          <Typography sx={{ flex: 1, minWidth: 0 }}>{loaded.error}</Typography>
+          <Button
+            color="error"
+            startIcon={<Refresh />}
+            onClick={() => void choose(chosenId)}
+            sx={{ flexShrink: 0 }}
+          >
+            Retry
+          </Button>
         </Card>
       ) : (
         <FormProvider {...form}>
