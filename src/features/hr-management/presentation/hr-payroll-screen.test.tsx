@@ -60,20 +60,21 @@ describe('the payroll list', () => {
     expect(drawn).toBeLessThan(60);
   });
 
-  it('ends a load failing with anything but 404 in its panel, and "Retry" loads again', async () => {
+  it('lists what it found past a failed month, says so above the list, and "Retry" loads again', async () => {
     server.use(
       http.get(
         PAYROLL,
         () => HttpResponse.json({ message: 'Payroll is offline.' }, { status: 503 }),
-        {
-          once: true,
-        },
+        { once: true },
       ),
     );
     show();
-    expect(await screen.findByText('Payroll is offline.')).toBeInTheDocument();
-    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    const notice = await screen.findByRole('alert');
+    expect(notice).toHaveTextContent('1 month could not be loaded: Payroll is offline.');
+    expect(titles()).toEqual([`November ${year}`, `March ${year}`, `December ${year - 1}`]);
+    await userEvent.click(within(notice).getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('heading', { name: `March ${year}` })).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   it('shows the empty state when no month holds a payroll', async () => {

@@ -10,6 +10,7 @@ import People from '@mui/icons-material/People';
 import PlayArrow from '@mui/icons-material/PlayArrow';
 import Receipt from '@mui/icons-material/Receipt';
 import Refresh from '@mui/icons-material/Refresh';
+import Alert from '@mui/material/Alert';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -558,6 +559,34 @@ function PayrollCard({
   );
 }
 
+/** Months the last load could not read: said above the list, never hidden. */
+function UnreadNotice({
+  months,
+  failure,
+  onRetry,
+}: {
+  readonly months: number;
+  readonly failure: string;
+  readonly onRetry: () => void;
+}) {
+  const count = months === 1 ? '1 month' : `${months} months`;
+  return (
+    <Alert
+      severity="warning"
+      sx={{ m: 2, mb: 0 }}
+      action={
+        <Button color="inherit" size="small" startIcon={<Refresh />} onClick={onRetry}>
+          Retry
+        </Button>
+      }
+    >
+      {failure === ''
+        ? `${count} could not be loaded.`
+        : `${count} could not be loaded: ${failure}`}
+    </Alert>
+  );
+}
+
 interface Question {
   readonly title: string;
   readonly message: string;
@@ -571,6 +600,7 @@ export function HrPayrollScreen() {
   const [loading, setLoading] = useState(true);
   const [list, setList] = useState<JsonMap[]>([]);
   const [error, setError] = useState<string | null>(null);
+  const [unread, setUnread] = useState<{ months: number; failure: string } | null>(null);
   const [month, setMonth] = useState(() => new Date().getMonth() + 1);
   const [yearText, setYearText] = useState(() => String(new Date().getFullYear()));
   const [reloadingAfterGenerate, setReloadingAfterGenerate] = useState(false);
@@ -594,10 +624,14 @@ export function HrPayrollScreen() {
     const current = () => mounted.current && ticket.current === mine;
     setLoading(true);
     setError(null);
+    setUnread(null);
     setList([]);
     try {
       const found = await loadAllPayrolls(hrRepositoryProvider(), new Date(), current);
-      if (current()) setList(found);
+      if (current()) {
+        setList(found.list);
+        setUnread(found.unread > 0 ? { months: found.unread, failure: found.failure ?? '' } : null);
+      }
     } catch (e) {
       if (current()) setError(errorMessage(e));
     } finally {
@@ -723,6 +757,13 @@ export function HrPayrollScreen() {
             <Tab icon={<AddCircle />} iconPosition="start" label="Generate" />
           </Tabs>
           <Box {...swipe} role="tabpanel" sx={{ flex: 1 }}>
+            {tab === 0 && !loading && error === null && unread !== null && (
+              <UnreadNotice
+                months={unread.months}
+                failure={unread.failure}
+                onRetry={() => void load()}
+              />
+            )}
             {tab === 0 ? (
               loading ? (
                 <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>

@@ -83,7 +83,7 @@ const now = new Date(2026, 11, 27);
 describe('loading every payroll', () => {
   it('asks by number, then by name, one month at a time, December first, this year first', async () => {
     const repo = fakeRepo({ '12/2026': payroll(1), 'November/2026': payroll(2) });
-    const list = await loadAllPayrolls(repo, now);
+    const { list } = await loadAllPayrolls(repo, now);
     expect(list.map((e) => (e.payroll as { id: number }).id)).toEqual([1, 2]);
     expect(repo.sent.slice(0, 4)).toEqual(['12/2026', '11/2026', 'November/2026', '10/2026']);
     expect(repo.sent).toHaveLength(1 + 2 * 23);
@@ -100,20 +100,47 @@ describe('loading every payroll', () => {
       '2/2026': payroll('8'),
       '12/2025': payroll(9),
     });
-    const list = await loadAllPayrolls(repo, now);
+    const { list } = await loadAllPayrolls(repo, now);
     expect(list.map((e) => (e.payroll as { id: number }).id)).toEqual([7, 9]);
   });
 
   it('takes a 404 as an empty month, without asking by name', async () => {
     const repo = fakeRepo({ '12/2026': new ApiException('Not found.', 404, 'NOT_FOUND') });
-    await loadAllPayrolls(repo, now);
+    const load = await loadAllPayrolls(repo, now);
     expect(repo.sent.slice(0, 2)).toEqual(['12/2026', '11/2026']);
+    expect(load).toMatchObject({ unread: 0, failure: null });
   });
 
-  it('ends on any other failure with that failure', async () => {
-    const repo = fakeRepo({ '10/2026': new ApiException('Server down.', 500, 'SERVER_ERROR') });
-    await expect(loadAllPayrolls(repo, now)).rejects.toThrow('Server down.');
-    expect(repo.sent.at(-1)).toBe('10/2026');
+  it.each([
+    [
+      'another failure leaves that month out, unasked by name, and goes on',
+      { '10/2026': new ApiException('Server down.', 500, 'SERVER_ERROR'), '3/2026': payroll(3) },
+      ['10/2026', '9/2026'],
+      1,
+      'Server down.',
+    ],
+    [
+      'a 401 skips the rest of its year and goes on with the last',
+      { '10/2026': new ApiException('Refused.', 401, 'UNAUTHORIZED'), '3/2025': payroll(3) },
+      ['10/2026', '12/2025'],
+      10,
+      'Refused.',
+    ],
+  ])('%s', async (_case, answers, next, unread, failure) => {
+    const repo = fakeRepo(answers);
+    const load = await loadAllPayrolls(repo, now);
+    const at = repo.sent.indexOf('10/2026');
+    expect(repo.sent.slice(at, at + 2)).toEqual(next);
+    expect(load.list.map((e) => (e.payroll as { id: number }).id)).toEqual([3]);
+    expect(load).toMatchObject({ unread, failure });
+  });
+
+  it('sends two requests when every answer is 401 and counts every month unread', async () => {
+    const refused = new ApiException('Refused.', 401, 'UNAUTHORIZED');
+    const repo = fakeRepo({ '12/2026': refused, '12/2025': refused });
+    const load = await loadAllPayrolls(repo, now);
+    expect(repo.sent).toEqual(['12/2026', '12/2025']);
+    expect(load).toEqual({ list: [], unread: 24, failure: 'Refused.' });
   });
 
   it('stops asking once a newer load has started', async () => {

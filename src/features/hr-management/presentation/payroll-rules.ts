@@ -1,4 +1,5 @@
 import { ApiException } from '@/core/api/api-exception';
+import { errorMessage } from '@/core/api/request';
 import { asList, asMap, isJsonMap, jText, type JsonMap } from '@/core/utils/json';
 import { paiseText, toPaise } from '@/shared/money';
 import type { HrAdminRepository } from '@/features/hr-management/data/hr-admin-repository';
@@ -109,40 +110,60 @@ function taken(answer: JsonMap): JsonMap | null {
   return data.payroll === undefined || data.payroll === null ? null : data;
 }
 
-const isNotFound = (error: unknown) => error instanceof ApiException && error.statusCode === 404;
+const statusOf = (error: unknown) => (error instanceof ApiException ? error.statusCode : null);
+
+export interface PayrollLoad {
+  /** The payrolls found, December first, this year first. */
+  readonly list: JsonMap[];
+  /** Months whose payroll could not be read: failed, or skipped after a 401. */
+  readonly unread: number;
+  /** The first such failure's message. */
+  readonly failure: string | null;
+}
 
 /**
  * Every payroll of this year and the last, December first, one request at a time: by number,
- * then by name when the number finds none. A month answered 404 holds none; any other failure
- * ends the load with that failure. A payroll found twice is listed once, at its first place.
+ * then by name when the number finds none. A month answered 404 holds none. Any other failure
+ * leaves that month out and goes on (a 401 skips the rest of its year), so one odd answer never
+ * hides what the other months hold; the months left out are counted. A payroll found twice is
+ * listed once, at its first place.
  */
 export async function loadAllPayrolls(
   repo: Pick<HrAdminRepository, 'getPayroll' | 'getPayrollByName'>,
   now: Date,
   stillWanted: () => boolean = () => true,
-): Promise<JsonMap[]> {
+): Promise<PayrollLoad> {
   const year = now.getFullYear();
-  const result: JsonMap[] = [];
+  const list: JsonMap[] = [];
   const seen = new Set<number>();
+  let unread = 0;
+  let failure: string | null = null;
   for (const y of [year, year - 1]) {
     for (let month = 12; month >= 1; month -= 1) {
-      if (!stillWanted()) return result;
+      if (!stillWanted()) return { list, unread, failure };
       let data: JsonMap | null;
       try {
         data = taken(await repo.getPayroll(month, y));
         data ??= taken(await repo.getPayrollByName(MONTH_NAMES[month - 1]!, y));
       } catch (error) {
-        if (isNotFound(error)) continue;
-        throw error;
+        const status = statusOf(error);
+        if (status === 404) continue;
+        failure ??= errorMessage(error);
+        if (status === 401) {
+          unread += month;
+          break;
+        }
+        unread += 1;
+        continue;
       }
       if (data === null) continue;
       const id = payrollId(data);
       if (id < 1 || seen.has(id)) continue;
       seen.add(id);
-      result.push({ ...data });
+      list.push({ ...data });
     }
   }
-  return result;
+  return { list, unread, failure };
 }
 
 /** The open payroll fetched again after a payment: by number when its month is one, else by name. */
