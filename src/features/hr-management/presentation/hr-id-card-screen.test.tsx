@@ -130,6 +130,22 @@ describe('ID cards', () => {
     expect(await screen.findByText('0 of 30 selected')).toBeInTheDocument();
   });
 
+  it('shows failed filter data with "Retry" instead of the hint, and "Retry" brings the filters', async () => {
+    server.use(
+      http.get(
+        `${base}/school/human-resource/staff/form-data`,
+        () => HttpResponse.json({ message: 'Filters down.' }, { status: 500 }),
+        { once: true },
+      ),
+    );
+    show();
+    expect(await screen.findByText('Filters down.')).toBeInTheDocument();
+    expect(screen.queryByText(HINT)).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('button', { name: 'Search' })).toBeInTheDocument();
+    expect(screen.getByText(HINT)).toBeInTheDocument();
+  });
+
   it.each([
     [{ user: { name: 'Asha' }, name: 'A.' }, 'Asha'],
     [{ user: {}, name: 'A.' }, 'A.'],

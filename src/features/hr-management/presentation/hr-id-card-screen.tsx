@@ -27,7 +27,7 @@ import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
 import { UserAvatar } from '@/shared/widgets/user-avatar';
 import { hrRepositoryProvider, hrStaffFormDataProvider } from './hr-providers';
-import { HrErrorBody, hrFailed } from './hr-widgets';
+import { HrErrorBody, failureBody, hrFailed } from './hr-widgets';
 
 export const HINT = 'Select filters and tap Search to load staff cards.';
 const ALL = '';
@@ -269,7 +269,10 @@ export function HrIdCardScreen() {
 
   const data = formData.data;
   let body;
-  if (loaded.loading) {
+  if (formData.isError) {
+    // Without filters there is no Search: the hint would point at nothing.
+    body = failureBody(formData.error, () => void formData.refetch());
+  } else if (loaded.loading) {
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }}>
         <CircularProgress aria-label="Loading cards" />
