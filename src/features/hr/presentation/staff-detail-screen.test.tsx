@@ -64,7 +64,20 @@ describe('the staff detail', () => {
     expect(sent.filter((p) => p.endsWith('/staff/hr/staff-list/201'))).toHaveLength(1);
   });
 
-  it.each(['12a', '../1', ' 7', ''])('sends nothing for the id %j', async (staffId) => {
+  it.each([
+    ['T-9', '/T-9'],
+    ['12a', '/12a'],
+    ['../1', '/..%2F1'],
+    [' 7', '/%207'],
+    ['a?b#c', '/a%3Fb%23c'],
+  ])('asks for the text id %j as one encoded segment', async (staffId, segment) => {
+    const sent = recordRequests();
+    show(staffId);
+    expect(await screen.findByText('Staff member not found.')).toBeInTheDocument();
+    expect(sent).toEqual([new URL(`${base}/staff/hr/staff-list${segment}`).pathname]);
+  });
+
+  it.each(['', '.', '..'])('sends nothing for the id %j', async (staffId) => {
     const sent = recordRequests();
     show(staffId);
     expect(await screen.findByText('Staff member not found')).toBeInTheDocument();

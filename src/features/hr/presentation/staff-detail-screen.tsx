@@ -273,8 +273,8 @@ function LoadedDetail({ staffId }: { readonly staffId: string }) {
 }
 
 export function StaffDetailScreen({ staffId }: { readonly staffId: string }) {
-  // Only digits make a staff id: anything else is sent nowhere.
-  const valid = /^\d+$/.test(staffId);
+  // Any text is an id, sent encoded as one segment; "." and ".." would move the path instead.
+  const valid = staffId !== '' && staffId !== '.' && staffId !== '..';
   return (
     <MainScaffold title="Staff Profile">
       {valid ? (
