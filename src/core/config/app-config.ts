@@ -10,6 +10,8 @@ export const AppConfig = {
   apiBaseUrl: apiBaseUrl.endsWith('/') ? apiBaseUrl : `${apiBaseUrl}/`,
   /** Raster tiles, "{z}/{x}/{y}.png" template; none built in, so no setting means no tiles. */
   mapTileUrl: (import.meta.env.VITE_MAP_TILE_URL || null) as string | null,
+  /** The tile server's credit, shown in the map's corner (sanitised markup). */
+  mapTileAttribution: (import.meta.env.VITE_MAP_TILE_ATTRIBUTION || null) as string | null,
   /** Map search for a latitude and longitude. */
   mapSearchUrl: import.meta.env.VITE_MAP_SEARCH_URL || DEFAULT_MAP_SEARCH_URL,
   connectTimeoutMs: 10_000,

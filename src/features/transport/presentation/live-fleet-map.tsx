@@ -1,6 +1,14 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import { LayerGroup, MapContainer, Marker, TileLayer, useMapEvents } from 'react-leaflet';
+import {
+  AttributionControl,
+  LayerGroup,
+  MapContainer,
+  Marker,
+  TileLayer,
+  useMapEvents,
+} from 'react-leaflet';
+import { sanitizeHtml } from '@/shared/widgets/safe-html';
 import { initialCamera, type LatLng } from './fleet-positions';
 
 const BUS_PATH =
@@ -33,10 +41,13 @@ export interface LiveFleetMapProps {
   readonly points: readonly LatLng[];
   /** A "{z}/{x}/{y}.png" template. */
   readonly tileUrl: string;
+  /** The tile server's credit; Leaflet writes it as markup, so it is sanitised first. */
+  readonly attribution?: string | null;
 }
 
 /** Raster tiles with a marker on every vehicle; dragged and zoomed, never rotated. */
-export default function LiveFleetMap({ points, tileUrl }: LiveFleetMapProps) {
+export default function LiveFleetMap({ points, tileUrl, attribution }: LiveFleetMapProps) {
+  const credit = attribution ? sanitizeHtml(attribution).trim() : '';
   const camera = initialCamera(points);
   const view =
     camera.kind === 'centre'
@@ -59,7 +70,13 @@ export default function LiveFleetMap({ points, tileUrl }: LiveFleetMapProps) {
       attributionControl={false}
       style={{ width: '100%', height: '100%' }}
     >
-      <TileLayer url={tileUrl} tileSize={256} errorTileUrl={BLANK_TILE} />
+      <TileLayer
+        url={tileUrl}
+        tileSize={256}
+        errorTileUrl={BLANK_TILE}
+        attribution={credit || undefined}
+      />
+      {credit !== '' && <AttributionControl position="bottomright" prefix={false} />}
       {points.length > 0 && (
         <LayerGroup>
           {points.map((p, i) => (

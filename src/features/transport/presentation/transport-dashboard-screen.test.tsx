@@ -206,5 +206,32 @@ describe('the fleet map', () => {
         /^https:\/\/tiles\.example\.test\/\d+\/\d+\/\d+\.png$/,
       );
     }
+    expect(container.querySelector('.leaflet-control-attribution')).toBeNull();
+  });
+
+  it('credits the tile server in the corner, its markup sanitised', async () => {
+    const { container } = render(
+      <div style={{ width: 300, height: 150 }}>
+        <FleetMapArea
+          points={[[21.25, 81.63]]}
+          tileUrl="https://tiles.example.test/{z}/{x}/{y}.png"
+          attribution={
+            '© <a href="https://tiles.example.test/terms">Tiles</a> contributors' +
+            '<img src="x" onerror="alert(1)"><a href="javascript:alert(1)">trap</a>'
+          }
+        />
+      </div>,
+    );
+    const corner = await waitFor(() => {
+      const found = container.querySelector<HTMLElement>('.leaflet-control-attribution');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    expect(corner).toHaveTextContent('© Tiles contributors');
+    expect(within(corner).getByRole('link', { name: 'Tiles' })).toHaveAttribute(
+      'href',
+      'https://tiles.example.test/terms',
+    );
+    expect(corner.querySelector('img, [onerror], a[href^="javascript"]')).toBeNull();
   });
 });

@@ -304,7 +304,11 @@ function LiveFleetTracking({ data }: { data: JsonMap }) {
       }
     >
       <Box sx={{ height: 150, bgcolor: '#DDDDDD', position: 'relative' }}>
-        <FleetMapArea points={points} tileUrl={AppConfig.mapTileUrl} />
+        <FleetMapArea
+          points={points}
+          tileUrl={AppConfig.mapTileUrl}
+          attribution={AppConfig.mapTileAttribution}
+        />
       </Box>
     </Panel>
   );
@@ -314,9 +318,11 @@ function LiveFleetTracking({ data }: { data: JsonMap }) {
 export function FleetMapArea({
   points,
   tileUrl,
+  attribution = null,
 }: {
   readonly points: readonly LatLng[];
   readonly tileUrl: string | null;
+  readonly attribution?: string | null;
 }) {
   if (!tileUrl) {
     return (
@@ -337,7 +343,7 @@ export function FleetMapArea({
   return (
     <Box role="region" aria-label="Live fleet map" sx={{ height: '100%' }}>
       <Suspense fallback={null}>
-        <LiveFleetMap points={points} tileUrl={tileUrl} />
+        <LiveFleetMap points={points} tileUrl={tileUrl} attribution={attribution} />
       </Suspense>
     </Box>
   );
