@@ -122,6 +122,34 @@ describe('the roster', () => {
   });
 
   it.each([
+    ['with', { current_staff_id: 2 }],
+    ['without', {}],
+  ])('says the author is unknown of a remark without one, %s a staff id', async (_, extra) => {
+    server.use(
+      http.get(url('/staff/ptm/record/101'), () =>
+        HttpResponse.json({
+          invitations: [
+            {
+              id: 9,
+              student: { first_name: 'Ira', admission_no: 'ADM00909' },
+              remark: { performance_remark: 'Kept.' },
+            },
+          ],
+          permissions: { can_attendance: true, can_remark: true },
+          ...extra,
+        }),
+      ),
+    );
+    const u = userEvent.setup();
+    await open(101);
+    const ira = await expand(u, 'ADM00909');
+    expect(ira.getByRole('note')).toHaveTextContent(
+      'Remarks for this student were recorded, but their author is unknown, so they cannot be edited by you.',
+    );
+    expect(ira.queryByRole('textbox')).not.toBeInTheDocument();
+  });
+
+  it.each([
     ['an integer 4', 'ADM00501', '4 Stars'],
     ['a text 4', 'ADM00508', '4 Stars'],
     ['a text 4.5', 'ADM00505', 'None'],

@@ -33,6 +33,7 @@ import {
 import {
   effectiveValues,
   isRemarkEditable,
+  remarkAuthorKnown,
   saveBody,
   type PtmEditMap,
   type PtmField,
@@ -349,6 +350,7 @@ const StudentCard = memo(function StudentCard({
             values={values}
             mayAttend={mayAttend}
             editable={editable}
+            authorKnown={remarkAuthorKnown(invitation)}
             mayRemark={mayRemark}
             disabled={disabled}
             markEdited={markEdited}
@@ -365,6 +367,7 @@ function CardFields({
   values,
   mayAttend,
   editable,
+  authorKnown,
   mayRemark,
   disabled,
   markEdited,
@@ -374,6 +377,7 @@ function CardFields({
   values: ReturnType<typeof effectiveValues>;
   mayAttend: boolean;
   editable: boolean;
+  authorKnown: boolean;
   mayRemark: boolean;
   disabled: boolean;
   markEdited: MarkEdited;
@@ -436,7 +440,9 @@ function CardFields({
         >
           <InfoOutlined fontSize="small" />
           <Typography sx={{ fontSize: 13 }}>
-            Remarks for this student were recorded by another teacher and cannot be edited by you.
+            {authorKnown
+              ? 'Remarks for this student were recorded by another teacher and cannot be edited by you.'
+              : 'Remarks for this student were recorded, but their author is unknown, so they cannot be edited by you.'}
           </Typography>
         </Box>
       )}

@@ -36,6 +36,12 @@ export function isRemarkEditable(
   return currentStaffId !== null && remark.staff_id === currentStaffId;
 }
 
+/** Whether the recorded remark names its author: an integer `staff_id`. */
+export function remarkAuthorKnown(invitation: JsonMap): boolean {
+  const author = recordedRemark(invitation)?.staff_id;
+  return typeof author === 'number' && Number.isInteger(author);
+}
+
 /** What a card shows: the edited value where there is one, else the roster's. */
 export function effectiveValues(
   invitation: JsonMap,
