@@ -89,6 +89,22 @@ describe('the log screen', () => {
     await waitFor(() => expect(logQueries(seen)).toEqual(['?page=1&search=kavya', '?page=1']));
   });
 
+  it('returns to page 1 alone when the selected chip is tapped after "Load More"', async () => {
+    const seen = recordRequests();
+    open();
+    fireEvent.click(await screen.findByRole('button', { name: 'Load More (1/3)' }));
+    await screen.findByRole('button', { name: 'Load More (2/3)' });
+    expect(listed()).toBe(20);
+    fireEvent.click(screen.getByRole('button', { name: 'All' }));
+    expect(await screen.findByRole('button', { name: 'Load More (1/3)' })).toBeInTheDocument();
+    expect(listed()).toBe(10);
+    expect(logQueries(seen)).toEqual(['?page=1', '?page=2', '?page=1']);
+    // On page 1 alone the same tap changes nothing and sends nothing.
+    fireEvent.click(screen.getByRole('button', { name: 'All' }));
+    expect(listed()).toBe(10);
+    expect(logQueries(seen)).toHaveLength(3);
+  });
+
   it('filters by channel chip and shows the empty state for an empty page', async () => {
     const seen = recordRequests();
     open();

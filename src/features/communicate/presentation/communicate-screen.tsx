@@ -58,6 +58,16 @@ export function CommunicateScreen() {
   // Not the page number: a page loaded redraws the log area alone.
   const channel = useStore(communicationLogStore, (s) => s.channel);
   const search = useStore(communicationLogStore, (s) => s.search);
+  const queryClient = useQueryClient();
+  const onChannelChanged = (value: string | null) => {
+    communicationLogStore.setState({ channel: value, page: 1 });
+    if (value !== channel) return;
+    // The selected chip again: pages added by "Load More" give way to page 1 alone.
+    const { queryKey } = communicationLogProvider(channel, search);
+    if ((queryClient.getQueryData(queryKey)?.pages.length ?? 0) > 1) {
+      void queryClient.resetQueries({ queryKey, exact: true });
+    }
+  };
   return (
     <MainScaffold safeArea>
       <Box
@@ -81,7 +91,7 @@ export function CommunicateScreen() {
             <ButtonBase
               key={label}
               aria-pressed={selected}
-              onClick={() => communicationLogStore.setState({ channel: value, page: 1 })}
+              onClick={() => onChannelChanged(value)}
               sx={{
                 flex: 1,
                 gap: 0.5,
