@@ -20,6 +20,10 @@ export interface RowActionButtonsProps {
   readonly deleteLabel?: string;
   /** Drawn but not usable (a record that cannot be written to). */
   readonly disabled?: boolean;
+  /** The edit control's colour (navy unless given). */
+  readonly editColour?: string;
+  /** Buttons: share the row's width equally instead of sitting at its end. */
+  readonly fill?: boolean;
 }
 
 /** A row's edit and delete controls; an action the list does not offer is not drawn. */
@@ -29,6 +33,8 @@ export function RowActionButtons({
   editLabel = 'Edit',
   deleteLabel = 'Delete',
   disabled = false,
+  editColour = NAVY,
+  fill = false,
 }: RowActionButtonsProps) {
   if (variant === 'labels') {
     const label = { minWidth: 0, px: 1.25, py: 0.25, fontWeight: 700, color: '#FFFFFF' };
@@ -60,6 +66,7 @@ export function RowActionButtons({
     );
   }
   if (variant === 'buttons') {
+    const share = fill ? { flexGrow: 1, flexBasis: 0, minWidth: 0 } : {};
     return (
       <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end' }}>
         {actions.edit && (
@@ -69,7 +76,7 @@ export function RowActionButtons({
             startIcon={<EditOutlined />}
             onClick={actions.edit}
             disabled={disabled}
-            sx={{ color: NAVY, borderColor: NAVY }}
+            sx={{ ...share, color: editColour, borderColor: editColour }}
           >
             {editLabel}
           </Button>
@@ -81,7 +88,7 @@ export function RowActionButtons({
             startIcon={<DeleteOutline />}
             onClick={actions.remove}
             disabled={disabled}
-            sx={{ color: DESTRUCTIVE_RED, borderColor: DESTRUCTIVE_RED }}
+            sx={{ ...share, color: DESTRUCTIVE_RED, borderColor: DESTRUCTIVE_RED }}
           >
             {deleteLabel}
           </Button>
@@ -98,7 +105,7 @@ export function RowActionButtons({
               aria-label={editLabel}
               onClick={actions.edit}
               disabled={disabled}
-              sx={{ color: NAVY }}
+              sx={{ color: editColour }}
             >
               <EditOutlined />
             </IconButton>

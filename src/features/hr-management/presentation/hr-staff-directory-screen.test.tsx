@@ -67,6 +67,19 @@ describe('the HR staff directory', () => {
     expect(within(divya).queryByText(/@greenfield/)).toBeNull();
   });
 
+  it.each([
+    ['Edit', 'EditOutlinedIcon', 'rgb(59, 130, 246)'],
+    ['Delete', 'DeleteOutlinedIcon', 'rgb(220, 38, 38)'],
+  ])(
+    'ends a card with "%s" at half its width, its icon, in its colour',
+    async (name, icon, colour) => {
+      show();
+      const button = within(await cardOf('Asha Verma')).getByRole('button', { name });
+      expect(within(button).getByTestId(icon)).toBeInTheDocument();
+      expect(button).toHaveStyle({ color: colour, flexGrow: '1', flexBasis: '0' });
+    },
+  );
+
   it('edits from the record and sends every key, the choices as names', async () => {
     const writes = recordWrites();
     show();

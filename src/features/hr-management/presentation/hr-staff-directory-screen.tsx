@@ -182,7 +182,7 @@ function StaffCard({ row: raw, actions }: MaintenanceRowProps<unknown>) {
           ))}
       </Box>
       <Box sx={{ mt: 1.25 }}>
-        <RowActionButtons actions={actions} variant="buttons" />
+        <RowActionButtons actions={actions} variant="buttons" fill editColour="#3B82F6" />
       </Box>
     </Card>
   );
