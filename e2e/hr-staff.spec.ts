@@ -60,3 +60,34 @@ test('staff attendance is marked and the staff list opens a profile', async ({
   );
   await expect(page.getByText('₹25,000.00')).toBeVisible();
 });
+
+test.describe('at 360 px', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  test('the salary rows keep their labels and amounts whole, and a directory card ends with two equal buttons', async ({
+    page,
+    mockApi: _,
+  }) => {
+    await signIn(page, 'admin');
+    await openFromDrawer(page, 'Set Salary', 'Human Resource');
+    await page.getByRole('combobox', { name: 'Staff' }).click();
+    await page.getByRole('option', { name: 'Asha Verma (Teacher)' }).click();
+    const row = page.getByRole('group', { name: 'Earnings (Allowances) 2' });
+    await row.getByRole('textbox', { name: 'Amount (₹)' }).fill('1234567.75');
+    await expect(row.getByRole('textbox', { name: 'Name' })).toHaveValue('Travel Allowance');
+    const cut = await row.evaluate((group) =>
+      [...group.querySelectorAll<HTMLElement>('input, label')]
+        .filter((e) => e.scrollWidth > e.clientWidth)
+        .map((e) => e.textContent || (e as HTMLInputElement).value),
+    );
+    expect(cut).toEqual([]);
+
+    await openFromDrawer(page, 'Staff Directory', 'Human Resource');
+    const card = page.getByTestId('staff-card').filter({ hasText: 'Asha Verma' });
+    const [edit, remove] = await Promise.all(
+      ['Edit', 'Delete'].map((name) => card.getByRole('button', { name }).boundingBox()),
+    );
+    expect(edit!.width).toBeGreaterThan(100);
+    expect(Math.abs(edit!.width - remove!.width)).toBeLessThan(1);
+  });
+});

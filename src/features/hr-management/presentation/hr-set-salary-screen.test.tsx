@@ -35,6 +35,9 @@ async function pick(label: string) {
 }
 
 const box = (name: string) => screen.getByRole('textbox', { name });
+/** A salary row's field: `row` is the section's title and the row's number ("Deductions 1"). */
+const rowBox = (row: string, field: 'Name' | 'Amount (₹)') =>
+  within(screen.getByRole('group', { name: row })).getByRole('textbox', { name: field });
 const save = () => userEvent.click(screen.getByRole('button', { name: 'Save Salary Structure' }));
 
 beforeEach(() => signInAs(ADMIN));
@@ -53,12 +56,12 @@ describe('salary structures', () => {
     await pick('Asha Verma (Teacher)');
     expect(await screen.findByText('Salary for Asha Verma')).toBeInTheDocument();
     expect(box('Basic Salary *')).toHaveValue('750.00');
-    expect(box('Earnings (Allowances) 2 name')).toHaveValue('Travel Allowance');
-    expect(box('Earnings (Allowances) 2 amount')).toHaveValue('1500.5');
+    expect(rowBox('Earnings (Allowances) 2', 'Name')).toHaveValue('Travel Allowance');
+    expect(rowBox('Earnings (Allowances) 2', 'Amount (₹)')).toHaveValue('1500.5');
     expect(screen.getByText('No Deductions added yet.')).toBeInTheDocument();
 
     await userEvent.click(screen.getByRole('button', { name: 'Add Deduction' }));
-    await userEvent.type(box('Deductions 1 amount'), '99');
+    await userEvent.type(rowBox('Deductions 1', 'Amount (₹)'), '99');
     await save();
     await snack('Salary updated successfully');
     expect(puts).toEqual([
@@ -82,16 +85,16 @@ describe('salary structures', () => {
     [
       'a comma in an amount',
       async () => {
-        await userEvent.clear(box('Earnings (Allowances) 1 amount'));
-        await userEvent.type(box('Earnings (Allowances) 1 amount'), '12,5');
+        await userEvent.clear(rowBox('Earnings (Allowances) 1', 'Amount (₹)'));
+        await userEvent.type(rowBox('Earnings (Allowances) 1', 'Amount (₹)'), '12,5');
       },
       'Enter a valid amount',
     ],
     [
       'a name twice in a section',
       async () => {
-        await userEvent.clear(box('Earnings (Allowances) 2 name'));
-        await userEvent.type(box('Earnings (Allowances) 2 name'), ' HRA ');
+        await userEvent.clear(rowBox('Earnings (Allowances) 2', 'Name'));
+        await userEvent.type(rowBox('Earnings (Allowances) 2', 'Name'), ' HRA ');
       },
       'Duplicate name',
     ],

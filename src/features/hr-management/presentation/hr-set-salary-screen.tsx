@@ -69,38 +69,40 @@ function Section({
         {title}
       </Typography>
       {fields.length > 0 ? (
-        <>
-          <Box sx={{ display: 'flex', gap: 1, color: '#64748B', fontSize: 13, pr: 5 }}>
-            <Box sx={{ flex: 3 }}>Name</Box>
-            <Box sx={{ flex: 2 }}>Amount (₹)</Box>
-          </Box>
-          {fields.map((field, i) => (
-            <Box key={field.id} sx={{ display: 'flex', gap: 1, alignItems: 'flex-start' }}>
-              <Box sx={{ flex: 3 }}>
-                <FormTextField
-                  name={`${name}.${i}.name`}
-                  label={`${title} ${i + 1} name`}
-                  hint="e.g. HRA"
-                />
-              </Box>
-              <Box sx={{ flex: 2 }}>
-                <FormTextField
-                  name={`${name}.${i}.amount`}
-                  label={`${title} ${i + 1} amount`}
-                  hint="0.00"
-                  inputMode="decimal"
-                />
-              </Box>
-              <IconButton
-                aria-label={`Remove ${title} ${i + 1}`}
-                onClick={() => remove(i)}
-                sx={{ color: RED, mt: 1 }}
-              >
-                <Close />
-              </IconButton>
+        // Name above amount, each the row's full width: side by side, both were cut at 360 px.
+        fields.map((field, i) => (
+          <Box
+            key={field.id}
+            role="group"
+            aria-label={`${title} ${i + 1}`}
+            sx={{
+              display: 'flex',
+              gap: 0.5,
+              alignItems: 'flex-start',
+              p: 1.25,
+              pr: 0.5,
+              border: '1px solid #E2E8F0',
+              borderRadius: 2,
+            }}
+          >
+            <Box sx={{ flex: 1, minWidth: 0, display: 'grid', gap: 1.25 }}>
+              <FormTextField name={`${name}.${i}.name`} label="Name" hint="e.g. HRA" />
+              <FormTextField
+                name={`${name}.${i}.amount`}
+                label="Amount (₹)"
+                hint="0.00"
+                inputMode="decimal"
+              />
             </Box>
-          ))}
-        </>
+            <IconButton
+              aria-label={`Remove ${title} ${i + 1}`}
+              onClick={() => remove(i)}
+              sx={{ color: RED, mt: 1 }}
+            >
+              <Close />
+            </IconButton>
+          </Box>
+        ))
       ) : (
         <Typography sx={{ color: '#64748B' }}>{`No ${title} added yet.`}</Typography>
       )}
