@@ -341,7 +341,19 @@ export function FleetMapArea({
     );
   }
   return (
-    <Box role="region" aria-label="Live fleet map" sx={{ height: '100%' }}>
+    <Box
+      role="region"
+      aria-label="Live fleet map"
+      sx={{
+        height: '100%',
+        // Clear of the panel's rounded corner, wrapping when long, so the credit stays whole.
+        '& .leaflet-control-attribution': {
+          m: '0 16px 8px 0',
+          borderRadius: '4px',
+          maxWidth: 'calc(100% - 72px)',
+        },
+      }}
+    >
       <Suspense fallback={null}>
         <LiveFleetMap points={points} tileUrl={tileUrl} attribution={attribution} />
       </Suspense>
