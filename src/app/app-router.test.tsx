@@ -276,6 +276,27 @@ describe('tabs', () => {
     await shows(target);
   });
 
+  it.each([
+    [TEACHER, '/staff-reports', undefined],
+    [TEACHER, '/my-timetable', 'Timetable'],
+    [ADMIN, '/staff-reports', 'Attendance'],
+    [LIBRARIAN, '/staff-reports', 'My Logs'],
+    [LIBRARIAN, '/my-timetable', undefined],
+  ])(
+    "for account %s on %s the tab bar lights %s: only the role tab's own page lights it",
+    async (account, location, lit) => {
+      await signInAs(account);
+      const { router } = renderApp('/dashboard');
+      await screen.findByRole('navigation', { name: 'Tabs' });
+      act(() => router.go(location));
+      await shows(location);
+      expect(frontTab()).toBe(lit);
+      await userEvent.click(tab('Home'));
+      await shows('/dashboard');
+      expect(frontTab()).toBe('Home');
+    },
+  );
+
   it('a tap on the tab in front returns it to its first location; another tab shows where it was left', async () => {
     await signInAs(ADMIN);
     const { router } = renderApp('/notices');
