@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { authControllerProvider } from '@/core/session/auth-controller';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
@@ -17,6 +17,8 @@ import {
   TEACHER,
 } from '@test/shell';
 import { appRoutes, titleFromName } from '@/app/routing/route-table';
+import type { NavigationCore } from '@/app/routing/navigation-core';
+import { AuditTrailController } from '@/features/system/presentation/audit-trail-providers';
 
 beforeAll(settleSignInState);
 
@@ -367,4 +369,34 @@ describe('tabs', () => {
     await waitFor(() => expect(tab('Attendance')).toBeVisible());
     expect(addressBar()).toBe('/notices');
   });
+});
+
+describe('pages out of sight', () => {
+  const loadingMore = () => AuditTrailController.state.isFetchingMore;
+  const scrollToEnd = () => act(() => void fireEvent.scroll(window));
+
+  it.each([
+    ['on a tab behind', (router: NavigationCore) => router.goBranch(2), '/notices'],
+    [
+      'beneath another page',
+      (router: NavigationCore) => void router.push('/dashboard/academics/sessions'),
+      '/dashboard/academics/sessions',
+    ],
+  ])(
+    'the audit trail %s loads no further page when the window is scrolled to its end',
+    async (_, cover, covered) => {
+      await signInAs(ADMIN);
+      const { router } = renderApp('/dashboard/audit-trail');
+      await screen.findByRole('list', { name: 'Audit entries' });
+      act(() => cover(router));
+      await shows(covered);
+      scrollToEnd();
+      expect(loadingMore()).toBe(false);
+      act(() => (covered === '/notices' ? router.goBranch(0) : router.pop()));
+      await shows('/dashboard/audit-trail');
+      scrollToEnd();
+      expect(loadingMore()).toBe(true);
+      await waitFor(() => expect(loadingMore()).toBe(false));
+    },
+  );
 });
