@@ -16,6 +16,7 @@ import {
   signOutQuietly,
   TEACHER,
 } from '@test/shell';
+import { GREENFIELD } from '@mock-api/accounts';
 import { appRoutes, titleFromName } from '@/app/routing/route-table';
 import type { NavigationCore } from '@/app/routing/navigation-core';
 import { AuditTrailController } from '@/features/system/presentation/audit-trail-providers';
@@ -292,6 +293,7 @@ describe('tabs', () => {
       await screen.findByRole('navigation', { name: 'Tabs' });
       act(() => router.go(location));
       await shows(location);
+      await waitFor(() => expect(pageTitle()).not.toBeNull());
       expect(frontTab()).toBe(lit);
       await userEvent.click(tab('Home'));
       await shows('/dashboard');
@@ -376,24 +378,27 @@ describe('pages out of sight', () => {
   const scrollToEnd = () => act(() => void fireEvent.scroll(window));
 
   it.each([
-    ['on a tab behind', (router: NavigationCore) => router.goBranch(2), '/notices'],
+    ['on a tab behind', (router: NavigationCore) => router.goBranch(2), '/notices', GREENFIELD],
     [
       'beneath another page',
       (router: NavigationCore) => void router.push('/dashboard/academics/sessions'),
       '/dashboard/academics/sessions',
+      'Academic Sessions',
     ],
   ])(
     'the audit trail %s loads no further page when the window is scrolled to its end',
-    async (_, cover, covered) => {
+    async (_, cover, covered, coverTitle) => {
       await signInAs(ADMIN);
       const { router } = renderApp('/dashboard/audit-trail');
       await screen.findByRole('list', { name: 'Audit entries' });
       act(() => cover(router));
       await shows(covered);
+      await waitFor(() => expect(pageTitle()).toBe(coverTitle));
       scrollToEnd();
       expect(loadingMore()).toBe(false);
       act(() => (covered === '/notices' ? router.goBranch(0) : router.pop()));
       await shows('/dashboard/audit-trail');
+      await waitFor(() => expect(pageTitle()).toBe('Audit Trail'));
       scrollToEnd();
       expect(loadingMore()).toBe(true);
       await waitFor(() => expect(loadingMore()).toBe(false));
