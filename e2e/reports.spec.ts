@@ -46,7 +46,7 @@ test('a teacher reads the month report and its PDF, page by page', async ({ page
   await expect(page.getByRole('listitem')).toHaveCount(8);
 });
 
-test('the viewer shows the raw answer of a report without records, with "Retry"', async ({
+test('the viewer shows the message of a report without records, with "Retry"', async ({
   page,
   mockApi: _,
 }) => {
@@ -59,7 +59,7 @@ test('the viewer shows the raw answer of a report without records, with "Retry"'
   await page.getByRole('button', { name: 'Download PDF' }).click();
   await expect(page.getByRole('heading', { name: 'Failed to load Report' })).toBeVisible();
   await expect(page.getByRole('alert')).toHaveText(
-    '{"message":"No attendance records found for the selected period."}',
+    'No attendance records found for the selected period.',
   );
   await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
   await page.goBack();

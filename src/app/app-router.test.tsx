@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { authControllerProvider } from '@/core/session/auth-controller';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
@@ -16,7 +16,10 @@ import {
   signOutQuietly,
   TEACHER,
 } from '@test/shell';
+import { GREENFIELD } from '@mock-api/accounts';
 import { appRoutes, titleFromName } from '@/app/routing/route-table';
+import type { NavigationCore } from '@/app/routing/navigation-core';
+import { AuditTrailController } from '@/features/system/presentation/audit-trail-providers';
 
 beforeAll(settleSignInState);
 
@@ -276,6 +279,28 @@ describe('tabs', () => {
     await shows(target);
   });
 
+  it.each([
+    [TEACHER, '/staff-reports', undefined],
+    [TEACHER, '/my-timetable', 'Timetable'],
+    [ADMIN, '/staff-reports', 'Attendance'],
+    [LIBRARIAN, '/staff-reports', 'My Logs'],
+    [LIBRARIAN, '/my-timetable', undefined],
+  ])(
+    "for account %s on %s the tab bar lights %s: only the role tab's own page lights it",
+    async (account, location, lit) => {
+      await signInAs(account);
+      const { router } = renderApp('/dashboard');
+      await screen.findByRole('navigation', { name: 'Tabs' });
+      act(() => router.go(location));
+      await shows(location);
+      await waitFor(() => expect(pageTitle()).not.toBeNull());
+      expect(frontTab()).toBe(lit);
+      await userEvent.click(tab('Home'));
+      await shows('/dashboard');
+      expect(frontTab()).toBe('Home');
+    },
+  );
+
   it('a tap on the tab in front returns it to its first location; another tab shows where it was left', async () => {
     await signInAs(ADMIN);
     const { router } = renderApp('/notices');
@@ -346,4 +371,37 @@ describe('tabs', () => {
     await waitFor(() => expect(tab('Attendance')).toBeVisible());
     expect(addressBar()).toBe('/notices');
   });
+});
+
+describe('pages out of sight', () => {
+  const loadingMore = () => AuditTrailController.state.isFetchingMore;
+  const scrollToEnd = () => act(() => void fireEvent.scroll(window));
+
+  it.each([
+    ['on a tab behind', (router: NavigationCore) => router.goBranch(2), '/notices', GREENFIELD],
+    [
+      'beneath another page',
+      (router: NavigationCore) => void router.push('/dashboard/academics/sessions'),
+      '/dashboard/academics/sessions',
+      'Academic Sessions',
+    ],
+  ])(
+    'the audit trail %s loads no further page when the window is scrolled to its end',
+    async (_, cover, covered, coverTitle) => {
+      await signInAs(ADMIN);
+      const { router } = renderApp('/dashboard/audit-trail');
+      await screen.findByRole('list', { name: 'Audit entries' });
+      act(() => cover(router));
+      await shows(covered);
+      await waitFor(() => expect(pageTitle()).toBe(coverTitle));
+      scrollToEnd();
+      expect(loadingMore()).toBe(false);
+      act(() => (covered === '/notices' ? router.goBranch(0) : router.pop()));
+      await shows('/dashboard/audit-trail');
+      await waitFor(() => expect(pageTitle()).toBe('Audit Trail'));
+      scrollToEnd();
+      expect(loadingMore()).toBe(true);
+      await waitFor(() => expect(loadingMore()).toBe(false));
+    },
+  );
 });

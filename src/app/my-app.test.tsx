@@ -18,7 +18,7 @@ afterEach(() => {
 });
 
 describe('AppProviders', () => {
-  it('formats dates and names the controls in en-US on a German device', async () => {
+  it('names the controls in English and writes dates day first on a German device', async () => {
     vi.spyOn(navigator, 'language', 'get').mockReturnValue('de-DE');
     vi.spyOn(navigator, 'languages', 'get').mockReturnValue(['de-DE', 'de']);
     render(
@@ -29,9 +29,9 @@ describe('AppProviders', () => {
       </AppProviders>,
     );
     const field = screen.getByRole('group', { name: 'Date' });
-    expect(field).toHaveTextContent('01/05/2024');
+    expect(field).toHaveTextContent('05 Jan, 2024');
     await userEvent.click(
-      screen.getByRole('button', { name: 'Choose date, selected date is Jan 5, 2024' }),
+      screen.getByRole('button', { name: 'Choose date, selected date is 05 Jan, 2024' }),
     );
     const calendar = await screen.findByRole('dialog');
     expect(within(calendar).getByText('January 2024')).toBeInTheDocument();

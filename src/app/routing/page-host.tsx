@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { useRoutes } from 'react-router';
 import { PageContext, type PageInfo } from '@/core/navigation/app-navigator';
+import { PageShownContext, usePageShown } from '@/core/navigation/page-shown';
 import type { PageEntry } from './navigation-core';
 import { resolveLocation, routeArgsOf } from './route-match';
 
@@ -11,15 +12,18 @@ const NotFoundScreen = lazy(() =>
 
 /** Keeps a page beneath another, or in a branch behind, alive but out of sight and out of reach. */
 export function HiddenUnless({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const inFront = usePageShown() && shown;
   return (
-    <Box
-      data-page-shown={shown ? 'true' : 'false'}
-      aria-hidden={shown ? undefined : true}
-      inert={!shown}
-      sx={{ display: shown ? 'block' : 'none', minHeight: shown ? '100%' : undefined }}
-    >
-      {children}
-    </Box>
+    <PageShownContext.Provider value={inFront}>
+      <Box
+        data-page-shown={shown ? 'true' : 'false'}
+        aria-hidden={shown ? undefined : true}
+        inert={!shown}
+        sx={{ display: shown ? 'block' : 'none', minHeight: shown ? '100%' : undefined }}
+      >
+        {children}
+      </Box>
+    </PageShownContext.Provider>
   );
 }
 

@@ -5,6 +5,7 @@ import { NavigatorContext } from '@/core/navigation/app-navigator';
 import { BackLayersContext } from '@/core/navigation/close-on-back';
 import { entryCanPop, visibleStack, type NavigationCore } from '@/app/routing/navigation-core';
 import { HiddenUnless, PageHost } from '@/app/routing/page-host';
+import { resolveLocation } from '@/app/routing/route-match';
 
 const ScaffoldWithNavBar = lazy(() =>
   import('@/app/shell/scaffold-with-navbar').then((m) => ({
@@ -64,6 +65,9 @@ export function NavigationHost({ core }: { core: NavigationCore }) {
                   key={state.generation}
                   navigationShell={{
                     currentIndex: state.front,
+                    frontRootPath: resolveLocation(
+                      state.branches[state.front]?.[0]?.location ?? '/',
+                    ).pathname,
                     body,
                     goBranch: (index, options) => core.goBranch(index, options),
                   }}

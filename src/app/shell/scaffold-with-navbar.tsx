@@ -18,11 +18,27 @@ import { AppPaths } from '@/core/navigation/app-links';
 /** The shell's navigation state: the branch in front, the branches' pages, and the way to switch. */
 export interface NavigationShell {
   readonly currentIndex: number;
+  /** The path of the first page of the branch in front. */
+  readonly frontRootPath: string;
   readonly body: ReactNode;
   goBranch(index: number, options?: { initialLocation?: boolean }): void;
 }
 
 const TAB_BAR_HEIGHT = 56;
+
+/** The page the role tab opens for the role. */
+const roleTabPath = (role: AppRole) =>
+  role === 'teacher' ? AppPaths.myTimetable : AppPaths.staffReports;
+
+/**
+ * The tab to light: the branch in front, but the role branch only while it holds the role
+ * tab's own page. It also holds the other role's page, reached from the drawer ("My Attendance
+ * Logs" for a teacher), which the "Timetable" tab does not lead to.
+ */
+function litTab(role: AppRole, front: number, frontRootPath: string): number | null {
+  if (front === 1 && frontRootPath !== roleTabPath(role)) return null;
+  return front;
+}
 
 function roleTab(role: AppRole) {
   if (role === 'schoolAdmin') return { label: 'Attendance', icon: <FactCheck /> };
@@ -35,12 +51,13 @@ export function ScaffoldWithNavBar({ navigationShell }: { navigationShell: Navig
   const role = usePermissionState().role;
   const navigator = useAppNavigator();
   const { currentIndex } = navigationShell;
+  const lit = litTab(role, currentIndex, navigationShell.frontRootPath);
 
   const _onTap = (index: number) => {
     if (index === 1) {
       // The role is read again at the tap: the tab always opens the role's own page.
       const now = permissionStateFor(authControllerProvider.getState().user).role;
-      navigator.go(now === 'teacher' ? AppPaths.myTimetable : AppPaths.staffReports);
+      navigator.go(roleTabPath(now));
       return;
     }
     navigationShell.goBranch(index, { initialLocation: index === currentIndex });
@@ -76,14 +93,14 @@ export function ScaffoldWithNavBar({ navigationShell }: { navigationShell: Navig
           pb: 'env(safe-area-inset-bottom)',
         }}
       >
-        <BottomNavigation value={currentIndex} sx={{ height: TAB_BAR_HEIGHT }}>
+        <BottomNavigation value={lit ?? false} sx={{ height: TAB_BAR_HEIGHT }}>
           {tabs.map((tab, index) => (
             <BottomNavigationAction
               key={index}
               value={index}
               label={tab.label}
               icon={tab.icon}
-              aria-current={index === currentIndex ? 'page' : undefined}
+              aria-current={index === lit ? 'page' : undefined}
               onClick={() => _onTap(index)}
             />
           ))}

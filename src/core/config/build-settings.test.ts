@@ -29,7 +29,7 @@ describe('the content security policy', () => {
       }),
     );
 
-  it('allows the API and its stored files, the map tiles, and scripts from the app only', () => {
+  it('allows images from any https host, scripts from the app only, connections to the API', () => {
     const policy = directives(
       contentSecurityPolicy({
         apiBaseUrl: 'https://erp.school.test:8443/api/v1/',
@@ -41,13 +41,7 @@ describe('the content security policy', () => {
       'script-src': ["'self'"],
       'style-src': ["'self'", "'unsafe-inline'"],
       'connect-src': ['https://erp.school.test:8443'],
-      'img-src': [
-        "'self'",
-        'https://erp.school.test:8443',
-        'data:',
-        'blob:',
-        'https://tiles.maps.test',
-      ],
+      'img-src': ["'self'", 'https:', 'data:', 'blob:'],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
       'form-action': ["'none'"],
@@ -55,12 +49,25 @@ describe('the content security policy', () => {
   });
 
   it.each([
-    ['no tile template', null],
-    ['a template that is no URL', '{z}/{x}/{y}.png'],
-  ])('with %s names no tile origin', (_, mapTileUrl) => {
-    const policy = directives(
-      contentSecurityPolicy({ apiBaseUrl: 'https://erp.school.test/api/v1/', mapTileUrl }),
-    );
-    expect(policy['img-src']).toEqual(["'self'", 'https://erp.school.test', 'data:', 'blob:']);
-  });
+    ['an https API and no tile template', 'https://erp.school.test/api/v1/', null, []],
+    ['a template that is no URL', 'https://erp.school.test/api/v1/', '{z}/{x}/{y}.png', []],
+    [
+      'the local double over http',
+      'http://localhost:8787/api/v1/',
+      'http://localhost:8787/tiles/{z}/{x}/{y}.png',
+      ['http://localhost:8787'],
+    ],
+    [
+      'http tiles beside an https API',
+      'https://erp.school.test/api/v1/',
+      'http://tiles.local:8080/{z}/{x}/{y}.png',
+      ['http://tiles.local:8080'],
+    ],
+  ])(
+    'with %s names only the plain-http origins besides https',
+    (_, apiBaseUrl, mapTileUrl, http) => {
+      const policy = directives(contentSecurityPolicy({ apiBaseUrl, mapTileUrl }));
+      expect(policy['img-src']).toEqual(["'self'", 'https:', 'data:', 'blob:', ...http]);
+    },
+  );
 });

@@ -45,12 +45,17 @@ export interface PolicySettings {
 
 /**
  * The page's Content-Security-Policy. Styles allow inline because the UI library injects its
- * styles at run time; scripts come from the app's own origin only.
+ * styles at run time; scripts come from the app's own origin only. Images come from any https
+ * host, as the server answers photos and logos as full URLs on storage hosts of its own; an
+ * API or tile origin over plain http (the local double) is named as well.
  */
 export function contentSecurityPolicy({ apiBaseUrl, mapTileUrl }: PolicySettings): string {
   const api = new URL(apiBaseUrl).origin;
   const tiles = mapTileUrl ? templateOrigin(mapTileUrl) : null;
-  const images = ["'self'", api, 'data:', 'blob:', ...(tiles && tiles !== api ? [tiles] : [])];
+  const plainHttp = [...new Set([api, tiles])].filter(
+    (origin): origin is string => origin !== null && origin.startsWith('http:'),
+  );
+  const images = ["'self'", 'https:', 'data:', 'blob:', ...plainHttp];
   return [
     "default-src 'self'",
     "script-src 'self'",

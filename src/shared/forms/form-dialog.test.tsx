@@ -206,7 +206,7 @@ describe('FormDialog', () => {
     });
     const onSave = vi.fn<Save>(async () => true);
     show(onSave, { ...blank, name: 'A', amount: '1', due: '2026-03-09' });
-    expect(screen.getByRole('group', { name: 'Due Date' })).toHaveTextContent('03/09/2026');
+    expect(field('Due Date')).toHaveValue('09 Mar, 2026');
     await userEvent.click(screen.getByRole('button', { name: 'Choose File' }));
     expect(await screen.findByText('face.jpg')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Choose File' }));

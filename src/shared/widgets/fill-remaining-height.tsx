@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { usePageShown } from '@/core/navigation/page-shown';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useContext, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ShellBottomInsetContext } from './main-scaffold';
@@ -17,7 +18,10 @@ export function FillRemainingHeight({
   const box = useRef<HTMLDivElement>(null);
   const bottomInset = useContext(ShellBottomInsetContext);
   const [height, setHeight] = useState<number | null>(null);
+  const shown = usePageShown();
   useLayoutEffect(() => {
+    // Out of sight the box has no layout to measure; it is measured again when shown.
+    if (!shown) return;
     const measure = () => {
       const top = box.current ? box.current.getBoundingClientRect().top + window.scrollY : 0;
       setHeight(Math.max(240, window.innerHeight - top - bottomInset));
@@ -25,7 +29,7 @@ export function FillRemainingHeight({
     measure();
     window.addEventListener('resize', measure);
     return () => window.removeEventListener('resize', measure);
-  }, [bottomInset]);
+  }, [bottomInset, shown]);
   return (
     <Box
       ref={box}

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import { usePageShown } from '@/core/navigation/page-shown';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { PDFDocumentProxy, RenderTask } from 'pdfjs-dist';
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
@@ -117,27 +118,29 @@ function PdfPage({
   const [near, setNear] = useState(false);
   const [drawnWidth, setDrawnWidth] = useState(0);
   const [drawn, setDrawn] = useState(false);
+  // Out of sight a page has no layout: it keeps what it drew instead of reading none.
+  const shown = usePageShown();
 
   useEffect(() => {
     const element = box.current;
-    if (!element) return;
+    if (!element || !shown) return;
     const observer = new IntersectionObserver(
       (entries) => setNear(entries.some((e) => e.isIntersecting)),
       { rootMargin: `${AHEAD_PX}px 0px` },
     );
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
     const element = box.current;
-    if (!element) return;
+    if (!element || !shown) return;
     const update = () => setDrawnWidth(Math.round(element.clientWidth));
     update();
     const observer = new ResizeObserver(update);
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [shown]);
 
   useEffect(() => {
     if (!near || drawnWidth === 0) return;

@@ -85,12 +85,20 @@ describe('the secure PDF viewer', () => {
     ],
     ['an empty body', '', 200, 'application/pdf', 'Server returned invalid PDF data:\n'],
     [
-      'a 404 whose JSON carries a message: the raw body',
+      'a 404 whose JSON carries a message: the message',
       '{"message":"No attendance records found."}',
       404,
       'application/json',
-      '{"message":"No attendance records found."}',
+      'No attendance records found.',
     ],
+    [
+      'a 500 whose JSON has no message text: the answer as text',
+      '{"message":42,"error":"boom"}',
+      500,
+      'application/json',
+      '{"message":42,"error":"boom"}',
+    ],
+    ['a 502 with a plain-text answer: its text', 'Bad gateway', 502, 'text/plain', 'Bad gateway'],
   ])('fails on %s', async (_, body, status, type, text) => {
     answer(body, { status, type });
     open();

@@ -49,15 +49,33 @@ function isPdf(bytes: Uint8Array): boolean {
   );
 }
 
-/** A failed download as the failed page shows it: the server's words, else the failure's own. */
+/** The "message" of a JSON object, or null. */
+function messageOf(body: unknown): string | null {
+  return isJsonMap(body) && typeof body.message === 'string' ? body.message : null;
+}
+
+function parsedJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * A failed download as the failed page shows it: the server's message, else its answer's text,
+ * else the failure's own. The answer comes as bytes, so a JSON error is read before it is shown.
+ */
 function failureText(error: unknown): string {
   if (!(error instanceof ApiException))
     return error instanceof Error ? error.message : DOWNLOAD_FAILED;
   let text = error.message || DOWNLOAD_FAILED;
   const body = error.responseBody;
   const raw = bytesOf(body);
-  if (raw && raw.length > 0) text = asText(raw);
-  else if (isJsonMap(body) && typeof body.message === 'string') text = body.message;
+  if (raw && raw.length > 0) {
+    const answer = asText(raw);
+    text = messageOf(parsedJson(answer)) ?? answer;
+  } else text = messageOf(body) ?? text;
   return text;
 }
 

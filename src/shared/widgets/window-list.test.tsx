@@ -1,6 +1,7 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { RefObject } from 'react';
+import { PageShownContext } from '@/core/navigation/page-shown';
 import {
   useScrollAreaList,
   useWindowList,
@@ -112,5 +113,32 @@ describe('a window list below other content', () => {
     expect(screen.getAllByTestId('row')).toHaveLength(
       Math.ceil((window.innerHeight - 300) / ESTIMATE),
     );
+  });
+});
+
+describe('a window list on a page out of sight', () => {
+  const scrollWindowTo = (y: number) => {
+    vi.spyOn(window, 'scrollY', 'get').mockReturnValue(y);
+    act(() => void fireEvent.scroll(window));
+  };
+  const firstRow = () => screen.getAllByTestId('row')[0]!.dataset.index;
+  const Page = ({ shown }: { shown: boolean }) => (
+    <PageShownContext.Provider value={shown}>
+      <WindowRows count={1000} estimateSize={ESTIMATE} overscan={0} />
+    </PageShownContext.Provider>
+  );
+
+  it('leaves the scrolls of the page in front alone, and follows the window once shown', () => {
+    const view = render(<Page shown />);
+    scrollWindowTo(50 * ESTIMATE);
+    expect(firstRow()).toBe('50');
+    view.rerender(<Page shown={false} />);
+    // Another page scrolls the window: the hidden rows stay where they were.
+    scrollWindowTo(400 * ESTIMATE);
+    expect(firstRow()).toBe('50');
+    // Shown again, with the window where the shell put it back for this page.
+    vi.spyOn(window, 'scrollY', 'get').mockReturnValue(60 * ESTIMATE);
+    view.rerender(<Page shown />);
+    expect(firstRow()).toBe('60');
   });
 });

@@ -1,12 +1,16 @@
 import {
   measureElement,
   observeElementRect,
+  observeWindowOffset,
+  observeWindowRect,
   useVirtualizer,
   useWindowVirtualizer,
+  windowScroll,
   type VirtualItem,
   type Virtualizer,
 } from '@tanstack/react-virtual';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import { usePageShown } from '@/core/navigation/page-shown';
 
 /** What a long list tells the virtualiser; sizes are in px. */
 export interface ListOptions {
@@ -85,6 +89,50 @@ function virtualOptions(options: ListOptions) {
   return { ...rest, estimateSize: () => estimateSize };
 }
 
+type WindowVirtualizer = Virtualizer<Window, Element>;
+
+/**
+ * The window is shared by every page: a list on a page out of sight neither follows its scrolls
+ * and resizes (they belong to the page in front) nor scrolls it. What it missed is read again when
+ * its page is shown; the scroll position then is the one the shell restored for it.
+ */
+function useWindowGate() {
+  const shown = usePageShown();
+  const gate = useRef({ shown, missed: new Map<string, () => void>() });
+  useLayoutEffect(() => {
+    gate.current.shown = shown;
+    if (!shown) return;
+    const missed = [...gate.current.missed.values()];
+    gate.current.missed.clear();
+    for (const replay of missed) replay();
+  }, [shown]);
+  const [observers] = useState(() => ({
+    observeElementOffset: (
+      instance: WindowVirtualizer,
+      cb: (offset: number, isScrolling: boolean) => void,
+    ) =>
+      observeWindowOffset(instance, (offset, isScrolling) => {
+        if (gate.current.shown) cb(offset, isScrolling);
+        else gate.current.missed.set('offset', () => cb(window.scrollY, false));
+      }),
+    observeElementRect: (
+      instance: WindowVirtualizer,
+      cb: (rect: { width: number; height: number }) => void,
+    ) =>
+      observeWindowRect(instance, (rect) => {
+        if (gate.current.shown) cb(rect);
+        else
+          gate.current.missed.set('rect', () =>
+            cb({ width: window.innerWidth, height: window.innerHeight }),
+          );
+      }),
+    scrollToFn: (...a: Parameters<typeof windowScroll>) => {
+      if (gate.current.shown) windowScroll(...a);
+    },
+  }));
+  return observers;
+}
+
 /** A long list in the page itself: the window scrolls it. */
 export function useWindowList<E extends Element = HTMLDivElement>(
   options: ListOptions,
@@ -94,8 +142,10 @@ export function useWindowList<E extends Element = HTMLDivElement>(
   useLayoutEffect(() => {
     setOffset(ref.current ? ref.current.getBoundingClientRect().top + window.scrollY : 0);
   }, []);
+  const gated = useWindowGate();
   const virtualizer = useWindowVirtualizer({
     ...virtualOptions(options),
+    ...gated,
     measureElement: measureOrEstimate(options.estimateSize),
     scrollMargin: offset,
   });

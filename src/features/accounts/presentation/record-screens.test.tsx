@@ -142,9 +142,7 @@ describe.each(twins)('the $page records page', (t) => {
     const dialog = await openAdd();
     for (const name of ['Name *', 'Amount *', 'Invoice Number', 'Description'])
       expect(textbox(dialog, name)).toHaveValue('');
-    expect(within(dialog).getByRole('group', { name: 'Date *' })).toHaveTextContent(
-      format(new Date(), 'MM/dd/yyyy'),
-    );
+    expect(textbox(dialog, 'Date *')).toHaveValue(format(new Date(), 'yyyy-MM-dd'));
     await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     for (const text of [
       'Name is required',

@@ -170,7 +170,7 @@ function RecordFields({ twin }: { readonly twin: RecordsTwin }) {
         label="Date *"
         minDate="2020-01-01"
         maxDate="2030-01-01"
-        deferPicker
+        format="yyyy-MM-dd"
       />
       <FormSelectField
         name="school_bank_account_id"

@@ -1,13 +1,15 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { HttpResponse, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
 import { SCHOOL_POSITION } from '@mock-api/features/self-attendance';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { ACCOUNTANT, ADMIN, LIBRARIAN, TEACHER } from '@test/shell';
 import { server } from '@test/setup';
 import { AppConfig } from '@/core/config/app-config';
+import { PageShownContext } from '@/core/navigation/page-shown';
 import {
   setLocationServiceForTesting,
   type LocationPermission,
@@ -66,6 +68,7 @@ const open = () => renderScreen(<SelfAttendanceScreen />, { path: '/dashboard/se
 const badge = async () => (await screen.findByTestId('status-badge')).textContent;
 
 afterEach(async () => {
+  vi.useRealTimers();
   setLocationServiceForTesting(null);
   await resetSession();
 });
@@ -106,6 +109,33 @@ describe('the three states', () => {
       /^02:03:0[4-9]$/,
     );
     expect(screen.queryByRole('region', { name: 'Attendance Guidelines' })).toBeNull();
+  });
+
+  it('stops the clock while the page is out of sight, and puts it right once shown', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await signInAs(TEACHER);
+    const punchIn = new Date(Date.now() - 60_000).toISOString();
+    statusAnswer({ status: 'success', data: { punch_in_time: punchIn, punch_out_time: null } });
+    function Host() {
+      const [shown, setShown] = useState(true);
+      return (
+        <>
+          <button onClick={() => setShown((s) => !s)}>Switch</button>
+          <PageShownContext.Provider value={shown}>
+            <SelfAttendanceScreen />
+          </PageShownContext.Provider>
+        </>
+      );
+    }
+    renderScreen(<Host />, { path: '/dashboard/self-attendance' });
+    const clock = await screen.findByLabelText('Current shift time');
+    await user.click(screen.getByRole('button', { name: 'Switch' }));
+    const hidden = clock.textContent;
+    act(() => void vi.advanceTimersByTime(5000));
+    expect(clock.textContent).toBe(hidden);
+    await user.click(screen.getByRole('button', { name: 'Switch' }));
+    await waitFor(() => expect(clock.textContent).not.toBe(hidden));
   });
 
   it('writes the clock with two digits at least', () => {

@@ -1,4 +1,5 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import { usePageShown } from '@/core/navigation/page-shown';
 import ErrorOutlineOutlined from '@mui/icons-material/ErrorOutlineOutlined';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Login from '@mui/icons-material/Login';
@@ -111,14 +112,21 @@ function windowTime(value: unknown): string {
   return isValid(time) ? format(time, 'hh:mm a') : '--:--';
 }
 
-/** The current time, ticking each second while `running`. */
+/** The current time, ticking each second while `running` and the page is in front. */
 function useNow(running: boolean): number {
   const [now, setNow] = useState(() => Date.now());
+  const shown = usePageShown();
   useEffect(() => {
-    if (!running) return;
-    const timer = setInterval(() => setNow(Date.now()), 1000);
-    return () => clearInterval(timer);
-  }, [running]);
+    if (!running || !shown) return;
+    const tick = () => setNow(Date.now());
+    // Back in front, the clock is put right at once rather than at the next second.
+    const first = setTimeout(tick, 0);
+    const timer = setInterval(tick, 1000);
+    return () => {
+      clearTimeout(first);
+      clearInterval(timer);
+    };
+  }, [running, shown]);
   return now;
 }
 

@@ -1,4 +1,5 @@
 import BadgeIcon from '@mui/icons-material/Badge';
+import { usePageShown } from '@/core/navigation/page-shown';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import FamilyRestroomIcon from '@mui/icons-material/FamilyRestroom';
@@ -107,8 +108,9 @@ function useResendSecondsLeft(): number {
     0,
     () => Date.now(),
   );
+  const shown = usePageShown();
   useEffect(() => {
-    if (countdown === null) return;
+    if (countdown === null || !shown) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const schedule = (delay: number) => {
       timer = setTimeout(() => {
@@ -119,7 +121,7 @@ function useResendSecondsLeft(): number {
     };
     schedule(0);
     return () => clearTimeout(timer);
-  }, [countdown]);
+  }, [countdown, shown]);
   return resendSecondsLeft(countdown, now);
 }
 

@@ -36,18 +36,14 @@ async function chooseType(name: string) {
   await userEvent.click(await screen.findByRole('option', { name }));
 }
 
-/** Picks today in the From and To pickers: a one-day range. */
+const dateTile = () => screen.getByRole('button', { name: /^From - To Date/ });
+
+/** Confirms the range the picker opens with: today alone. */
 async function pickToday() {
-  for (const index of [0, 1]) {
-    await userEvent.click(screen.getAllByRole('button', { name: /Choose date/ })[index]!);
-    const picker = await screen.findByRole('dialog');
-    await userEvent.click(
-      within(picker).getByRole('gridcell', { name: String(new Date().getDate()) }),
-    );
-    const ok = within(picker).queryByRole('button', { name: 'OK' });
-    if (ok) await userEvent.click(ok);
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-  }
+  await userEvent.click(dateTile());
+  const picker = await screen.findByRole('dialog', { name: 'From - To Date' });
+  await userEvent.click(within(picker).getByRole('button', { name: 'OK' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
 
 async function fillAll(reason = 'Family trip') {
@@ -89,7 +85,10 @@ describe('applying for leave', () => {
   it('sends the chosen type, the range and the reason as typed, then closes', async () => {
     const sent = recordApplications();
     await open();
+    expect(dateTile()).toHaveTextContent('From - To DateSelect Date Range');
     await fillAll('  Family trip ');
+    const shown = format(new Date(), 'dd MMM, yyyy');
+    expect(dateTile()).toHaveTextContent(`From - To Date${shown} - ${shown}`);
     await submit();
     expect(await screen.findByText('Elsewhere')).toBeInTheDocument();
     const today = format(new Date(), 'yyyy-MM-dd');

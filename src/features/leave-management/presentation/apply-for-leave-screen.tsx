@@ -4,13 +4,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { format } from 'date-fns';
-import { FormProvider, useForm, useWatch } from 'react-hook-form';
+import { FormProvider, useForm } from 'react-hook-form';
 import { z } from 'zod';
 import { ApiException } from '@/core/api/api-exception';
 import { errorMessage } from '@/core/api/request';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { asMap, jText, toInt } from '@/core/utils/json';
-import { FormDateField } from '@/shared/forms/form-date-field';
+import { FormDateRangeField } from '@/shared/forms/form-date-field';
 import { FormSelectField, FormTextField } from '@/shared/forms/form-fields';
 import { zodResolver } from '@/shared/forms/zod-resolver';
 import { useAppMutation } from '@/shared/query/use-app-mutation';
@@ -70,7 +70,6 @@ export function ApplyForLeaveScreen() {
     reValidateMode: 'onSubmit',
     defaultValues: { leaveTypeId: null, startDate: '', endDate: '', reason: '' },
   });
-  const [startDate, endDate] = useWatch({ control: form.control, name: ['startDate', 'endDate'] });
   const now = new Date();
   const first = format(now, DAY);
   const last = format(lastOffered(now), DAY);
@@ -133,32 +132,14 @@ export function ApplyForLeaveScreen() {
               <FormSelectField name="leaveTypeId" label="Leave Type" options={options(list)} />
             )}
           </QueryView>
-          <Box
-            role="group"
-            aria-label="From - To Date"
-            sx={{
-              border: '1px solid #BDBDBD',
-              borderRadius: 2,
-              p: 1.5,
-              bgcolor: 'background.paper',
-            }}
-          >
-            <Typography sx={{ fontWeight: 600, mb: 1.5 }}>From - To Date</Typography>
-            <Box sx={{ display: 'flex', gap: 1.5 }}>
-              <FormDateField
-                name="startDate"
-                label="From"
-                minDate={first}
-                maxDate={endDate || last}
-              />
-              <FormDateField
-                name="endDate"
-                label="To"
-                minDate={startDate || first}
-                maxDate={last}
-              />
-            </Box>
-          </Box>
+          <FormDateRangeField
+            startName="startDate"
+            endName="endDate"
+            label="From - To Date"
+            placeholder="Select Date Range"
+            minDate={first}
+            maxDate={last}
+          />
           <FormTextField name="reason" label="Reason" multiline rows={4} />
           <Button
             type="submit"

@@ -1,4 +1,5 @@
 import ChevronLeft from '@mui/icons-material/ChevronLeft';
+import { usePageShown } from '@/core/navigation/page-shown';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -63,9 +64,10 @@ interface NoticeForm {
 /** Arrows at the toolbar's edges while more buttons lie beyond them. */
 function useScrollArrows(host: RefObject<HTMLElement | null>) {
   const [arrows, setArrows] = useState({ left: false, right: false });
+  const shown = usePageShown();
   useEffect(() => {
     const bar = host.current?.querySelector<HTMLElement>('.ql-toolbar');
-    if (!bar) return;
+    if (!bar || !shown) return;
     const update = () =>
       setArrows({
         left: bar.scrollLeft > 0,
@@ -78,7 +80,7 @@ function useScrollArrows(host: RefObject<HTMLElement | null>) {
       bar.removeEventListener('scroll', update);
       window.removeEventListener('resize', update);
     };
-  }, [host]);
+  }, [host, shown]);
   return arrows;
 }
 

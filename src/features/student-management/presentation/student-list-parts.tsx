@@ -1,4 +1,5 @@
 import ErrorOutline from '@mui/icons-material/ErrorOutlined';
+import { usePageShown } from '@/core/navigation/page-shown';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -111,9 +112,10 @@ export function PagedStudentList(p: PagedListProps) {
   const { items } = list;
   const lastIndex = items.length > 0 ? items[items.length - 1].index : -1;
   const { hasMore, loadMore, students } = p;
+  const shown = usePageShown();
   useEffect(() => {
-    if (hasMore && lastIndex >= students.length - 4) loadMore();
-  }, [hasMore, lastIndex, students.length, loadMore]);
+    if (shown && hasMore && lastIndex >= students.length - 4) loadMore();
+  }, [shown, hasMore, lastIndex, students.length, loadMore]);
 
   if (p.students.length === 0 && !p.hasMore) {
     return (

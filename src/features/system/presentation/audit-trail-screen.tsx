@@ -1,4 +1,5 @@
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
+import { usePageShown } from '@/core/navigation/page-shown';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import Delete from '@mui/icons-material/Delete';
@@ -52,6 +53,7 @@ const refresh = () => AuditTrailController.fetchLogs({ refresh: true });
 /** The recorded changes to the school's records, newest first, growing as it is scrolled. */
 export function AuditTrailScreen() {
   const state = useAuditTrail();
+  const shown = usePageShown();
   const _onScroll = () => {
     const scrolled = window.scrollY;
     const extent = document.documentElement.scrollHeight - window.innerHeight;
@@ -62,10 +64,12 @@ export function AuditTrailScreen() {
     onScroll.current = _onScroll;
   });
   useEffect(() => {
+    // The window's scrolls belong to the page in front.
+    if (!shown) return;
     const listener = () => onScroll.current();
     window.addEventListener('scroll', listener, { passive: true });
     return () => window.removeEventListener('scroll', listener);
-  }, []);
+  }, [shown]);
 
   return (
     <MainScaffold title="Audit Trail">
