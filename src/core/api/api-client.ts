@@ -7,21 +7,16 @@ import axios, {
   type AxiosResponse,
   type AxiosResponseHeaders,
   type InternalAxiosRequestConfig,
-  type RawAxiosResponseHeaders,
 } from 'axios';
 import { AppConfig } from '@/core/config/app-config';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
+import { isJsonType } from './answer-check';
 import { AuthInterceptor } from './auth-interceptor';
 import { HttpFailure, toHttpFailure } from './failure-text';
 import { LogInterceptor } from './log-interceptor';
 import { encodeQuery, resolveRequestUrl } from './request-url';
 
 const browserAdapter = axios.getAdapter(['xhr', 'fetch']);
-
-function isJsonType(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined): boolean {
-  const type = String(headers?.['content-type'] ?? '').toLowerCase();
-  return /^application\/([\w.+-]*\+)?json\b/.test(type.trim());
-}
 
 /** JSON answers decoded; any other body (an HTML error page, plain text) stays text. */
 function decodeAnswer(

@@ -85,6 +85,13 @@ describe('the secure PDF viewer', () => {
     ],
     ['an empty body', '', 200, 'application/pdf', 'Server returned invalid PDF data:\n'],
     [
+      "a proxy's 502 page: the status's text, never the page",
+      '<html><body><b>502 Bad Gateway</b> nginx/1.18.0</body></html>',
+      502,
+      'text/html',
+      'The server could not be reached (bad gateway). Please try again later.',
+    ],
+    [
       'a 404 whose JSON carries a message: the raw body',
       '{"message":"No attendance records found."}',
       404,

@@ -39,6 +39,15 @@ function asText(bytes: Uint8Array): string {
   return new TextDecoder('utf-8').decode(bytes);
 }
 
+function isJsonText(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function isPdf(bytes: Uint8Array): boolean {
   return (
     bytes.length >= 4 &&
@@ -56,7 +65,8 @@ function failureText(error: unknown): string {
   let text = error.message || DOWNLOAD_FAILED;
   const body = error.responseBody;
   const raw = bytesOf(body);
-  if (raw && raw.length > 0) text = asText(raw);
+  // The server's JSON is shown as it came; a page that is no JSON (a proxy's) keeps the status text.
+  if (raw && raw.length > 0 && isJsonText(asText(raw))) text = asText(raw);
   else if (isJsonMap(body) && typeof body.message === 'string') text = body.message;
   return text;
 }
