@@ -13,21 +13,16 @@ export function isJsonType(
   return /^application\/([\w.+-]*\+)?json\b/.test(type.trim());
 }
 
-function parses(text: string): boolean {
-  try {
-    JSON.parse(text);
-    return true;
-  } catch {
-    return false;
-  }
+/** The requests whose answer said it was JSON but was not (the client hands over the text). */
+const undecodable = new WeakSet<object>();
+
+export function markUndecodable(config: object): void {
+  undecodable.add(config);
 }
 
 /** Whether a 2xx answer is JSON, as decoded by the client. */
 function isJsonAnswer(answer: AxiosResponse): boolean {
-  if (!isJsonType(answer.headers)) return false;
-  const body: unknown = answer.data;
-  // The client hands over undecodable JSON (and an empty body) as the raw text.
-  return typeof body !== 'string' || (body.trim() !== '' && parses(body));
+  return isJsonType(answer.headers) && !undecodable.has(answer.config);
 }
 
 const READS = new Set(['get', 'head']);

@@ -10,7 +10,7 @@ import axios, {
 } from 'axios';
 import { AppConfig } from '@/core/config/app-config';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
-import { isJsonType } from './answer-check';
+import { isJsonType, markUndecodable } from './answer-check';
 import { AuthInterceptor } from './auth-interceptor';
 import { HttpFailure, toHttpFailure } from './failure-text';
 import { LogInterceptor } from './log-interceptor';
@@ -24,12 +24,14 @@ function decodeAnswer(
   data: unknown,
   headers?: AxiosResponseHeaders,
 ): unknown {
-  if (typeof data !== 'string' || !isJsonType(headers) || data.trim() === '') return data;
+  if (typeof data !== 'string' || !isJsonType(headers)) return data;
   try {
-    return JSON.parse(data) as unknown;
+    if (data.trim() !== '') return JSON.parse(data) as unknown;
   } catch {
-    return data;
+    // Handed over as text.
   }
+  markUndecodable(this);
+  return data;
 }
 
 function hasLargeBody(data: unknown): boolean {
