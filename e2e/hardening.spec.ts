@@ -89,6 +89,17 @@ test('the installed app starts offline: the splash, then the sign-in screen', as
   await context.setOffline(false);
 });
 
+test('the server sends the host headers: no framing, no sniffing, no referrer', async ({
+  request,
+}) => {
+  for (const path of ['/', '/dashboard']) {
+    const headers = (await request.get(path)).headers();
+    expect(headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+  }
+});
+
 test('the manifest offers 192 px, 512 px and maskable icons', async ({ request }) => {
   const manifest = (await (await request.get('/manifest.webmanifest')).json()) as {
     icons: Array<{ sizes: string; purpose?: string }>;
