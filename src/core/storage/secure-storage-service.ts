@@ -4,7 +4,6 @@ import {
   PlatformStorageError,
   type KeyValueStore,
 } from '@/platform/encrypted-store';
-import { createSeal, openText, sealText } from '@/platform/credential-seal';
 import { debugLog } from '@/platform/debug-log';
 
 const TOKEN = 'auth_token';
@@ -16,6 +15,8 @@ const DEVICE_UUID = 'device_uuid';
 /** The seal of the remembered password (see credential-seal), and the password sealed with it. */
 const SEAL = 'credential_seal';
 const SEALED_PASSWORD = 'sealed_password';
+// Loaded only when fingerprint sign-in needs it: the first page does without.
+const credentialSeal = () => import('@/platform/credential-seal');
 
 /** The only code that touches the encrypted store: the session and what outlives it. */
 export class SecureStorageService {
@@ -106,7 +107,10 @@ export class SecureStorageService {
       await this.store.write(PASSWORD, password);
       return;
     }
-    await this.store.write(SEALED_PASSWORD, await sealText(seal, password));
+    await this.store.write(
+      SEALED_PASSWORD,
+      await (await credentialSeal()).sealText(seal, password),
+    );
     await this.store.delete(PASSWORD);
   }
 
@@ -119,7 +123,7 @@ export class SecureStorageService {
   private async _moveToSeal(password: string, secret: ArrayBuffer): Promise<void> {
     try {
       if ((await this._safeRead(SEAL)) === null)
-        await this.store.write(SEAL, await createSeal(secret));
+        await this.store.write(SEAL, await (await credentialSeal()).createSeal(secret));
       await this._writePassword(password);
     } catch (error) {
       debugLog(`❌ [Storage] FAILED to seal the remembered password: ${String(error)}`);
@@ -190,6 +194,7 @@ export class SecureStorageService {
       const seal = await this._safeRead(SEAL);
       if (sealed !== null && seal !== null) {
         if (secret === null) return null;
+        const { openText } = await credentialSeal();
         const password = await openText(seal, sealed, secret).catch(() => null);
         return password === null ? null : { username, password };
       }
