@@ -8,6 +8,7 @@ import {
   apiBaseUrlProblem,
   contentSecurityPolicy,
   DEFAULT_API_BASE_URL,
+  HOST_HEADERS,
 } from './src/core/config/build-settings.ts';
 
 /** `@/` is src/, `@test/` and `@mock-api/` the test helpers and the API double (tests only). */
@@ -220,7 +221,7 @@ export default defineConfig(({ mode, command }) => ({
     }),
   ],
   server: { port: 5173, strictPort: true },
-  preview: { port: 4173, strictPort: true },
+  preview: { port: 4173, strictPort: true, headers: { ...HOST_HEADERS } },
   // The manifest lets the bundle budget follow the sign-in page's lazy chunks.
   build: {
     target: 'es2022',

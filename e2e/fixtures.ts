@@ -7,6 +7,7 @@ export interface MockFault {
   path: string;
   status?: number;
   body?: unknown;
+  contentType?: string;
   delayMs?: number;
   drop?: boolean;
   times?: number;

@@ -89,6 +89,17 @@ test('the installed app starts offline: the splash, then the sign-in screen', as
   await context.setOffline(false);
 });
 
+test('the server sends the host headers: no framing, no sniffing, no referrer', async ({
+  request,
+}) => {
+  for (const path of ['/', '/dashboard']) {
+    const headers = (await request.get(path)).headers();
+    expect(headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['referrer-policy']).toBe('no-referrer');
+  }
+});
+
 test('the manifest offers 192 px, 512 px and maskable icons', async ({ request }) => {
   const manifest = (await (await request.get('/manifest.webmanifest')).json()) as {
     icons: Array<{ sizes: string; purpose?: string }>;
@@ -99,15 +110,34 @@ test('the manifest offers 192 px, 512 px and maskable icons', async ({ request }
   );
 });
 
-test('an offline start keeps the session; "Try Again" restores it', async ({ page, mockApi }) => {
-  await signIn(page, 'teacher');
-  await mockApi.failNext({ path: '/staff/profile', drop: true });
-  await page.reload();
-  await expect(page.getByText('No Connection')).toBeVisible();
-  await expect(page.getByText('Staff Portal')).toBeVisible();
-  await page.getByRole('button', { name: 'Try Again' }).click();
-  await expect(page).toHaveURL(/\/dashboard$/);
-});
+const PAGE = '<html><body><h1>Sign in to Hotel Wi-Fi</h1><p>nginx/1.18.0</p></body></html>';
+for (const [what, fault, title, text] of [
+  ['an offline start', { drop: true }, 'No Connection', 'Could not connect to the server'],
+  [
+    "a captive portal's page at start",
+    { status: 200, body: PAGE, contentType: 'text/html' },
+    'No Connection',
+    'Could not connect to the server',
+  ],
+  [
+    "a proxy's 503 page at start",
+    { status: 503, body: PAGE, contentType: 'text/html' },
+    'Server Error',
+    'The service is unavailable right now.',
+  ],
+] as const) {
+  test(`${what} keeps the session; "Try Again" restores it`, async ({ page, mockApi }) => {
+    await signIn(page, 'teacher');
+    await mockApi.failNext({ path: '/staff/profile', ...fault });
+    await page.reload();
+    await expect(page.getByText(title)).toBeVisible();
+    await expect(page.getByText(text)).toBeVisible();
+    await expect(page.getByText('nginx')).toHaveCount(0);
+    await expect(page.getByText('Staff Portal')).toBeVisible();
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page).toHaveURL(/\/dashboard$/);
+  });
+}
 
 test('signing out in one window signs out the other', async ({ page, context, mockApi: _ }) => {
   await signIn(page, 'teacher');

@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
-import { collectTokens, expectNoSecrets } from './sign-in-secrets';
+import { DEMO_PASSWORD, expect, signIn, test } from './fixtures';
+import { collectTokens, expectNoSecrets, storedKeys } from './sign-in-secrets';
 
 /** A fingerprint sensor for the page: a virtual platform authenticator that verifies its owner. */
-async function addFingerprintSensor(page: Page) {
+async function addFingerprintSensor(page: Page, { prf = false } = {}) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('WebAuthn.enable');
   const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
@@ -14,6 +14,7 @@ async function addFingerprintSensor(page: Page) {
       hasUserVerification: true,
       isUserVerified: true,
       automaticPresenceSimulation: true,
+      hasPrf: prf,
     },
   });
   return {
@@ -133,4 +134,71 @@ test('a prompt that does not recognise the owner shows nothing', async ({ page, 
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByRole('alert')).toHaveCount(0);
   expect(signIns).toEqual([]);
+});
+
+/** What any script of the page can read: every value of the session store, decrypted with its key. */
+function readableByAnyScript(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const all = <T>(db: string, store: string) =>
+      new Promise<[IDBValidKey[], T[]]>((resolve, reject) => {
+        const open = indexedDB.open(db);
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const os = open.result.transaction(store, 'readonly').objectStore(store);
+          const keys = os.getAllKeys();
+          const values = os.getAll();
+          values.onsuccess = () => resolve([keys.result, values.result as T[]]);
+          values.onerror = () => reject(values.error);
+        };
+      });
+    const [, [key]] = await all<CryptoKey>('staff-tamsel-secure-key', 'key');
+    const [names, records] = await all<{ iv: Uint8Array; data: Uint8Array }>(
+      'staff-tamsel-secure',
+      'values',
+    );
+    return Promise.all(
+      records.map(async (r, i) =>
+        new TextDecoder().decode(
+          await crypto.subtle.decrypt(
+            {
+              name: 'AES-GCM',
+              iv: r.iv as Uint8Array<ArrayBuffer>,
+              additionalData: new TextEncoder().encode(String(names[i])),
+            },
+            key,
+            r.data as Uint8Array<ArrayBuffer>,
+          ),
+        ),
+      ),
+    );
+  });
+}
+
+test('with PRF, only a verified touch opens the remembered password', async ({
+  page,
+  mockApi: _,
+}) => {
+  await addFingerprintSensor(page, { prf: true });
+  await signIn(page, 'teacher');
+  await enableBiometricsInDrawer(page);
+  // Before any touch the password is kept as without PRF.
+  expect(await storedKeys(page)).toContain('last_password');
+  await signOut(page);
+
+  // The first fingerprint sign-in moves it under the seal.
+  await fingerprint(page).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await expect.poll(() => storedKeys(page)).toContain('sealed_password');
+  expect(await storedKeys(page)).not.toContain('last_password');
+  expect((await readableByAnyScript(page)).filter((v) => v.includes(DEMO_PASSWORD))).toEqual([]);
+
+  // And the next one opens it.
+  await signOut(page);
+  const login = page.waitForRequest((r) => r.url().endsWith('/login'));
+  await fingerprint(page).click();
+  expect((await login).postDataJSON()).toMatchObject({
+    username: 'teacher',
+    password: DEMO_PASSWORD,
+  });
+  await expect(page).toHaveURL(/\/dashboard$/);
 });

@@ -140,3 +140,50 @@ describe('BiometricService.forgetDeviceCredential', () => {
     expect(device.get).not.toHaveBeenCalled();
   });
 });
+
+describe('BiometricService.authenticateWithSecret', () => {
+  const prf = (first?: Uint8Array) => () => (first ? { prf: { results: { first } } } : {});
+  const secret = new Uint8Array(32).fill(9);
+
+  it.each([
+    ['registering', null, 'create'],
+    ['asking for the credential', new Uint8Array([1, 2, 3]).buffer, 'get'],
+  ] as const)('asks for the PRF secret when %s and answers it', async (_, id, call) => {
+    const rawId = new Uint8Array([1, 2, 3]).buffer;
+    const p = platform({
+      create: vi.fn(async () => ({
+        rawId,
+        response: { getAuthenticatorData: () => authData(true) },
+        getClientExtensionResults: prf(secret),
+      })) as unknown as BiometricPlatform['create'],
+      get: vi.fn(async () => ({
+        rawId,
+        response: { authenticatorData: authData(true) },
+        getClientExtensionResults: prf(secret),
+      })) as unknown as BiometricPlatform['get'],
+    });
+    const check = await new BiometricService(p, memoryIds(id)).authenticateWithSecret();
+    const input: unknown = p[call].mock.calls[0][0].publicKey.extensions.prf.eval.first;
+    expect(ArrayBuffer.isView(input)).toBe(true);
+    expect(check.verified).toBe(true);
+    expect(new Uint8Array(check.secret!)).toEqual(secret);
+  });
+
+  it.each([
+    ['no PRF', true, undefined],
+    ['an owner not verified', false, secret],
+  ])('answers no secret with %s', async (_, verified, first) => {
+    const p = platform({
+      get: vi.fn(async () => ({
+        rawId: new Uint8Array([1]).buffer,
+        response: { authenticatorData: authData(verified) },
+        getClientExtensionResults: prf(first),
+      })) as unknown as BiometricPlatform['get'],
+    });
+    const check = await new BiometricService(
+      p,
+      memoryIds(new Uint8Array([1]).buffer),
+    ).authenticateWithSecret();
+    expect(check).toEqual({ verified, secret: null });
+  });
+});

@@ -8,6 +8,10 @@ import { debugLog } from '@/platform/debug-log';
  * The app registers one credential on the device for the purpose at the first prompt and asks for
  * it with user verification required afterwards. Its id is no secret: without the authenticator
  * and the owner's finger it is worthless.
+ *
+ * Where the authenticator offers the PRF extension, a verified prompt also answers a secret that
+ * only the authenticator can make (the same for every prompt of the credential): it opens the
+ * seal of the remembered password. Elsewhere the secret is null.
  */
 export interface BiometricPlatform {
   isUserVerifyingPlatformAuthenticatorAvailable(): Promise<boolean>;
@@ -41,6 +45,28 @@ const indexedDbCredentialIds: CredentialIdStore = {
 };
 
 const PROMPT_TIMEOUT_MS = 60_000;
+/** The PRF input: fixed, so each prompt of the credential answers the same secret. */
+const PRF_INPUT = new TextEncoder().encode('staff-tamsel credential seal v1');
+const PRF_REQUEST = { prf: { eval: { first: PRF_INPUT } } } as AuthenticationExtensionsClientInputs;
+
+/** The outcome of one prompt: whether the owner was verified, and the PRF secret if offered. */
+export interface OwnerCheck {
+  readonly verified: boolean;
+  readonly secret: ArrayBuffer | null;
+}
+
+const NOT_VERIFIED: OwnerCheck = { verified: false, secret: null };
+
+function prfSecret(credential: PublicKeyCredential): ArrayBuffer | null {
+  const results = credential.getClientExtensionResults?.() as
+    { prf?: { results?: { first?: BufferSource } } } | undefined;
+  const first = results?.prf?.results?.first;
+  if (!first) return null;
+  const bytes = ArrayBuffer.isView(first)
+    ? new Uint8Array(first.buffer, first.byteOffset, first.byteLength)
+    : new Uint8Array(first);
+  return bytes.slice().buffer;
+}
 /** Flags byte of the authenticator data: bit 2 says the owner was verified. */
 const FLAGS_OFFSET = 32;
 const USER_VERIFIED = 0x04;
@@ -86,9 +112,14 @@ export class BiometricService {
    * failed prompt answers false.
    */
   async authenticate(): Promise<boolean> {
+    return (await this.authenticateWithSecret()).verified;
+  }
+
+  /** `authenticate`, answering also the PRF secret of a verified prompt (null when not offered). */
+  async authenticateWithSecret(): Promise<OwnerCheck> {
     if (this.inProgress) {
       debugLog('ℹ️ [Biometric] Authentication already in progress. Skipping.');
-      return false;
+      return NOT_VERIFIED;
     }
     this.inProgress = true;
     try {
@@ -101,7 +132,7 @@ export class BiometricService {
           : '❌ [Biometric] Unexpected authentication error: ',
         error,
       );
-      return false;
+      return NOT_VERIFIED;
     } finally {
       this.inProgress = false;
     }
@@ -120,7 +151,7 @@ export class BiometricService {
   }
 
   /** First prompt: the credential is made with the owner verified, which is this prompt's answer. */
-  private async register(): Promise<boolean> {
+  private async register(): Promise<OwnerCheck> {
     const credential = (await this.platform.create({
       publicKey: {
         challenge: randomBytes(32),
@@ -137,27 +168,31 @@ export class BiometricService {
         },
         attestation: 'none',
         timeout: PROMPT_TIMEOUT_MS,
+        // Some authenticators answer the secret only to a later prompt, not to this one.
+        extensions: PRF_REQUEST,
       },
     })) as PublicKeyCredential | null;
-    if (!credential) return false;
+    if (!credential) return NOT_VERIFIED;
     const response = credential.response as AuthenticatorAttestationResponse;
-    if (!ownerVerified(response.getAuthenticatorData?.())) return false;
+    if (!ownerVerified(response.getAuthenticatorData?.())) return NOT_VERIFIED;
     await this.credentialIds.write(credential.rawId);
-    return true;
+    return { verified: true, secret: prfSecret(credential) };
   }
 
-  private async verify(id: ArrayBuffer): Promise<boolean> {
+  private async verify(id: ArrayBuffer): Promise<OwnerCheck> {
     const credential = (await this.platform.get({
       publicKey: {
         challenge: randomBytes(32),
         allowCredentials: [{ type: 'public-key', id, transports: ['internal'] }],
         userVerification: 'required',
         timeout: PROMPT_TIMEOUT_MS,
+        extensions: PRF_REQUEST,
       },
     })) as PublicKeyCredential | null;
-    if (!credential) return false;
+    if (!credential) return NOT_VERIFIED;
     const response = credential.response as AuthenticatorAssertionResponse;
-    return ownerVerified(response.authenticatorData);
+    if (!ownerVerified(response.authenticatorData)) return NOT_VERIFIED;
+    return { verified: true, secret: prfSecret(credential) };
   }
 }
 

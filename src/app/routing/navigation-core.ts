@@ -122,6 +122,7 @@ export class NavigationCore implements NavigationBackend, BackLayers {
   /** Open overlays, the top one last. */
   private readonly layers: Layer[] = [];
   private syncQueued = false;
+  private readonly visitListeners = new Set<(entryId: number) => void>();
 
   constructor(private readonly win: Window = window) {
     const { user } = authControllerProvider.getState();
@@ -347,9 +348,20 @@ export class NavigationCore implements NavigationBackend, BackLayers {
     if (target !== here) this.go(target);
   }
 
+  /** Told the page in front after every navigation, also one that leaves the state as it was. */
+  onVisit(listener: (entryId: number) => void): () => void {
+    this.visitListeners.add(listener);
+    return () => this.visitListeners.delete(listener);
+  }
+
+  private announceVisit(): void {
+    const id = this.visible().id;
+    for (const listener of [...this.visitListeners]) listener(id);
+  }
+
   private commit(next: NavigationState): void {
     const before = this.state;
-    if (next === before) return;
+    if (next === before) return this.announceVisit();
     const shownBefore = this.visible();
     const kept = new Set<number>();
     for (const stack of next.branches) for (const e of stack ?? []) kept.add(e.id);
@@ -369,6 +381,7 @@ export class NavigationCore implements NavigationBackend, BackLayers {
     // Pages closed some other way than pop have nothing to answer.
     for (const e of dropped) e.settle(undefined);
     this.syncHistory();
+    this.announceVisit();
   }
 
   // --- the browser's history ----------------------------------------------------------------

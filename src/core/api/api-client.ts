@@ -7,10 +7,10 @@ import axios, {
   type AxiosResponse,
   type AxiosResponseHeaders,
   type InternalAxiosRequestConfig,
-  type RawAxiosResponseHeaders,
 } from 'axios';
 import { AppConfig } from '@/core/config/app-config';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
+import { isJsonType, markUndecodable } from './answer-check';
 import { AuthInterceptor } from './auth-interceptor';
 import { HttpFailure, toHttpFailure } from './failure-text';
 import { LogInterceptor } from './log-interceptor';
@@ -18,23 +18,20 @@ import { encodeQuery, resolveRequestUrl } from './request-url';
 
 const browserAdapter = axios.getAdapter(['xhr', 'fetch']);
 
-function isJsonType(headers: AxiosResponseHeaders | RawAxiosResponseHeaders | undefined): boolean {
-  const type = String(headers?.['content-type'] ?? '').toLowerCase();
-  return /^application\/([\w.+-]*\+)?json\b/.test(type.trim());
-}
-
 /** JSON answers decoded; any other body (an HTML error page, plain text) stays text. */
 function decodeAnswer(
   this: InternalAxiosRequestConfig,
   data: unknown,
   headers?: AxiosResponseHeaders,
 ): unknown {
-  if (typeof data !== 'string' || !isJsonType(headers) || data.trim() === '') return data;
+  if (typeof data !== 'string' || !isJsonType(headers)) return data;
   try {
-    return JSON.parse(data) as unknown;
+    if (data.trim() !== '') return JSON.parse(data) as unknown;
   } catch {
-    return data;
+    // Handed over as text.
   }
+  markUndecodable(this);
+  return data;
 }
 
 function hasLargeBody(data: unknown): boolean {

@@ -54,9 +54,9 @@ describe('ApiException.fromHttpError with an answer', () => {
       [UNEXPECTED, 422, 'VALIDATION_ERROR', { email: [], name: ['Required.'] }],
     ],
     [
-      '500 with an HTML page: the whole page',
+      "500 with an HTML page: the status's fixed text, never the page",
       { status: 500, body: '<html><body>Server Error</body></html>', contentType: 'text/html' },
-      ['<html><body>Server Error</body></html>', 500, 'SERVER_ERROR', null],
+      ['The server ran into an error. Please try again later.', 500, 'SERVER_ERROR', null],
     ],
     [
       '400 with a message',

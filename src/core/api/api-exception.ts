@@ -21,7 +21,34 @@ function textOf(value: unknown): string | null {
   return null;
 }
 
-function fromBody(body: unknown): { message: string; errors: Record<string, unknown> | null } {
+const STATUS_TEXTS: Readonly<Record<number, string>> = {
+  400: 'The server could not process the request.',
+  401: 'Your session has expired. Please log in again.',
+  403: 'This feature is currently restricted for your role. Please contact your administrator for access.',
+  404: 'The requested resource was not found.',
+  408: 'The server took too long to answer. Please try again.',
+  413: 'What was sent is too large for the server.',
+  429: 'Too many requests. Please wait a moment and try again.',
+  500: 'The server ran into an error. Please try again later.',
+  502: 'The server could not be reached (bad gateway). Please try again later.',
+  503: 'The service is unavailable right now. Please try again later.',
+  504: 'The server took too long to answer (gateway time-out). Please try again later.',
+};
+
+/** The fixed text of a status, for an answer whose body is no JSON (a proxy's error page). */
+export function statusText(status: number): string {
+  return (
+    STATUS_TEXTS[status] ??
+    (status >= 500
+      ? `The server answered with an error (status ${status}). Please try again later.`
+      : `The request failed (status ${status}).`)
+  );
+}
+
+function fromBody(
+  body: unknown,
+  status: number,
+): { message: string; errors: Record<string, unknown> | null } {
   if (isJsonMap(body)) {
     if (isJsonMap(body.errors)) {
       const errors = { ...body.errors };
@@ -33,8 +60,24 @@ function fromBody(body: unknown): { message: string; errors: Record<string, unkn
     const message = typeof body.message === 'string' ? body.message : textOf(body.error);
     return { message: message ?? UNEXPECTED, errors: null };
   }
-  if (typeof body === 'string' && body !== '') return { message: body, errors: null };
+  // A page's source (a proxy's, with its software and version) is never shown.
+  if (typeof body === 'string' && body !== '') return { message: statusText(status), errors: null };
   return { message: UNEXPECTED, errors: null };
+}
+
+/** A body asked for as bytes (a PDF download) read as JSON or text, as any other body is. */
+function decodedBytes(body: unknown): unknown {
+  let bytes: Uint8Array;
+  if (body instanceof ArrayBuffer) bytes = new Uint8Array(body);
+  else if (ArrayBuffer.isView(body))
+    bytes = new Uint8Array(body.buffer, body.byteOffset, body.byteLength);
+  else return body;
+  const text = new TextDecoder('utf-8').decode(bytes);
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return text;
+  }
 }
 
 function ownMessage(error: unknown): string | null {
@@ -88,7 +131,7 @@ export class ApiException extends Error {
     const failure = failureFacts(error);
     const response = failure.response;
     if (response) {
-      const { message, errors } = fromBody(response.data);
+      const { message, errors } = fromBody(decodedBytes(response.data), response.status);
       return new ApiException(
         message,
         response.status,

@@ -8,6 +8,7 @@ import { server } from '@test/setup';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import { ApiException } from './api-exception';
 import { multipartBody } from './multipart';
+import { failureOutcome } from './outcome';
 import {
   apiDelete,
   apiGet,
@@ -150,6 +151,124 @@ describe('request helpers', () => {
     );
   });
 });
+
+describe('what an answer means', () => {
+  const HTML = '<html><body><h1>502 Bad Gateway</h1><hr>nginx/1.18.0</body></html>';
+  const PORTAL = '<html><body>Sign in to the school Wi-Fi</body></html>';
+  const text =
+    (body: string, status: number, type = 'text/html') =>
+    () =>
+      new HttpResponse(body, { status, headers: { 'content-type': type } });
+  const DONE = { done: true };
+
+  it.each([
+    ['2xx empty', () => new HttpResponse(null, { status: 204 }), DONE],
+    ['2xx text', text('Created', 201, 'text/plain'), DONE],
+    ['2xx list', () => HttpResponse.json([1, 2]), DONE],
+    [
+      '2xx object without success',
+      () => HttpResponse.json({ message: 'Saved.' }),
+      { message: 'Saved.' },
+    ],
+    ['2xx success: true', () => HttpResponse.json({ success: true }), { success: true }],
+    [
+      '2xx success: false',
+      () => HttpResponse.json({ success: false, message: 'Payroll is locked.' }),
+      ['Payroll is locked.', 200, 'SERVER_ERROR', 'refused'],
+    ],
+    [
+      '2xx success: false without a message',
+      () => HttpResponse.json({ success: false }),
+      ['An unexpected error occurred.', 200, 'SERVER_ERROR', 'refused'],
+    ],
+    ['200 HTML', text(PORTAL, 200), DONE],
+    [
+      '422 JSON',
+      () => HttpResponse.json({ message: 'No.' }, { status: 422 }),
+      ['No.', 422, 'VALIDATION_ERROR', 'refused'],
+    ],
+    [
+      '502 HTML',
+      text(HTML, 502),
+      [
+        'The server could not be reached (bad gateway). Please try again later.',
+        502,
+        'SERVER_ERROR',
+        'unknown',
+      ],
+    ],
+    [
+      '503 HTML',
+      text(HTML, 503),
+      [
+        'The service is unavailable right now. Please try again later.',
+        503,
+        'SERVER_ERROR',
+        'unknown',
+      ],
+    ],
+    [
+      '599 text',
+      text('oops', 599, 'text/plain'),
+      [
+        'The server answered with an error (status 599). Please try again later.',
+        599,
+        'SERVER_ERROR',
+        'unknown',
+      ],
+    ],
+  ] as const)('a write answered %s', async (_what, answer, expected) => {
+    things(answer);
+    const sent = apiPost('/things', { a: 1 }, { read: (body) => (isEmpty(body) ? DONE : body) });
+    if (!Array.isArray(expected)) return expect(await sent).toEqual(expected);
+    const error = await failureOf(sent);
+    expect([error.message, error.statusCode, error.code, failureOutcome(error)]).toEqual(expected);
+  });
+
+  it.each([
+    ['200 HTML', text(PORTAL, 200)],
+    ['200 text', text('ok', 200, 'text/plain')],
+    ['200 empty', () => new HttpResponse(null, { status: 200 })],
+    ['200 JSON that does not parse', text('{"data": [', 200, 'application/json')],
+  ])('a read answered %s is a lost connection, never "nothing there"', async (_what, answer) => {
+    things(answer);
+    const error = await failureOf(
+      apiGet('/things', { fallback: 'Could not load.', read: (b) => b }),
+    );
+    expect([error.message, error.statusCode, error.code]).toEqual([
+      'Could not connect to the server. Please check your network connection.',
+      null,
+      'NETWORK_ERROR',
+    ]);
+  });
+
+  it('a read keeps `data: null` for its reader to take as empty', async () => {
+    things(() => HttpResponse.json({ data: null }));
+    await expect(apiGet('/things', { read: dataOf })).resolves.toBeNull();
+  });
+
+  it.each([
+    ['a time-out', { delayMs: 300 }, 'unknown'],
+    ['a dropped answer', { drop: true }, 'unknown'],
+  ] as const)('tells %s of a write apart as of unknown outcome', async (_what, fault, outcome) => {
+    failNext({ path: '/things', ...fault, status: 200, body: {} });
+    const client = (await import('./api-providers')).apiClientProvider().httpClient;
+    const timeout = client.defaults.timeout;
+    client.defaults.timeout = 100;
+    try {
+      expect(failureOutcome(await failureOf(apiPost('/things', {})))).toBe(outcome);
+    } finally {
+      client.defaults.timeout = timeout;
+    }
+  });
+
+  it('counts a failure made before sending as refused', () => {
+    expect(failureOutcome(new ApiException('Please enter your password.'))).toBe('refused');
+  });
+});
+
+const isEmpty = (body: unknown) =>
+  typeof body === 'object' && body !== null && Object.keys(body).length === 0;
 
 describe('errorMessage and toApiException', () => {
   it.each([

@@ -3,6 +3,12 @@
  * answer's body and throw only `ApiException`.
  *
  * - An HTTP failure (status, time-out, no connection) becomes `ApiException.fromHttpError`.
+ * - A 2xx answer saying `"success": false` is the server's refusal, with its message (status the
+ *   answer's, code "SERVER_ERROR"). A read answered 2xx with anything but JSON (a captive
+ *   portal's page) never reached the API: a network failure, as for a lost connection.
+ * - A write answered 2xx otherwise succeeded: a body that is no object (empty, text, a list)
+ *   reaches `read` as `{}`; read the body only where a value is needed.
+ *   `failureOutcome` (outcome.ts) says whether a failed write may have been done all the same.
  * - `read` turns the body into the operation's value; when it throws (a malformed answer), or
  *   anything else goes wrong, the error is an `ApiException` with the operation's `fallback`
  *   text, status 500 and code "SERVER_ERROR" (`fallbackKind: 'network'`: no status and
@@ -21,6 +27,7 @@ import axios, { type AxiosRequestConfig, type Method } from 'axios';
 import { isJsonMap, type JsonMap } from '@/core/utils/json';
 import { ApiException, type ApiErrorCode } from './api-exception';
 import { apiClientProvider } from './api-providers';
+import { failureInAnswer } from './answer-check';
 import { toHttpFailure, type HttpFailure } from './failure-text';
 
 /** The operation's own text for a failure that is no HTTP failure; a function reads the cause. */
@@ -43,6 +50,8 @@ export interface RequestOptions<T> {
 
 const DEFAULT_FALLBACK = 'Something went wrong. Please try again.';
 
+const isRead = (method: Method) => /^(get|head)$/i.test(method);
+
 /** Sends one request through the shared client; see the module comment for the error rules. */
 export async function apiRequest<T = unknown>(
   method: Method,
@@ -62,10 +71,14 @@ export async function apiRequest<T = unknown>(
       responseType,
       signal,
     });
+    const failure = failureInAnswer(response);
+    if (failure) throw failure;
     data = response.data;
   } catch (error) {
     throw toApiException(error, fallback, fallbackKind);
   }
+  // A write answered 2xx was done: an empty or text answer reads as an empty object.
+  if (!isRead(method) && !isJsonMap(data) && !responseType) data = {};
   if (!read) return data as T;
   try {
     return read(data);

@@ -67,3 +67,13 @@ export function contentSecurityPolicy({ apiBaseUrl, mapTileUrl }: PolicySettings
     "form-action 'none'",
   ].join('; ');
 }
+
+/**
+ * The response headers a host must send with the app (a page cannot set them itself); the preview
+ * server of `npm start` sends them too. Strict-Transport-Security is left to an HTTPS host.
+ */
+export const HOST_HEADERS: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'no-referrer',
+};

@@ -14,7 +14,7 @@
  *
  * Locations are texts of the route table; write ids into them with `encodeURIComponent`.
  */
-import { createContext, useContext, useMemo } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import {
   UNSAFE_LocationContext as LocationContext,
   UNSAFE_NavigationContext as NavigationContext,
@@ -59,6 +59,8 @@ export interface NavigationBackend {
   goBranch(index: number, options?: { initialLocation?: boolean }): void;
   /** The visible page's location read against the route table. */
   visibleRoute(): RouteArgs;
+  /** Tells the page in front after each navigation (brought back, or navigated to again). */
+  onVisit?(listener: (entryId: number) => void): () => void;
 }
 
 export const NavigatorContext = createContext<NavigationBackend | null>(null);
@@ -89,6 +91,22 @@ export function useAppNavigator(): AppNavigator {
     }
     return plainNavigator(plain?.navigator ?? null, plainLocation?.location ?? null, plainParams);
   }, [core, page, plain, plainLocation, plainParams]);
+}
+
+/** Runs `onVisit` each time this page is brought to the front again, or navigated to again. */
+export function usePageVisit(onVisit: () => void): void {
+  const core = useContext(NavigatorContext);
+  const entryId = useContext(PageContext)?.entryId;
+  const latest = useRef(onVisit);
+  useEffect(() => {
+    latest.current = onVisit;
+  });
+  useEffect(() => {
+    if (!core?.onVisit || entryId === undefined) return;
+    return core.onVisit((id) => {
+      if (id === entryId) latest.current();
+    });
+  }, [core, entryId]);
 }
 
 interface PlainNavigator {

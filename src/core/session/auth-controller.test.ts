@@ -97,6 +97,8 @@ afterEach(() => {
   server.events.removeAllListeners();
 });
 
+const NO_CONNECTION = 'Could not connect to the server. Please check your network connection.';
+
 describe('session restore', () => {
   it('without a stored token signs out and asks nothing', async () => {
     const requests = recordRequests();
@@ -140,12 +142,23 @@ describe('session restore', () => {
   });
 
   it.each([
-    ['a server failure', { status: 500 }, 500],
-    ['no network', { drop: true }, null],
-    ['a gateway page', { status: 503, body: '<html>down</html>', contentType: 'text/html' }, 503],
+    ['a server failure', { status: 500 }, 500, 'Simulated failure 500'],
+    ['no network', { drop: true }, null, NO_CONNECTION],
+    [
+      'a gateway page',
+      { status: 503, body: '<html>nginx/1.18.0 down</html>', contentType: 'text/html' },
+      503,
+      'The service is unavailable right now. Please try again later.',
+    ],
+    [
+      "a captive portal's sign-in page",
+      { status: 200, body: '<html>Sign in to Hotel Wi-Fi</html>', contentType: 'text/html' },
+      null,
+      NO_CONNECTION,
+    ],
   ] as const)(
     'with %s keeps the stored session, and retrying restores it',
-    async (_, fault, status) => {
+    async (_, fault, status, message) => {
       const token = issueToken(2);
       await storage.saveSession(
         token,
@@ -156,7 +169,7 @@ describe('session restore', () => {
       store.getState().ensureStarted();
       await vi.waitFor(() => expect(store.getState().restoreError).not.toBeNull());
       expect(store.getState()).toMatchObject({ isLoading: true, user: null });
-      expect(store.getState().restoreError).toMatchObject({ statusCode: status });
+      expect(store.getState().restoreError).toMatchObject({ statusCode: status, message });
       // Nothing deleted: the next start still finds the token.
       expect(await new EncryptedStore().read('auth_token')).toBe(token);
 

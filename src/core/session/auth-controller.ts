@@ -71,7 +71,8 @@ export interface AuthControllerDeps {
   biometricService(): Pick<
     BiometricService,
     'isBiometricAvailable' | 'authenticate' | 'forgetDeviceCredential'
-  >;
+  > &
+    Partial<Pick<BiometricService, 'authenticateWithSecret'>>;
   credentialsOwner: CredentialsOwnerStore;
   /** The other open windows of the app, told of every sign-in and sign-out. */
   windows?: WindowChannel<SessionAnnouncement>;
@@ -375,9 +376,14 @@ export function createAuthController(
           if (!(await store.isBiometricEnabled())) {
             throw new ApiException('Biometric login is not enabled.', 403, 'FORBIDDEN');
           }
+          const sensor = deps.biometricService();
+          const check = sensor.authenticateWithSecret
+            ? await sensor.authenticateWithSecret()
+            : { verified: await sensor.authenticate(), secret: null };
           // Declined, cancelled or already open: not an error.
-          if (!(await deps.biometricService().authenticate())) return before;
-          const credentials = await store.getStoredCredentials();
+          if (!check.verified) return before;
+          // A sealed password opens only with the secret of this touch.
+          const credentials = await store.getStoredCredentials(check.secret);
           if (!credentials) {
             await store.clearBiometricData();
             throw new ApiException(

@@ -327,3 +327,62 @@ describe('the debug output', () => {
     expect(vi.mocked(debugLog).mock.calls.map((c) => c.join(' '))).toContain(line);
   });
 });
+
+describe('the remembered password under the fingerprint seal', () => {
+  const secret = new Uint8Array(32).fill(7).buffer;
+  const other = new Uint8Array(32).fill(8).buffer;
+  /** What any script of the page can read: every value the store's own key decrypts. */
+  const readableByAnyScript = async () =>
+    Promise.all((await rawKeys()).map(async (k) => [k, await store.read(k)] as const));
+
+  it('moves a password kept before the seal under it at the next touch with a secret', async () => {
+    await service.saveCredentials('teacher', 'Secret-Pass-1');
+    await expect(service.getStoredCredentials(secret)).resolves.toEqual({
+      username: 'teacher',
+      password: 'Secret-Pass-1',
+    });
+    for (const [, value] of await readableByAnyScript()) {
+      expect(value).not.toContain('Secret-Pass-1');
+    }
+    // Without the touch's secret, or with another, it does not open.
+    await expect(service.getStoredCredentials()).resolves.toBeNull();
+    await expect(service.getStoredCredentials(other)).resolves.toBeNull();
+    await expect(service.getStoredCredentials(secret)).resolves.toMatchObject({
+      password: 'Secret-Pass-1',
+    });
+  });
+
+  it.each([
+    [
+      'a password sign-in',
+      (s: SecureStorageService) => s.saveSession('t', user, 'teacher', 'New-2'),
+    ],
+    ['a password change', (s: SecureStorageService) => s.replaceRememberedPassword('New-2')],
+  ])('seals the password of %s without a touch', async (_, write) => {
+    await service.saveCredentials('teacher', 'Secret-Pass-1');
+    await service.getStoredCredentials(secret);
+    await write(service);
+    for (const [, value] of await readableByAnyScript()) expect(value).not.toContain('New-2');
+    await expect(service.getStoredCredentials(secret)).resolves.toEqual({
+      username: 'teacher',
+      password: 'New-2',
+    });
+  });
+
+  it('keeps the password as before where the authenticator gives no secret', async () => {
+    await service.saveCredentials('teacher', 'Secret-Pass-1');
+    await expect(service.getStoredCredentials(null)).resolves.toMatchObject({
+      password: 'Secret-Pass-1',
+    });
+    expect(await rawKeys()).not.toContain('credential_seal');
+  });
+
+  it('goes with the rest of the biometric data', async () => {
+    await service.saveCredentials('teacher', 'Secret-Pass-1');
+    await service.getStoredCredentials(secret);
+    await service.clearBiometricData();
+    expect(await rawKeys()).not.toEqual(
+      expect.arrayContaining([expect.stringMatching(/seal|password|username/)]),
+    );
+  });
+});

@@ -12,6 +12,11 @@ const BIOMETRIC = 'biometric_enabled';
 const USERNAME = 'last_username';
 const PASSWORD = 'last_password';
 const DEVICE_UUID = 'device_uuid';
+/** The seal of the remembered password (see credential-seal), and the password sealed with it. */
+const SEAL = 'credential_seal';
+const SEALED_PASSWORD = 'sealed_password';
+// Loaded only when fingerprint sign-in needs it: the first page does without.
+const credentialSeal = () => import('@/platform/credential-seal');
 
 /** The only code that touches the encrypted store: the session and what outlives it. */
 export class SecureStorageService {
@@ -74,8 +79,8 @@ export class SecureStorageService {
       await this.store.write(USER, JSON.stringify(User.toJson(user)));
       if (username !== undefined) {
         await this.store.write(USERNAME, username);
-        if (password !== undefined) await this.store.write(PASSWORD, password);
-        else await this.store.delete(PASSWORD);
+        if (password !== undefined) await this._writePassword(password);
+        else await this._deletePassword();
       }
       debugLog('🚀 [STATIC-CACHE] Session and credentials updated.');
     } catch (error) {
@@ -92,7 +97,37 @@ export class SecureStorageService {
   /** Remembers the user name and password for fingerprint sign-in; a storage error reaches the caller. */
   async saveCredentials(username: string, password: string): Promise<void> {
     await this.store.write(USERNAME, username);
-    await this.store.write(PASSWORD, password);
+    await this._writePassword(password);
+  }
+
+  /** Sealed once a fingerprint has set up the seal; until then (or without PRF) as before. */
+  private async _writePassword(password: string): Promise<void> {
+    const seal = await this._safeRead(SEAL);
+    if (seal === null) {
+      await this.store.write(PASSWORD, password);
+      return;
+    }
+    await this.store.write(
+      SEALED_PASSWORD,
+      await (await credentialSeal()).sealText(seal, password),
+    );
+    await this.store.delete(PASSWORD);
+  }
+
+  private async _deletePassword(): Promise<void> {
+    await this.store.delete(PASSWORD);
+    await this.store.delete(SEALED_PASSWORD);
+  }
+
+  /** A password kept before the seal existed goes under it, now that a touch gave its secret. */
+  private async _moveToSeal(password: string, secret: ArrayBuffer): Promise<void> {
+    try {
+      if ((await this._safeRead(SEAL)) === null)
+        await this.store.write(SEAL, await (await credentialSeal()).createSeal(secret));
+      await this._writePassword(password);
+    } catch (error) {
+      debugLog(`❌ [Storage] FAILED to seal the remembered password: ${String(error)}`);
+    }
   }
 
   /** Sign-out: the biometric switch, the remembered credentials and the device id stay. */
@@ -145,11 +180,27 @@ export class SecureStorageService {
     await this.store.write(BIOMETRIC, enabled ? 'true' : 'false');
   }
 
-  async getStoredCredentials(): Promise<{ username: string; password: string } | null> {
+  /**
+   * The remembered user name and password. A sealed password opens only with the PRF `secret` of
+   * a verified touch (none otherwise); a password not yet sealed is sealed when a secret is given.
+   */
+  async getStoredCredentials(
+    secret: ArrayBuffer | null = null,
+  ): Promise<{ username: string; password: string } | null> {
     try {
       const username = await this._safeRead(USERNAME);
+      if (username === null) return null;
+      const sealed = await this._safeRead(SEALED_PASSWORD);
+      const seal = await this._safeRead(SEAL);
+      if (sealed !== null && seal !== null) {
+        if (secret === null) return null;
+        const { openText } = await credentialSeal();
+        const password = await openText(seal, sealed, secret).catch(() => null);
+        return password === null ? null : { username, password };
+      }
       const password = await this._safeRead(PASSWORD);
-      if (username === null || password === null) return null;
+      if (password === null) return null;
+      if (secret !== null) await this._moveToSeal(password, secret);
       return { username, password };
     } catch (error) {
       debugLog(`❌ [Storage] Unexpected error reading credentials: ${String(error)}`);
@@ -163,8 +214,11 @@ export class SecureStorageService {
    */
   async replaceRememberedPassword(password: string): Promise<void> {
     try {
-      if ((await this._safeRead(PASSWORD)) === null) return;
-      await this.store.write(PASSWORD, password);
+      const remembered =
+        (await this._safeRead(PASSWORD)) !== null ||
+        (await this._safeRead(SEALED_PASSWORD)) !== null;
+      if (!remembered) return;
+      await this._writePassword(password);
     } catch (error) {
       debugLog(`❌ [Storage] FAILED to replace the remembered password: ${String(error)}`);
     }
@@ -175,7 +229,8 @@ export class SecureStorageService {
     SecureStorageService.memoryToken = null;
     await this.store.delete(BIOMETRIC);
     await this.store.delete(USERNAME);
-    await this.store.delete(PASSWORD);
+    await this._deletePassword();
+    await this.store.delete(SEAL);
     await this._biometricDataGone();
   }
 

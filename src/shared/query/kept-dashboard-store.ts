@@ -11,7 +11,7 @@ export interface KeptDashboardState {
 
 export interface KeptDashboardActions {
   fetchDashboard(): Promise<void>;
-  /** The first showing loads; later showings use what was loaded. */
+  /** The first showing loads; later showings use what was loaded, or load again after a failure. */
   ensureStarted(): void;
 }
 
@@ -37,7 +37,8 @@ export function createKeptDashboardStore(fetch: () => Promise<JsonMap>) {
       }
     },
     ensureStarted() {
-      if (started) return;
+      // A failed load is never kept: the next showing asks again.
+      if (started && (get().errorMessage === null || get().isLoading)) return;
       started = true;
       void get().fetchDashboard();
     },

@@ -1,7 +1,9 @@
 import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
+import { usePageVisit } from '@/core/navigation/app-navigator';
 import { ApiErrorWidget } from './api-error-widget';
 import { CenteredMessage } from './centered-message';
+import { PullToRefresh } from './pull-to-refresh';
 import { SkeletonLoaders } from './shimmer-loading';
 
 type SkeletonName = keyof typeof SkeletonLoaders;
@@ -27,6 +29,8 @@ export interface QueryViewProps<T> {
   /** What counts as empty; an empty list by default. */
   readonly isEmpty?: (data: T) => boolean;
   readonly children: (data: T) => ReactNode;
+  /** A page that is pulled to reload: its failure can be pulled too. */
+  readonly onPull?: () => Promise<unknown>;
 }
 
 const emptyList = (data: unknown) => Array.isArray(data) && data.length === 0;
@@ -41,21 +45,23 @@ export function QueryView<T>({
   empty,
   isEmpty = emptyList,
   children,
+  onPull,
 }: QueryViewProps<T>) {
+  const retry = onRetry ?? (() => void query.refetch());
+  // A failed load is never kept: coming back to the page asks again.
+  usePageVisit(() => {
+    if (query.isError && !query.isFetching) retry();
+  });
   if (query.isPending) {
     return <>{pending ?? (skeleton ? SkeletonLoaders[skeleton]() : SkeletonLoaders.listTile())}</>;
   }
   if (query.isError) {
-    const retry = onRetry ?? (() => void query.refetch());
-    return (
-      <>
-        {failure ? (
-          failure(query.error, retry, query.isFetching)
-        ) : (
-          <ApiErrorWidget error={query.error} onRetry={retry} />
-        )}
-      </>
+    const shown = failure ? (
+      failure(query.error, retry, query.isFetching)
+    ) : (
+      <ApiErrorWidget error={query.error} onRetry={retry} />
     );
+    return onPull ? <PullToRefresh onRefresh={onPull}>{shown}</PullToRefresh> : <>{shown}</>;
   }
   const data = query.data as T;
   if (empty !== undefined && isEmpty(data)) {

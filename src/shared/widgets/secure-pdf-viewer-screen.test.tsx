@@ -85,6 +85,13 @@ describe('the secure PDF viewer', () => {
     ],
     ['an empty body', '', 200, 'application/pdf', 'Server returned invalid PDF data:\n'],
     [
+      "a proxy's 502 page: the status's text, never the page",
+      '<html><body><b>502 Bad Gateway</b> nginx/1.18.0</body></html>',
+      502,
+      'text/html',
+      'The server could not be reached (bad gateway). Please try again later.',
+    ],
+    [
       'a 404 whose JSON carries a message: the message',
       '{"message":"No attendance records found."}',
       404,
@@ -98,7 +105,13 @@ describe('the secure PDF viewer', () => {
       'application/json',
       '{"message":42,"error":"boom"}',
     ],
-    ['a 502 with a plain-text answer: its text', 'Bad gateway', 502, 'text/plain', 'Bad gateway'],
+    [
+      "a 502 with a plain-text answer: the status's text",
+      'Bad gateway',
+      502,
+      'text/plain',
+      'The server could not be reached (bad gateway). Please try again later.',
+    ],
   ])('fails on %s', async (_, body, status, type, text) => {
     answer(body, { status, type });
     open();

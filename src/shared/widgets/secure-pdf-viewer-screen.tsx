@@ -39,6 +39,15 @@ function asText(bytes: Uint8Array): string {
   return new TextDecoder('utf-8').decode(bytes);
 }
 
+function isJsonText(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 function isPdf(bytes: Uint8Array): boolean {
   return (
     bytes.length >= 4 &&
@@ -74,7 +83,8 @@ function failureText(error: unknown): string {
   const raw = bytesOf(body);
   if (raw && raw.length > 0) {
     const answer = asText(raw);
-    text = messageOf(parsedJson(answer)) ?? answer;
+    // A page that is no JSON (a proxy's) keeps the status's text.
+    if (isJsonText(answer)) text = messageOf(parsedJson(answer)) ?? answer;
   } else text = messageOf(body) ?? text;
   return text;
 }

@@ -2,6 +2,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { ApiException } from '@/core/api/api-exception';
 import type { JsonMap } from '@/core/utils/json';
 import { AcademicDashboardRepository } from '@/features/academics/data/academic-dashboard-repository';
+import { keptForSession } from '@/shared/query/kept-for-session';
 
 let repository: AcademicDashboardRepository | null = null;
 
@@ -20,8 +21,7 @@ export interface AcademicDashboardState {
 export const academicDashboardControllerProvider = queryOptions({
   queryKey: ['academics', 'dashboard'] as const,
   queryFn: () => academicDashboardRepositoryProvider().getAcademicDashboardData(),
-  staleTime: Infinity,
-  gcTime: Infinity,
+  ...keptForSession,
 });
 
 /** The dashboard's state and its one action; a failed reload keeps the earlier data. */

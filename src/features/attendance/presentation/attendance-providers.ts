@@ -2,6 +2,7 @@ import { queryOptions } from '@tanstack/react-query';
 import { apiClientProvider } from '@/core/api/api-providers';
 import { AttendanceRepository } from '@/features/attendance/data/attendance-repository';
 import { queryKeys } from '@/shared/query/query-keys';
+import { keptForSession } from '@/shared/query/kept-for-session';
 
 // Attendance, leave and notices read the client through this module; it is the shared one.
 export { apiClientProvider };
@@ -24,6 +25,5 @@ export function attendanceRepositoryProvider(): AttendanceRepository {
 export const classesProvider = queryOptions({
   queryKey: attendanceKeys.key('classesWithSections'),
   queryFn: () => attendanceRepositoryProvider().getClassesWithSections(),
-  staleTime: Infinity,
-  gcTime: Infinity,
+  ...keptForSession,
 });

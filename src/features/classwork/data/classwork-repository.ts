@@ -63,7 +63,13 @@ async function answerOf(texts: Texts, request: () => Promise<unknown>): Promise<
     const body = await request();
     return isJsonMap(body) ? body : {};
   } catch (error) {
-    if (error instanceof ApiException && httpFailureOf(error)) {
+    const failure = error instanceof ApiException ? httpFailureOf(error) : null;
+    const refused = failure?.response;
+    // A 2xx answer saying `success: false` is a refusal, with the operation's own fallback text.
+    if (refused && refused.status < 300 && isJsonMap(refused.data)) {
+      throw refusal(refused.data, texts);
+    }
+    if (failure) {
       throw new PlainError(_extractErrorMessage(error, texts.failed));
     }
     throw error;

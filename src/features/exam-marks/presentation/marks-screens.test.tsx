@@ -176,19 +176,26 @@ describe('the mark sheet', () => {
     expect(rows).toHaveLength(8 * 3);
   });
 
-  it('keeps the page and its edits when the store is refused', async () => {
+  it.each([
+    ['with a 422', '150', null, 'The marks obtained may not be greater than 100.'],
+    [
+      'inside a 200 answer',
+      '85',
+      { success: false, message: 'Marks for this exam are locked.' },
+      'Marks for this exam are locked.',
+    ],
+  ])('keeps the page and its edits when the store is refused %s', async (_, typed, body, text) => {
+    if (body) failNext({ method: 'POST', path: '/staff/exam-marks/store', status: 200, body });
     const u = user();
     const dialog = await openSheet(u);
     await u.click(await within(dialog).findByRole('button', { name: /\(Roll: 1\)$/ }));
     const field = await within(dialog).findByRole('textbox', { name: /Mathematics/ });
     await u.clear(field);
-    await u.type(field, '150');
+    await u.type(field, typed);
     await u.click(within(dialog).getByRole('button', { name: 'Save All Marks' }));
-    expect(
-      await screen.findByText('The marks obtained may not be greater than 100.'),
-    ).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.getByRole('dialog')).toBeInTheDocument();
-    expect(within(dialog).getByRole('textbox', { name: /Mathematics/ })).toHaveValue('150');
+    expect(within(dialog).getByRole('textbox', { name: /Mathematics/ })).toHaveValue(typed);
     expect(within(dialog).getByRole('button', { name: 'Save All Marks' })).toBeEnabled();
   });
 

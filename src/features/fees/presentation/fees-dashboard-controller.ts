@@ -5,6 +5,7 @@ import type { JsonMap } from '@/core/utils/json';
 import { feesDashboardRepositoryProvider } from '@/features/fees/data/fees-dashboard-repository';
 import { useAppMutation } from '@/shared/query/use-app-mutation';
 import { feesKeys } from './fees-providers';
+import { keptForSession } from '@/shared/query/kept-for-session';
 
 export interface FeesDashboardState {
   readonly data: JsonMap | null;
@@ -16,8 +17,7 @@ export interface FeesDashboardState {
 export const feesDashboardControllerProvider = queryOptions({
   queryKey: feesKeys.key('dashboard'),
   queryFn: () => feesDashboardRepositoryProvider().getFeesDashboardData(),
-  staleTime: Infinity,
-  gcTime: Infinity,
+  ...keptForSession,
 });
 
 /** Digits only: anything else would not name a student in the path. */

@@ -2,6 +2,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { apiGet, bodyMap } from '@/core/api/request';
 import type { JsonMap } from '@/core/utils/json';
 import { feesKeys } from './fees-providers';
+import { keptForSession } from '@/shared/query/kept-for-session';
 
 export interface FinanceReportOptionsState {
   readonly feeGroups: readonly unknown[];
@@ -19,8 +20,7 @@ function readOptions(body: unknown): FinanceReportOptionsState {
 export const financeReportOptionsProvider = queryOptions({
   queryKey: feesKeys.key('finance-options'),
   queryFn: () => apiGet('/staff/reports/finance/options', { read: readOptions }),
-  staleTime: Infinity,
-  gcTime: Infinity,
+  ...keptForSession,
 });
 
 /** The options the report form was built with; empty until they arrive or after a failure. */

@@ -73,6 +73,7 @@ export function HomeworkListScreen() {
     <QueryView
       query={homework}
       skeleton="cardList"
+      onPull={() => homework.refetch()}
       failure={(error) => (
         <Typography align="center" sx={{ p: 3 }}>
           {`Error: ${textForm(error)}`}

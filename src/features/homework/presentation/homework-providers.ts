@@ -4,6 +4,7 @@ import type { JsonMap } from '@/core/utils/json';
 import { AttendanceRepository } from '@/features/attendance';
 import { queryKeys } from '@/shared/query/query-keys';
 import { HomeworkRepository } from '../data/homework-repository';
+import { keptForSession } from '@/shared/query/kept-for-session';
 
 let repository: HomeworkRepository | null = null;
 
@@ -49,6 +50,5 @@ export const subjectsProvider = (classId: number) =>
 export const homeworkClassesProvider = queryOptions<JsonMap[]>({
   queryKey: homeworkKeys.key('classes'),
   queryFn: () => classRepositoryProvider().getClassesWithSections(),
-  staleTime: Infinity,
-  gcTime: Infinity,
+  ...keptForSession,
 });

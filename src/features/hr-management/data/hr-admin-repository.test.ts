@@ -290,7 +290,6 @@ describe('readings of the answers', () => {
     ['a list read of an object', () => repo().getDepartments(), { data: { id: 1 } }],
     ['a list read of a body that is a list', () => repo().getDepartments(), [1, 2]],
     ['an object read of a list', () => repo().getStaffFormData(), { data: [] }],
-    ['a whole answer that is a list', () => repo().createDepartment({ name: 'A' }), []],
     [
       'a payroll whose data is a list',
       () => repo().generatePayroll({ month: 1, year: 2026 }),
@@ -327,9 +326,38 @@ describe('readings of the answers', () => {
     await expect(repo().generatePayroll({ month: 3, year: 2026 })).resolves.toEqual(expected);
   });
 
-  it('a delete answered 204 succeeds', async () => {
-    capture(() => new HttpResponse(null, { status: 204 }));
-    await expect(repo().deleteDepartment(3)).resolves.toBeUndefined();
+  const writes: [string, () => Promise<unknown>][] = [
+    ['createStaff', () => repo().createStaff({ name: 'A' })],
+    ['updateStaff', () => repo().updateStaff(1, { name: 'A' })],
+    ['markAttendance', () => repo().markAttendance({ date: '2026-03-02' })],
+    ['createDepartment', () => repo().createDepartment({ name: 'A' })],
+    ['updateDepartment', () => repo().updateDepartment(1, { name: 'A' })],
+    ['deleteDepartment', () => repo().deleteDepartment(3)],
+    ['createLeaveType', () => repo().createLeaveType({ name: 'A' })],
+    ['updateLeaveRequest', () => repo().updateLeaveRequest(1, { status: 'Approved' })],
+    ['generatePayroll', () => repo().generatePayroll({ month: 3, year: 2026 })],
+    ['payPayroll', () => repo().payPayroll(9)],
+    ['updateSalary', () => repo().updateSalary(1, { basic_salary: 100 })],
+    ['generateIdCards', () => repo().generateIdCards([1])],
+  ];
+  const answers: [string, () => Response][] = [
+    ['204', () => new HttpResponse(null, { status: 204 })],
+    ['201 text', () => new HttpResponse('Created', { status: 201 })],
+    ['200 list', () => HttpResponse.json([1, 2])],
+  ];
+
+  it.each(
+    writes.flatMap(([name, run]) => answers.map(([kind, a]) => [name, kind, run, a] as const)),
+  )('%s answered %s has succeeded', async (_name, _kind, run, a) => {
+    capture(a);
+    await expect(run()).resolves.not.toBeInstanceOf(Error);
+  });
+
+  it.each(writes)('%s answered 200 with success false fails with its message', async (_, run) => {
+    answer({ success: false, message: 'Payroll is locked for March.' });
+    const error: unknown = await run().catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).message).toBe('Payroll is locked for March.');
   });
 
   it('a 422 carries its first field message', async () => {

@@ -102,6 +102,23 @@ describe.each(screens)('the $title list', (t) => {
     expect((writes[1]!.body as { name: string }).name).toBe('Robotics');
   });
 
+  it.each([
+    ['a 201 with a text body', () => new HttpResponse('Created', { status: 201 })],
+    ['a 204', () => new HttpResponse(null, { status: 204 })],
+  ])('takes %s to a create as done: the dialog closes and one request went', async (_, a) => {
+    const writes = recordWrites();
+    show();
+    await rowOf(t.first);
+    server.use(http.post(`${base}${t.path}`, a, { once: true }));
+    await userEvent.click(screen.getByRole('button', { name: 'Add' }));
+    const dialog = await screen.findByRole('dialog', { name: `Add ${t.noun}` });
+    await userEvent.type(within(dialog).getByRole('textbox', { name: t.field }), 'Robotics');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await snack('Created');
+    await waitFor(() => expect(dialog).not.toBeInTheDocument());
+    expect(writes).toHaveLength(1);
+  });
+
   it('updates an unchanged name and deletes after the question', async () => {
     const writes = recordWrites();
     show();

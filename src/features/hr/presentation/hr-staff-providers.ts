@@ -9,11 +9,12 @@ import {
   hrDashboardRepositoryProvider,
   staffDetailRepositoryProvider,
 } from '@/features/hr/data/hr-staff-repositories';
+import { keptForSession } from '@/shared/query/kept-for-session';
 
 export const hrStaffKeys = queryKeys('hrStaff');
 
 // Kept for the session: sign-out clears the query cache.
-const kept = { staleTime: Infinity, gcTime: Infinity } as const;
+const kept = keptForSession;
 
 export const staffListProvider = queryOptions({
   queryKey: hrStaffKeys.lists(),

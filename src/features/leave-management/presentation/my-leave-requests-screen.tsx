@@ -96,6 +96,7 @@ export function MyLeaveRequestsScreen() {
       <QueryView
         query={query}
         skeleton="listTile"
+        onPull={() => query.refetch()}
         failure={(error) => <CenteredMessage message={`Error: ${errorMessage(error)}`} />}
         empty="You have not applied for any leave yet."
       >

@@ -121,9 +121,9 @@ describe('the profile page', () => {
       'An unexpected error occurred.',
     ],
     [
-      'a body that is no object',
+      'a body that is no JSON, as a lost connection',
       { status: 200, body: 'maintenance', contentType: 'text/plain' },
-      'An unexpected error occurred.',
+      'Could not connect to the server. Please check your network connection.',
     ],
     [
       'a refusal',

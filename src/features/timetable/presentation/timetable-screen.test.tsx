@@ -128,6 +128,11 @@ describe('failures', () => {
     ],
     ['no message', { status: 500, body: { error: 'x' } }, 'Error: Failed to load timetable.'],
     ['no answer', { drop: true }, 'Error: Failed to load timetable.'],
+    [
+      "a portal's page instead of JSON, never as nothing assigned",
+      { status: 200, body: '<html>Sign in to the Wi-Fi</html>', contentType: 'text/html' },
+      'Error: Failed to load timetable.',
+    ],
   ])('shows %s', async (_, fault, text) => {
     failNext({ path: '/staff/my-timetable', ...fault });
     open();
