@@ -91,6 +91,7 @@ export function DisabledStudentsScreen() {
         students={notifier.students}
         hasMore={notifier.hasMore}
         isFetchingMore={notifier.isFetchingMore}
+        moreError={notifier.moreError}
         loadMore={notifier.loadMore}
         emptyText="No disabled students"
         label="Disabled students"

@@ -113,6 +113,74 @@ describe('the active list', () => {
   });
 });
 
+describe('a later page that fails', () => {
+  /** Three pages of 20; page 2 fails the first `failures` times it is asked for. */
+  function pagesFailingTwice(status: string, failures: number) {
+    const asked: number[] = [];
+    server.use(
+      http.get(`${AppConfig.apiBaseUrl}school/students`, ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page') ?? 1);
+        asked.push(page);
+        if (page === 2 && asked.filter((p) => p === 2).length <= failures) {
+          return HttpResponse.json({ message: 'Page lost.' }, { status: 500 });
+        }
+        const data = Array.from({ length: 20 }, (_, i) => ({
+          id: page * 100 + i,
+          first_name: `P${page}S${i}`,
+          status,
+        }));
+        return HttpResponse.json({ data: { current_page: page, last_page: 3, data } });
+      }),
+    );
+    return asked;
+  }
+  const scrollTo = (y: number) =>
+    act(() => {
+      window.scrollY = y;
+      fireEvent.scroll(window);
+    });
+
+  it.each([
+    ['active', () => <StudentListScreen />, 'Students', 92],
+    ['disabled', () => <DisabledStudentsScreen />, 'Disabled students', 140],
+  ])(
+    'the %s list says so at its end; "Retry" asks for that page',
+    async (status, node, label, h) => {
+      const asked = pagesFailingTwice(status, 1);
+      scrollTo(0);
+      await open(node());
+      expect(await rows(label)).not.toHaveLength(0);
+      scrollTo(18 * h);
+      expect(
+        await screen.findByText('Could not load more students: Page lost.'),
+      ).toBeInTheDocument();
+      expect(asked).toEqual([1, 2]);
+      await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(asked).toEqual([1, 2, 2]));
+      await waitFor(() =>
+        expect(screen.queryByText(/Could not load more students/)).not.toBeInTheDocument(),
+      );
+    },
+  );
+
+  it('scrolling back to the end asks again, and nothing asks before', async () => {
+    const asked = pagesFailingTwice('active', 1);
+    scrollTo(0);
+    await open();
+    expect(await rows()).not.toHaveLength(0);
+    scrollTo(18 * 92);
+    expect(await screen.findByText('Could not load more students: Page lost.')).toBeInTheDocument();
+    expect(asked).toEqual([1, 2]);
+    scrollTo(0);
+    expect(asked).toEqual([1, 2]);
+    scrollTo(18 * 92);
+    await waitFor(() => expect(asked).toEqual([1, 2, 2]));
+    await waitFor(() =>
+      expect(screen.queryByText(/Could not load more students/)).not.toBeInTheDocument(),
+    );
+  });
+});
+
 describe('search, filter and clear replace each other', () => {
   it('each keystroke loads with the text alone; Apply drops the text; Clear drops all', async () => {
     const requests = await open();

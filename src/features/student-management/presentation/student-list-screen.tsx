@@ -163,6 +163,7 @@ export function StudentListScreen() {
         students={notifier.students}
         hasMore={notifier.hasMore}
         isFetchingMore={notifier.isFetchingMore}
+        moreError={notifier.moreError}
         loadMore={notifier.loadMore}
         emptyText="No students found"
         label="Students"
