@@ -88,6 +88,26 @@ describe('the classes tab', () => {
     expect(puts).toEqual([{ name: 'Class 10', coordinator_id: null }]);
   });
 
+  it('a coordinator the staff list does not offer shows as itself and is kept on save', async () => {
+    await signInAs(ADMIN);
+    academics.get().classes.find((c) => c.id === 7)!.coordinator_id = 999;
+    const puts = sent('PUT', '/academics/classes/7');
+    show();
+    await userEvent.click(
+      within(await screen.findByRole('row', { name: /Class 7/ })).getByRole('button', {
+        name: 'Edit',
+      }),
+    );
+    const dialog = screen.getByRole('dialog', { name: 'Edit Class' });
+    await waitFor(() =>
+      expect(
+        within(dialog).getByRole('combobox', { name: 'Coordinator (optional)' }),
+      ).toHaveTextContent('Staff 999'),
+    );
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(puts).toEqual([{ name: 'Class 7', coordinator_id: 999 }]));
+  });
+
   it.each([
     [
       'refused with a message alone: the message',

@@ -11,6 +11,7 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
+import { useWatch } from 'react-hook-form';
 import { z } from 'zod';
 import { isJsonMap, jMap, jMaps, jText, type JsonMap } from '@/core/utils/json';
 import { FormSelectField, FormTextField } from '@/shared/forms/form-fields';
@@ -160,6 +161,7 @@ type ClassOut = z.output<typeof classSchema>;
 function ClassFields() {
   const formData = useQuery(classFormDataProvider);
   const staffs = formData.data ? jMaps(formData.data, 'staffs') : [];
+  const chosen = useWatch<ClassIn, 'coordinator_id'>({ name: 'coordinator_id' });
   const options = [
     { value: null, label: 'None' },
     ...staffs.map((s) => ({
@@ -167,6 +169,10 @@ function ClassFields() {
       label: jText(jMap(s, 'user'), 'name', 'Staff'),
     })),
   ];
+  // A coordinator the staff list does not offer shows as itself, not as an empty choice.
+  if (chosen !== null && chosen !== undefined && !options.some((o) => o.value === chosen)) {
+    options.push({ value: chosen, label: `Staff ${chosen}` });
+  }
   return (
     <>
       <FormTextField name="name" label="Class Name *" />
