@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
 import { academics } from '@mock-api/features/academics';
 import { server } from '@test/setup';
+import { recordRequests } from '@test/shell';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { ClassesSectionsScreen } from './classes-sections-screen';
 
@@ -152,6 +153,25 @@ describe('the classes tab', () => {
     await userEvent.click(await screen.findByRole('tab', { name: 'Sections' }));
     await screen.findAllByRole('cell', { name: 'Class 5' });
     expect(screen.queryByRole('cell', { name: 'Class 9' })).not.toBeInTheDocument();
+  });
+});
+
+describe('the form data', () => {
+  it.each([
+    ['Classes', 'Add New Class', '/school/academics/classes/form-data'],
+    ['Sections', 'Add New Section', '/school/academics/sections/form-data'],
+  ])('the %s tab asks once, however often its dialog opens', async (tab, button, path) => {
+    await signInAs(ADMIN);
+    const requests = recordRequests();
+    show();
+    await userEvent.click(await screen.findByRole('tab', { name: tab }));
+    for (let i = 0; i < 2; i++) {
+      await userEvent.click(await screen.findByRole('button', { name: button }));
+      const dialog = await screen.findByRole('dialog', { name: button });
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    }
+    expect(requests.filter((r) => r === `GET ${path}`)).toHaveLength(1);
   });
 });
 
