@@ -89,6 +89,19 @@ describe('the classes tab', () => {
     expect(puts).toEqual([{ name: 'Class 10', coordinator_id: null }]);
   });
 
+  it('a refused class shows the message under its field and in the red snack bar', async () => {
+    await signInAs(ADMIN);
+    show();
+    await userEvent.click(await screen.findByRole('button', { name: 'Add New Class' }));
+    const dialog = screen.getByRole('dialog', { name: 'Add New Class' });
+    await userEvent.type(within(dialog).getByLabelText('Class Name *'), 'Class 5');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toMatch(/^Error: /);
+    const message = alert.textContent!.slice('Error: '.length);
+    expect(within(dialog).getByText(message)).toBeInTheDocument();
+  });
+
   it('a coordinator the staff list does not offer shows as itself and is kept on save', async () => {
     await signInAs(ADMIN);
     academics.get().classes.find((c) => c.id === 7)!.coordinator_id = 999;

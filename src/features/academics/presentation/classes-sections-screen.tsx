@@ -201,6 +201,8 @@ const classes: MaintenanceConfig<JsonMap, ClassIn, ClassOut> = {
   update: (row, values) => repo().updateClass(recordId(row), classBody(values)),
   remove: (row) => repo().deleteClass(recordId(row)),
   invalidateOnSave: [classFormDataProvider.queryKey],
+  // A refused save shows its messages under the fields and in the red snack bar.
+  announceFieldErrors: true,
   texts: {
     createTitle: 'Add New Class',
     editTitle: 'Edit Class',
@@ -290,6 +292,8 @@ const sections: MaintenanceConfig<JsonMap, SectionIn, SectionOut> = {
   create: (values) => repo().createSection(sectionBody(values)),
   update: (row, values) => repo().updateSection(recordId(row), sectionBody(values)),
   remove: (row) => repo().deleteSection(recordId(row)),
+  // A refused save shows its messages under the fields and in the red snack bar.
+  announceFieldErrors: true,
   texts: {
     createTitle: 'Add New Section',
     editTitle: 'Edit Section',
