@@ -28,6 +28,8 @@ export interface FormDateFieldProps {
    * opens in one cheap frame (the picker alone costs more than every other field of a form).
    */
   readonly deferPicker?: boolean;
+  /** The pattern the field shows the date in, where a screen has its own. */
+  readonly format?: string;
 }
 
 /** A date bound to the form as "yyyy-MM-dd" (the empty text while none is chosen). */
@@ -47,7 +49,7 @@ function DateStandIn(p: FormDateFieldProps) {
   return (
     <TextField
       label={p.label}
-      value={date ? format(date, 'P', { locale: AppLocale.dateFns }) : ''}
+      value={date ? format(date, p.format ?? 'P', { locale: AppLocale.dateFns }) : ''}
       disabled={p.disabled}
       fullWidth
       slotProps={{ htmlInput: { readOnly: true, tabIndex: -1 }, inputLabel: { shrink: true } }}
@@ -64,6 +66,7 @@ function BoundDatePicker(p: FormDateFieldProps) {
       <DatePicker
         {...picker}
         label={p.label}
+        format={p.format}
         value={toDate(field.value)}
         onChange={(date) => field.onChange(date && isValid(date) ? format(date, DAY) : '')}
         disabled={p.disabled}
