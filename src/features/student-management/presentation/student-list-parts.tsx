@@ -184,6 +184,8 @@ export interface ConfirmSpec {
   readonly text: string;
   readonly confirm: string;
   readonly destructive: boolean;
+  /** The confirm button's colour, with dark text (white on orange reads at 2.2:1 only). */
+  readonly colour?: string;
   /** False: only the buttons close it. */
   readonly dismissible: boolean;
 }
@@ -207,6 +209,8 @@ export function StudentConfirm({
       message={spec.text}
       confirmLabel={spec.confirm}
       destructive={spec.destructive}
+      confirmColour={spec.colour}
+      confirmTextColour={spec.colour ? ON_ACCENT : undefined}
       dismissible={spec.dismissible}
       waitForConfirm
       onConfirm={onConfirm}

@@ -11,6 +11,7 @@ import { renderScreen, resetSession, signInAs } from '@test/render';
 import { studentManagementRepositoryProvider } from '@/features/student-management/data/student-management-repository';
 import { Section } from '@/features/student-management/data/student-records';
 import { StudentListScreen } from './student-list-screen';
+import { useSnackBarStore } from '@/shared/widgets/snack-bar-service';
 import { DisabledStudentsScreen } from './disabled-students-screen';
 
 const ADMIN = 1;
@@ -314,6 +315,8 @@ describe('disabling and deleting', () => {
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }),
     );
     expect(await screen.findByText('Failed to delete student')).toBeInTheDocument();
+    // In the snack bar's own colour, as the deletion's success.
+    expect(useSnackBarStore.getState().current?.kind).toBe('info');
     expect(listGets(requests).filter((q) => q.includes('ADM00501&'))).toHaveLength(1);
     expect(studentStore.get().rows.has(501)).toBe(true);
   });
@@ -326,10 +329,16 @@ describe('disabling and deleting', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Disable Student' });
     fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
     expect(screen.getByRole('dialog', { name: 'Disable Student' })).toBeInTheDocument();
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Disable' }));
+    const confirm = within(dialog).getByRole('button', { name: 'Disable' });
+    expect(confirm).toHaveStyle({ backgroundColor: 'rgb(255, 152, 0)' });
+    await userEvent.click(confirm);
     expect(
       await screen.findByText('Student disabled successfully and removed from active list'),
     ).toBeInTheDocument();
+    expect(useSnackBarStore.getState().current).toMatchObject({
+      kind: 'success',
+      durationMs: 3000,
+    });
     expect(studentStore.get().rows.get(501)?.status).toBe('disabled');
     expect(listGets(requests).at(-1)).toBe('?status=active&search=ADM00501&page=1');
   });
@@ -344,6 +353,7 @@ describe('disabling and deleting', () => {
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Disable' }),
     );
     expect(await screen.findByText('Failed to disable student')).toBeInTheDocument();
+    expect(useSnackBarStore.getState().current).toMatchObject({ kind: 'error', durationMs: 3000 });
   });
 
   it('View and Edit open the student', async () => {
@@ -379,7 +389,9 @@ describe('the disabled list', () => {
     const first = (await rows('Disabled students'))[0];
     await userEvent.click(within(first).getByRole('button', { name: 'Enable' }));
     const dialog = await screen.findByRole('dialog', { name: 'Enable Student' });
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Enable' }));
+    const enable = within(dialog).getByRole('button', { name: 'Enable' });
+    expect(enable).toHaveStyle({ backgroundColor: 'rgb(243, 112, 33)' });
+    await userEvent.click(enable);
     expect(await screen.findByText('Student enabled')).toBeInTheDocument();
     expect(
       [...studentStore.get().rows.values()].filter((r) => r.status === 'active').length,
