@@ -53,9 +53,7 @@ test('the accountant keeps bank accounts, and every write outlives a reload', as
   await expect(card(page, 'Reserve Fund')).toContainText('Reserve Fund · Indiranagar');
   await expect(card(page, 'Reserve Fund')).toContainText('₹900');
 
-  await card(page, 'Reserve Fund').getByRole('button', { name: 'Ledger' }).click();
-  await expect(page).toHaveURL(/\/dashboard\/accounts\/bank-ledger\/6\?name=Reserve\+Fund$/);
-  await page.goBack();
+  await expect(card(page, 'Reserve Fund').getByRole('button', { name: 'Ledger' })).toBeDisabled();
   await remove(page, 'Reserve Fund', 'Delete Bank Account', 'Deleted successfully');
   await reloadAt(page, 'Bank Accounts');
   await expect(card(page, 'Petty Cash')).toBeVisible();

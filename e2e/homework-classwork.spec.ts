@@ -155,3 +155,21 @@ test('the homework and classwork pages pass the accessibility check', async ({
   await expect(page.getByRole('textbox', { name: 'Content / Notes' })).toBeVisible();
   expect(await seriousViolations(page)).toEqual([]);
 });
+
+test('the classwork list keeps its search and chips in sight while the list scrolls', async ({
+  page,
+  mockApi: _m,
+}) => {
+  await page.setViewportSize({ width: 360, height: 420 });
+  await signIn(page, 'teacher');
+  await page.getByRole('button', { name: 'Classwork', exact: true }).click();
+  const search = page.getByRole('textbox', { name: 'Search by topic or subject...' });
+  const chip = page.getByRole('button', { name: 'All', exact: true });
+  const cards = page.getByRole('main').getByRole('button', { name: /Class 5/ });
+  await expect(cards.first()).toBeVisible();
+  await cards.last().scrollIntoViewIfNeeded();
+  // The list has moved: its first card is out of sight, the search and chips are not.
+  await expect(cards.first()).not.toBeInViewport();
+  await expect(search).toBeInViewport();
+  await expect(chip).toBeInViewport();
+});

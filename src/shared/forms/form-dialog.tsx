@@ -42,6 +42,8 @@ export interface FormDialogProps<In extends FieldValues, Out> {
   readonly onSave: (values: Out, form: FormDialogForm<In, Out>) => Promise<boolean>;
   readonly saveLabel?: string;
   readonly cancelLabel?: string;
+  /** Cancel is off while a save runs. */
+  readonly lockCancelWhileSaving?: boolean;
   /** The fields, bound to the form by name (`FormTextField name="name"` ...). */
   readonly children: ReactNode;
 }
@@ -79,6 +81,7 @@ function FormDialogBody<In extends FieldValues, Out>({
   onSave,
   saveLabel = 'Save',
   cancelLabel = 'Cancel',
+  lockCancelWhileSaving = false,
   children,
 }: FormDialogProps<In, Out> & { readonly titleId: string }) {
   const resolver = useMemo(() => zodResolver(schema), [schema]);
@@ -140,7 +143,9 @@ function FormDialogBody<In extends FieldValues, Out>({
           </Box>
         </DialogContent>
         <DialogActions sx={{ px: 3, pb: 2 }}>
-          <Button onClick={onClose}>{cancelLabel}</Button>
+          <Button onClick={onClose} disabled={saving && lockCancelWhileSaving}>
+            {cancelLabel}
+          </Button>
           <Button
             type="submit"
             variant="contained"

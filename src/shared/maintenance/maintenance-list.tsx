@@ -109,6 +109,8 @@ export interface MaintenanceForm<Row, In extends FieldValues, Out> {
   readonly defaults: (row: Row | null) => DefaultValues<In>;
   /** The fields, bound by name (`FormTextField name="name"`); a component, so it may load. */
   readonly Fields: ComponentType<{ readonly row: Row | null }>;
+  /** Cancel is off while a save runs (back and a tap outside still close). */
+  readonly lockCancelWhileSaving?: boolean;
 }
 
 export interface MaintenanceConfig<Row, In extends FieldValues = FieldValues, Out = In> {
@@ -286,6 +288,7 @@ export function useMaintenance<Row, In extends FieldValues, Out>(
           defaultValues={form.defaults(dialog.row)}
           saveLabel={editing ? (texts.updateLabel ?? texts.saveLabel) : texts.saveLabel}
           cancelLabel={texts.cancelLabel}
+          lockCancelWhileSaving={form.lockCancelWhileSaving}
           onSave={async (values, dialogForm) =>
             (await save.run({
               row: dialog.row,

@@ -9,10 +9,14 @@ export interface AppMutationOptions<TVars, TResult> {
   readonly successMessage?: string | ((result: TResult, vars: TVars) => string | null);
   /** The success message's look: green by default, or the snack bar's plain one. */
   readonly successLook?: 'green' | 'plain';
+  /** How long the success message stays, when not the app's usual time. */
+  readonly successDurationMs?: number;
   /** The red snack bar's text; `errorMessage` by default; null when the page shows the failure. */
   readonly errorText?: (error: unknown) => string | null;
   /** How long the red snack bar stays, when not the app's usual time. */
   readonly errorDurationMs?: number;
+  /** The failure message's look: red by default, or the snack bar's plain one. */
+  readonly errorLook?: 'red' | 'plain';
   /**
    * Keys invalidated after a success (each with everything below it). Queries on screen reload in
    * the background; `run` does not wait for them.
@@ -82,10 +86,9 @@ export function useAppMutation<TVars = void, TResult = unknown>(
         settle();
         const text = (opts.errorText ?? errorMessage)(error);
         if (text !== null) {
-          snackBar.error(
-            text,
-            opts.errorDurationMs ? { durationMs: opts.errorDurationMs } : undefined,
-          );
+          const options = opts.errorDurationMs ? { durationMs: opts.errorDurationMs } : undefined;
+          if (opts.errorLook === 'plain') snackBar.info(text, options);
+          else snackBar.error(text, options);
         }
         if (mounted.current) callSafely(() => opts.onError?.(error, vars));
         return undefined;
@@ -98,8 +101,9 @@ export function useAppMutation<TVars = void, TResult = unknown>(
           ? opts.successMessage(result, vars)
           : opts.successMessage;
       if (text) {
-        if (opts.successLook === 'plain') snackBar.info(text);
-        else snackBar.success(text);
+        const options = opts.successDurationMs ? { durationMs: opts.successDurationMs } : undefined;
+        if (opts.successLook === 'plain') snackBar.info(text, options);
+        else snackBar.success(text, options);
       }
       settle();
       if (mounted.current) callSafely(() => opts.onSuccess?.(result, vars));

@@ -24,6 +24,8 @@ export interface ConfirmDialogProps {
   readonly destructive?: boolean;
   /** The confirm button's colour (white text on it), in place of red or the theme's. */
   readonly confirmColour?: string;
+  /** The text on `confirmColour`: white by default, dark where white would not read. */
+  readonly confirmTextColour?: string;
   /**
    * Runs after the dialog has been asked to close, so the question is gone before any work; with
    * `waitForConfirm`, the dialog stays (its buttons off) until the returned promise settles.
@@ -46,6 +48,7 @@ export function ConfirmDialog({
   cancelLabel = 'Cancel',
   destructive = true,
   confirmColour,
+  confirmTextColour = '#FFFFFF',
   onConfirm,
   onClose,
   waitForConfirm = false,
@@ -102,7 +105,7 @@ export function ConfirmDialog({
             colour
               ? {
                   bgcolor: colour,
-                  color: '#FFFFFF',
+                  color: confirmTextColour,
                   '&:hover': { bgcolor: colour, filter: 'brightness(0.88)' },
                 }
               : undefined

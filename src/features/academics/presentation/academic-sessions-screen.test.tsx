@@ -94,6 +94,10 @@ describe('the maintenance pattern, through the sessions', () => {
     await waitFor(() => expect(posts).toEqual([{ name: '', is_current: false }]));
     // The server refuses the empty name: its message stands under the field, the entries stay.
     expect(await within(dialog).findByText('The name field is required.')).toBeInTheDocument();
+    // ...and in the red snack bar, with "Error: ".
+    expect(await screen.findByRole('alert')).toHaveTextContent(
+      'Error: The name field is required.',
+    );
     expect(within(dialog).getByLabelText('Session Name (e.g. 2025-2026)')).toHaveValue('   ');
     expect(within(dialog).getByRole('button', { name: 'Save' })).toBeEnabled();
   });

@@ -89,6 +89,8 @@ const sessions: MaintenanceConfig<JsonMap, In, Out> = {
   create: (values) => repo().createAcademicSession(toBody(values)),
   update: (row, values) => repo().updateAcademicSession(recordId(row), toBody(values)),
   remove: (row) => repo().deleteAcademicSession(recordId(row)),
+  // A refused save shows its messages under the fields and in the red snack bar.
+  announceFieldErrors: true,
   texts: {
     createTitle: 'New Academic Session',
     editTitle: 'Edit Session',

@@ -83,6 +83,23 @@ describe('the academics dashboard', () => {
     expect(screen.getAllByText('Sections: A, B')).toHaveLength(7);
   });
 
+  it('writes out values that come as a list or a map', async () => {
+    await signInAs(ADMIN);
+    answer({
+      summary: { current_session: { name: '2026-2027', id: 3 }, total_classes: [5, 6] },
+      lists: {
+        class_overview: [
+          { name: 'Class 5', student_count: 40, sections: ['A', 'B'], coordinator_name: ['Ravi'] },
+        ],
+      },
+    });
+    show();
+    expect(await screen.findByText('Session: name: 2026-2027, id: 3')).toBeInTheDocument();
+    expect(tile('Total Classes')).toBe('Total Classes5, 6');
+    expect(screen.getByText('Sections: A, B')).toBeInTheDocument();
+    expect(screen.getByText('Coordinator: Ravi')).toBeInTheDocument();
+  });
+
   it('a failure shows its message with "Retry", which loads again', async () => {
     await signInAs(ADMIN);
     failNext({

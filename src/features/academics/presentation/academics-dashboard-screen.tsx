@@ -105,7 +105,7 @@ function DashboardBody({
         >
           <CalendarMonth fontSize="small" />
           <Typography sx={{ fontWeight: 600, fontSize: 14 }}>
-            {`Session: ${jText(summary, 'current_session')}`}
+            {`Session: ${anyText(summary, 'current_session')}`}
           </Typography>
         </Box>
         <SummaryGrid summary={summary} />
@@ -121,30 +121,44 @@ function DashboardBody({
   );
 }
 
+/** An "any" value as text: a list joined with ", ", a map as "key: value" pairs, null as none. */
+function valueText(value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (Array.isArray(value)) return value.map((v) => valueText(v) ?? '').join(', ');
+  if (isJsonMap(value)) {
+    return Object.entries(value)
+      .map(([k, v]) => `${k}: ${valueText(v) ?? ''}`)
+      .join(', ');
+  }
+  return typeof value === 'string' ? value : String(value);
+}
+
+const anyText = (map: JsonMap, key: string, fallback = '') => valueText(map[key]) ?? fallback;
+
 function SummaryGrid({ summary }: { summary: JsonMap }) {
   const percent = summary.timetable_completion_percent;
   const tiles = [
     {
       label: 'Total Classes',
-      value: jText(summary, 'total_classes', '0'),
+      value: anyText(summary, 'total_classes', '0'),
       icon: <MeetingRoom />,
       colour: '#2196F3',
     },
     {
       label: 'Active Subjects',
-      value: jText(summary, 'active_subjects', '0'),
+      value: anyText(summary, 'active_subjects', '0'),
       icon: <MenuBook />,
       colour: '#9C27B0',
     },
     {
       label: 'Timetable Done',
-      value: `${percent === undefined || percent === null ? 0 : jText(summary, 'timetable_completion_percent')}%`,
+      value: `${percent === undefined || percent === null ? 0 : anyText(summary, 'timetable_completion_percent')}%`,
       icon: <EventAvailable />,
       colour: '#4CAF50',
     },
     {
       label: 'Students',
-      value: jText(summary, 'students_to_promote', '0'),
+      value: anyText(summary, 'students_to_promote', '0'),
       icon: <People />,
       colour: '#FF9800',
     },
@@ -217,7 +231,7 @@ function AlertsSection({ alerts }: { alerts: JsonMap }) {
               sx={{ width: 6, height: 6, borderRadius: '50%', bgcolor: '#FF1744', flex: 'none' }}
             />
             <Typography noWrap sx={{ fontSize: 13 }}>
-              {jText(m, 'name')}
+              {anyText(m, 'name')}
             </Typography>
           </Box>
         ))}
@@ -311,7 +325,7 @@ function TeacherWorkload({ entries }: { entries: JsonMap[] }) {
                 fontSize: 13,
               }}
             >
-              {`${jText(e, 'subjects_count')} Subjects`}
+              {`${anyText(e, 'subjects_count')} Subjects`}
             </Box>
           </Box>
         );
@@ -344,13 +358,13 @@ function ClassOverview({ entries }: { entries: JsonMap[] }) {
               </Typography>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, fontSize: 13 }}>
                 <People sx={{ fontSize: 16 }} />
-                {jText(e, 'student_count')}
+                {anyText(e, 'student_count')}
               </Box>
             </Box>
-            <Typography sx={{ fontSize: 13 }}>{`Sections: ${jText(e, 'sections')}`}</Typography>
+            <Typography sx={{ fontSize: 13 }}>{`Sections: ${anyText(e, 'sections')}`}</Typography>
             <Typography
               sx={{ fontSize: 13 }}
-            >{`Coordinator: ${jText(e, 'coordinator_name')}`}</Typography>
+            >{`Coordinator: ${anyText(e, 'coordinator_name')}`}</Typography>
           </Box>
         );
       })}

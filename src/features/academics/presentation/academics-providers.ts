@@ -13,12 +13,14 @@ export function academicsRepositoryProvider(): AcademicsRepository {
 /** Every load of the academic structure sits under this key, so a write can reach them all. */
 export const ACADEMICS_KEY = 'academics';
 
-// Dropped when no screen shows them: reopening a screen loads again.
+// Kept while any screen shows them (a dialog that starts watching asks nothing), dropped when
+// none does: reopening a screen loads again. Invalidation still reloads them.
 function load<T>(name: string, run: (repo: AcademicsRepository) => Promise<T>) {
   return queryOptions({
     queryKey: [ACADEMICS_KEY, name] as const,
     queryFn: () => run(academicsRepositoryProvider()),
     gcTime: 0,
+    staleTime: Infinity,
   });
 }
 

@@ -6,6 +6,7 @@ import { failNext } from '@mock-api/core/faults';
 import { academics } from '@mock-api/features/academics';
 import { server } from '@test/setup';
 import { renderScreen, resetSession, signInAs } from '@test/render';
+import { AppConfig } from '@/core/config/app-config';
 import { ClassTeachersScreen } from './class-teachers-screen';
 
 const ADMIN = 1;
@@ -64,6 +65,44 @@ describe('assigning subject teachers', () => {
     ]);
     await waitFor(() => expect(teacherOf('Hindi')).toHaveTextContent('Neha Kapoor'));
     expect(teacherOf('English')).toHaveTextContent('Select Teacher(s)');
+  });
+
+  it('holds the table until the saved teachers are in, so a late answer overwrites nothing', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(`${AppConfig.apiBaseUrl}school/academics/assign-class-teacher`, async () => {
+        await gate;
+        return HttpResponse.json({ data: { assignments: { '51': { '1': [102] } } } });
+      }),
+    );
+    await signInAs(ADMIN);
+    show();
+    await choose('Select Class *', 'Class 5');
+    await choose('Select Section *', 'A');
+    expect(
+      await screen.findByText('No subjects found for this class. Please assign subjects first.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('combobox', { name: 'Teacher for English' })).toBeNull();
+    release();
+    await waitFor(() => expect(teacherOf('English')).toHaveTextContent('Deepak Joshi'));
+  });
+
+  it('a saved teacher the list does not offer shows as itself and is sent as it is', async () => {
+    server.use(
+      http.get(`${AppConfig.apiBaseUrl}school/academics/assign-class-teacher`, () =>
+        HttpResponse.json({ data: { assignments: { '51': { '1': [999] } } } }),
+      ),
+    );
+    await signInAs(ADMIN);
+    const bodies = sent();
+    show();
+    await choose('Select Class *', 'Class 5');
+    await choose('Select Section *', 'A');
+    await waitFor(() => expect(teacherOf('English')).toHaveTextContent('Teacher 999'));
+    await userEvent.click(save());
+    await waitFor(() => expect(bodies).toHaveLength(1));
+    expect(JSON.parse(bodies[0])).toEqual({ section_id: 51, assignments: { '1': [999] } });
   });
 
   it('saving with no teacher chosen sends an empty "assignments"', async () => {

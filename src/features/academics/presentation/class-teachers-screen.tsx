@@ -97,26 +97,28 @@ export function ClassTeachersScreen() {
       const klass = assigned.find((c) => c.id === forClass);
       loaded = klass ? jMaps(klass, 'subjects').map(subjectRowOf) : [];
       for (const row of loaded) debugLog('📘 [CLASS-TEACHER] Subject row', row.id, row.name);
-      setRows(loaded);
     } catch (error) {
       if (tag !== loadTag.current) return;
       debugLog('❌ [CLASS-TEACHER] Subjects failed', errorText(error));
       snackBar.error(`Error loading subjects: ${errorText(error)}`);
       return;
     }
+    // The table waits for the saved teachers, so a late answer never overwrites a choice.
+    const prefill = new Map<string, number | null>();
     try {
       const saved = savedTeachers(await repo.getAssignedClassTeachers(), forSection);
       if (tag !== loadTag.current) return;
-      const prefill = new Map<string, number | null>();
       for (const row of loaded) {
         const teacher = saved.get(String(row.id));
         if (teacher !== undefined) prefill.set(String(row.id), teacher);
       }
-      setChoices(prefill);
     } catch (error) {
+      if (tag !== loadTag.current) return;
       // The rows stand without their saved teachers.
       debugLog('❌ [CLASS-TEACHER] Saved teachers failed', errorText(error));
     }
+    setRows(loaded);
+    setChoices(prefill);
   };
 
   const reset = () => {
@@ -350,7 +352,12 @@ function TeacherDropdown({
   onChange: (teacher: number | null) => void;
 }) {
   const menu = useBackClosable();
-  const index = teachers.findIndex((t) => t.id === value);
+  // A saved teacher the list no longer offers shows as itself, not as an empty choice.
+  const offered =
+    value !== null && !teachers.some((t) => t.id === value)
+      ? [...teachers, { id: value, name: `Teacher ${value}` }]
+      : teachers;
+  const index = offered.findIndex((t) => t.id === value);
   return (
     <TextField
       select
@@ -358,7 +365,7 @@ function TeacherDropdown({
       sx={{ width: 170 }}
       value={index < 0 ? '' : String(index)}
       onChange={(e) => {
-        const t = e.target.value === '' ? null : teachers[Number(e.target.value)];
+        const t = e.target.value === '' ? null : offered[Number(e.target.value)];
         onChange(t && typeof t.id === 'number' ? t.id : null);
       }}
       slotProps={{
@@ -370,7 +377,7 @@ function TeacherDropdown({
       }}
     >
       <MenuItem value="">Select Teacher(s)</MenuItem>
-      {teachers.map((t, i) => (
+      {offered.map((t, i) => (
         <MenuItem key={i} value={String(i)}>
           {teacherLabel(t)}
         </MenuItem>

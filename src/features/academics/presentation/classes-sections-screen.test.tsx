@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
 import { academics } from '@mock-api/features/academics';
 import { server } from '@test/setup';
+import { recordRequests } from '@test/shell';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { ClassesSectionsScreen } from './classes-sections-screen';
 
@@ -88,6 +89,39 @@ describe('the classes tab', () => {
     expect(puts).toEqual([{ name: 'Class 10', coordinator_id: null }]);
   });
 
+  it('a refused class shows the message under its field and in the red snack bar', async () => {
+    await signInAs(ADMIN);
+    show();
+    await userEvent.click(await screen.findByRole('button', { name: 'Add New Class' }));
+    const dialog = screen.getByRole('dialog', { name: 'Add New Class' });
+    await userEvent.type(within(dialog).getByLabelText('Class Name *'), 'Class 5');
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    const alert = await screen.findByRole('alert');
+    expect(alert.textContent).toMatch(/^Error: /);
+    const message = alert.textContent!.slice('Error: '.length);
+    expect(within(dialog).getByText(message)).toBeInTheDocument();
+  });
+
+  it('a coordinator the staff list does not offer shows as itself and is kept on save', async () => {
+    await signInAs(ADMIN);
+    academics.get().classes.find((c) => c.id === 7)!.coordinator_id = 999;
+    const puts = sent('PUT', '/academics/classes/7');
+    show();
+    await userEvent.click(
+      within(await screen.findByRole('row', { name: /Class 7/ })).getByRole('button', {
+        name: 'Edit',
+      }),
+    );
+    const dialog = screen.getByRole('dialog', { name: 'Edit Class' });
+    await waitFor(() =>
+      expect(
+        within(dialog).getByRole('combobox', { name: 'Coordinator (optional)' }),
+      ).toHaveTextContent('Staff 999'),
+    );
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Update' }));
+    await waitFor(() => expect(puts).toEqual([{ name: 'Class 7', coordinator_id: 999 }]));
+  });
+
   it.each([
     [
       'refused with a message alone: the message',
@@ -132,6 +166,25 @@ describe('the classes tab', () => {
     await userEvent.click(await screen.findByRole('tab', { name: 'Sections' }));
     await screen.findAllByRole('cell', { name: 'Class 5' });
     expect(screen.queryByRole('cell', { name: 'Class 9' })).not.toBeInTheDocument();
+  });
+});
+
+describe('the form data', () => {
+  it.each([
+    ['Classes', 'Add New Class', '/school/academics/classes/form-data'],
+    ['Sections', 'Add New Section', '/school/academics/sections/form-data'],
+  ])('the %s tab asks once, however often its dialog opens', async (tab, button, path) => {
+    await signInAs(ADMIN);
+    const requests = recordRequests();
+    show();
+    await userEvent.click(await screen.findByRole('tab', { name: tab }));
+    for (let i = 0; i < 2; i++) {
+      await userEvent.click(await screen.findByRole('button', { name: button }));
+      const dialog = await screen.findByRole('dialog', { name: button });
+      await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    }
+    expect(requests.filter((r) => r === `GET ${path}`)).toHaveLength(1);
   });
 });
 

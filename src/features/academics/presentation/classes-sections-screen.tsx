@@ -11,6 +11,7 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
+import { useWatch } from 'react-hook-form';
 import { z } from 'zod';
 import { isJsonMap, jMap, jMaps, jText, type JsonMap } from '@/core/utils/json';
 import { FormSelectField, FormTextField } from '@/shared/forms/form-fields';
@@ -160,6 +161,7 @@ type ClassOut = z.output<typeof classSchema>;
 function ClassFields() {
   const formData = useQuery(classFormDataProvider);
   const staffs = formData.data ? jMaps(formData.data, 'staffs') : [];
+  const chosen = useWatch<ClassIn, 'coordinator_id'>({ name: 'coordinator_id' });
   const options = [
     { value: null, label: 'None' },
     ...staffs.map((s) => ({
@@ -167,6 +169,10 @@ function ClassFields() {
       label: jText(jMap(s, 'user'), 'name', 'Staff'),
     })),
   ];
+  // A coordinator the staff list does not offer shows as itself, not as an empty choice.
+  if (chosen !== null && chosen !== undefined && !options.some((o) => o.value === chosen)) {
+    options.push({ value: chosen, label: `Staff ${chosen}` });
+  }
   return (
     <>
       <FormTextField name="name" label="Class Name *" />
@@ -195,6 +201,8 @@ const classes: MaintenanceConfig<JsonMap, ClassIn, ClassOut> = {
   update: (row, values) => repo().updateClass(recordId(row), classBody(values)),
   remove: (row) => repo().deleteClass(recordId(row)),
   invalidateOnSave: [classFormDataProvider.queryKey],
+  // A refused save shows its messages under the fields and in the red snack bar.
+  announceFieldErrors: true,
   texts: {
     createTitle: 'Add New Class',
     editTitle: 'Edit Class',
@@ -284,6 +292,8 @@ const sections: MaintenanceConfig<JsonMap, SectionIn, SectionOut> = {
   create: (values) => repo().createSection(sectionBody(values)),
   update: (row, values) => repo().updateSection(recordId(row), sectionBody(values)),
   remove: (row) => repo().deleteSection(recordId(row)),
+  // A refused save shows its messages under the fields and in the red snack bar.
+  announceFieldErrors: true,
   texts: {
     createTitle: 'Add New Section',
     editTitle: 'Edit Section',

@@ -147,6 +147,8 @@ const subjects: MaintenanceConfig<JsonMap, In, Out> = {
   create: (values) => repo().createSubject(toBody(values)),
   update: (row, values) => repo().updateSubject(recordId(row), toBody(values)),
   remove: (row) => repo().deleteSubject(recordId(row)),
+  // A refused save shows its messages under the fields and in the red snack bar.
+  announceFieldErrors: true,
   texts: {
     createTitle: 'Add New Subject',
     editTitle: 'Edit Subject',

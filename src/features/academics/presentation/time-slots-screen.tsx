@@ -111,6 +111,8 @@ const periods: MaintenanceConfig<JsonMap, In, Out> = {
   create: (values) => repo().createTimeSlot(toBody(values)),
   update: (row, values) => repo().updateTimeSlot(recordId(row), toBody(values)),
   remove: (row) => repo().deleteTimeSlot(recordId(row)),
+  // A refused save shows its messages under the fields and in the red snack bar.
+  announceFieldErrors: true,
   texts: {
     createTitle: 'Add New Period',
     editTitle: 'Edit Period',

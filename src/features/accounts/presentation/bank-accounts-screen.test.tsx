@@ -167,15 +167,11 @@ describe('BankAccountsScreen', () => {
     expect(within(dialog).getByRole('button', { name: 'Save' })).toBeEnabled();
   });
 
-  it('asks about "this account" for a nameless one, and its ledger is "Account"', async () => {
-    serve({ data: [{ id: 5 }] });
-    answer('delete', `${PATH}/5`, null, { status: 204 });
+  it('shows "Ledger" off on every card while there is no ledger to open', async () => {
     show();
-    const card = await bankCard('Unknown');
-    await userEvent.click(within(card).getByRole('button', { name: 'Ledger' }));
-    expect(screen.getByTestId('location')).toHaveTextContent(
-      '/dashboard/accounts/bank-ledger/5?name=Account',
-    );
+    const card = await bankCard('Petty Cash');
+    expect(within(card).getByRole('button', { name: 'Ledger' })).toBeDisabled();
+    expect(within(card).getByRole('button', { name: 'Edit' })).toBeEnabled();
   });
 
   it('deletes after the question; a 204 without a body is a success', async () => {

@@ -10,8 +10,6 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { z } from 'zod';
 import { errorMessage } from '@/core/api/request';
-import { bankLedgerLink } from '@/core/navigation/app-links';
-import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { jText, type JsonMap } from '@/core/utils/json';
 import { FormSelectField, FormTextField } from '@/shared/forms/form-fields';
 import {
@@ -57,7 +55,6 @@ export function bankAccountCard(row: JsonMap) {
 }
 
 function BankAccountCard({ row, actions }: MaintenanceRowProps<JsonMap>) {
-  const navigator = useAppNavigator();
   const card = bankAccountCard(row);
   const id = recordIdOf(row);
   const badge = card.isBank
@@ -93,13 +90,10 @@ function BankAccountCard({ row, actions }: MaintenanceRowProps<JsonMap>) {
         <DetailChip label="Balance" value={card.balance} />
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        {/* The ledger screen is not built yet, so the button says so by being off. */}
         <Button
           startIcon={<History />}
-          disabled={id === null}
-          onClick={() =>
-            id !== null &&
-            void navigator.push(bankLedgerLink(id, jText(row, 'account_name', 'Account')))
-          }
+          disabled
           sx={{ flex: 1, color: ORANGE, justifyContent: 'flex-start' }}
         >
           Ledger

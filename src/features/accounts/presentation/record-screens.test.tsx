@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format } from 'date-fns';
 import { HttpResponse, http, type JsonBodyType } from 'msw';
@@ -190,6 +190,29 @@ describe.each(twins)('the $page records page', (t) => {
       }),
     );
     expect(await cardOf('Sale')).toHaveTextContent('Cash in Hand');
+  });
+
+  it('holds Cancel off while the save runs', async () => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post(apiUrl(t.path), async () => {
+        await held;
+        return HttpResponse.json({ message: 'refused' }, { status: 500 });
+      }),
+    );
+    show();
+    const dialog = await openAdd();
+    await userEvent.type(textbox(dialog, 'Name *'), 'Sale');
+    await choose(dialog, t.headLabel, t.aHead);
+    await userEvent.type(textbox(dialog, 'Amount *'), '250');
+    await choose(dialog, 'Bank Account *', 'Cash in Hand');
+    const cancel = within(dialog).getByRole('button', { name: 'Cancel' });
+    expect(cancel).toBeEnabled();
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(cancel).toBeDisabled());
+    release();
+    await waitFor(() => expect(cancel).toBeEnabled());
   });
 
   it('keeps an edited record saveable when its choices fail to load', async () => {

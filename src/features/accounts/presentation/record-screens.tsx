@@ -240,7 +240,12 @@ function recordsConfig(t: RecordsTwin): MaintenanceConfig<JsonMap, RecordValues,
       <AccountsErrorView error={error} onRetry={retry} title="Error loading data" limit={100} />
     ),
     announceFieldErrors: true,
-    form: { schema: recordSchema(t), defaults: (row) => recordDefaults(t, row), Fields },
+    form: {
+      schema: recordSchema(t),
+      defaults: (row) => recordDefaults(t, row),
+      Fields,
+      lockCancelWhileSaving: true,
+    },
     create: (v) => t.create(recordBody(t, v, null)),
     update: (row, v) => t.update(requireId(row), recordBody(t, v, row)),
     remove: (row) => t.remove(requireId(row)),

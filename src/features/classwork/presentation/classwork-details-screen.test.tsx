@@ -133,6 +133,8 @@ describe('from the list through the details to the form', () => {
     await waitFor(() => expect(screen.queryByText('How plants make food')).not.toBeInTheDocument());
     expect(await screen.findByText('Sports day rehearsal')).toBeInTheDocument();
     expect(snack()).toBe('Entry Deleted.');
+    // Success and failure alike in the snack bar's own look.
+    expect(useSnackBarStore.getState().current?.kind).toBe('info');
     // A whole flow through the editor: on a busy machine it needs more than the usual cap.
   }, 60_000);
 });

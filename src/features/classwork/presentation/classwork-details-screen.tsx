@@ -111,6 +111,9 @@ export function ClassworkDetailsScreen({ entry }: { entry: JsonMap }) {
   const deletion = useAppMutation({
     mutationFn: () => classworkRepositoryProvider().deleteClasswork(id),
     successMessage: 'Entry Deleted.',
+    // This part of the app says outcomes in the snack bar's own look.
+    successLook: 'plain',
+    errorLook: 'plain',
     errorText: (error) => `Error: ${textForm(error)}`,
     onSuccess: () => navigator.pop(),
   });

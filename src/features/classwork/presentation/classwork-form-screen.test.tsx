@@ -89,6 +89,8 @@ describe('a new entry', () => {
     await write('Relay');
     await save();
     await waitFor(() => expect(snack()).toBe('Entry Created!'));
+    // Success and failure alike in the snack bar's own look.
+    expect(useSnackBarStore.getState().current?.kind).toBe('info');
     expect(forms[0].fields).toEqual({
       school_class_id: '5',
       section_id: '52',
@@ -158,6 +160,8 @@ describe('a new entry', () => {
     });
     await save();
     await waitFor(() => expect(snack()).toBe('Too short.. Bad date.'));
+    // Success and failure alike in the snack bar's own look.
+    expect(useSnackBarStore.getState().current?.kind).toBe('info');
     expect(screen.getByRole('textbox', { name: 'Topic / Title' })).toHaveValue('Topic');
     expect(await editorBox()).toHaveTextContent('Body');
   });
@@ -180,6 +184,8 @@ describe('editing an entry', () => {
 
     await save('Update Entry');
     await waitFor(() => expect(snack()).toBe('Entry Updated!'));
+    // Success and failure alike in the snack bar's own look.
+    expect(useSnackBarStore.getState().current?.kind).toBe('info');
     expect(forms[0].url).toMatch(/\/staff\/study-center\/classwork\/303$/);
     expect(forms[0]).toMatchObject({
       method: 'POST',

@@ -171,12 +171,17 @@ export function ClassworkFormScreen({ entry }: { entry?: JsonMap }) {
         ? classworkRepositoryProvider().updateClasswork(toInt(entry.id) ?? 0, fields, file)
         : classworkRepositoryProvider().createClasswork(fields, file),
     successMessage: entry ? 'Entry Updated!' : 'Entry Created!',
+    // This part of the app says outcomes in the snack bar's own look.
+    successLook: 'plain',
+    errorLook: 'plain',
     errorText: _cleanErrorMessage,
     onSuccess: () => navigator.pop(),
   });
   const deleting = useAppMutation({
     mutationFn: (id: number) => classworkRepositoryProvider().deleteClasswork(id),
     successMessage: 'Entry Deleted.',
+    successLook: 'plain',
+    errorLook: 'plain',
     errorText: _cleanErrorMessage,
     onSuccess: () => navigator.pop(),
   });

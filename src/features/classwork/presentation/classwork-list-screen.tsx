@@ -97,7 +97,16 @@ export function ClassworkListScreen() {
         </Fab>
       }
     >
-      <PullToRefresh onRefresh={entries.isPending ? () => undefined : () => entries.refetch()}>
+      {/* The search and the chips stay in sight under the app bar while the list scrolls. */}
+      <Box
+        sx={(theme) => ({
+          position: 'sticky',
+          zIndex: theme.zIndex.appBar - 1,
+          top: 56,
+          [`${theme.breakpoints.up('xs')} and (orientation: landscape)`]: { top: 48 },
+          [theme.breakpoints.up('sm')]: { top: 64 },
+        })}
+      >
         <ListHeader
           placeholder="Search by topic or subject..."
           search={search}
@@ -107,6 +116,8 @@ export function ClassworkListScreen() {
           onChip={setChip}
           color={primary}
         />
+      </Box>
+      <PullToRefresh onRefresh={entries.isPending ? () => undefined : () => entries.refetch()}>
         {area}
       </PullToRefresh>
     </MainScaffold>

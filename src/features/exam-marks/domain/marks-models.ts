@@ -19,6 +19,14 @@ export function _parseDouble(value: unknown): number | null {
   return DECIMAL.test(text) ? Number(text) : null;
 }
 
+/** What a typed mark means: a blank clears it, a comma is the decimal separator, other text is no
+ * number at all. */
+export function parseMarkText(text: string): number | null | 'invalid' {
+  const plain = text.trim().replace(',', '.');
+  if (plain === '') return null;
+  return DECIMAL.test(plain) ? Number(plain) : 'invalid';
+}
+
 /** A number, 0 when there is none: integer text stays an integer, other number text a decimal. */
 export function _parseNum(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
@@ -92,6 +100,8 @@ export interface StudentMark {
   readonly distributionId: number;
   marksObtained: number | null;
   attendanceStatus: string;
+  /** The field holds text that spells no number; the sheet cannot be saved until it is mended. */
+  invalid?: boolean;
 }
 
 export const StudentMark = {

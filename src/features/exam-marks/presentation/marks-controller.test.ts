@@ -7,6 +7,7 @@ import { resetSession, signInAs } from '@test/render';
 import type { MarksSheet } from '@/features/exam-marks/data/marks-repository';
 import {
   MarksEntryController,
+  MARKS_NOT_NUMBERS,
   NO_DATA_TO_SAVE,
   marksEntryControllerProvider,
 } from './marks-controller';
@@ -67,10 +68,9 @@ describe('edits', () => {
   it.each([
     ['', null],
     [' ', null],
-    ['12a', null],
-    ['1.2.3', null],
     ['12', 12],
     ['12.5', 12.5],
+    ['12,5', 12.5],
     [' 7 ', 7],
     ['150', 150],
   ])('typing %j stores %j and publishes a new value', async (text, expected) => {
@@ -80,6 +80,22 @@ describe('edits', () => {
     expect(mark(501, 11).marksObtained).toBe(expected);
     expect(sheet()).not.toBe(before);
   });
+
+  it.each(['12a', '1.2.3', '1,2,3', '-'])(
+    'text %j that spells no number keeps the save from sending until it is cleared',
+    async (text) => {
+      const bodies = acceptStores();
+      await load();
+      const c = controller();
+      c.updateMark(501, 11, text);
+      const error = await c.saveAllMarks().catch((e: unknown) => e);
+      expect((error as Error).message).toBe(MARKS_NOT_NUMBERS);
+      expect(bodies).toEqual([]);
+      c.updateMark(501, 11, '');
+      await c.saveAllMarks();
+      expect(bodies).toHaveLength(1);
+    },
+  );
 
   it('ignores unknown students and distributions', async () => {
     await load();

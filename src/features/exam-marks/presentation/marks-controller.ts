@@ -7,7 +7,7 @@ import {
   type MarkRow,
   type MarksSheet,
 } from '@/features/exam-marks/data/marks-repository';
-import { _parseDouble } from '@/features/exam-marks/domain/marks-models';
+import { parseMarkText } from '@/features/exam-marks/domain/marks-models';
 
 export const marksKeys = queryKeys('examMarks');
 
@@ -19,6 +19,7 @@ export function marksRepositoryProvider(): MarksRepository {
 }
 
 export const NO_DATA_TO_SAVE = 'No data to save.';
+export const MARKS_NOT_NUMBERS = 'Some marks are not numbers. Correct or clear them first.';
 
 /** The exams the signed-in staff member may enter marks for; loaded on every visit. */
 export const marksSelectionProvider = queryOptions({
@@ -88,7 +89,9 @@ export class MarksEntryController {
   updateMark(studentId: number, distributionId: number, text: string): void {
     const found = this.find(studentId, distributionId);
     if (!found) return;
-    found.mark.marksObtained = text === '' ? null : _parseDouble(text);
+    const value = parseMarkText(text);
+    found.mark.invalid = value === 'invalid';
+    if (value !== 'invalid') found.mark.marksObtained = value;
     this.publish(found.sheet);
   }
 
@@ -96,7 +99,10 @@ export class MarksEntryController {
     const found = this.find(studentId, distributionId);
     if (!found) return;
     found.mark.attendanceStatus = absent ? 'absent' : 'present';
-    if (absent) found.mark.marksObtained = null;
+    if (absent) {
+      found.mark.marksObtained = null;
+      found.mark.invalid = false;
+    }
     this.publish(found.sheet);
   }
 
@@ -105,6 +111,9 @@ export class MarksEntryController {
     const sheet = this.sheet;
     if (!sheet) throw new Error(NO_DATA_TO_SAVE);
     const rows: MarkRow[] = [];
+    if (sheet.students.some((s) => s.marks.some((m) => m.invalid))) {
+      throw new Error(MARKS_NOT_NUMBERS);
+    }
     for (const student of sheet.students) {
       for (const mark of student.marks) {
         rows.push({

@@ -12,10 +12,11 @@ import { useCloseOnBack } from '@/core/navigation/close-on-back';
 import { useAppMutation } from '@/shared/query/use-app-mutation';
 import { SNACK_CLEARANCE_ATTRIBUTE } from '@/shared/widgets/app-snack-bar';
 import { QueryView } from '@/shared/widgets/query-view';
-import type {
-  MarkDistribution,
-  StudentMark,
-  StudentMarksEntry,
+import {
+  parseMarkText,
+  type MarkDistribution,
+  type StudentMark,
+  type StudentMarksEntry,
 } from '@/features/exam-marks/domain/marks-models';
 import { useMarksEntryController, type MarksEntryController } from './marks-controller';
 import './marks-entry.css';
@@ -234,18 +235,22 @@ function MarkRowView({ studentId, distribution, mark, controller }: MarkRowProps
     );
   }
   const fieldLabel = `Max ${distribution.maxMarks}`;
+  const invalid = !absent && parseMarkText(text) === 'invalid';
   return (
     <div className="marks-row">
       {label}
       <div className="marks-field">
         <input
           id={fieldId}
-          className="marks-field__input"
+          className={
+            invalid ? 'marks-field__input marks-field__input--error' : 'marks-field__input'
+          }
           type="text"
           inputMode="decimal"
           autoComplete="off"
           value={text}
           disabled={absent || readOnly}
+          aria-invalid={invalid || undefined}
           aria-label={`${distribution.subjectName} (${distribution.examTypeName}) ${fieldLabel}`}
           onChange={(e) => {
             setText(e.target.value);

@@ -6,6 +6,7 @@ import { failNext } from '@mock-api/core/faults';
 import { server } from '@test/setup';
 import { AppConfig } from '@/core/config/app-config';
 import { renderScreen, resetSession, signInAs } from '@test/render';
+import { MARKS_NOT_NUMBERS } from './marks-controller';
 import { MarksSelectionScreen, NO_CLASSES_TEXT } from './marks-selection-screen';
 
 const TEACHER = 2;
@@ -79,13 +80,32 @@ describe('choosing the sheet', () => {
     expect(screen.queryByRole('combobox')).not.toBeInTheDocument();
   });
 
-  it('says why the classes could not be fetched and ends the wait', async () => {
+  it('keeps the form when the classes fail, and choosing the exam again asks again', async () => {
     const u = user();
     await open();
     failNext({ path: '/staff/exam-marks/classes/1', status: 500, body: { message: 'Down.' } });
     await choose(u, 'Select Exam', 'Term 1');
-    expect(await screen.findByText('Down.')).toBeInTheDocument();
+    expect(await screen.findByText('Could not load the classes: Down.')).toBeInTheDocument();
     expect(screen.queryByLabelText('Loading')).not.toBeInTheDocument();
+    expect(screen.queryByText(NO_CLASSES_TEXT)).not.toBeInTheDocument();
+    await choose(u, 'Select Exam', 'Term 1');
+    await choose(u, 'Select Class', 'Class 5');
+    expect(screen.queryByText(/Could not load the classes/)).not.toBeInTheDocument();
+  });
+
+  it('offers a retry when the sections fail, by "Retry" or by the same class again', async () => {
+    const u = user();
+    await open();
+    await choose(u, 'Select Exam', 'Term 1');
+    failNext({ path: '/staff/exam-marks/sections/5', status: 500, body: { message: 'Gone.' } });
+    await choose(u, 'Select Class', 'Class 5');
+    expect(await screen.findByText('Could not load the sections: Gone.')).toBeInTheDocument();
+    failNext({ path: '/staff/exam-marks/sections/5', status: 500, body: { message: 'Again.' } });
+    await choose(u, 'Select Class', 'Class 5');
+    expect(await screen.findByText('Could not load the sections: Again.')).toBeInTheDocument();
+    await u.click(screen.getByRole('button', { name: 'Retry' }));
+    await choose(u, 'Select Section', 'A');
+    expect(fetchButton()).toBeEnabled();
   });
 
   it('shows a failed exam list as an error text', async () => {
@@ -174,6 +194,27 @@ describe('the mark sheet', () => {
       attendance_status: 'present',
     });
     expect(rows).toHaveLength(8 * 3);
+  });
+
+  it('reads a comma as the decimal point, and holds a mark that is no number in error', async () => {
+    const u = user();
+    const bodies = storeBodies();
+    const dialog = await openSheet(u);
+    await u.click(await within(dialog).findByRole('button', { name: /\(Roll: 1\)$/ }));
+    const field = await within(dialog).findByRole('textbox', { name: /Mathematics/ });
+    await u.clear(field);
+    await u.type(field, '12a');
+    expect(field).toHaveAttribute('aria-invalid', 'true');
+    await u.click(within(dialog).getByRole('button', { name: 'Save All Marks' }));
+    expect(await screen.findByText(MARKS_NOT_NUMBERS)).toBeInTheDocument();
+    expect(bodies).toEqual([]);
+    await u.clear(field);
+    await u.type(field, '12,5');
+    expect(field).not.toHaveAttribute('aria-invalid');
+    await u.click(within(dialog).getByRole('button', { name: 'Save All Marks' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    const rows = (bodies[0] as { marks: Array<Record<string, unknown>> }).marks;
+    expect(rows[0]).toMatchObject({ student_id: 501, distribution_id: 11, marks_obtained: 12.5 });
   });
 
   it.each([

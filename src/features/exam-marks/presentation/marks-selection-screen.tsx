@@ -4,11 +4,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { Suspense, lazy, useEffect, useRef, useState } from 'react';
+import Typography from '@mui/material/Typography';
+import { Suspense, lazy, useContext, useEffect, useRef, useState } from 'react';
 import { errorMessage } from '@/core/api/request';
 import { useBackClosable } from '@/core/navigation/close-on-back';
+import { SNACK_CLEARANCE_ATTRIBUTE } from '@/shared/widgets/app-snack-bar';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
-import { MainScaffold } from '@/shared/widgets/main-scaffold';
+import { MainScaffold, ShellBottomInsetContext } from '@/shared/widgets/main-scaffold';
 import { QueryView } from '@/shared/widgets/query-view';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
 import type { MarksOptions } from '@/features/exam-marks/data/marks-repository';
@@ -59,6 +61,10 @@ function SelectionForm({ options }: { options: MarksOptions }) {
   const [sections, setSections] = useState<readonly Section[]>([]);
   const [isLoadingClasses, setIsLoadingClasses] = useState(false);
   const [isLoadingSections, setIsLoadingSections] = useState(false);
+  // A failed load keeps the form; choosing again (or "Retry") asks again.
+  const [classesFailure, setClassesFailure] = useState<string | null>(null);
+  const [sectionsFailure, setSectionsFailure] = useState<string | null>(null);
+  const bottomInset = useContext(ShellBottomInsetContext);
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const examMenu = useBackClosable();
   const classMenu = useBackClosable();
@@ -86,13 +92,17 @@ function SelectionForm({ options }: { options: MarksOptions }) {
     setSections([]);
     setIsLoadingSections(false);
     setIsLoadingClasses(true);
+    setClassesFailure(null);
+    setSectionsFailure(null);
     try {
       const answer = await MarksSelection.getClassesForExam(exam.id);
       if (mine !== classRequest.current) return;
       setClasses(answer);
     } catch (error) {
       if (mine !== classRequest.current) return;
-      snackBar.error(errorMessage(error));
+      const text = errorMessage(error);
+      setClassesFailure(text);
+      snackBar.error(text);
     }
     setIsLoadingClasses(false);
   };
@@ -103,13 +113,16 @@ function SelectionForm({ options }: { options: MarksOptions }) {
     setSelectedSection(null);
     setSections([]);
     setIsLoadingSections(true);
+    setSectionsFailure(null);
     try {
       const answer = await MarksSelection.getSections(schoolClass.id);
       if (mine !== sectionRequest.current) return;
       setSections(answer);
     } catch (error) {
       if (mine !== sectionRequest.current) return;
-      snackBar.error(errorMessage(error));
+      const text = errorMessage(error);
+      setSectionsFailure(text);
+      snackBar.error(text);
     }
     setIsLoadingSections(false);
   };
@@ -136,7 +149,7 @@ function SelectionForm({ options }: { options: MarksOptions }) {
     </Suspense>
   );
 
-  if (selectedExam && !isLoadingClasses && classes.length === 0) {
+  if (selectedExam && !isLoadingClasses && classesFailure === null && classes.length === 0) {
     return (
       <>
         <CenteredMessage minHeight="60dvh" message={NO_CLASSES_TEXT} sx={{ textAlign: 'center' }} />
@@ -170,11 +183,24 @@ function SelectionForm({ options }: { options: MarksOptions }) {
         onChange={(e) => void onExamChanged(exams[Number(e.target.value)])}
       >
         {exams.map((exam, i) => (
-          <MenuItem key={exam.id} value={String(i)}>
+          <MenuItem
+            key={exam.id}
+            value={String(i)}
+            // The same choice fires no change; after a failed load it asks again.
+            onClick={() => {
+              if (exam === selectedExam && classesFailure !== null) void onExamChanged(exam);
+            }}
+          >
             {exam.name}
           </MenuItem>
         ))}
       </TextField>
+      {classesFailure !== null && selectedExam && (
+        <LoadFailure
+          text={`Could not load the classes: ${classesFailure}`}
+          onRetry={() => void onExamChanged(selectedExam)}
+        />
+      )}
       <TextField
         select
         fullWidth
@@ -185,11 +211,23 @@ function SelectionForm({ options }: { options: MarksOptions }) {
         onChange={(e) => void onClassChanged(classes[Number(e.target.value)])}
       >
         {classes.map((c, i) => (
-          <MenuItem key={c.id} value={String(i)}>
+          <MenuItem
+            key={c.id}
+            value={String(i)}
+            onClick={() => {
+              if (c === selectedClass && sectionsFailure !== null) void onClassChanged(c);
+            }}
+          >
             {c.name}
           </MenuItem>
         ))}
       </TextField>
+      {sectionsFailure !== null && selectedClass && (
+        <LoadFailure
+          text={`Could not load the sections: ${sectionsFailure}`}
+          onRetry={() => void onClassChanged(selectedClass)}
+        />
+      )}
       <TextField
         select
         fullWidth
@@ -205,17 +243,45 @@ function SelectionForm({ options }: { options: MarksOptions }) {
           </MenuItem>
         ))}
       </TextField>
-      <Box sx={{ flex: 1, minHeight: 24 }} />
-      <Button
-        variant="contained"
-        fullWidth
-        sx={{ minHeight: 50 }}
-        disabled={!selectedExam || !selectedClass || !selectedSection}
-        onClick={fetchStudents}
+      {/* Room for the bar, so the last field is never under it. */}
+      <Box sx={{ minHeight: 82 }} />
+      <Box
+        {...{ [SNACK_CLEARANCE_ATTRIBUTE]: true }}
+        sx={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          // Above the shell's tab bar, which lies over the page's bottom edge.
+          bottom: `calc(${bottomInset}px + env(safe-area-inset-bottom))`,
+          p: 2,
+          bgcolor: 'background.default',
+          boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.06)',
+        }}
       >
-        Fetch Students &amp; Enter Marks
-      </Button>
+        <Button
+          variant="contained"
+          fullWidth
+          sx={{ minHeight: 50 }}
+          disabled={!selectedExam || !selectedClass || !selectedSection}
+          onClick={fetchStudents}
+        >
+          Fetch Students &amp; Enter Marks
+        </Button>
+      </Box>
       {entry}
+    </Box>
+  );
+}
+
+function LoadFailure({ text, onRetry }: { text: string; onRetry: () => void }) {
+  return (
+    <Box role="alert" sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: -1 }}>
+      <Typography variant="body2" color="error" sx={{ flex: 1 }}>
+        {text}
+      </Typography>
+      <Button size="small" onClick={onRetry}>
+        Retry
+      </Button>
     </Box>
   );
 }

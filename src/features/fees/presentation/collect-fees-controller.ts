@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { errorMessage } from '@/core/api/request';
 import { isJsonMap, jText, type JsonMap } from '@/core/utils/json';
 import { dedupeClassList, textHash } from '@/features/fees/data/fees-repository';
-import { feesKeys, feesRepositoryProvider } from './fees-providers';
+import { collectFeesKey, feesRepositoryProvider } from './fees-providers';
 
 /** What the collect list shows: rows as sent, and the class options. */
 export interface CollectState {
@@ -59,7 +59,7 @@ export function readStudentsAnswer(
 /** One load of the collect list for a class (null: all classes). */
 export const collectFeesControllerProvider = (classId: number | null) =>
   queryOptions({
-    queryKey: feesKeys.list({ collect: classId }),
+    queryKey: [...collectFeesKey, classId] as const,
     queryFn: async ({ signal }) => {
       const repo = feesRepositoryProvider();
       const answer = await repo.getCollectFeesData(classId, signal);

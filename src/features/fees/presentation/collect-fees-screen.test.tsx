@@ -7,6 +7,7 @@ import { server } from '@test/setup';
 import { AppConfig } from '@/core/config/app-config';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { CollectFeesScreen } from './collect-fees-screen';
+import { StudentFeeDetailScreen } from './student-fee-detail-screen';
 import { readStudentsAnswer } from './collect-fees-controller';
 
 const ACCOUNTANT = 3;
@@ -69,19 +70,75 @@ describe('CollectFeesScreen', () => {
     expect(screen.getByText('ADM00521')).toBeInTheDocument();
   });
 
-  it('searches name and admission number only, in any case', async () => {
+  it('searches every name a row shows and the admission number, in any case', async () => {
     answer({
       data: [
         { id: 1, admission_no: 'ADM-1', name: 'Zed', section: 'A' },
         { id: 2, admission_no: 'X-2', full_name: 'Adam Only Full' },
         { id: 3, admission_no: 'X-3', name: 'Radha' },
+        { id: 4, admission_no: 'X-4', student_name: 'Madhu' },
+        { id: 5, admission_no: 'X-5', name: 'Pia' },
       ],
     });
     const user = userEvent.setup();
     open();
     await screen.findByText('ADM-1');
     await user.type(screen.getByLabelText('Search by name or admission no.'), 'AD');
-    expect(names()).toEqual(['Zed', 'Radha']);
+    expect(names()).toEqual(['Zed', 'Adam Only Full', 'Radha', 'Madhu']);
+  });
+
+  it('a new class drops the section chosen in the old one', async () => {
+    server.use(
+      http.get(api('school/fees/collect-fees/data'), ({ request }) => {
+        const six = new URL(request.url).searchParams.get('class_id') === '6';
+        return HttpResponse.json({
+          data: six
+            ? [{ id: 2, admission_no: 'S-2', name: 'Six', section: 'C' }]
+            : [
+                { id: 1, admission_no: 'F-1', name: 'Five', section: 'B' },
+                { id: 3, admission_no: 'F-3', name: 'Other', section: 'C' },
+              ],
+        });
+      }),
+    );
+    const user = userEvent.setup();
+    open();
+    await screen.findByText('F-1');
+    await user.click(screen.getByRole('combobox', { name: 'Section' }));
+    await user.click(screen.getByRole('option', { name: 'B' }));
+    await waitFor(() => expect(names()).toEqual(['Five']));
+    await user.click(screen.getByRole('combobox', { name: 'Class' }));
+    await user.click(screen.getByRole('option', { name: 'Class 6' }));
+    expect(await screen.findByText('S-2')).toBeInTheDocument();
+    expect(names()).toEqual(['Six']);
+  });
+
+  it('a payment in the fee detail refreshes the amount due in the list beneath it', async () => {
+    const user = userEvent.setup();
+    renderScreen(
+      <>
+        <CollectFeesScreen />
+        <StudentFeeDetailScreen studentId="501" studentData={{ admission_no: 'ADM00501' }} />
+      </>,
+      { path: '/dashboard/fees/student/:id', at: '/dashboard/fees/student/501' },
+    );
+    const due = () => {
+      const row = screen.getAllByRole('row').find((r) => r.textContent?.includes('ADM00501'));
+      return row ? within(row).getAllByRole('cell')[3]!.textContent : null;
+    };
+    await waitFor(() => expect(due()).not.toBeNull());
+    const before = due();
+    await screen.findByRole('group', { name: 'Activities' });
+    await user.click(
+      within(screen.getByRole('group', { name: 'Activities' })).getByRole('checkbox', {
+        name: 'Sports Kit',
+      }),
+    );
+    await user.click(screen.getByRole('button', { name: 'Collect (1)' }));
+    const sheet = screen.getByRole('dialog', { name: 'Collect Payment' });
+    await user.click(within(sheet).getByRole('button', { name: 'Collect Payment' }));
+    expect(await screen.findByText('Payment collected successfully')).toBeInTheDocument();
+    await waitFor(() => expect(due()).not.toBe(before));
   });
 
   it('a class choice asks for that class; the school list wins; Clear asks for all', async () => {

@@ -34,6 +34,8 @@ function optionValue(option: JsonMap): number | null {
   return toInt(option.id);
 }
 
+const SEARCHED = ['full_name', 'name', 'student_name', 'admission_no'] as const;
+
 /** The rows the filters leave, in the loaded order. */
 export function visibleRows(
   rows: readonly JsonMap[],
@@ -44,10 +46,8 @@ export function visibleRows(
     if (section !== null && (row.section === undefined || row.section === null)) return false;
     if (section !== null && jText(row, 'section') !== section) return false;
     if (search === '') return true;
-    return (
-      jText(row, 'name').toLowerCase().includes(search) ||
-      jText(row, 'admission_no').toLowerCase().includes(search)
-    );
+    // Every name the row may show, and its admission number.
+    return SEARCHED.some((key) => jText(row, key).toLowerCase().includes(search));
   });
 }
 
@@ -106,7 +106,15 @@ export function CollectFeesScreen() {
     <MainScaffold title="Collect Fees" safeArea>
       <Box sx={{ bgcolor: 'background.paper', p: 1.5, display: 'grid', gap: 1.5 }}>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <ClassFilter value={shownClass} options={options} onChange={setClassId} />
+          <ClassFilter
+            value={shownClass}
+            options={options}
+            onChange={(id) => {
+              // Another class has other sections: a section left from this one would hide all.
+              setClassId(id);
+              setSection(null);
+            }}
+          />
           {sections.length > 0 && (
             <SectionFilter
               value={section !== null && sections.includes(section) ? section : null}

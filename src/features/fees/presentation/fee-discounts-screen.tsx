@@ -14,7 +14,7 @@ import { FormSelectField, FormTextField } from '@/shared/forms/form-fields';
 import { MaintenanceScreen, type MaintenanceConfig } from '@/shared/maintenance/maintenance-list';
 import { listUnder } from './fee-groups-screen';
 import { feesKeys, feesRepositoryProvider } from './fees-providers';
-import { FEE_ORANGE, NAVY } from './fees-widgets';
+import { FEE_ORANGE, FeesErrorBody, NAVY } from './fees-widgets';
 
 export const discountsProvider = queryOptions({
   queryKey: feesKeys.list('fee-discounts'),
@@ -137,6 +137,7 @@ const discounts: MaintenanceConfig<JsonMap, FormIn, z.output<typeof schema>> = {
   list: discountsProvider,
   rowKey: (row, i) => `${jText(row, 'id')}-${i}`,
   Row: ({ row }) => <DiscountCard row={row} />,
+  failure: (error, retry) => <FeesErrorBody message={errorMessage(error)} onRetry={retry} />,
   form: {
     schema,
     defaults: () => ({

@@ -17,9 +17,9 @@ import { errorMessage } from '@/core/api/request';
 import { isJsonMap, jMap, jText, type JsonMap } from '@/core/utils/json';
 import { FormSelectField, FormTextField } from '@/shared/forms/form-fields';
 import { MaintenanceScreen, type MaintenanceConfig } from '@/shared/maintenance/maintenance-list';
-import { groupThousands, toPaise } from '@/shared/money';
+import { toPaise } from '@/shared/money';
 import { feesKeys, feesRepositoryProvider } from './fees-providers';
-import { FEE_ORANGE, NAVY, PickDateDialog } from './fees-widgets';
+import { FEE_ORANGE, FeesErrorBody, NAVY, PickDateDialog } from './fees-widgets';
 
 /** The list under `data`, else `fee_groups`, else `groups`; missing is empty, a non-list fails. */
 export function listUnder(answer: JsonMap, keys: readonly string[], what: string): JsonMap[] {
@@ -260,7 +260,7 @@ function GroupCard({ row }: { row: JsonMap }) {
             fontWeight: 700,
           }}
         >
-          {`₹${groupThousands(Math.round(groupTotal(row) / 100))}`}
+          {`₹${Math.round(groupTotal(row) / 100)}`}
         </Box>
       </Box>
       <Box sx={{ p: 1.5, display: 'grid', gap: 0.75 }}>
@@ -317,6 +317,7 @@ const feeGroups: MaintenanceConfig<JsonMap, FormIn, z.output<typeof schema>> = {
   list: feeGroupsProvider,
   rowKey: (row, i) => `${jText(row, 'id')}-${i}`,
   Row: ({ row }) => <GroupCard row={row} />,
+  failure: (error, retry) => <FeesErrorBody message={errorMessage(error)} onRetry={retry} />,
   form: {
     schema,
     defaults: () => ({ name: '', description: '', fees: [] }),

@@ -52,7 +52,7 @@ describe('fee groups', () => {
   it('shows pivot and flat entries with their fine tags', async () => {
     renderScreen(<FeeGroupsScreen />);
     const annual = await screen.findByRole('article', { name: 'Annual Fees 2026' });
-    expect(within(annual).getByText('₹29,001')).toBeInTheDocument();
+    expect(within(annual).getByText('₹29001')).toBeInTheDocument();
     expect(within(annual).getByText('Fine: ₹50.00/daily')).toBeInTheDocument();
     const transport = screen.getByRole('article', { name: 'Transport' });
     expect(within(transport).getByText('Due: 2026-04-30')).toBeInTheDocument();
@@ -131,6 +131,28 @@ describe('fee groups', () => {
       await screen.findByText('❌ Failed to add fee group: The name has already been taken.'),
     ).toBeInTheDocument();
     expect(within(dialog).getByLabelText('Group Name *')).toHaveValue('transport');
+  });
+});
+
+describe('a failed list', () => {
+  it.each([
+    ['fee groups', () => <FeeGroupsScreen />, 'school/fees/fee-groups'],
+    ['fee discounts', () => <FeeDiscountsScreen />, 'school/fees/fee-discounts'],
+  ])('of %s shows its text with "Retry", which loads again', async (_n, node, path) => {
+    let asked = 0;
+    server.use(
+      http.get(api(path), () => {
+        asked += 1;
+        return asked === 1
+          ? HttpResponse.json({ message: 'Ledger asleep.' }, { status: 403 })
+          : HttpResponse.json({ data: [] });
+      }),
+    );
+    renderScreen(node());
+    expect(await screen.findByText('Ledger asleep.')).toBeInTheDocument();
+    expect(screen.queryByText('Access Restricted')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(asked).toBe(2));
   });
 });
 

@@ -104,6 +104,63 @@ describe('ReceiptsListScreen', () => {
     expect(await screen.findByText('Ledger offline.')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     await waitFor(() => expect(screen.getAllByRole('row').length).toBeGreaterThan(1));
-    expect(seen).toEqual(['GET /school/fees/transactions', 'GET /school/fees/transactions']);
+    expect(seen.slice(0, 2)).toEqual([
+      'GET /school/fees/transactions',
+      'GET /school/fees/transactions',
+    ]);
+  });
+});
+
+describe('every server page', () => {
+  beforeEach(() => signInAs(ADMIN));
+  afterEach(() => resetSession());
+
+  /** Three pages of two; page 3 waits for `gate` and fails the first `failures` times. */
+  function threePages(gate: Promise<void>, failures = 0) {
+    const asked: (string | null)[] = [];
+    let failed = 0;
+    server.use(
+      http.get(TRANSACTIONS, async ({ request }) => {
+        const page = new URL(request.url).searchParams.get('page');
+        asked.push(page);
+        const n = Number(page ?? 1);
+        if (n === 3) {
+          await gate;
+          if (failed++ < failures) {
+            return HttpResponse.json({ message: 'Page gone.' }, { status: 500 });
+          }
+        }
+        const data = [1, 2].map((i) => ({ id: n * 10 + i, student_name: `Payer ${n}-${i}` }));
+        return HttpResponse.json({ data, current_page: n, last_page: 3 });
+      }),
+    );
+    return asked;
+  }
+
+  it('shows the first page at once, the rest as they arrive, and searches them all', async () => {
+    let release!: () => void;
+    const asked = threePages(new Promise((r) => (release = r)));
+    const user = userEvent.setup();
+    open();
+    await screen.findByText('Payer 2-2');
+    expect(rows()).toHaveLength(4);
+    expect(screen.getByLabelText('Loading more receipts')).toBeInTheDocument();
+    await user.type(search(), 'payer 3-');
+    expect(screen.queryByText('No receipts match your search.')).not.toBeInTheDocument();
+    release();
+    await waitFor(() => expect(rows().map((r) => r[1])).toEqual(['Payer 3-1', 'Payer 3-2']));
+    expect(asked).toEqual([null, '2', '3']);
+    expect(screen.queryByLabelText('Loading more receipts')).not.toBeInTheDocument();
+  });
+
+  it('a later page that fails keeps the rows and offers "Retry" for it', async () => {
+    const asked = threePages(Promise.resolve(), 1);
+    const user = userEvent.setup();
+    open();
+    expect(await screen.findByText('Could not load all receipts: Page gone.')).toBeInTheDocument();
+    expect(rows()).toHaveLength(4);
+    await user.click(screen.getByRole('button', { name: 'Retry' }));
+    await screen.findByText('Payer 3-2');
+    expect(asked).toEqual([null, '2', '3', '3']);
   });
 });

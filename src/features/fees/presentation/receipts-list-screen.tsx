@@ -3,11 +3,15 @@ import SearchOff from '@mui/icons-material/SearchOff';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import { queryOptions, useQuery } from '@tanstack/react-query';
-import { useMemo, useState } from 'react';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { infiniteQueryOptions, useInfiniteQuery } from '@tanstack/react-query';
+import { useEffect, useMemo, useState } from 'react';
 import { errorMessage } from '@/core/api/request';
 import type { JsonMap } from '@/core/utils/json';
 import {
+  pageCount,
   pickText,
   pickValue,
   readAnswer,
@@ -29,12 +33,31 @@ import { feesKeys, feesRepositoryProvider } from './fees-providers';
 import { FeesErrorBody } from './fees-widgets';
 import { WideTable, type WideColumn } from './wide-table';
 
-/** One load of the payments; each load is its own query, so the newest answer is the one shown. */
+interface ReceiptPage {
+  readonly page: number;
+  readonly lastPage: number;
+  readonly items: readonly JsonMap[];
+}
+
+/**
+ * One load of the payments, every server page of it; each load is its own query, so the newest
+ * answer is the one shown. The first page asks without a page number, as it always did.
+ */
 const _receiptsNotifierProvider = (load: number) =>
-  queryOptions({
+  infiniteQueryOptions({
     queryKey: feesKeys.list({ receipts: load }),
-    queryFn: async () =>
-      readAnswer(await feesRepositoryProvider().getTransactions(), transactionRows),
+    queryFn: async ({ pageParam }): Promise<ReceiptPage> => {
+      const body = await feesRepositoryProvider().getTransactions(
+        pageParam === 1 ? undefined : pageParam,
+      );
+      return readAnswer(body, (b) => ({
+        page: pageParam,
+        lastPage: pageCount(b),
+        items: transactionRows(b),
+      }));
+    },
+    initialPageParam: 1,
+    getNextPageParam: (last) => (last.page < last.lastPage ? last.page + 1 : undefined),
     gcTime: 0,
   });
 
@@ -64,9 +87,19 @@ export function ReceiptsListScreen() {
   const [load, setLoad] = useState(0);
   const [field, setField] = useState('');
   const query = field.toLowerCase();
-  const receipts = useQuery(_receiptsNotifierProvider(load));
+  const receipts = useInfiniteQuery(_receiptsNotifierProvider(load));
   const reload = () => setLoad((n) => n + 1);
-  const rows = useMemo(() => matchingReceipts(receipts.data ?? [], query), [receipts.data, query]);
+  const { hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage } = receipts;
+  // The first page shows at once; the others follow, one after another, until the last.
+  // The count of pages is a dependency: a page may arrive with no render between its start and end.
+  const pageTotal = receipts.data?.pages.length ?? 0;
+  useEffect(() => {
+    if (hasNextPage && !isFetchingNextPage && !isFetchNextPageError) void fetchNextPage();
+  }, [hasNextPage, isFetchingNextPage, isFetchNextPageError, fetchNextPage, pageTotal]);
+  const all = useMemo(() => receipts.data?.pages.flatMap((p) => p.items) ?? [], [receipts.data]);
+  const rows = useMemo(() => matchingReceipts(all, query), [all, query]);
+  const moreToCome = hasNextPage && !isFetchNextPageError;
+  const firstFailed = receipts.isError && !receipts.data;
 
   return (
     <MainScaffold
@@ -87,10 +120,10 @@ export function ReceiptsListScreen() {
       </Box>
       <Divider />
       <QueryView
-        query={receipts}
+        query={{ ...receipts, isError: firstFailed }}
         pending={<TableLoading label="Loading receipts" />}
         failure={(error) => <FeesErrorBody message={errorMessage(error)} onRetry={reload} />}
-        isEmpty={() => rows.length === 0}
+        isEmpty={() => rows.length === 0 && !moreToCome}
         empty={
           <TableEmpty
             icon={query === '' ? undefined : <SearchOff sx={{ fontSize: 64, color: '#CBD5E1' }} />}
@@ -129,6 +162,30 @@ export function ReceiptsListScreen() {
                 ];
               }}
             />
+            {moreToCome && (
+              <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+                <CircularProgress size={24} aria-label="Loading more receipts" />
+              </Box>
+            )}
+            {isFetchNextPageError && (
+              <Box
+                role="alert"
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                  gap: 1,
+                  p: 2,
+                }}
+              >
+                <Typography variant="body2" color="error">
+                  {`Could not load all receipts: ${errorMessage(receipts.error)}`}
+                </Typography>
+                <Button size="small" onClick={() => void fetchNextPage()}>
+                  Retry
+                </Button>
+              </Box>
+            )}
           </Box>
         )}
       </QueryView>

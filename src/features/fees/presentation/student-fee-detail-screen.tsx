@@ -41,7 +41,7 @@ import { BottomSheet } from '@/shared/widgets/bottom-sheet';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { QueryView } from '@/shared/widgets/query-view';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
-import { feesRepositoryProvider } from './fees-providers';
+import { collectFeesKey, feesRepositoryProvider } from './fees-providers';
 import { FeesErrorBody, NAVY, PickDateDialog } from './fees-widgets';
 import {
   feeDiscountsProvider,
@@ -108,6 +108,7 @@ export function StudentFeeDetailScreen({ studentId, studentData }: StudentFeeDet
     invalidate: [
       studentFeeDetailProvider(admissionNo).queryKey,
       ...(idForProfile !== null ? [studentProfileProvider(idForProfile).queryKey] : []),
+      collectFeesKey,
     ],
     onSuccess: () => setSelected(new Set()),
   });

@@ -115,6 +115,8 @@ describe('creating a homework', () => {
     await pickDay(new Date());
     await submit();
     await waitFor(() => expect(snack()).toBe('Error: Exception: The given data was invalid.'));
+    // Success and failure alike in the snack bar's own look.
+    expect(useSnackBarStore.getState().current?.kind).toBe('info');
     expect(forms[0]).toEqual([
       ['school_class_id', '5'],
       ['section_id', '52'],
@@ -154,6 +156,8 @@ describe('creating a homework', () => {
     await submit();
     await waitFor(() => expect(screen.getByTestId('location')).toHaveTextContent('/previous'));
     expect(snack()).toBe('Homework Created!');
+    // Success and failure alike in the snack bar's own look.
+    expect(useSnackBarStore.getState().current?.kind).toBe('info');
   });
 
   it('offers no day before today nor after the 90th', async () => {

@@ -78,6 +78,9 @@ export function CreateHomeworkScreen() {
   const creation = useAppMutation({
     mutationFn: (homework: NewHomework) => createHomeworkControllerProvider().create(homework),
     successMessage: 'Homework Created!',
+    // This part of the app says outcomes in the snack bar's own look.
+    successLook: 'plain',
+    errorLook: 'plain',
     errorText: (error) => `Error: ${textForm(error)}`,
     invalidate: [homeworkKeys.lists()],
     onSuccess: () => navigator.pop(),

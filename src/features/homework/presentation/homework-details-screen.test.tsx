@@ -87,6 +87,8 @@ describe('the submissions of a homework', () => {
     await userEvent.type(within(dialog).getByLabelText('Remarks (Optional)'), ' Better ');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(snack()).toBe('Evaluation saved successfully'));
+    // Success and failure alike in the snack bar's own look.
+    expect(useSnackBarStore.getState().current?.kind).toBe('info');
     expect(sent).toEqual([
       {
         url: expect.stringMatching(/\/staff\/submissions\/9004\/evaluate$/),
@@ -123,6 +125,8 @@ describe('the submissions of a homework', () => {
     });
     await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(snack()).toBe('Error: Exception: Locked.'));
+    // Success and failure alike in the snack bar's own look.
+    expect(useSnackBarStore.getState().current?.kind).toBe('info');
     expect(within(dialog).getByLabelText('Marks (Optional)')).toHaveValue('6');
     expect(within(dialog).getByRole('button', { name: 'Save' })).toBeEnabled();
   });

@@ -197,6 +197,9 @@ function EvaluationDialog({
     mutationFn: (vars: { marks: string; remarks: string; id: number }) =>
       homeworkEvaluationControllerProvider().submitEvaluation(vars.marks, vars.remarks, vars.id),
     successMessage: 'Evaluation saved successfully',
+    // This part of the app says outcomes in the snack bar's own look.
+    successLook: 'plain',
+    errorLook: 'plain',
     errorText: (error) => `Error: ${textForm(error)}`,
     onSuccess: () => {
       onClose();

@@ -5,6 +5,7 @@ import { failNext } from '@mock-api/core/faults';
 import { server } from '@test/setup';
 import { renderApp } from '@test/shell';
 import { renderScreen, resetSession, signInAs } from '@test/render';
+import { providerContainer } from '@/core/provider-container';
 import { HomeworkListScreen, visibleHomework } from './homework-list-screen';
 
 const TEACHER = 2;
@@ -97,6 +98,37 @@ describe('the homework list', () => {
     expect(
       await screen.findByText('No homework assignments found matching criteria.'),
     ).toBeInTheDocument();
+  });
+
+  it('reloads once after a creation, and shows the new homework', async () => {
+    await signInAs(TEACHER);
+    let loads = 0;
+    server.events.on('request:start', ({ request }) => {
+      if (request.method === 'GET' && request.url.endsWith('/staff/homework')) loads += 1;
+    });
+    renderApp('/dashboard/homework');
+    await screen.findByText('Read chapter 3');
+    await userEvent.click(screen.getByRole('button', { name: 'Create Homework' }));
+    await screen.findByRole('heading', { name: 'Create Homework' });
+    for (const [label, option] of [
+      ['Class', 'Class 5'],
+      ['Section', 'B'],
+      ['Subject', 'English'],
+    ]) {
+      const box = await screen.findByRole('combobox', { name: label });
+      await waitFor(() => expect(box).not.toHaveAttribute('aria-disabled'));
+      await userEvent.click(box);
+      await userEvent.click(await screen.findByRole('option', { name: option }));
+    }
+    await userEvent.type(screen.getByRole('textbox', { name: 'Title' }), 'Brand new task');
+    await userEvent.click(screen.getByRole('button', { name: 'Select Due Date' }));
+    const calendar = await screen.findByRole('dialog', { name: 'Due Date' });
+    await userEvent.click(within(calendar).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await userEvent.click(screen.getByRole('button', { name: 'Create Homework' }));
+    expect(await screen.findByText('Brand new task')).toBeInTheDocument();
+    await waitFor(() => expect(providerContainer.queryClient.isFetching()).toBe(0));
+    expect(loads).toBe(2);
   });
 
   it('reloads when the creation page closes without creating anything', async () => {

@@ -65,8 +65,12 @@ export function HomeworkListScreen() {
 
   const openCreation = async () => {
     await navigator.push('/dashboard/homework/create');
-    // Reloaded whether or not a homework was created.
-    void queryClient.invalidateQueries({ queryKey: homeworkKeys.lists() });
+    // Reloaded whether or not a homework was created; a reload a creation started is joined, not
+    // sent again.
+    void queryClient.invalidateQueries(
+      { queryKey: homeworkKeys.lists() },
+      { cancelRefetch: false },
+    );
   };
 
   const list = (

@@ -1,4 +1,5 @@
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns';
+import { calendarDay } from '@/shared/utils/calendar-day';
 import type { StaffDetails, UserProfile } from '@/features/profile/data/staff-profile-models';
 
 export interface Swatch {
@@ -46,8 +47,8 @@ export interface InfoCard {
 
 /** An ISO date as "05 Mar, 2024"; a text that is no date as it came. */
 export function profileDate(text: string): string {
-  const date = parseISO(text);
-  return isValid(date) ? format(date, 'dd MMM, yyyy') : text;
+  const date = calendarDay(text);
+  return date ? format(date, 'dd MMM, yyyy') : text;
 }
 
 type Value = string | null | undefined;

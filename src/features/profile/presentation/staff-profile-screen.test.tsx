@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { ACCOUNTANT, ADMIN, LIBRARIAN, TEACHER } from '@test/shell';
@@ -9,6 +9,7 @@ import { server } from '@test/setup';
 import { AppConfig } from '@/core/config/app-config';
 import { setFilePicker } from '@/platform/file-picker';
 import { StaffProfileScreen } from './staff-profile-screen';
+import { profileDate } from './profile-cards';
 
 const PROFILE = `${AppConfig.apiBaseUrl}staff/hr/my-profile`;
 const UPLOAD = `${PROFILE}/update-image`;
@@ -194,5 +195,19 @@ describe('the photo upload', () => {
       await screen.findByText('Upload failed: The image must be an image.'),
     ).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Change photo' })).toBeInTheDocument();
+  });
+});
+
+describe('profile dates west of UTC', () => {
+  const zone = process.env.TZ;
+  beforeAll(() => void (process.env.TZ = 'America/New_York'));
+  afterAll(() => void (process.env.TZ = zone));
+
+  it.each([
+    ['1988-03-05T00:00:00.000000Z', '05 Mar, 1988'],
+    ['1988-03-05', '05 Mar, 1988'],
+    ['N/A', 'N/A'],
+  ])('%j shows %s', (value, text) => {
+    expect(profileDate(value)).toBe(text);
   });
 });

@@ -64,7 +64,8 @@ export interface CurrentSession {
   readonly id: number;
   readonly classId: number;
   readonly sectionId: number;
-  readonly academicSessionId: number;
+  /** None when the record names no session: an edit then sends the school's current one. */
+  readonly academicSessionId: number | null;
   readonly schoolClass: SchoolClass | null;
   readonly section: Section | null;
 }
@@ -74,7 +75,7 @@ export const CurrentSession = {
     const map = requireMap(json, 'The current session');
     const id = int(map, 'id');
     int(map, 'student_id');
-    const academicSessionId = int(map, 'academic_session_id');
+    const academicSessionId = optionalInt(map, 'academic_session_id');
     const classId = int(map, 'school_class_id');
     const sectionId = int(map, 'section_id');
     const schoolClass = nested(map, 'school_class', SchoolClass.fromJson);

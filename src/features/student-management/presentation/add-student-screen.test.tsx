@@ -10,6 +10,7 @@ import { AppConfig } from '@/core/config/app-config';
 import { ImagePicker } from '@/platform/image-picker';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { holdNextGet } from '@test/hold';
+import { useSnackBarStore } from '@/shared/widgets/snack-bar-service';
 import { AddStudentScreen } from './add-student-screen';
 
 const api = (path: string) => `${AppConfig.apiBaseUrl}${path.replace(/^\//, '')}`;
@@ -164,6 +165,27 @@ describe('admission', { timeout: 60_000 }, () => {
     await late.answered;
     await userEvent.click(combo('Section'));
     expect((await screen.findAllByRole('option')).map((o) => o.textContent)).toEqual(['A', 'B']);
+  });
+
+  it.each([
+    ['houses', '/school/students/houses'],
+    ['categories', '/school/students/categories'],
+  ])('a %s answer without its list still loads the classes', async (_what, path) => {
+    server.use(http.get(api(path), () => HttpResponse.json({ success: true })));
+    await open();
+    expect(await screen.findByText(/^Error loading data: /)).toBeInTheDocument();
+    await waitFor(() => expect(combo('Class')).toHaveTextContent('Class 5'));
+    expect(field('Admission Date').value).toBe('');
+  });
+
+  it.each([
+    ['the start', '/school/students/categories', 'Error loading data: Down'],
+    ['the classes', '/staff/data/classes-with-sections', 'Error loading classes: Down'],
+  ])('a failure of %s shows in the default colours', async (_what, path, text) => {
+    failNext({ path, method: 'GET', status: 500, body: { message: 'Down' } });
+    await open();
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    expect(useSnackBarStore.getState().current?.kind).toBe('info');
   });
 
   it('a failing categories request leaves the admission date empty', async () => {
@@ -337,6 +359,14 @@ describe('editing', { timeout: 60_000 }, () => {
     await submit('Update Student');
     await screen.findByText('Student updated successfully');
     expect(lastBody().guardian_phone).toBe('9222');
+  });
+
+  it('an enrolment without a session sends the current session, never 0', async () => {
+    editStudent({ academic_session_id: null });
+    await open(501);
+    await submit('Update Student');
+    await screen.findByText('Student updated successfully');
+    expect(lastBody().academic_session_id).toBe(3);
   });
 
   it('without an enrolment keeps the first class and sends the current session', async () => {

@@ -20,6 +20,8 @@ import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { FormProvider, useController } from 'react-hook-form';
 import { z, type ZodType } from 'zod';
 import { apiClientProvider } from '@/core/api/api-providers';
+import { ApiException } from '@/core/api/api-exception';
+import { isHttpClientError } from '@/core/api/failure-kind';
 import { errorMessage } from '@/core/api/request';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { useCloseOnBack } from '@/core/navigation/close-on-back';
@@ -168,6 +170,13 @@ function studentSchema(classes: readonly SchoolClass[], sections: readonly Secti
   }) as unknown as ZodType<StudentFormValues, StudentFormValues>;
 }
 
+/** An answer that came but could not be read, as opposed to a request that failed. */
+function isMalformedAnswer(error: unknown): boolean {
+  return (
+    error instanceof ApiException && error.cause !== undefined && !isHttpClientError(error.cause)
+  );
+}
+
 /** The admission form, and with an id the edit form of that student. */
 export function AddStudentScreen({ id }: { readonly id?: number }) {
   const editMode = id !== undefined;
@@ -220,7 +229,7 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
         }
       } catch (error) {
         if (alive() && ticket === sectionTicket.current) {
-          snackBar.error(`Error loading sections: ${errorMessage(error)}`);
+          snackBar.info(`Error loading sections: ${errorMessage(error)}`);
         }
       } finally {
         if (alive() && ticket === sectionTicket.current) setLoadingSections(false);
@@ -237,7 +246,7 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
         const classId = getValues('classId');
         if (classId !== null) await loadSections(classId, false);
       } catch (error) {
-        if (alive()) snackBar.error(`Error loading classes: ${errorMessage(error)}`);
+        if (alive()) snackBar.info(`Error loading classes: ${errorMessage(error)}`);
       }
     }
 
@@ -276,14 +285,22 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
           setExistingPhotoUrl(apiClientProvider().buildStorageUrl(s.photo));
         }
       } catch (error) {
-        if (alive()) snackBar.error(`Error loading student: ${errorMessage(error)}`);
+        if (alive()) snackBar.info(`Error loading student: ${errorMessage(error)}`);
       }
     }
 
     async function loadInitialData() {
       try {
-        const cats = await repo.getStudentCategories();
-        const hs = await repo.getStudentHouses();
+        let cats: StudentCategory[];
+        let hs: StudentHouse[];
+        try {
+          cats = await repo.getStudentCategories();
+          hs = await repo.getStudentHouses();
+        } catch (error) {
+          // A malformed answer still lets the classes load; a failed request does not.
+          if (isMalformedAnswer(error)) await loadClasses();
+          throw error;
+        }
         await loadClasses();
         if (!alive()) return;
         setCategories(cats);
@@ -294,7 +311,7 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
           await loadStudentData(id);
         }
       } catch (error) {
-        if (alive()) snackBar.error(`Error loading data: ${errorMessage(error)}`);
+        if (alive()) snackBar.info(`Error loading data: ${errorMessage(error)}`);
       } finally {
         if (alive()) setLoadingData(false);
       }
@@ -327,7 +344,7 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
       if (file && mounted.current) setPicked(file);
     } catch (error) {
       if (mounted.current) {
-        snackBar.error(
+        snackBar.info(
           `Error picking image: ${error instanceof Error ? error.message : String(error)}`,
         );
       }
@@ -343,11 +360,9 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
 
   const save = useAppMutation({
     mutationFn: async ({ values, editing, photo }: SaveInput) => {
-      const enrolment = editing?.currentSession ?? null;
-      // No enrolment to keep: the school's current session, asked for now.
-      const sessionId = enrolment
-        ? enrolment.academicSessionId
-        : await repo.getCurrentAcademicSessionId();
+      // No enrolment session to keep: the school's current session, asked for now.
+      const sessionId =
+        editing?.currentSession?.academicSessionId ?? (await repo.getCurrentAcademicSessionId());
       const body = studentBody(values, sessionId, editing);
       if (id === undefined) {
         return photo ? repo.createStudentWithPhoto(body, photo) : repo.createStudent(body);

@@ -14,6 +14,7 @@ import { useAppMutation } from '@/shared/query/use-app-mutation';
 import { studentManagementRepositoryProvider } from '@/features/student-management/data/student-management-repository';
 import { fullName, type Student } from '@/features/student-management/data/student-records';
 import {
+  ACCENT,
   CentredBox,
   StudentConfirm,
   ErrorView,
@@ -30,6 +31,7 @@ const ENABLE: ConfirmSpec = {
   text: 'Are you sure you want to enable this student?',
   confirm: 'Enable',
   destructive: false,
+  colour: ACCENT,
   dismissible: true,
 };
 const DELETE: ConfirmSpec = {
@@ -91,6 +93,7 @@ export function DisabledStudentsScreen() {
         students={notifier.students}
         hasMore={notifier.hasMore}
         isFetchingMore={notifier.isFetchingMore}
+        moreError={notifier.moreError}
         loadMore={notifier.loadMore}
         emptyText="No disabled students"
         label="Disabled students"

@@ -17,7 +17,7 @@ import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
-import { PieChart } from '@mui/x-charts/PieChart';
+import { PieChart, type PieArcLabelProps } from '@mui/x-charts/PieChart';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { RowText } from './student-list-parts';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
@@ -260,10 +260,37 @@ function GenderPieChart({ entries }: { readonly entries: readonly JsonMap[] }) {
               })),
             },
           ]}
+          slots={{ pieArcLabel: TwoLineArcLabel }}
           sx={{ '& text': { fill: '#fff', fontSize: 11, fontWeight: 700 } }}
         />
       </Box>
     </Panel>
+  );
+}
+
+/** A slice's title as lines: an SVG text shows a line break as a blank. */
+function TwoLineArcLabel(p: PieArcLabelProps) {
+  if (!p.formattedArcLabel) return null;
+  // Where the chart's own label stands: the middle of the slice at the label radius.
+  const angle = (p.startAngle + p.endAngle) / 2 - Math.PI / 2;
+  const x = Math.cos(angle) * p.arcLabelRadius;
+  const y = Math.sin(angle) * p.arcLabelRadius;
+  const lines = p.formattedArcLabel.split('\n');
+  return (
+    <text
+      x={x}
+      y={y}
+      textAnchor="middle"
+      dominantBaseline="central"
+      pointerEvents="none"
+      opacity={p.hidden ? 0 : 1}
+    >
+      {lines.map((line, i) => (
+        <tspan key={i} x={x} dy={i === 0 ? `${-0.6 * (lines.length - 1)}em` : '1.2em'}>
+          {line}
+        </tspan>
+      ))}
+    </text>
   );
 }
 

@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorMessage } from '@/core/api/request';
 import { ConfirmDialog } from '@/shared/widgets/confirm-dialog';
 import { useWindowList } from '@/shared/widgets/window-list';
@@ -92,6 +92,8 @@ export interface PagedListProps {
   readonly students: readonly Student[];
   readonly hasMore: boolean;
   readonly isFetchingMore: boolean;
+  /** A later page that failed: shown at the list's end with "Retry". */
+  readonly moreError: unknown;
   readonly loadMore: () => void;
   readonly emptyText: string;
   readonly label: string;
@@ -111,11 +113,25 @@ export function PagedStudentList(p: PagedListProps) {
   });
   const { items } = list;
   const lastIndex = items.length > 0 ? items[items.length - 1].index : -1;
-  const { hasMore, loadMore, students } = p;
+  const { hasMore, loadMore, students, moreError } = p;
   const shown = usePageShown();
+  // After a failure the end asks again only once it has been left and reached anew, never in a
+  // loop of its own.
+  const leftEnd = useRef(false);
   useEffect(() => {
-    if (shown && hasMore && lastIndex >= students.length - 4) loadMore();
-  }, [shown, hasMore, lastIndex, students.length, loadMore]);
+    if (!shown) return;
+    const atEnd = lastIndex >= students.length - 4;
+    if (moreError) {
+      if (!atEnd) leftEnd.current = true;
+      else if (leftEnd.current && hasMore) {
+        leftEnd.current = false;
+        loadMore();
+      }
+      return;
+    }
+    leftEnd.current = false;
+    if (hasMore && atEnd) loadMore();
+  }, [shown, hasMore, lastIndex, students.length, loadMore, moreError]);
 
   if (p.students.length === 0 && !p.hasMore) {
     return (
@@ -144,7 +160,20 @@ export function PagedStudentList(p: PagedListProps) {
           </div>
         ))}
       </div>
-      {(p.isFetchingMore || (p.hasMore && p.students.length === 0)) && (
+      {p.moreError && !p.isFetchingMore ? (
+        <Box
+          role="alert"
+          sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, p: 2 }}
+        >
+          <Typography color="error" variant="body2">
+            {`Could not load more students: ${errorMessage(p.moreError)}`}
+          </Typography>
+          <Button size="small" onClick={loadMore}>
+            Retry
+          </Button>
+        </Box>
+      ) : null}
+      {(p.isFetchingMore || (p.hasMore && p.students.length === 0 && !p.moreError)) && (
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
           <CircularProgress size={28} aria-label="Loading more students" />
         </Box>
@@ -158,6 +187,8 @@ export interface ConfirmSpec {
   readonly text: string;
   readonly confirm: string;
   readonly destructive: boolean;
+  /** The confirm button's colour, with dark text (white on orange reads at 2.2:1 only). */
+  readonly colour?: string;
   /** False: only the buttons close it. */
   readonly dismissible: boolean;
 }
@@ -181,6 +212,8 @@ export function StudentConfirm({
       message={spec.text}
       confirmLabel={spec.confirm}
       destructive={spec.destructive}
+      confirmColour={spec.colour}
+      confirmTextColour={spec.colour ? ON_ACCENT : undefined}
       dismissible={spec.dismissible}
       waitForConfirm
       onConfirm={onConfirm}

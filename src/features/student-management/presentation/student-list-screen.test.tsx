@@ -11,6 +11,7 @@ import { renderScreen, resetSession, signInAs } from '@test/render';
 import { studentManagementRepositoryProvider } from '@/features/student-management/data/student-management-repository';
 import { Section } from '@/features/student-management/data/student-records';
 import { StudentListScreen } from './student-list-screen';
+import { useSnackBarStore } from '@/shared/widgets/snack-bar-service';
 import { DisabledStudentsScreen } from './disabled-students-screen';
 
 const ADMIN = 1;
@@ -110,6 +111,74 @@ describe('the active list', () => {
       fireEvent.scroll(window);
     });
     await waitFor(() => expect(listGets(requests)).toContain('?status=active&page=2'));
+  });
+});
+
+describe('a later page that fails', () => {
+  /** Three pages of 20; page 2 fails the first `failures` times it is asked for. */
+  function pagesFailingTwice(status: string, failures: number) {
+    const asked: number[] = [];
+    server.use(
+      http.get(`${AppConfig.apiBaseUrl}school/students`, ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page') ?? 1);
+        asked.push(page);
+        if (page === 2 && asked.filter((p) => p === 2).length <= failures) {
+          return HttpResponse.json({ message: 'Page lost.' }, { status: 500 });
+        }
+        const data = Array.from({ length: 20 }, (_, i) => ({
+          id: page * 100 + i,
+          first_name: `P${page}S${i}`,
+          status,
+        }));
+        return HttpResponse.json({ data: { current_page: page, last_page: 3, data } });
+      }),
+    );
+    return asked;
+  }
+  const scrollTo = (y: number) =>
+    act(() => {
+      window.scrollY = y;
+      fireEvent.scroll(window);
+    });
+
+  it.each([
+    ['active', () => <StudentListScreen />, 'Students', 92],
+    ['disabled', () => <DisabledStudentsScreen />, 'Disabled students', 140],
+  ])(
+    'the %s list says so at its end; "Retry" asks for that page',
+    async (status, node, label, h) => {
+      const asked = pagesFailingTwice(status, 1);
+      scrollTo(0);
+      await open(node());
+      expect(await rows(label)).not.toHaveLength(0);
+      scrollTo(18 * h);
+      expect(
+        await screen.findByText('Could not load more students: Page lost.'),
+      ).toBeInTheDocument();
+      expect(asked).toEqual([1, 2]);
+      await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+      await waitFor(() => expect(asked).toEqual([1, 2, 2]));
+      await waitFor(() =>
+        expect(screen.queryByText(/Could not load more students/)).not.toBeInTheDocument(),
+      );
+    },
+  );
+
+  it('scrolling back to the end asks again, and nothing asks before', async () => {
+    const asked = pagesFailingTwice('active', 1);
+    scrollTo(0);
+    await open();
+    expect(await rows()).not.toHaveLength(0);
+    scrollTo(18 * 92);
+    expect(await screen.findByText('Could not load more students: Page lost.')).toBeInTheDocument();
+    expect(asked).toEqual([1, 2]);
+    scrollTo(0);
+    expect(asked).toEqual([1, 2]);
+    scrollTo(18 * 92);
+    await waitFor(() => expect(asked).toEqual([1, 2, 2]));
+    await waitFor(() =>
+      expect(screen.queryByText(/Could not load more students/)).not.toBeInTheDocument(),
+    );
   });
 });
 
@@ -246,6 +315,8 @@ describe('disabling and deleting', () => {
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }),
     );
     expect(await screen.findByText('Failed to delete student')).toBeInTheDocument();
+    // In the snack bar's own colour, as the deletion's success.
+    expect(useSnackBarStore.getState().current?.kind).toBe('info');
     expect(listGets(requests).filter((q) => q.includes('ADM00501&'))).toHaveLength(1);
     expect(studentStore.get().rows.has(501)).toBe(true);
   });
@@ -258,10 +329,16 @@ describe('disabling and deleting', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Disable Student' });
     fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
     expect(screen.getByRole('dialog', { name: 'Disable Student' })).toBeInTheDocument();
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Disable' }));
+    const confirm = within(dialog).getByRole('button', { name: 'Disable' });
+    expect(confirm).toHaveStyle({ backgroundColor: 'rgb(255, 152, 0)' });
+    await userEvent.click(confirm);
     expect(
       await screen.findByText('Student disabled successfully and removed from active list'),
     ).toBeInTheDocument();
+    expect(useSnackBarStore.getState().current).toMatchObject({
+      kind: 'success',
+      durationMs: 3000,
+    });
     expect(studentStore.get().rows.get(501)?.status).toBe('disabled');
     expect(listGets(requests).at(-1)).toBe('?status=active&search=ADM00501&page=1');
   });
@@ -276,6 +353,7 @@ describe('disabling and deleting', () => {
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Disable' }),
     );
     expect(await screen.findByText('Failed to disable student')).toBeInTheDocument();
+    expect(useSnackBarStore.getState().current).toMatchObject({ kind: 'error', durationMs: 3000 });
   });
 
   it('View and Edit open the student', async () => {
@@ -311,7 +389,9 @@ describe('the disabled list', () => {
     const first = (await rows('Disabled students'))[0];
     await userEvent.click(within(first).getByRole('button', { name: 'Enable' }));
     const dialog = await screen.findByRole('dialog', { name: 'Enable Student' });
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Enable' }));
+    const enable = within(dialog).getByRole('button', { name: 'Enable' });
+    expect(enable).toHaveStyle({ backgroundColor: 'rgb(243, 112, 33)' });
+    await userEvent.click(enable);
     expect(await screen.findByText('Student enabled')).toBeInTheDocument();
     expect(
       [...studentStore.get().rows.values()].filter((r) => r.status === 'active').length,

@@ -66,6 +66,7 @@ const DISABLE: ConfirmSpec = {
   text: 'Are you sure you want to disable this student? The student will be moved to the Disabled Students list.',
   confirm: 'Disable',
   destructive: false,
+  colour: ORANGE,
   dismissible: false,
 };
 const DELETE: ConfirmSpec = {
@@ -93,6 +94,7 @@ export function useStudentListNotifier() {
       await load(filters);
     },
     errorText: () => 'Failed to delete student',
+    errorLook: 'plain',
     onSuccess: () => snackBar.info('Student deleted'),
   });
   const updateStudentStatus = useAppMutation({
@@ -101,7 +103,9 @@ export function useStudentListNotifier() {
       await load(filters);
     },
     successMessage: 'Student disabled successfully and removed from active list',
+    successDurationMs: 3000,
     errorText: () => 'Failed to disable student',
+    errorDurationMs: 3000,
   });
   return { ...pages, deleteStudent, updateStudentStatus };
 }
@@ -163,6 +167,7 @@ export function StudentListScreen() {
         students={notifier.students}
         hasMore={notifier.hasMore}
         isFetchingMore={notifier.isFetchingMore}
+        moreError={notifier.moreError}
         loadMore={notifier.loadMore}
         emptyText="No students found"
         label="Students"

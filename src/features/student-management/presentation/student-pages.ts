@@ -11,9 +11,11 @@ export interface StudentPagesState<F> {
   readonly error: unknown;
   readonly hasMore: boolean;
   readonly isFetchingMore: boolean;
+  /** Why the last later page failed, while it has not been asked again. */
+  readonly moreError: unknown;
   /** A new load with these arguments, from its first page; settles when its first page has. */
   load(filters: F): Promise<void>;
-  /** The next page, when there is one and none is on its way. */
+  /** The next page, when there is one and none is on its way; after a failure, that page again. */
   loadMore(): void;
 }
 
@@ -37,7 +39,7 @@ export function useStudentPages<F>(
     // Pages are replaced whole and never edited: comparing them deeply would only cost time.
     structuralSharing: false,
   });
-  const { hasNextPage, isFetchingNextPage, fetchNextPage, isError } = query;
+  const { hasNextPage, isFetchingNextPage, fetchNextPage, isError, isFetchNextPageError } = query;
 
   const waiters = useRef<Array<() => void>>([]);
   const settled = !query.isPending;
@@ -53,8 +55,11 @@ export function useStudentPages<F>(
     return new Promise<void>((resolve) => waiters.current.push(resolve));
   }, []);
   const loadMore = useCallback(() => {
-    if (hasNextPage && !isFetchingNextPage && !isError) void fetchNextPage();
-  }, [hasNextPage, isFetchingNextPage, isError, fetchNextPage]);
+    // Only a failed later page may be asked again; a failed first page reloads whole.
+    if (hasNextPage && !isFetchingNextPage && (!isError || isFetchNextPageError)) {
+      void fetchNextPage();
+    }
+  }, [hasNextPage, isFetchingNextPage, isError, isFetchNextPageError, fetchNextPage]);
 
   const pages = query.data?.pages ?? [];
   const failedFirst = query.isError && pages.length === 0;
@@ -65,6 +70,7 @@ export function useStudentPages<F>(
     error: failedFirst ? query.error : null,
     hasMore: !!hasNextPage,
     isFetchingMore: isFetchingNextPage,
+    moreError: isFetchNextPageError && !isFetchingNextPage ? query.error : null,
     load,
     loadMore,
   };

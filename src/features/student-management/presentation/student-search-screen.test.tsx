@@ -156,6 +156,20 @@ describe('the analytics', () => {
     expect(screen.getByTestId('location')).toHaveTextContent(location);
   });
 
+  it('titles each gender slice with its label and its total on two lines', async () => {
+    answerDashboard(DATA);
+    await open();
+    const panel = await screen.findByRole('group', { name: 'Gender Distribution' });
+    await waitFor(() => expect(panel.querySelectorAll('text').length).toBeGreaterThan(0));
+    const titles = [...panel.querySelectorAll('text')].map((t) =>
+      [...t.querySelectorAll('tspan')].map((line) => line.textContent),
+    );
+    expect(titles).toEqual([
+      ['Male', '200'],
+      ['female', '250'],
+    ]);
+  });
+
   it('colours the class legend by position (the eleventh blue again) and lists activity', async () => {
     answerDashboard(DATA);
     await open();

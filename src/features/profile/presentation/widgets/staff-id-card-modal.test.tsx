@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '@test/render';
 import type { StaffProfileData } from '@/features/profile/data/staff-profile-models';
 import { StaffProfileData as Reader } from '@/features/profile/data/staff-profile-models';
@@ -58,6 +58,21 @@ describe('the values on the card', () => {
     [null, 'N/A'],
   ])('joining date of %j: %s', (staff, text) => {
     expect(joiningDateText(profile(staff))).toBe(text);
+  });
+
+  describe('west of UTC', () => {
+    const zone = process.env.TZ;
+    beforeAll(() => void (process.env.TZ = 'America/New_York'));
+    afterAll(() => void (process.env.TZ = zone));
+
+    it.each([
+      ['2024-06-01T00:00:00.000000Z', '01-Jun-2024'],
+      ['2024-06-01T02:00:00+05:30', '31-May-2024'],
+      ['2024-06-01', '01-Jun-2024'],
+      ['2024-06-01 23:30:00', '01-Jun-2024'],
+    ])('joined %j shows %s, its UTC date', (value, text) => {
+      expect(joiningDateText(profile({ date_of_joining: value }))).toBe(text);
+    });
   });
 });
 

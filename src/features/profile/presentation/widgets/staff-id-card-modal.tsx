@@ -4,7 +4,8 @@ import School from '@mui/icons-material/School';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { format, isValid, parseISO } from 'date-fns';
+import { format } from 'date-fns';
+import { calendarDay } from '@/shared/utils/calendar-day';
 import JsBarcode from 'jsbarcode';
 import { useEffect, useRef, useState } from 'react';
 import type { StaffProfileData } from '@/features/profile/data/staff-profile-models';
@@ -30,8 +31,8 @@ export function barcodeValue({ user, staff }: StaffProfileData): string {
 export function joiningDateText(profile: StaffProfileData): string {
   const text = profile.staff?.dateOfJoining;
   if (!given(text)) return 'N/A';
-  const date = parseISO(text);
-  return isValid(date) ? format(date, 'dd-MMM-yyyy') : text;
+  const date = calendarDay(text);
+  return date ? format(date, 'dd-MMM-yyyy') : text;
 }
 
 function Barcode({ value }: { value: string }) {
