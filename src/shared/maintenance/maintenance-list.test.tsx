@@ -370,6 +370,15 @@ describe('deleting', () => {
     expect(api.loads).toBe(2);
   });
 
+  it('a double tap on the question sends one delete', async () => {
+    const api = await open();
+    const question = await askToDelete('Unpaid Leave');
+    await userEvent.dblClick(within(question).getByRole('button', { name: 'Delete' }));
+    await greenSnack('Deleted');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(api.writes).toEqual([['DELETE', '15', undefined]]);
+  });
+
   it('a failed delete says why in red and leaves the list as it was', async () => {
     const api = await open();
     api.fail = { status: 409, body: { message: 'Leave type is in use.' } };
