@@ -294,7 +294,7 @@ describe('creating and editing', () => {
     expect(nameField()).toHaveValue('Casual Leave');
   });
 
-  it('a refused save left by Cancel says its field messages in the snack bar', async () => {
+  it('while a save runs, Cancel, Escape and a tap outside wait; a refusal finds the entries', async () => {
     const api = await open();
     await screen.findAllByRole('article');
     let release: () => void = () => {};
@@ -307,31 +307,15 @@ describe('creating and editing', () => {
     await userEvent.type(nameField(), 'Casual Leave');
     await userEvent.click(within(dialog()).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(api.writes).toHaveLength(1));
-    await userEvent.click(within(dialog()).getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(within(dialog()).getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    await userEvent.keyboard('{Escape}');
+    await userEvent.click(document.querySelector('.MuiBackdrop-root')!);
     release();
-    await redSnack('Error: The name has already been taken.');
-  });
-
-  it('a save left by Cancel goes on, its outcome still shows, and it closes no later dialog', async () => {
-    const api = await open();
-    await screen.findAllByRole('article');
-    let release: () => void = () => {};
-    api.gate = new Promise((resolve) => (release = resolve));
-    await userEvent.click(screen.getByRole('button', { name: 'Add' }));
-    await userEvent.type(nameField(), 'Duty Leave');
-    await userEvent.click(within(dialog()).getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(api.writes).toHaveLength(1));
-    await userEvent.click(within(dialog()).getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    await userEvent.click(within(card('Unpaid Leave')).getByRole('button', { name: 'Edit' }));
-    release();
-    await greenSnack('Created');
-    // The reloaded list, behind the dialog that the earlier save must leave open.
-    expect(await screen.findByText('Duty Leave')).toBeInTheDocument();
-    // Not fading out either.
-    expect(screen.getByRole('dialog', { name: 'Edit Leave Type' })).toBeVisible();
-    expect(nameField()).toHaveValue('Unpaid Leave');
+    expect(
+      await within(dialog()).findByText('The name has already been taken.'),
+    ).toBeInTheDocument();
+    expect(nameField()).toHaveValue('Casual Leave');
+    expect(within(dialog()).getByRole('button', { name: 'Cancel' })).toBeEnabled();
   });
 });
 
