@@ -129,7 +129,7 @@ export function ApplyForLeaveScreen() {
     });
 
   return (
-    <PlainPage title="Apply for Leave">
+    <PlainPage title="Apply for Leave" busy={apply.isPending}>
       <FormProvider {...form}>
         <Box
           component="form"

@@ -206,7 +206,7 @@ export function CreateNoticeScreen() {
   };
 
   return (
-    <PlainPage title="Create Notice">
+    <PlainPage title="Create Notice" busy={busy}>
       <FormProvider {...form}>
         <Box
           component="form"
