@@ -1,7 +1,7 @@
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { queryOptions } from '@tanstack/react-query';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { useState } from 'react';
@@ -187,6 +187,20 @@ describe('the configured list', () => {
     expect(api.loads).toBe(2);
   });
 
+  it('draws only the rows near the screen of a list of thousands, and the rest as it scrolls', async () => {
+    const many = Array.from({ length: 2500 }, (_, i) => ({ id: i + 1, name: `Leave ${i + 1}` }));
+    await open(many);
+    expect(await screen.findByRole('article', { name: 'Leave 1' })).toBeInTheDocument();
+    expect(screen.getAllByRole('article').length).toBeLessThan(80);
+    act(() => {
+      window.scrollY = 1000 * 108;
+      fireEvent.scroll(window);
+    });
+    expect(await screen.findByRole('article', { name: 'Leave 1001' })).toBeInTheDocument();
+    expect(screen.queryByRole('article', { name: 'Leave 1' })).not.toBeInTheDocument();
+    window.scrollY = 0;
+  });
+
   it.each(['fab', 'appBar'] as const)(
     'an empty list says so, and the add button (%s) stays and opens the dialog',
     async (addButton) => {
@@ -315,7 +329,9 @@ describe('creating and editing', () => {
       await within(dialog()).findByText('The name has already been taken.'),
     ).toBeInTheDocument();
     expect(nameField()).toHaveValue('Casual Leave');
-    expect(within(dialog()).getByRole('button', { name: 'Cancel' })).toBeEnabled();
+    await waitFor(() =>
+      expect(within(dialog()).getByRole('button', { name: 'Cancel' })).toBeEnabled(),
+    );
   });
 });
 
