@@ -49,8 +49,6 @@ export interface AppMutation<TVars, TResult> {
   /** Sends the write; never rejects: the result, or undefined after a failure. */
   run(vars: TVars): Promise<TResult | undefined>;
   readonly isPending: boolean;
-  /** True while the server is read again after a write whose outcome is unknown. */
-  readonly isChecking: boolean;
   /** Forgets the pending state (the write itself goes on and is still reported). */
   reset(): void;
 }
@@ -81,7 +79,6 @@ export function useAppMutation<TVars = void, TResult = unknown>(
   const mounted = useRef(false);
   const inFlight = useRef<Promise<TResult | undefined> | null>(null);
   const serial = useRef(0);
-  const [isChecking, setIsChecking] = useState(false);
   // A write whose answer never came, until a re-read has told whether the server kept it.
   const unsettled = useRef<{ readonly vars: TVars; readonly error: unknown } | null>(null);
 
@@ -98,9 +95,8 @@ export function useAppMutation<TVars = void, TResult = unknown>(
   const execute = useCallback(
     async (vars: TVars, mine: number): Promise<TResult | undefined> => {
       const opts = latest.current;
-      const current = () => mounted.current && serial.current === mine;
       const settle = () => {
-        if (current()) setIsPending(false);
+        if (mounted.current && serial.current === mine) setIsPending(false);
       };
       const fail = (error: unknown, sent: TVars) => {
         settle();
@@ -135,19 +131,17 @@ export function useAppMutation<TVars = void, TResult = unknown>(
         check: (sent: TVars) => Promise<Recheck<TResult>>,
         unknown: { readonly vars: TVars; readonly error: unknown },
       ) => {
+        // Still pending meanwhile: nothing can be sent until the server has been read.
         snackBar.info(CHECKING_TEXT);
-        if (current()) setIsChecking(true);
         let found: Recheck<TResult>;
         try {
           found = await check(unknown.vars);
         } catch {
-          if (current()) setIsChecking(false);
           settle();
           snackBar.error(CHECK_FAILED_TEXT);
           return undefined;
         }
         if (unsettled.current === unknown) unsettled.current = null;
-        if (current()) setIsChecking(false);
         return found.kept ? succeed(found.result, unknown.vars) : fail(unknown.error, unknown.vars);
       };
 
@@ -187,11 +181,7 @@ export function useAppMutation<TVars = void, TResult = unknown>(
     serial.current += 1;
     inFlight.current = null;
     setIsPending(false);
-    setIsChecking(false);
   }, []);
 
-  return useMemo(
-    () => ({ run, isPending, isChecking, reset }),
-    [run, isPending, isChecking, reset],
-  );
+  return useMemo(() => ({ run, isPending, reset }), [run, isPending, reset]);
 }
