@@ -7,7 +7,7 @@
  *   npx tsx bench/long-lists.ts [--no-build]
  *
  * Prints, per list, the time from the tap to the first row, the longest frame (Long Animation
- * Frames) from the tap to the end of the scroll, and the most rows ever in the DOM; beside them
+ * Frames) while opening and while scrolling, and the most rows ever in the DOM; beside them
  * the floor (the same tap opening a short list) and the load average. Budgets: longest frame under
  * 100 ms, under 80 rows in the DOM.
  */
@@ -156,8 +156,18 @@ async function openFromDrawer(page: Page, c: ListCase, url: (p: string) => strin
   return drawn - tapped;
 }
 
+const takeFrames = (page: Page) =>
+  page.evaluate(() => {
+    const w = (window as unknown as { __watch: Watch }).__watch;
+    const frames = w.frames;
+    w.frames = [];
+    return Math.max(0, ...frames);
+  });
+
 async function measure(page: Page, c: ListCase, url: (p: string) => string) {
   const open = await openFromDrawer(page, c, url);
+  await page.waitForTimeout(500);
+  const openFrame = await takeFrames(page);
   // Down the list as a thumb does, to its end.
   await page.waitForFunction(
     () => {
@@ -168,8 +178,9 @@ async function measure(page: Page, c: ListCase, url: (p: string) => string) {
     { polling: 50, timeout: 120_000 },
   );
   await page.waitForTimeout(500);
-  const w = await page.evaluate(() => (window as unknown as { __watch: Watch }).__watch);
-  return { open, frame: Math.max(0, ...w.frames), rows: w.maxRows };
+  const scrollFrame = await takeFrames(page);
+  const rows = await page.evaluate(() => (window as unknown as { __watch: Watch }).__watch.maxRows);
+  return { open, openFrame, scrollFrame, rows };
 }
 
 await runBench(
@@ -198,10 +209,11 @@ await runBench(
     for (const c of [FLOOR, ...CASES]) {
       try {
         const r = await measure(page, c, url);
-        const ok = c === FLOOR || (r.frame < 100 && r.rows < 80);
+        const frame = Math.max(r.openFrame, r.scrollFrame);
+        const ok = c === FLOOR || (frame < 100 && r.rows < 80);
         kept &&= ok;
         console.log(
-          `${c.name.padEnd(34)} to first row ${ms(r.open).padStart(10)}   longest frame ${ms(r.frame).padStart(9)}   rows in DOM ${String(r.rows).padStart(5)}${c === FLOOR ? '' : ok ? '   kept' : '   EXCEEDED'}`,
+          `${c.name.padEnd(30)} first row ${ms(r.open).padStart(10)}   longest frame: opening ${ms(r.openFrame).padStart(9)}, scrolling ${ms(r.scrollFrame).padStart(9)}   rows in DOM ${String(r.rows).padStart(4)}${c === FLOOR ? '' : ok ? '   kept' : '   EXCEEDED'}`,
         );
       } catch (error) {
         kept = false;
