@@ -64,6 +64,8 @@ function grow(body: unknown): unknown {
 
 interface ListCase {
   readonly name: string;
+  /** The demo user who opens it: the administrator unless told. */
+  readonly user?: string;
   readonly entry: string;
   readonly group?: string;
   /** The API path whose answer is grown. */
@@ -86,7 +88,13 @@ const CASES: ListCase[] = [
     api: /\/staff\/notices(\?|$)/,
     first: '[data-index]',
   },
-  { name: 'Homework', entry: 'Homework', api: /\/staff\/homework(\?|$)/, first: '[data-index]' },
+  {
+    name: 'Homework',
+    user: 'teacher',
+    entry: 'Homework',
+    api: /\/staff\/homework(\?|$)/,
+    first: '[data-index]',
+  },
   {
     name: 'Staff Leave Approval',
     entry: 'Staff Leave Approval',
@@ -206,8 +214,18 @@ await runBench(
       `${ROWS} rows, CPU slowed ${CPU_SLOWDOWN}x; load average ${one.toFixed(2)} (1 min), ${five.toFixed(2)} (5 min)`,
     );
     let kept = true;
-    for (const c of [FLOOR, ...CASES]) {
+    let user = 'admin';
+    // `--only Homework,My Leave`: just those lists (and the floor).
+    const at = process.argv.indexOf('--only');
+    const only = at >= 0 ? process.argv[at + 1]!.split(',') : null;
+    for (const c of [FLOOR, ...CASES.filter((x) => !only || only.includes(x.name))]) {
       try {
+        if ((c.user ?? 'admin') !== user) {
+          user = c.user ?? 'admin';
+          await throttle(1);
+          await signIn(user);
+          await throttle();
+        }
         const r = await measure(page, c, url);
         const frame = Math.max(r.openFrame, r.scrollFrame);
         const ok = c === FLOOR || (frame < 100 && r.rows < 80);
