@@ -111,8 +111,8 @@ const CASES: ListCase[] = [
   },
   {
     name: 'My Leave',
+    user: 'teacher',
     entry: 'My Leave',
-    group: 'Human Resource',
     api: /\/staff\/leave\/my-requests/,
     first: '[data-index]',
   },
