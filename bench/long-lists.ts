@@ -4,7 +4,7 @@
  * Chromium with the CPU slowed down four times. Each list is opened from the drawer and scrolled
  * to its end.
  *
- *   npx tsx bench/long-lists.ts [--no-build]
+ *   npx tsx bench/long-lists.ts [--no-build] [--user teacher]
  *
  * Prints, per list, the time from the tap to the first row, the longest frame (Long Animation
  * Frames) while opening and while scrolling, and the most rows ever in the DOM; beside them
@@ -64,7 +64,7 @@ function grow(body: unknown): unknown {
 
 interface ListCase {
   readonly name: string;
-  /** The demo user who opens it: the administrator unless told. */
+  /** The demo user who opens it (the run's `--user`): the administrator unless told. */
   readonly user?: string;
   readonly entry: string;
   readonly group?: string;
@@ -132,12 +132,21 @@ const CASES: ListCase[] = [
   },
 ];
 
-const FLOOR: ListCase = {
-  name: 'floor: Designations (short list)',
-  entry: 'Designations',
-  group: 'Human Resource',
-  api: /^$/,
-  first: '[role="row"]',
+/** The same tap opening a short list, by user. */
+const FLOORS: Record<string, ListCase> = {
+  admin: {
+    name: 'floor: Designations (short list)',
+    entry: 'Designations',
+    group: 'Human Resource',
+    api: /^$/,
+    first: '[role="row"]',
+  },
+  teacher: {
+    name: 'floor: Notice Board (short list)',
+    entry: 'Notice Board',
+    api: /^$/,
+    first: '[data-index]',
+  },
 };
 
 /** From a fresh start at the dashboard, taps the drawer entry; answers the tap's time. */
@@ -199,33 +208,28 @@ await runBench(
     initScripts: [watchRows],
   },
   async ({ page, signIn, throttle, url }) => {
+    // One user per run: `--user teacher` for the teacher's lists.
+    const userAt = process.argv.indexOf('--user');
+    const user = userAt >= 0 ? process.argv[userAt + 1]! : 'admin';
+    const mine = CASES.filter((x) => (x.user ?? 'admin') === user);
+    const FLOOR = FLOORS[user]!;
     await page.route(
-      (u) => CASES.some((c) => c.api.test(u.pathname + u.search)),
+      (u) => mine.some((c) => c.api.test(u.pathname + u.search)),
       async (route) => {
         const response = await route.fetch();
         const body = grow(await response.json());
         await route.fulfill({ response, json: body });
       },
     );
-    await signIn('admin');
+    await signIn(user);
     await throttle();
     const [one, five] = loadavg();
     console.log(
       `${ROWS} rows, CPU slowed ${CPU_SLOWDOWN}x; load average ${one.toFixed(2)} (1 min), ${five.toFixed(2)} (5 min)`,
     );
     let kept = true;
-    let user = 'admin';
-    // `--only Homework,My Leave`: just those lists (and the floor).
-    const at = process.argv.indexOf('--only');
-    const only = at >= 0 ? process.argv[at + 1]!.split(',') : null;
-    for (const c of [FLOOR, ...CASES.filter((x) => !only || only.includes(x.name))]) {
+    for (const c of [FLOOR, ...mine]) {
       try {
-        if ((c.user ?? 'admin') !== user) {
-          user = c.user ?? 'admin';
-          await throttle(1);
-          await signIn(user);
-          await throttle();
-        }
         const r = await measure(page, c, url);
         const frame = Math.max(r.openFrame, r.scrollFrame);
         const ok = c === FLOOR || (frame < 100 && r.rows < 80);
