@@ -10,6 +10,8 @@ export interface MockFault {
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
+  /** With `drop` or `delayMs`: the server acts on the request; only its answer is lost or late. */
+  keep?: boolean;
   times?: number;
 }
 

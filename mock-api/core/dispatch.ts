@@ -41,6 +41,11 @@ export function createDispatcher(routes: readonly MockRoute[]) {
     const method = request.method.toUpperCase();
 
     const fault = takeFault(method, path);
+    if (fault?.keep) {
+      const outcome = await answer(request, url, path, method);
+      if (fault.delayMs) await sleep(fault.delayMs);
+      return fault.drop ? { kind: 'drop' } : outcome;
+    }
     if (fault?.delayMs) await sleep(fault.delayMs);
     if (fault?.drop) return { kind: 'drop' };
     if (fault?.status) {
@@ -54,6 +59,15 @@ export function createDispatcher(routes: readonly MockRoute[]) {
       };
     }
 
+    return answer(request, url, path, method);
+  };
+
+  async function answer(
+    request: Request,
+    url: URL,
+    path: string,
+    method: string,
+  ): Promise<Outcome> {
     const found = routes.find((r) => r.method === method && r.matcher.test(path));
     if (!found) {
       return { kind: 'answer', response: { status: 404, body: { message: 'Not found.' } } };
@@ -83,7 +97,7 @@ export function createDispatcher(routes: readonly MockRoute[]) {
       accountId,
     };
     return { kind: 'answer', response: await found.handle(req) };
-  };
+  }
 }
 
 export function toFetchResponse(response: MockResponse, extraHeaders: HeadersInit = {}): Response {

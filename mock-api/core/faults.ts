@@ -10,6 +10,8 @@ export interface Fault {
   readonly delayMs?: number;
   /** Drop the connection instead of answering. */
   readonly drop?: boolean;
+  /** With `drop` or `delayMs`: the request is acted on first, so only the answer is lost or late. */
+  readonly keep?: boolean;
   /** How many requests it applies to (1 when absent). */
   readonly times?: number;
 }

@@ -6,7 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormHelperText from '@mui/material/FormHelperText';
-import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import {
   FormProvider,
   useForm,
@@ -42,8 +42,6 @@ export interface FormDialogProps<In extends FieldValues, Out> {
   readonly onSave: (values: Out, form: FormDialogForm<In, Out>) => Promise<boolean>;
   readonly saveLabel?: string;
   readonly cancelLabel?: string;
-  /** Cancel is off while a save runs. */
-  readonly lockCancelWhileSaving?: boolean;
   /** The fields, bound to the form by name (`FormTextField name="name"` ...). */
   readonly children: ReactNode;
 }
@@ -55,18 +53,23 @@ export interface FormDialogProps<In extends FieldValues, Out> {
  */
 export function FormDialog<In extends FieldValues, Out>(props: FormDialogProps<In, Out>) {
   const titleId = useId();
-  useCloseOnBack(props.open, props.onClose);
+  // While a save runs, back, Escape and a tap outside wait: a failure must find what was typed.
+  const saving = useRef(false);
+  const dismiss = () => {
+    if (!saving.current) props.onClose();
+  };
+  useCloseOnBack(props.open, dismiss);
   return (
     <Dialog
       open={props.open}
-      onClose={props.onClose}
+      onClose={dismiss}
       fullWidth
       maxWidth="sm"
       aria-labelledby={titleId}
       slotProps={{ paper: { sx: { borderRadius: '16px' } } }}
     >
       {/* Mounted only while open, so every opening gets a fresh form. */}
-      <FormDialogBody {...props} titleId={titleId} />
+      <FormDialogBody {...props} titleId={titleId} savingRef={saving} />
     </Dialog>
   );
 }
@@ -81,9 +84,12 @@ function FormDialogBody<In extends FieldValues, Out>({
   onSave,
   saveLabel = 'Save',
   cancelLabel = 'Cancel',
-  lockCancelWhileSaving = false,
   children,
-}: FormDialogProps<In, Out> & { readonly titleId: string }) {
+  savingRef,
+}: FormDialogProps<In, Out> & {
+  readonly titleId: string;
+  readonly savingRef: RefObject<boolean>;
+}) {
   const resolver = useMemo(() => zodResolver(schema), [schema]);
   const form = useForm<In, unknown, Out>({
     resolver,
@@ -94,18 +100,20 @@ function FormDialogBody<In extends FieldValues, Out>({
   const [saving, setSaving] = useState(false);
   // Two presses in one task both arrive before the disabled button is drawn.
   const busy = useRef(false);
-  // A save that ends after this form is gone (Cancel, then another record opened) closes nothing.
+  // A save that ends after this form is gone (its page closed) closes nothing.
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      savingRef.current = false;
     };
-  }, []);
+  }, [savingRef]);
 
   const save = async (values: Out) => {
     if (busy.current) return;
     busy.current = true;
+    savingRef.current = true;
     setSaving(true);
     let saved = false;
     try {
@@ -114,6 +122,7 @@ function FormDialogBody<In extends FieldValues, Out>({
       // After a save the dialog is closing: the spinner stays until it is gone.
       if (!saved) {
         busy.current = false;
+        savingRef.current = false;
         setSaving(false);
       }
     }
@@ -143,7 +152,7 @@ function FormDialogBody<In extends FieldValues, Out>({
           </Box>
         </DialogContent>
         <DialogActions sx={{ px: 3, pb: 2 }}>
-          <Button onClick={onClose} disabled={saving && lockCancelWhileSaving}>
+          <Button onClick={onClose} disabled={saving}>
             {cancelLabel}
           </Button>
           <Button

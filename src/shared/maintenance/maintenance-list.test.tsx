@@ -1,7 +1,7 @@
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { queryOptions } from '@tanstack/react-query';
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { useState } from 'react';
@@ -187,6 +187,20 @@ describe('the configured list', () => {
     expect(api.loads).toBe(2);
   });
 
+  it('draws only the rows near the screen of a list of thousands, and the rest as it scrolls', async () => {
+    const many = Array.from({ length: 2500 }, (_, i) => ({ id: i + 1, name: `Leave ${i + 1}` }));
+    await open(many);
+    expect(await screen.findByRole('article', { name: 'Leave 1' })).toBeInTheDocument();
+    expect(screen.getAllByRole('article').length).toBeLessThan(80);
+    act(() => {
+      window.scrollY = 1000 * 108;
+      fireEvent.scroll(window);
+    });
+    expect(await screen.findByRole('article', { name: 'Leave 1001' })).toBeInTheDocument();
+    expect(screen.queryByRole('article', { name: 'Leave 1' })).not.toBeInTheDocument();
+    window.scrollY = 0;
+  });
+
   it.each(['fab', 'appBar'] as const)(
     'an empty list says so, and the add button (%s) stays and opens the dialog',
     async (addButton) => {
@@ -294,7 +308,7 @@ describe('creating and editing', () => {
     expect(nameField()).toHaveValue('Casual Leave');
   });
 
-  it('a refused save left by Cancel says its field messages in the snack bar', async () => {
+  it('while a save runs, Cancel, Escape and a tap outside wait; a refusal finds the entries', async () => {
     const api = await open();
     await screen.findAllByRole('article');
     let release: () => void = () => {};
@@ -307,31 +321,17 @@ describe('creating and editing', () => {
     await userEvent.type(nameField(), 'Casual Leave');
     await userEvent.click(within(dialog()).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(api.writes).toHaveLength(1));
-    await userEvent.click(within(dialog()).getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(within(dialog()).getByRole('button', { name: 'Cancel' })).toBeDisabled();
+    await userEvent.keyboard('{Escape}');
+    await userEvent.click(document.querySelector('.MuiBackdrop-root')!);
     release();
-    await redSnack('Error: The name has already been taken.');
-  });
-
-  it('a save left by Cancel goes on, its outcome still shows, and it closes no later dialog', async () => {
-    const api = await open();
-    await screen.findAllByRole('article');
-    let release: () => void = () => {};
-    api.gate = new Promise((resolve) => (release = resolve));
-    await userEvent.click(screen.getByRole('button', { name: 'Add' }));
-    await userEvent.type(nameField(), 'Duty Leave');
-    await userEvent.click(within(dialog()).getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(api.writes).toHaveLength(1));
-    await userEvent.click(within(dialog()).getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    await userEvent.click(within(card('Unpaid Leave')).getByRole('button', { name: 'Edit' }));
-    release();
-    await greenSnack('Created');
-    // The reloaded list, behind the dialog that the earlier save must leave open.
-    expect(await screen.findByText('Duty Leave')).toBeInTheDocument();
-    // Not fading out either.
-    expect(screen.getByRole('dialog', { name: 'Edit Leave Type' })).toBeVisible();
-    expect(nameField()).toHaveValue('Unpaid Leave');
+    expect(
+      await within(dialog()).findByText('The name has already been taken.'),
+    ).toBeInTheDocument();
+    expect(nameField()).toHaveValue('Casual Leave');
+    await waitFor(() =>
+      expect(within(dialog()).getByRole('button', { name: 'Cancel' })).toBeEnabled(),
+    );
   });
 });
 
@@ -368,6 +368,15 @@ describe('deleting', () => {
       expect(screen.queryByRole('article', { name: 'Unpaid Leave' })).not.toBeInTheDocument(),
     );
     expect(api.loads).toBe(2);
+  });
+
+  it('a double tap on the question sends one delete', async () => {
+    const api = await open();
+    const question = await askToDelete('Unpaid Leave');
+    await userEvent.dblClick(within(question).getByRole('button', { name: 'Delete' }));
+    await greenSnack('Deleted');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(api.writes).toEqual([['DELETE', '15', undefined]]);
   });
 
   it('a failed delete says why in red and leaves the list as it was', async () => {

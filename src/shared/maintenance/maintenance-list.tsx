@@ -9,7 +9,6 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import {
   useQuery,
@@ -39,6 +38,7 @@ import { ConfirmDialog } from '@/shared/widgets/confirm-dialog';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { QueryView, type QueryViewProps } from '@/shared/widgets/query-view';
 import type { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
+import { virtualColumnFrame } from './virtual-frame';
 
 /** A failure's text: fixed, or made from the error ("Error: " + errorMessage(error)). */
 export type FailureText = string | ((error: unknown) => string);
@@ -109,8 +109,6 @@ export interface MaintenanceForm<Row, In extends FieldValues, Out> {
   readonly defaults: (row: Row | null) => DefaultValues<In>;
   /** The fields, bound by name (`FormTextField name="name"`); a component, so it may load. */
   readonly Fields: ComponentType<{ readonly row: Row | null }>;
-  /** Cancel is off while a save runs (back and a tap outside still close). */
-  readonly lockCancelWhileSaving?: boolean;
 }
 
 export interface MaintenanceConfig<Row, In extends FieldValues = FieldValues, Out = In> {
@@ -288,7 +286,6 @@ export function useMaintenance<Row, In extends FieldValues, Out>(
           defaultValues={form.defaults(dialog.row)}
           saveLabel={editing ? (texts.updateLabel ?? texts.saveLabel) : texts.saveLabel}
           cancelLabel={texts.cancelLabel}
-          lockCancelWhileSaving={form.lockCancelWhileSaving}
           onSave={async (values, dialogForm) =>
             (await save.run({
               row: dialog.row,
@@ -325,15 +322,8 @@ export function useMaintenance<Row, In extends FieldValues, Out>(
   };
 }
 
-/** Rows in a column; an empty list shows the empty message in their place. */
-function ColumnFrame<Row>({ rows, renderRows, empty }: MaintenanceFrameProps<Row>) {
-  if (rows.length === 0) return <>{empty}</>;
-  return (
-    <Stack spacing={1.5} sx={{ p: 2, pb: 12 }}>
-      {renderRows(rows)}
-    </Stack>
-  );
-}
+/** Rows in a column, only those near the screen drawn; an empty list shows the empty message. */
+const ColumnFrame = virtualColumnFrame(96);
 
 export interface MaintenanceListProps<Row, In extends FieldValues, Out> {
   readonly config: MaintenanceConfig<Row, In, Out>;

@@ -1,17 +1,24 @@
 import Box from '@mui/material/Box';
+import type { ReactNode } from 'react';
 import { useWindowList } from '@/shared/widgets/window-list';
-import type { MaintenanceFrameProps } from './maintenance-list';
+
+/** What a column needs of a maintenance list's frame props. */
+export interface ColumnFrameProps<Row> {
+  readonly rows: readonly Row[];
+  readonly renderRows: (rows: readonly Row[]) => ReactNode;
+  readonly empty: ReactNode;
+}
 
 /** The gap between rows, in px (the column frame's spacing). */
 const GAP = 12;
 
 /**
- * Rows in a column of which only those near the screen are drawn: for lists that can hold
- * hundreds of records (a `Frame` of a maintenance list). Rows may differ in height; each is
- * measured once drawn.
+ * Rows in a column of which only those near the screen are drawn, so a list of thousands of
+ * records stays quick (the maintenance list's own frame; a `Frame` with another first estimate).
+ * Rows may differ in height; each is measured once drawn.
  */
 export function virtualColumnFrame(estimateSize: number) {
-  return function VirtualColumnFrame<Row>({ rows, renderRows, empty }: MaintenanceFrameProps<Row>) {
+  return function VirtualColumnFrame<Row>({ rows, renderRows, empty }: ColumnFrameProps<Row>) {
     const { listRef, measureRef, ...list } = useWindowList({
       count: rows.length,
       estimateSize: estimateSize + GAP,

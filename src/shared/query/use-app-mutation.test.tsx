@@ -8,10 +8,16 @@ import { server } from '@test/setup';
 import { resetSession, signInAs } from '@test/render';
 import { AppConfig } from '@/core/config/app-config';
 import { providerContainer } from '@/core/provider-container';
-import { apiGet, apiPost } from '@/core/api/request';
+import { HttpFailure } from '@/core/api/failure-text';
+import { apiGet, apiPost, toApiException } from '@/core/api/request';
 import { AppSnackBar } from '@/shared/widgets/app-snack-bar';
 import { queryKeys } from './query-keys';
-import { useAppMutation, type AppMutationOptions } from './use-app-mutation';
+import {
+  CHECKING_TEXT,
+  CHECK_FAILED_TEXT,
+  useAppMutation,
+  type AppMutationOptions,
+} from './use-app-mutation';
 
 const TEACHER = 2;
 const url = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
@@ -202,6 +208,116 @@ describe('useAppMutation', () => {
     await screen.findByRole('button', { name: 'Save' });
     await expect(runs[1]).resolves.toEqual({ id: 1 });
     expect(screen.queryByRole('status')).not.toBeInTheDocument();
+  });
+});
+
+/**
+ * A notes server whose next answers can be lost: `lost` answers are dropped, with the note kept
+ * when `keeps`; the list read answers `readFails` times with a 500 first; with `holdRereads`,
+ * reads after the first wait for `release`.
+ */
+function flakyNotes({ lost = 1, keeps = true, readFails = 0, holdRereads = false } = {}) {
+  const kept: string[] = [];
+  const posts: string[] = [];
+  const reads = { count: 0 };
+  let release: () => void = () => {};
+  const held = holdRereads ? new Promise<void>((resolve) => (release = resolve)) : null;
+  server.use(
+    http.post(url('notes'), async ({ request }) => {
+      const { title } = (await request.json()) as { title: string };
+      posts.push(title);
+      const dropped = lost > 0;
+      lost -= 1;
+      if (!dropped || keeps) kept.push(title);
+      return dropped ? HttpResponse.error() : HttpResponse.json({ data: { id: kept.length } });
+    }),
+    http.get(url('notes'), async () => {
+      reads.count += 1;
+      if (held && reads.count > 1) await held;
+      if (readFails-- > 0) return HttpResponse.json({ message: 'Busy' }, { status: 500 });
+      return HttpResponse.json({ data: kept.map((title, i) => ({ id: i + 1, title })) });
+    }),
+  );
+  return { posts, reads, release: () => release() };
+}
+
+/** The notes the server holds: kept when one has the title sent. */
+const recheckNotes = async (title: string) => {
+  const list = (await apiGet('/notes', { read: (b) => (b as { data: Note[] }).data })) as (Note & {
+    title: string;
+  })[];
+  const found = list.find((n) => n.title === title);
+  return found ? { kept: true as const, result: { id: found.id } } : { kept: false as const };
+};
+
+/** The server kept the note, but its answer came after the client had stopped waiting. */
+const timedOutAfterKeeping = async (title: string): Promise<Note> => {
+  await saveNote(title);
+  throw toApiException(new HttpFailure('receive timeout'));
+};
+
+describe('a write whose outcome is unknown', () => {
+  it.each([
+    ['the answer is lost after the server kept it', { keeps: true }, saveNote],
+    ['the request times out after the server kept it', { lost: 0 }, timedOutAfterKeeping],
+  ] as const)(
+    'when %s, the server is read and the write counts as done, sent once',
+    async (_what, fault, mutationFn) => {
+      const { posts, reads, release } = flakyNotes({ ...fault, holdRereads: true });
+      const onSuccess = vi.fn();
+      const { runs } = renderPage({ mutationFn, recheck: recheckNotes, onSuccess });
+      await waitFor(() => expect(reads.count).toBe(1));
+      await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+      // The user is told, and cannot send it again meanwhile.
+      expect(await screen.findByText(CHECKING_TEXT)).toBeInTheDocument();
+      await waitFor(() => expect(reads.count).toBe(2));
+      fireEvent.click(screen.getByRole('button', { name: 'Saving' }));
+      release();
+      await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent('Note saved.'));
+      await expect(runs[0]).resolves.toEqual({ id: 1 });
+      expect(onSuccess).toHaveBeenCalledWith({ id: 1 }, 'Maths');
+      expect(posts).toEqual(['Maths']);
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    },
+  );
+
+  it('when the server did not keep it, says the failure and the next tap sends it again', async () => {
+    const { posts, reads } = flakyNotes({ keeps: false });
+    const onError = vi.fn();
+    renderPage({ recheck: recheckNotes, onError });
+    await waitFor(() => expect(reads.count).toBe(1));
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not connect');
+    expect(reads.count).toBe(2);
+    expect(onError).toHaveBeenCalledTimes(1);
+
+    await userEvent.click(await screen.findByRole('button', { name: 'Save' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Note saved.');
+    expect(posts).toEqual(['Maths', 'Maths']);
+  });
+
+  it('while the server cannot be read, a tap reads again instead of sending', async () => {
+    const { posts, reads } = flakyNotes({ keeps: true, readFails: 2 });
+    renderPage({ recheck: recheckNotes });
+    // The page's own list read takes the first failure.
+    await waitFor(() => expect(reads.count).toBe(1));
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent(CHECK_FAILED_TEXT);
+    expect(posts).toEqual(['Maths']);
+
+    await userEvent.click(await screen.findByRole('button', { name: 'Save' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('Note saved.');
+    expect(posts).toEqual(['Maths']);
+    expect(reads.count).toBe(3);
+  });
+
+  it('without a re-read given, a lost answer is a plain failure', async () => {
+    const { posts } = flakyNotes({ keeps: true });
+    renderPage();
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not connect');
+    expect(screen.queryByText(CHECKING_TEXT)).not.toBeInTheDocument();
+    expect(posts).toEqual(['Maths']);
   });
 });
 

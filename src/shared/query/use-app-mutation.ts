@@ -1,7 +1,21 @@
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { errorMessage } from '@/core/api/request';
+import { errorMessage, toApiException } from '@/core/api/request';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
+
+/** No answer came back (a time-out, a lost connection): the server may have kept the write. */
+export function isOutcomeUnknown(error: unknown): boolean {
+  const e = toApiException(error);
+  return e.statusCode === null && e.code === 'NETWORK_ERROR';
+}
+
+/** What a re-read of the server found about a write whose answer never came. */
+export type Recheck<TResult> =
+  { readonly kept: true; readonly result: TResult } | { readonly kept: false };
+
+export const CHECKING_TEXT = 'No answer from the server. Checking whether it went through...';
+export const CHECK_FAILED_TEXT =
+  'Could not check whether it went through. Try again to check before sending it again.';
 
 export interface AppMutationOptions<TVars, TResult> {
   readonly mutationFn: (vars: TVars) => Promise<TResult>;
@@ -27,6 +41,12 @@ export interface AppMutationOptions<TVars, TResult> {
   readonly onSuccess?: (result: TResult, vars: TVars) => void;
   /** Page work after a failure; runs only while the page is mounted. */
   readonly onError?: (error: unknown, vars: TVars) => void;
+  /**
+   * After a write whose outcome is unknown (a time-out, a lost answer): reads what the server
+   * holds and says whether it kept the write. Kept counts as the write's success, not kept as its
+   * failure. Until a re-read has answered, `run` sends nothing: it reads again instead.
+   */
+  readonly recheck?: (vars: TVars) => Promise<Recheck<TResult>>;
 }
 
 export interface AppMutation<TVars, TResult> {
@@ -50,8 +70,9 @@ function callSafely(work: () => void): void {
 
 /**
  * The one way to write: sends, says the outcome in the app-wide snack bar (even when the page
- * that started it has closed), invalidates what the write changed, and sends one request for two
- * `run` calls in the same task.
+ * that started it has closed), invalidates what the write changed, sends one request for two
+ * `run` calls in the same task, and with `recheck` never sends again a write whose outcome is
+ * unknown before the server has been read.
  */
 export function useAppMutation<TVars = void, TResult = unknown>(
   options: AppMutationOptions<TVars, TResult>,
@@ -62,6 +83,8 @@ export function useAppMutation<TVars = void, TResult = unknown>(
   const mounted = useRef(false);
   const inFlight = useRef<Promise<TResult | undefined> | null>(null);
   const serial = useRef(0);
+  // A write whose answer never came, until a re-read has told whether the server kept it.
+  const unsettled = useRef<{ readonly vars: TVars; readonly error: unknown } | null>(null);
 
   useEffect(() => {
     latest.current = options;
@@ -79,10 +102,7 @@ export function useAppMutation<TVars = void, TResult = unknown>(
       const settle = () => {
         if (mounted.current && serial.current === mine) setIsPending(false);
       };
-      let result: TResult;
-      try {
-        result = await opts.mutationFn(vars);
-      } catch (error) {
+      const fail = (error: unknown, sent: TVars) => {
         settle();
         const text = (opts.errorText ?? errorMessage)(error);
         if (text !== null) {
@@ -90,24 +110,59 @@ export function useAppMutation<TVars = void, TResult = unknown>(
           if (opts.errorLook === 'plain') snackBar.info(text, options);
           else snackBar.error(text, options);
         }
-        if (mounted.current) callSafely(() => opts.onError?.(error, vars));
+        if (mounted.current) callSafely(() => opts.onError?.(error, sent));
         return undefined;
+      };
+      const succeed = (result: TResult, sent: TVars) => {
+        const keys =
+          typeof opts.invalidate === 'function' ? opts.invalidate(result, sent) : opts.invalidate;
+        for (const queryKey of keys ?? []) void queryClient.invalidateQueries({ queryKey });
+        const text =
+          typeof opts.successMessage === 'function'
+            ? opts.successMessage(result, sent)
+            : opts.successMessage;
+        if (text) {
+          const options = opts.successDurationMs
+            ? { durationMs: opts.successDurationMs }
+            : undefined;
+          if (opts.successLook === 'plain') snackBar.info(text, options);
+          else snackBar.success(text, options);
+        }
+        settle();
+        if (mounted.current) callSafely(() => opts.onSuccess?.(result, sent));
+        return result;
+      };
+      // The server is read again; only what it holds decides whether the write may go again.
+      const settleByReading = async (
+        check: (sent: TVars) => Promise<Recheck<TResult>>,
+        unknown: { readonly vars: TVars; readonly error: unknown },
+      ) => {
+        // Still pending meanwhile: nothing can be sent until the server has been read.
+        snackBar.info(CHECKING_TEXT);
+        let found: Recheck<TResult>;
+        try {
+          found = await check(unknown.vars);
+        } catch {
+          settle();
+          snackBar.error(CHECK_FAILED_TEXT);
+          return undefined;
+        }
+        if (unsettled.current === unknown) unsettled.current = null;
+        return found.kept ? succeed(found.result, unknown.vars) : fail(unknown.error, unknown.vars);
+      };
+
+      const open = unsettled.current;
+      if (open && opts.recheck) return settleByReading(opts.recheck, open);
+      let result: TResult;
+      try {
+        result = await opts.mutationFn(vars);
+      } catch (error) {
+        if (!opts.recheck || !isOutcomeUnknown(error)) return fail(error, vars);
+        const unknown = { vars, error };
+        unsettled.current = unknown;
+        return settleByReading(opts.recheck, unknown);
       }
-      const keys =
-        typeof opts.invalidate === 'function' ? opts.invalidate(result, vars) : opts.invalidate;
-      for (const queryKey of keys ?? []) void queryClient.invalidateQueries({ queryKey });
-      const text =
-        typeof opts.successMessage === 'function'
-          ? opts.successMessage(result, vars)
-          : opts.successMessage;
-      if (text) {
-        const options = opts.successDurationMs ? { durationMs: opts.successDurationMs } : undefined;
-        if (opts.successLook === 'plain') snackBar.info(text, options);
-        else snackBar.success(text, options);
-      }
-      settle();
-      if (mounted.current) callSafely(() => opts.onSuccess?.(result, vars));
-      return result;
+      return succeed(result, vars);
     },
     [queryClient],
   );

@@ -4,7 +4,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { useId, useState } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
 import { useCloseOnBack } from '@/core/navigation/close-on-back';
 
 /** The red of destructive buttons; white on it reads at 4.8:1. */
@@ -57,18 +57,31 @@ export function ConfirmDialog({
   const titleId = useId();
   const messageId = useId();
   const [running, setRunning] = useState(false);
+  // Confirmed in this opening: a second tap (the dialog is still fading out) does nothing.
+  const [taken, setTaken] = useState(false);
+  const takenNow = useRef(false);
+  const [openSeen, setOpenSeen] = useState(open);
+  if (open !== openSeen) {
+    setOpenSeen(open);
+    if (open) setTaken(false);
+  }
+  useLayoutEffect(() => {
+    if (open) takenNow.current = false;
+  }, [open]);
   const colour = confirmColour ?? (destructive ? DESTRUCTIVE_RED : undefined);
   const close = () => {
     if (!running) onClose();
   };
   useCloseOnBack(open, close);
   const confirm = () => {
+    if (takenNow.current) return;
+    takenNow.current = true;
+    setTaken(true);
     if (!waitForConfirm) {
       onClose();
       void onConfirm();
       return;
     }
-    if (running) return;
     setRunning(true);
     void Promise.resolve()
       .then(onConfirm)
@@ -94,12 +107,12 @@ export function ConfirmDialog({
         <DialogContentText id={messageId}>{message}</DialogContentText>
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2 }}>
-        <Button onClick={close} disabled={running}>
+        <Button onClick={close} disabled={running || taken}>
           {cancelLabel}
         </Button>
         <Button
           variant="contained"
-          disabled={running}
+          disabled={running || taken}
           onClick={confirm}
           sx={
             colour

@@ -6,6 +6,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
+import { useCloseOnBack } from '@/core/navigation/close-on-back';
 
 export interface PlainPageProps {
   readonly title: string;
@@ -15,11 +16,24 @@ export interface PlainPageProps {
   readonly background?: string;
   /** A flat app bar, without a shadow. */
   readonly flat?: boolean;
+  /** A save is running: back and the back arrow wait, so a failure finds the page as it was. */
+  readonly busy?: boolean;
 }
 
+const stay = () => {};
+
 /** A page without the drawer: an app bar with a back arrow, a title and actions. */
-export function PlainPage({ title, actions, children, background, flat }: PlainPageProps) {
+export function PlainPage({
+  title,
+  actions,
+  children,
+  background,
+  flat,
+  busy = false,
+}: PlainPageProps) {
   const navigator = useAppNavigator();
+  // A layer that will not close holds back while the page is busy.
+  useCloseOnBack(busy, stay);
   return (
     <Box
       sx={{
@@ -36,6 +50,7 @@ export function PlainPage({ title, actions, children, background, flat }: PlainP
               edge="start"
               color="inherit"
               aria-label="Back"
+              disabled={busy}
               onClick={() => navigator.pop()}
               sx={{ mr: 1 }}
             >

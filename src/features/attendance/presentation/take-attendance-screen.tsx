@@ -25,14 +25,13 @@ import {
   useState,
   type CSSProperties,
 } from 'react';
-import { toApiException } from '@/core/api/request';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { jTextOrNull, type JsonMap } from '@/core/utils/json';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { SNACK_CLEARANCE_ATTRIBUTE } from '@/shared/widgets/app-snack-bar';
 import { ShellBottomInsetContext } from '@/shared/widgets/main-scaffold';
 import { QueryView } from '@/shared/widgets/query-view';
-import { useAppMutation } from '@/shared/query/use-app-mutation';
+import { isOutcomeUnknown, useAppMutation } from '@/shared/query/use-app-mutation';
 import { useAttendanceController, useAttendanceStatus } from './attendance-controller';
 import { submitRegister, useRegisterSubmitting } from './register-submissions';
 import { ATTENDANCE_STATUSES, type AttendanceStatus } from './attendance-state';
@@ -58,12 +57,6 @@ export function isViewOnlyDate(date: string, now = new Date()): boolean {
 /** A failed submission shows the error's own text, whatever its type. */
 const submitErrorText = (error: unknown) =>
   error instanceof Error ? error.message : String(error);
-
-/** No answer came back (a time-out, a lost connection): the server may have kept the register. */
-const outcomeUnknown = (error: unknown) => {
-  const e = toApiException(error);
-  return e.statusCode === null && e.code === 'NETWORK_ERROR';
-};
 
 /** "Section 51, 03 Jun 2024": which register a message is about once its page is gone. */
 function registerName(sectionId: number, date: string): string {
@@ -128,7 +121,7 @@ export function TakeAttendanceScreen({ sectionId, date }: TakeAttendanceScreenPr
         : submitErrorText(error),
     onSuccess: () => navigator.pop(),
     onError: (error) => {
-      if (!outcomeUnknown(error)) return;
+      if (!isOutcomeUnknown(error)) return;
       setMustReload(true);
       void reload();
     },

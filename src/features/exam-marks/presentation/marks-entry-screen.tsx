@@ -63,7 +63,6 @@ export function MarksEntryScreen({
   onClose,
 }: MarksEntryScreenProps) {
   const { value, controller } = useMarksEntryController({ examId, classId, sectionId });
-  useCloseOnBack(true, onClose);
 
   const save = useAppMutation({
     mutationFn: () => controller.saveAllMarks(),
@@ -72,18 +71,29 @@ export function MarksEntryScreen({
     onSuccess: onClose,
   });
   const isSaving = save.isPending;
+  // While the marks are being saved, back and Escape wait: a failure must find them still typed.
+  const dismiss = () => {
+    if (!isSaving) onClose();
+  };
+  useCloseOnBack(true, dismiss);
 
   return (
     <Dialog
       fullScreen
       open
-      onClose={onClose}
+      onClose={dismiss}
       aria-labelledby="marks-entry-title"
       slotProps={{ paper: { sx: { bgcolor: 'background.default' } } }}
     >
       <AppBar position="sticky" elevation={0}>
         <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={onClose}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Back"
+            disabled={isSaving}
+            onClick={dismiss}
+          >
             <ArrowBack />
           </IconButton>
           <Typography id="marks-entry-title" component="h1" variant="h6" sx={{ ml: 1 }} noWrap>

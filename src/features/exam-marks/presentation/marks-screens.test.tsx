@@ -263,6 +263,33 @@ describe('the mark sheet', () => {
     expect(await screen.findByText('Marks saved.')).toBeInTheDocument();
   });
 
+  it('while the store runs, Escape and the back arrow wait; a failure finds the typed marks', async () => {
+    const u = user();
+    let answer!: () => void;
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    server.use(
+      http.post(`${AppConfig.apiBaseUrl}staff/exam-marks/store`, async () => {
+        await gate;
+        return HttpResponse.json({ message: 'Store is down.' }, { status: 500 });
+      }),
+    );
+    const dialog = await openSheet(u);
+    await u.click(await within(dialog).findByRole('button', { name: /\(Roll: 1\)$/ }));
+    const field = await within(dialog).findByRole('textbox', { name: /Mathematics/ });
+    await u.clear(field);
+    await u.type(field, '77');
+    await u.click(within(dialog).getByRole('button', { name: 'Save All Marks' }));
+    await waitFor(() =>
+      expect(within(dialog).getByRole('button', { name: 'Back' })).toBeDisabled(),
+    );
+    await u.keyboard('{Escape}');
+    answer();
+    expect(await screen.findByRole('alert')).toHaveTextContent('Store is down.');
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    expect(within(dialog).getByRole('textbox', { name: /Mathematics/ })).toHaveValue('77');
+    expect(within(dialog).getByRole('button', { name: 'Back' })).toBeEnabled();
+  });
+
   it('sends an empty list for a section without students', async () => {
     const u = user();
     const bodies = storeBodies();

@@ -20,6 +20,7 @@ import { errorMessage } from '@/core/api/request';
 import { useBackClosable, useCloseOnBack } from '@/core/navigation/close-on-back';
 import { isJsonMap, jText, toInt, type JsonMap } from '@/core/utils/json';
 import { useAppMutation } from '@/shared/query/use-app-mutation';
+import { WindowColumn } from '@/shared/widgets/window-column';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { readStudentsAnswer } from './collect-fees-controller';
@@ -205,61 +206,66 @@ export function AssignFeesScreen() {
             </Box>
             <span>{`${selection.length} selected`}</span>
           </Box>
-          {rows.map((row, i) => {
-            const id = studentIdOf(row);
-            const ticked = id !== null && selection.includes(id);
-            const mine = assignedGroups(row, feeGroups);
-            const name = jText(
-              row,
-              'full_name',
-              jText(row, 'name', jText(row, 'student_name', 'Unknown')),
-            );
-            return (
-              <Box
-                key={id ?? `row-${i}`}
-                role="row"
-                onClick={() => id !== null && toggle(id)}
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  pr: 1.5,
-                  py: 0.5,
-                  cursor: id === null ? 'default' : 'pointer',
-                  borderLeft: 4,
-                  borderColor: ticked ? GREEN : 'transparent',
-                  bgcolor: ticked ? '#F1F8E9' : i % 2 === 0 ? 'common.white' : 'grey.100',
-                }}
-              >
-                <Checkbox
-                  checked={ticked}
-                  disabled={id === null}
-                  onClick={(e) => e.stopPropagation()}
-                  onChange={() => id !== null && toggle(id)}
-                  slotProps={{ input: { 'aria-label': name } }}
-                />
-                <Box role="cell" sx={{ width: 84, color: 'text.secondary', fontSize: 13 }}>
-                  {jText(row, 'admission_no', '-')}
+          <WindowColumn
+            count={rows.length}
+            estimateSize={58}
+            getItemKey={(i) => studentIdOf(rows[i]!) ?? `row-${i}`}
+            renderRow={(i) => {
+              const row = rows[i]!;
+              const id = studentIdOf(row);
+              const ticked = id !== null && selection.includes(id);
+              const mine = assignedGroups(row, feeGroups);
+              const name = jText(
+                row,
+                'full_name',
+                jText(row, 'name', jText(row, 'student_name', 'Unknown')),
+              );
+              return (
+                <Box
+                  role="row"
+                  onClick={() => id !== null && toggle(id)}
+                  sx={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    pr: 1.5,
+                    py: 0.5,
+                    cursor: id === null ? 'default' : 'pointer',
+                    borderLeft: 4,
+                    borderColor: ticked ? GREEN : 'transparent',
+                    bgcolor: ticked ? '#F1F8E9' : i % 2 === 0 ? 'common.white' : 'grey.100',
+                  }}
+                >
+                  <Checkbox
+                    checked={ticked}
+                    disabled={id === null}
+                    onClick={(e) => e.stopPropagation()}
+                    onChange={() => id !== null && toggle(id)}
+                    slotProps={{ input: { 'aria-label': name } }}
+                  />
+                  <Box role="cell" sx={{ width: 84, color: 'text.secondary', fontSize: 13 }}>
+                    {jText(row, 'admission_no', '-')}
+                  </Box>
+                  <Box role="cell" sx={{ flex: 1, fontSize: 14 }}>
+                    {name}
+                  </Box>
+                  <Box role="cell" sx={{ flex: 1, display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
+                    {mine.length === 0 ? (
+                      <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>None</Typography>
+                    ) : (
+                      mine.map((g, n) => (
+                        <Chip
+                          key={n}
+                          size="small"
+                          label={jText(g, 'name', 'Group')}
+                          sx={{ bgcolor: NAVY, color: 'common.white' }}
+                        />
+                      ))
+                    )}
+                  </Box>
                 </Box>
-                <Box role="cell" sx={{ flex: 1, fontSize: 14 }}>
-                  {name}
-                </Box>
-                <Box role="cell" sx={{ flex: 1, display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
-                  {mine.length === 0 ? (
-                    <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>None</Typography>
-                  ) : (
-                    mine.map((g, n) => (
-                      <Chip
-                        key={n}
-                        size="small"
-                        label={jText(g, 'name', 'Group')}
-                        sx={{ bgcolor: NAVY, color: 'common.white' }}
-                      />
-                    ))
-                  )}
-                </Box>
-              </Box>
-            );
-          })}
+              );
+            }}
+          />
         </Box>
       )}
       {dialog !== null && (

@@ -29,12 +29,12 @@ import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { addSeconds, format, isValid, parseISO } from 'date-fns';
 import { useState, type ReactNode } from 'react';
 import { errorMessage } from '@/core/api/request';
 import { useBackClosable } from '@/core/navigation/close-on-back';
-import { jText, type JsonMap } from '@/core/utils/json';
+import { asList, asMap, jText, toInt, type JsonMap } from '@/core/utils/json';
 import { paiseText, rupees } from '@/shared/money';
 import { useAppMutation } from '@/shared/query/use-app-mutation';
 import { BottomSheet } from '@/shared/widgets/bottom-sheet';
@@ -101,8 +101,20 @@ export function StudentFeeDetailScreen({ studentId, studentData }: StudentFeeDet
   const [collecting, setCollecting] = useState(false);
   const [discountFor, setDiscountFor] = useState<number | null>(null);
 
+  const queryClient = useQueryClient();
   const payment = useAppMutation({
     mutationFn: (body: JsonMap) => feesRepositoryProvider().storeCollectFees(body),
+    // The fee detail read again: the payment was kept when none of its items is still open.
+    recheck: async (body) => {
+      const answer = await queryClient.fetchQuery({
+        ...studentFeeDetailProvider(admissionNo),
+        staleTime: 0,
+      });
+      const groups = readFeeDetail(answer, {}, row, admissionNo).groups;
+      const sent = new Set(asList(body.fees).map((fee) => toInt(asMap(fee).item_id)));
+      const open = groups.flatMap((g) => g.items).some((i) => sent.has(i.id) && !i.paid);
+      return open ? { kept: false } : { kept: true, result: {} };
+    },
     successMessage: 'Payment collected successfully',
     errorText: (e) => `Payment failed: ${errorMessage(e)}`,
     invalidate: [

@@ -14,6 +14,7 @@ import { useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { asMap, isJsonMap, jText, type JsonMap } from '@/core/utils/json';
 import { textForm } from '@/shared/utils/plain-error';
+import { WindowColumn } from '@/shared/widgets/window-column';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 import { QueryView } from '@/shared/widgets/query-view';
@@ -93,18 +94,23 @@ export function HomeworkListScreen() {
                 No homework assignments found matching criteria.
               </Typography>
             ) : (
-              <Box sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-                {shown.map((h, i) => (
-                  <HomeworkCard
-                    key={jText(h, 'id', String(i))}
-                    homework={h}
-                    onOpen={() =>
-                      navigator.go(
-                        `/dashboard/homework/details/${encodeURIComponent(jText(h, 'id'))}`,
-                      )
-                    }
-                  />
-                ))}
+              <Box sx={{ p: 2, pb: 12 }}>
+                <WindowColumn
+                  count={shown.length}
+                  estimateSize={160}
+                  gap={12}
+                  getItemKey={(i) => `${jText(shown[i]!, 'id')}-${i}`}
+                  renderRow={(i) => (
+                    <HomeworkCard
+                      homework={shown[i]!}
+                      onOpen={() =>
+                        navigator.go(
+                          `/dashboard/homework/details/${encodeURIComponent(jText(shown[i]!, 'id'))}`,
+                        )
+                      }
+                    />
+                  )}
+                />
               </Box>
             )}
           </PullToRefresh>

@@ -24,6 +24,7 @@ import { useCloseOnBack } from '@/core/navigation/close-on-back';
 import { isoDateAsWritten } from '@/core/utils/iso-date';
 import { asMap, isJsonMap, toInt, type JsonMap } from '@/core/utils/json';
 import { useAppMutation } from '@/shared/query/use-app-mutation';
+import { WindowColumn } from '@/shared/widgets/window-column';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { QueryView } from '@/shared/widgets/query-view';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
@@ -264,19 +265,23 @@ export function HrApproveLeaveScreen() {
       >
         {(requests) => (
           <Box sx={{ py: 1 }}>
-            {requests.map((raw, i) => {
-              const request = asMap(raw);
-              const id = toInt(request.id);
-              return (
-                <LeaveRequestCard
-                  key={id ?? `row-${i}`}
-                  request={request}
-                  busy={decide.isPending}
-                  onApprove={() => id !== null && void decide.run({ id, status: 'Approved' })}
-                  onReject={() => setRejecting(id)}
-                />
-              );
-            })}
+            <WindowColumn
+              count={requests.length}
+              estimateSize={220}
+              getItemKey={(i) => toInt(asMap(requests[i]).id) ?? `row-${i}`}
+              renderRow={(i) => {
+                const request = asMap(requests[i]);
+                const id = toInt(request.id);
+                return (
+                  <LeaveRequestCard
+                    request={request}
+                    busy={decide.isPending}
+                    onApprove={() => id !== null && void decide.run({ id, status: 'Approved' })}
+                    onReject={() => setRejecting(id)}
+                  />
+                );
+              }}
+            />
           </Box>
         )}
       </QueryView>

@@ -13,6 +13,7 @@ import {
   type MaintenanceRowProps,
 } from '@/shared/maintenance/maintenance-list';
 import { RowActionButtons } from '@/shared/maintenance/row-actions';
+import { WindowColumn } from '@/shared/widgets/window-column';
 import {
   hrDepartmentsProvider,
   hrDesignationsProvider,
@@ -64,7 +65,11 @@ function tableFrame(paid: boolean) {
             ))}
           </Cells>
         </Box>
-        {renderRows(rows)}
+        <WindowColumn
+          count={rows.length}
+          estimateSize={49}
+          renderRow={(i) => renderRows([rows[i]])}
+        />
       </Box>
     );
   };

@@ -661,6 +661,15 @@ export function HrPayrollScreen() {
 
   const payment = useAppMutation<{ id: number; entry: JsonMap }>({
     mutationFn: ({ id }) => hrRepositoryProvider().payPayroll(id, {}),
+    // The payroll read again: the salary was paid when its item says so.
+    recheck: async ({ id, entry }) => {
+      const fresh = await refetchPayroll(hrRepositoryProvider(), entry, new Date());
+      if (mounted.current && fresh) setOpen(fresh);
+      const item = fresh ? itemsOf(fresh).find((i) => toWholeInt(i.id) === id) : undefined;
+      return item && itemStatus(item) === 'paid'
+        ? { kept: true, result: undefined }
+        : { kept: false };
+    },
     successMessage: 'Salary paid',
     errorText: hrFailed,
     onSuccess: (_, { entry }) => {

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '@test/setup';
@@ -12,14 +12,24 @@ import {
   startChoice,
 } from './hr-staff-directory-screen';
 
-const cardOf = async (name: string) =>
-  (await screen.findByRole('heading', { name })).closest(
+/** A member's card; only the cards near the screen are drawn, so the page scrolls down to it. */
+async function cardOf(name: string): Promise<HTMLElement> {
+  await screen.findAllByTestId('staff-card');
+  for (let y = 0; !screen.queryByRole('heading', { name }) && y < 200_000; y += 500) {
+    act(() => {
+      window.scrollY = y;
+      fireEvent.scroll(window);
+    });
+  }
+  return (await screen.findByRole('heading', { name })).closest(
     '[data-testid="staff-card"]',
   ) as HTMLElement;
+}
 const show = () => renderScreen(<HrStaffDirectoryScreen />, { path: '/x' });
 
 beforeEach(() => signInAs(ADMIN));
 afterEach(async () => {
+  window.scrollY = 0;
   server.events.removeAllListeners();
   await resetSession();
 });

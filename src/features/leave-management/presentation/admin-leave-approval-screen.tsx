@@ -20,6 +20,7 @@ import { useCloseOnBack } from '@/core/navigation/close-on-back';
 import { isoDateAsWritten } from '@/core/utils/iso-date';
 import { asMap, jText, toInt, type JsonMap } from '@/core/utils/json';
 import { useAppMutation } from '@/shared/query/use-app-mutation';
+import { WindowColumn } from '@/shared/widgets/window-column';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 import { QueryView } from '@/shared/widgets/query-view';
@@ -88,7 +89,7 @@ function RequestCard({
   const r = readStaffLeave(request);
   return (
     <Card
-      component="li"
+      role="listitem"
       elevation={2}
       aria-label={r.name}
       sx={{
@@ -300,19 +301,24 @@ export function AdminLeaveApprovalScreen() {
                 </Box>
               ) : (
                 <PullToRefresh onRefresh={reload}>
-                  <Box component="ul" sx={{ p: 0, m: 0, py: 1 }}>
-                    {requests.map((r, i) => (
-                      <RequestCard
-                        key={toInt(r.id) ?? `row-${i}`}
-                        request={r}
-                        pending={status === 'pending'}
-                        busy={decide.isPending}
-                        onDecide={(s) => {
-                          const id = toInt(r.id);
-                          if (id !== null) onDecide(id, s);
-                        }}
-                      />
-                    ))}
+                  <Box sx={{ py: 1 }}>
+                    <WindowColumn
+                      asList
+                      count={requests.length}
+                      estimateSize={200}
+                      getItemKey={(i) => toInt(requests[i]!.id) ?? `row-${i}`}
+                      renderRow={(i) => (
+                        <RequestCard
+                          request={requests[i]!}
+                          pending={status === 'pending'}
+                          busy={decide.isPending}
+                          onDecide={(s) => {
+                            const id = toInt(requests[i]!.id);
+                            if (id !== null) onDecide(id, s);
+                          }}
+                        />
+                      )}
+                    />
                   </Box>
                 </PullToRefresh>
               )}

@@ -1,4 +1,5 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
+import { pickTodayAsRange } from '@test/pickers';
 import userEvent from '@testing-library/user-event';
 import { format } from 'date-fns';
 import { HttpResponse, http } from 'msw';
@@ -38,17 +39,9 @@ async function chooseType(name: string) {
 
 const dateTile = () => screen.getByRole('button', { name: /^From - To Date/ });
 
-/** Confirms the range the picker opens with: today alone. */
-async function pickToday() {
-  await userEvent.click(dateTile());
-  const picker = await screen.findByRole('dialog', { name: 'From - To Date' });
-  await userEvent.click(within(picker).getByRole('button', { name: 'OK' }));
-  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-}
-
 async function fillAll(reason = 'Family trip') {
   await chooseType('Sick Leave');
-  await pickToday();
+  await pickTodayAsRange('From - To Date');
   await userEvent.type(screen.getByRole('textbox', { name: 'Reason' }), reason);
 }
 

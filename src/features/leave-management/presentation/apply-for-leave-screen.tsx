@@ -88,9 +88,26 @@ export function ApplyForLeaveScreen() {
         snackBar.warning(MAIL_FAILURE_TEXT);
         return 'mailFailed';
       }
-      snackBar.info('Leave request submitted successfully!', { durationMs: 4000 });
       return 'applied';
     },
+    // The own requests read again: the application was kept when one of them is this one.
+    recheck: async (v) => {
+      const mine = await leaveRepositoryProvider().getMyLeaveRequests();
+      const kept = mine.some((raw) => {
+        const r = asMap(raw);
+        const typeId = toInt(r.leave_type_id) ?? toInt(asMap(r.leave_type).id);
+        return (
+          typeId === v.leaveTypeId &&
+          jText(r, 'start_date').startsWith(v.startDate) &&
+          jText(r, 'end_date').startsWith(v.endDate) &&
+          jText(r, 'reason') === v.reason
+        );
+      });
+      return kept ? { kept: true, result: 'applied' } : { kept: false };
+    },
+    successMessage: (outcome) =>
+      outcome === 'applied' ? 'Leave request submitted successfully!' : null,
+    successLook: 'plain',
     errorText: errorMessage,
     onSuccess: () => navigator.pop(),
   });
@@ -111,7 +128,7 @@ export function ApplyForLeaveScreen() {
     });
 
   return (
-    <PlainPage title="Apply for Leave">
+    <PlainPage title="Apply for Leave" busy={apply.isPending}>
       <FormProvider {...form}>
         <Box
           component="form"

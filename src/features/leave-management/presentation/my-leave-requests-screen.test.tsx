@@ -18,7 +18,9 @@ describe('own leave requests', () => {
   it('lists each request with its type, dates and status as received', async () => {
     await signInAs(TEACHER);
     renderScreen(<MyLeaveRequestsScreen />, { path: '/dashboard/my-leave' });
-    const first = (await screen.findByText('Casual Leave')).closest('li')!;
+    const first = (await screen.findByText('Casual Leave')).closest<HTMLElement>(
+      '[role="listitem"]',
+    )!;
     expect(within(first).getByText('04 Jan, 2027 to 05 Jan, 2027')).toBeInTheDocument();
     expect(within(first).getByText('pending')).toBeInTheDocument();
     expect(screen.getByText('Approved')).toBeInTheDocument();

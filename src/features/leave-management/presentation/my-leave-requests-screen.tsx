@@ -13,6 +13,7 @@ import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { AppPaths } from '@/core/navigation/app-links';
 import { isoDateAsWritten } from '@/core/utils/iso-date';
 import { asMap, jText, type JsonMap } from '@/core/utils/json';
+import { WindowColumn } from '@/shared/widgets/window-column';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
@@ -48,7 +49,7 @@ function RequestCard({ request }: { request: JsonMap }) {
   const name = jText(type, 'name');
   const status = jText(request, 'status');
   return (
-    <Card component="li" sx={{ mx: 2, my: 1 }}>
+    <Card role="listitem" sx={{ mx: 2, my: 1 }}>
       <ListItem
         component="div"
         secondaryAction={
@@ -102,10 +103,13 @@ export function MyLeaveRequestsScreen() {
       >
         {(requests) => (
           <PullToRefresh onRefresh={() => query.refetch().then(() => undefined)}>
-            <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, pb: 10 }}>
-              {requests.map((r, i) => (
-                <RequestCard key={i} request={asMap(r)} />
-              ))}
+            <Box sx={{ pb: 10 }}>
+              <WindowColumn
+                asList
+                count={requests.length}
+                estimateSize={88}
+                renderRow={(i) => <RequestCard request={asMap(requests[i])} />}
+              />
             </Box>
           </PullToRefresh>
         )}

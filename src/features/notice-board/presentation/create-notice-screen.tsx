@@ -14,7 +14,7 @@ import { errorMessage } from '@/core/api/request';
 import type { AppRole } from '@/core/auth/app-role';
 import { usePermissionState } from '@/core/auth/permission-service';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
-import { jText, toInt, type JsonMap } from '@/core/utils/json';
+import { asMap, jText, toInt, type JsonMap } from '@/core/utils/json';
 import { classesProvider } from '@/features/attendance';
 import {
   RichTextEditor,
@@ -29,7 +29,7 @@ import { PlainPage } from '@/shared/widgets/plain-page';
 import { isSafeLink } from '@/shared/widgets/safe-html';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
 import { createNoticeControllerProvider } from './create-notice-controller';
-import { noticeKeys } from './notice-providers';
+import { noticeKeys, noticeRepositoryProvider } from './notice-providers';
 
 export type Audience = 'all' | 'parents' | 'class';
 
@@ -166,6 +166,18 @@ export function CreateNoticeScreen() {
 
   const publishing = useAppMutation({
     mutationFn: (notice: NewNotice) => createNoticeControllerProvider().submitNotice(notice),
+    // The notices read again: it was published when one of the same title, day and audience is
+    // there (the server may rewrite the HTML, so the content is not compared).
+    recheck: async (notice) => {
+      const found = await noticeRepositoryProvider().getNotices(notice.recipientType, '', 'desc');
+      const kept = found.some(
+        (n) =>
+          jText(n, 'title') === notice.title &&
+          jText(n, 'published_at').startsWith(notice.publishedAt) &&
+          (toInt(n.noticable_id) ?? toInt(asMap(n.noticable).id)) === notice.classId,
+      );
+      return kept ? { kept: true, result: undefined } : { kept: false };
+    },
     successMessage: 'Notice published successfully!',
     successLook: 'plain',
     errorText: (error) => `Error: ${errorMessage(error)}`,
@@ -196,7 +208,7 @@ export function CreateNoticeScreen() {
   };
 
   return (
-    <PlainPage title="Create Notice">
+    <PlainPage title="Create Notice" busy={busy}>
       <FormProvider {...form}>
         <Box
           component="form"

@@ -18,6 +18,7 @@ import { usePermissionState } from '@/core/auth/permission-service';
 import { AppPaths } from '@/core/navigation/app-links';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import type { Notice, NoticeFilter } from '@/features/notice-board/data/notice-repository';
+import { WindowColumn } from '@/shared/widgets/window-column';
 import { ApiErrorWidget } from '@/shared/widgets/api-error-widget';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
@@ -140,9 +141,11 @@ export function NoticeListScreen() {
         >
           {(notices) => (
             <Box sx={{ pt: 1, pb: 10 }}>
-              {notices.map((notice, i) => (
-                <NoticeCard key={i} notice={notice} onOpen={open} />
-              ))}
+              <WindowColumn
+                count={notices.length}
+                estimateSize={140}
+                renderRow={(i) => <NoticeCard notice={notices[i]!} onOpen={open} />}
+              />
             </Box>
           )}
         </QueryView>
