@@ -47,7 +47,7 @@ test('a role without a dashboard is welcomed with its quick links', async ({
   page,
   mockApi: _mockApi,
 }) => {
-  await signIn(page, 'librarian');
+  await signIn(page, 'staff');
   await expect(page.getByText('Welcome to Dashboard!')).toBeVisible();
   await expect(
     page.getByRole('navigation', { name: 'Quick links' }).getByRole('button'),

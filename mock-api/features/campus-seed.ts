@@ -185,7 +185,7 @@ export function inventoryDashboard(now: number) {
 
 export function assetDashboard() {
   return {
-    currency_symbol: null,
+    currency_symbol: '₹',
     stats: { total_assets: 250, under_maintenance: 6, acquisition_value: 980000.4, book_value: 0 },
     status_counts: { in_use: 42, in_store: 18, under_maintenance: 6 },
     maintenance_due: [
