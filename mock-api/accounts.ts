@@ -28,6 +28,9 @@ export const DEMO_OTP = '123456';
 export const GREENFIELD = 'Greenfield Public School';
 export const RIVERSIDE = 'Riverside International School';
 
+/** Accounts with a profile photo; the others show their initial. */
+const PHOTOS = new Set([1, 2, 4, 6]);
+
 function staff(
   id: number,
   username: string,
@@ -50,7 +53,7 @@ function staff(
       user_type: userType,
       role,
       permissions: [],
-      profile_photo_url: null,
+      profile_photo_url: PHOTOS.has(id) ? `staff/photos/${id}.jpg` : null,
       school_name: schoolName,
     },
   };

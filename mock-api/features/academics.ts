@@ -10,7 +10,7 @@ import {
 } from '../core/http';
 import type { MockResponse } from '../core/http';
 import { defineStore } from '../core/store';
-import { school, schoolDate, type SeedStudent } from '../data/school';
+import { school, schoolDate, sessionStartYear, type SeedStudent } from '../data/school';
 import { activeStudents } from './students';
 
 type Json = Record<string, unknown>;
@@ -114,8 +114,7 @@ export const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Sa
 
 function seed() {
   // Sessions run April to March: the current one holds today.
-  const today = new Date();
-  const y = today.getMonth() >= 3 ? today.getFullYear() : today.getFullYear() - 1;
+  const y = sessionStartYear();
   const span = (from: number) => `${from}-${from + 1}`;
   const sessions: AcademicSession[] = [
     {

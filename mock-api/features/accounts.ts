@@ -6,14 +6,10 @@
 import { accountById } from '../accounts';
 import { crudResource, type CrudRecord } from '../core/crud';
 import { message, ok, route, type MockHandler, type MockRoute } from '../core/http';
-import { schoolDate } from '../data/school';
+import { schoolDate, sessionStartYear } from '../data/school';
 
 /** The last day of the most recent March: the year-end salaries. */
-function lastMarch31(): string {
-  const now = new Date();
-  const year = now.getMonth() >= 3 ? now.getFullYear() : now.getFullYear() - 1;
-  return `${year}-03-31`;
-}
+const lastMarch31 = () => `${sessionStartYear()}-03-31`;
 
 const ALLOWED_ROLES = new Set(['school_admin', 'accountant']);
 
