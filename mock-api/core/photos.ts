@@ -22,7 +22,7 @@ export function portrait(path: string): string {
     `<rect width="96" height="96" fill="${back}"/>`,
     `<ellipse cx="48" cy="96" rx="34" ry="26" fill="#F8FAFC" opacity="0.9"/>`,
     `<circle cx="48" cy="42" r="20" fill="${skin}"/>`,
-    `<path d="M28 40a20 20 0 0 1 40 0c-6-8-14-10-20-10s-14 2-20 10z" fill="${hair}"/>`,
+    `<path d="M28 38a20 16 0 0 1 40 0q-20-8-40 0z" fill="${hair}"/>`,
     '</svg>',
   ].join('');
 }
