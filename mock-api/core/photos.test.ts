@@ -31,12 +31,14 @@ describe('photos under /storage/', () => {
     expect(a).not.toBe(c);
   });
 
-  it.each(['/storage/receipts/1.pdf', '/storage/notices/a.jpg', '/storage/staff/a.exe'])(
-    'answers %s with a plain 404, not JSON',
-    async (path) => {
-      const res = await get(path);
-      expect(res.status).toBe(404);
-      expect(res.headers.get('content-type')).toBe('text/plain');
-    },
-  );
+  it.each([
+    '/storage/receipts/1.pdf',
+    '/storage/notices/a.jpg',
+    '/storage/staff/a.exe',
+    '/storage/staff/photos/2-1.jpg',
+  ])('answers %s with a plain 404, not JSON', async (path) => {
+    const res = await get(path);
+    expect(res.status).toBe(404);
+    expect(res.headers.get('content-type')).toBe('text/plain');
+  });
 });

@@ -1,7 +1,10 @@
 import { route, type MockResponse, type MockRoute } from './http';
 
-/** Folders whose pictures the double draws; anything else under /storage/ is missing. */
-const DRAWN = /^\/storage\/(staff|students)\/(?:[\w-]+\/)?[\w-]+\.(?:jpe?g|png)$/i;
+/**
+ * Seeded pictures of staff and pupils the double draws; anything else under /storage/ is missing,
+ * uploads included ("<id>-<n>.jpg"): the double keeps no uploaded bytes to show.
+ */
+const DRAWN = /^\/storage\/(staff|students)\/(?:\w+\/)?\w+\.(?:jpe?g|png)$/i;
 
 const PALETTE = ['#0284C7', '#16A34A', '#9333EA', '#D97706', '#DC2626', '#0D9488', '#4F46E5'];
 
