@@ -37,7 +37,7 @@ test('the accountant keeps bank accounts, and every write outlives a reload', as
   await signIn(page, 'accountant');
   await openFromDrawer(page, 'Bank Accounts', 'Accounts');
   await expect(page).toHaveURL(/\/dashboard\/accounts\/bank-accounts$/);
-  await expect(card(page, 'Cash in Hand')).toContainText('cash · -');
+  await expect(card(page, 'Cash in Hand')).toContainText('cash · Accounts office');
   await page.screenshot({ path: 'test-results/accounts-bank.png' });
 
   await page.getByRole('button', { name: 'Add' }).click();

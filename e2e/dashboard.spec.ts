@@ -17,6 +17,9 @@ test('a teacher lands on the dashboard with their figures and quick links', asyn
     'Attendance',
     'Marks',
     'Exams',
+    'CBC',
+    'PTM Meetings',
+    'Lesson Planner',
     'Homework',
     'Classwork',
     'Students',
@@ -47,7 +50,7 @@ test('a role without a dashboard is welcomed with its quick links', async ({
   page,
   mockApi: _mockApi,
 }) => {
-  await signIn(page, 'librarian');
+  await signIn(page, 'staff');
   await expect(page.getByText('Welcome to Dashboard!')).toBeVisible();
   await expect(
     page.getByRole('navigation', { name: 'Quick links' }).getByRole('button'),

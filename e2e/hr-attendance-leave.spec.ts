@@ -93,7 +93,11 @@ test('HR rejects a pending request with a remark and it leaves the list', async 
   await expect(page).toHaveURL(/\/dashboard\/hr\/approve-leave$/);
   await expect(page.getByText('Meena Iyer')).toBeVisible();
   await shot(page, 'hr-approve');
-  await page.getByRole('button', { name: 'Reject' }).first().click();
+  await page
+    .locator('.MuiCard-root')
+    .filter({ hasText: 'Meena Iyer' })
+    .getByRole('button', { name: 'Reject' })
+    .click();
   await page.getByLabel('Admin Remark (optional)').fill('  No cover that week ');
   await page.getByRole('dialog').getByRole('button', { name: 'Reject' }).click();
   await expect(page.getByText('Request Rejected')).toBeVisible();

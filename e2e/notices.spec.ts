@@ -1,3 +1,4 @@
+import { addDays, format } from 'date-fns';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, recordApiRequests, signIn, test } from './fixtures';
@@ -36,7 +37,9 @@ test('an administrator reads, searches and publishes notices', async ({
     'rel',
     'noopener noreferrer',
   );
-  await expect(page.getByText('Published on Dec 20, 2026 at 09:30 AM')).toBeVisible();
+  // Published a week ago, as the double seeds it.
+  const published = format(addDays(new Date(), -7), 'MMM dd, yyyy');
+  await expect(page.getByText(`Published on ${published} at 09:30 AM`)).toBeVisible();
   await shot(page, 'detail');
   await page.goBack();
   await expect(page).toHaveURL(/\/notices$/);

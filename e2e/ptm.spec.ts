@@ -6,8 +6,8 @@ import { expect, recordApiRequests, signIn, test, type MockApi } from './fixture
 const TEACHER_KEYS = ['ptm.attendance.manage', 'ptm.remark.manage'];
 
 /**
- * Signs in, then has the server send the user with these keys for the next `times` session
- * restores (the double's accounts carry no meeting keys).
+ * Signs in, then has the server send the user with only these keys for the next `times` session
+ * restores.
  */
 async function signInWithKeys(
   page: Page,

@@ -28,6 +28,9 @@ export const DEMO_OTP = '123456';
 export const GREENFIELD = 'Greenfield Public School';
 export const RIVERSIDE = 'Riverside International School';
 
+/** Accounts with a profile photo; the others show their initial. */
+const PHOTOS = new Set([1, 2, 4, 6]);
+
 function staff(
   id: number,
   username: string,
@@ -50,7 +53,7 @@ function staff(
       user_type: userType,
       role,
       permissions: [],
-      profile_photo_url: null,
+      profile_photo_url: PHOTOS.has(id) ? `staff/photos/${id}.jpg` : null,
       school_name: schoolName,
     },
   };
@@ -59,8 +62,39 @@ function staff(
 /** The teacher's phone, which also belongs to an account at a second school. */
 export const TWO_SCHOOL_PHONE = '9876500002';
 
-/** The administrator's server-granted keys: the academic structure's maintenance screens. */
+/** Fee collection, setup and reading pages: the administrator and the accountant. */
+const FEE_KEYS = [
+  'fees.fee_group.manage',
+  'fees.discount.manage',
+  'fees.collect',
+  'fees.assign',
+  'fees.transaction.view',
+  'fees.receipt.view',
+  'fees.due.view',
+  'fees.due_slip.manage',
+];
+
+/** The accounts pages that have screens (the accounts dashboard and reports have none yet). */
+const ACCOUNTS_KEYS = [
+  'accounts.income.manage',
+  'accounts.expense.manage',
+  'accounts.income_head.manage',
+  'accounts.expense_head.manage',
+  'accounts.bank_account.manage',
+];
+
+/** A teacher's tools beyond the role's own: lesson plans, competencies and parent meetings. */
+const TEACHING_KEYS = [
+  'lesson_plan.dashboard.view',
+  'cbc.strand.manage',
+  'ptm.meeting.manage',
+  'ptm.attendance.manage',
+  'ptm.remark.manage',
+];
+
+/** Everything else a school's administrator runs. */
 const ADMIN_KEYS = [
+  'academics.dashboard.view',
   'academics.manage',
   'academics.session.manage',
   'academics.class.manage',
@@ -70,39 +104,23 @@ const ADMIN_KEYS = [
   'academics.time_slot.manage',
   'academics.timetable.manage',
   'academics.promote_student.manage',
-];
-
-/** The drawer keys of the accounts pages, which the administrator and the accountant carry. */
-const ACCOUNTS_KEYS = [
-  'accounts.income.manage',
-  'accounts.expense.manage',
-  'accounts.income_head.manage',
-  'accounts.expense_head.manage',
-  'accounts.bank_account.manage',
-];
-
-/** The drawer keys of fee collection and setup, which the administrator and the accountant carry. */
-const FEE_KEYS = ['fees.fee_group.manage', 'fees.discount.manage', 'fees.collect', 'fees.assign'];
-
-/** The fee reading pages' keys, which the administrator and the accountant carry. */
-const FEE_READER_KEYS = [
-  'fees.transaction.view',
-  'fees.receipt.view',
-  'fees.due.view',
-  'fees.due_slip.manage',
-];
-
-/** The meetings' keys: the administrator holds the meetings, their attendance and remarks. */
-const PTM_KEYS = ['ptm.meeting.manage', 'ptm.attendance.manage', 'ptm.remark.manage'];
-
-/** The campus modules' keys: the administrator runs them all, the front desk its own. */
-const CAMPUS_KEYS = [
+  'student.manage',
+  'student.list.view',
+  'student.admission.create',
+  'student.disable.manage',
+  'student.attendance.view',
+  'hr.staff.view',
+  'hr.staff.manage',
+  'hr.leave.approve',
+  'hr.staff_attendance.report',
   'transport.manage',
   'frontoffice.dashboard.view',
   'inventory.dashboard.view',
   'asset.dashboard.view',
   'library.manage',
   'hostel.manage',
+  'communication.log.view',
+  'system.audit_trail.view',
 ];
 
 function withKeys(account: Account, keys: readonly string[]): Account {
@@ -114,21 +132,19 @@ export const accounts = defineStore<Account[]>(() => [
     ...ADMIN_KEYS,
     ...ACCOUNTS_KEYS,
     ...FEE_KEYS,
-    ...FEE_READER_KEYS,
-    ...CAMPUS_KEYS,
-    ...PTM_KEYS,
+    ...TEACHING_KEYS,
   ]),
-  staff(2, 'teacher', 'Ravi Kumar', 'teacher', { otpIdentifier: TWO_SCHOOL_PHONE }),
-  withKeys(staff(3, 'accountant', 'Meena Iyer', 'accountant'), [
-    ...ACCOUNTS_KEYS,
-    ...FEE_KEYS,
-    ...FEE_READER_KEYS,
+  withKeys(staff(2, 'teacher', 'Ravi Kumar', 'teacher', { otpIdentifier: TWO_SCHOOL_PHONE }), [
+    ...TEACHING_KEYS,
   ]),
-  staff(4, 'librarian', 'Farah Khan', 'librarian'),
+  withKeys(staff(3, 'accountant', 'Meena Iyer', 'accountant'), [...ACCOUNTS_KEYS, ...FEE_KEYS]),
+  withKeys(staff(4, 'librarian', 'Farah Khan', 'librarian'), ['library.manage', 'hostel.manage']),
   withKeys(staff(5, 'receptionist', 'Joseph Dsouza', 'receptionist'), [
     'frontoffice.dashboard.view',
+    'communication.log.view',
   ]),
-  staff(6, 'driver', 'Gurpreet Singh', 'driver'),
+  withKeys(staff(6, 'driver', 'Gurpreet Singh', 'driver'), ['transport.manage']),
+  // No role and no keys: the default drawer, and a home the server refuses.
   staff(7, 'staff', 'Kavya Nair', null),
   staff(8, 'parent', 'Sunil Rao', null, {}, 'parent'),
   staff(9, 'student', 'Anika Rao', null, {}, 'student'),

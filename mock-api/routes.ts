@@ -1,4 +1,5 @@
 import type { MockRoute } from './core/http';
+import { photoRoutes } from './core/photos';
 import { academicsRoutes } from './features/academics';
 import { assessmentDashboardRoutes } from './features/assessment-dashboards';
 import { accountsRoutes } from './features/accounts';
@@ -54,4 +55,5 @@ export const allRoutes: readonly MockRoute[] = [
   ...leaveRoutes,
   ...ptmRoutes,
   ...campusRoutes,
+  ...photoRoutes,
 ];

@@ -9,6 +9,18 @@ export function schoolDate(days = 0): string {
   return format(addDays(new Date(), days), 'yyyy-MM-dd');
 }
 
+/** The year the current academic session began: sessions run April to March. */
+export function sessionStartYear(): number {
+  const now = new Date();
+  return now.getMonth() >= 3 ? now.getFullYear() : now.getFullYear() - 1;
+}
+
+/** "yyyy-MM-dd" of a day of the current session: `month` 4-12 in its first year, 1-3 in its second. */
+export function sessionDay(month: number, day: number): string {
+  const year = sessionStartYear() + (month < 4 ? 1 : 0);
+  return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
 export interface SeedStudent {
   readonly id: number;
   readonly full_name: string | null;

@@ -10,7 +10,8 @@ import {
 } from '../core/http';
 import type { MockResponse } from '../core/http';
 import { defineStore } from '../core/store';
-import { school, schoolDate, type SeedStudent } from '../data/school';
+import { school, schoolDate, sessionStartYear, type SeedStudent } from '../data/school';
+import { activeStudents } from './students';
 
 type Json = Record<string, unknown>;
 
@@ -112,34 +113,39 @@ const SLOTS: TimeSlot[] = [
 export const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
 function seed() {
+  // Sessions run April to March: the current one holds today.
+  const y = sessionStartYear();
+  const span = (from: number) => `${from}-${from + 1}`;
   const sessions: AcademicSession[] = [
     {
       id: 1,
-      name: '2024-2025',
+      name: span(y - 2),
       is_current: 0,
       archived: 1,
-      start_date: '2024-04-01',
-      end_date: '2025-03-31',
+      start_date: `${y - 2}-04-01`,
+      end_date: `${y - 1}-03-31`,
       students_enrolled: 402,
     },
     {
       id: 2,
-      name: '2025-2026',
+      name: span(y - 1),
       is_current: 0,
-      start_date: '2025-04-01',
-      end_date: '2026-03-31',
+      archived: 1,
+      start_date: `${y - 1}-04-01`,
+      end_date: `${y}-03-31`,
       students_enrolled: 415,
     },
     {
       id: 3,
-      name: '2026-2027',
+      name: span(y),
       is_current: 1,
       status: 'Active',
-      start_date: '2026-04-01T00:00:00.000000Z',
-      end_date: '2027-03-31',
-      students_enrolled: 94,
+      start_date: `${y}-04-01T00:00:00.000000Z`,
+      end_date: `${y + 1}-03-31`,
+      students_enrolled: activeStudents().length,
     },
-    { id: 4, name: '2027-2028', is_current: 0 },
+    // Planned, its dates not set yet.
+    { id: 4, name: span(y + 1), is_current: 0 },
   ];
   const roster = school.get().classes;
   const coordinators: Record<number, number> = { 5: 101, 6: 103 };

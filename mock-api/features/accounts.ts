@@ -6,6 +6,10 @@
 import { accountById } from '../accounts';
 import { crudResource, type CrudRecord } from '../core/crud';
 import { message, ok, route, type MockHandler, type MockRoute } from '../core/http';
+import { schoolDate, sessionStartYear } from '../data/school';
+
+/** The last day of the most recent March: the year-end salaries. */
+const lastMarch31 = () => `${sessionStartYear()}-03-31`;
 
 const ALLOWED_ROLES = new Set(['school_admin', 'accountant']);
 
@@ -36,7 +40,13 @@ export const bankAccounts = crudResource<CrudRecord>({
       account_no: '30012345678',
       current_balance: '250000.00',
     },
-    { id: 2, account_name: 'Cash in Hand', account_type: 'cash', current_balance: 12500.5 },
+    {
+      id: 2,
+      account_name: 'Cash in Hand',
+      account_type: 'cash',
+      branch_name: 'Accounts office',
+      current_balance: 12500.5,
+    },
     {
       id: 3,
       account_name: 'HDFC Fees Collection',
@@ -46,7 +56,13 @@ export const bankAccounts = crudResource<CrudRecord>({
       account_number: '50100123456789',
       current_balance: '98000',
     },
-    { id: 4, account_name: 'Petty Cash', account_type: 'cash', opening_balance: 5000 },
+    {
+      id: 4,
+      account_name: 'Petty Cash',
+      account_type: 'cash',
+      branch_name: 'Front office',
+      opening_balance: 5000,
+    },
     {
       id: 5,
       account_name: 'Staff Welfare',
@@ -157,7 +173,7 @@ export const incomeRecords = records('income', incomeHeads, () => [
     id: 1,
     name: 'Term 1 tuition',
     amount: '1500.00',
-    date: '2024-03-05',
+    date: schoolDate(-22),
     income_head_id: 1,
     school_bank_account_id: 1,
     invoice_number: 'INV-1001',
@@ -167,7 +183,7 @@ export const incomeRecords = records('income', incomeHeads, () => [
     id: 2,
     name: 'Alumni donation',
     amount: 2500.5,
-    date: '2024-03-05T18:30:00.000000Z',
+    date: `${schoolDate(-23)}T18:30:00.000000Z`,
     income_head_id: 2,
     school_bank_account_id: 3,
     invoice_number: null,
@@ -177,7 +193,7 @@ export const incomeRecords = records('income', incomeHeads, () => [
     id: 3,
     name: 'Sports day stall',
     amount: '820',
-    date: '2024-03-08',
+    date: schoolDate(-19),
     income_head_id: null,
     school_bank_account_id: 2,
     invoice_number: null,
@@ -190,7 +206,7 @@ export const expenseRecords = records('expense', expenseHeads, () => [
     id: 1,
     name: 'March salaries',
     amount: '185000.00',
-    date: '2024-03-31',
+    date: lastMarch31(),
     expense_head_id: 1,
     school_bank_account_id: 1,
     invoice_number: 'PAY-0324',
@@ -200,7 +216,7 @@ export const expenseRecords = records('expense', expenseHeads, () => [
     id: 2,
     name: 'Electricity bill',
     amount: 4820.75,
-    date: '2024-03-12T09:15:00.000000Z',
+    date: `${schoolDate(-15)}T09:15:00.000000Z`,
     expense_head_id: 2,
     school_bank_account_id: 3,
     invoice_number: 'BESCOM-88',
@@ -210,7 +226,7 @@ export const expenseRecords = records('expense', expenseHeads, () => [
     id: 3,
     name: 'Chalk and markers',
     amount: '640',
-    date: '2024-03-14',
+    date: schoolDate(-13),
     expense_head_id: null,
     school_bank_account_id: 4,
     invoice_number: null,

@@ -185,7 +185,7 @@ export function inventoryDashboard(now: number) {
 
 export function assetDashboard() {
   return {
-    currency_symbol: null,
+    currency_symbol: '₹',
     stats: { total_assets: 250, under_maintenance: 6, acquisition_value: 980000.4, book_value: 0 },
     status_counts: { in_use: 42, in_store: 18, under_maintenance: 6 },
     maintenance_due: [
@@ -213,32 +213,41 @@ export function assetDashboard() {
   };
 }
 
+/** The school's bus routes; the fleet runs on them. */
+const ROUTES = [
+  'Route 1: Civil Lines - School',
+  'Route 2: Shankar Nagar - School',
+  'Route 3: Telibandha - School',
+  'Route 4: Pandri - School',
+  'Route 5: Samta Colony - School',
+  'Route 6: Tatibandh - School',
+  'Route 7: Mowa - School',
+  'Route 8: Amanaka - School',
+];
+
+const DRIVERS = ['Gurpreet Singh', null, 'Mohan Lal', 'Suresh Yadav', 'Imran Ali', 'Harish Verma'];
+
+/** Twelve vehicles, the last four doubling the first routes; the second waits for a driver. */
+function fleet() {
+  return Array.from({ length: 12 }, (_, i) => ({
+    vehicle_number: `CG-04-${['AB-1234', 'CD-5678', 'EF-9012'][i] ?? `GH-${3100 + i * 7}`}`,
+    driver_name: DRIVERS[i % DRIVERS.length] ?? null,
+    capacity: i === 1 ? null : [40, 26, 32][i % 3],
+    route_name: ROUTES[i % ROUTES.length],
+  }));
+}
+
+/** The students on the fleet: the seats in use on each route. */
+const STUDENTS_ON_TRANSPORT = 340;
+
 export function transportDashboard() {
+  const vehicles = fleet();
   return {
-    totalVehicles: 12,
-    activeRoutes: 8,
-    studentsUsingTransport: 340,
+    totalVehicles: vehicles.length,
+    activeRoutes: new Set(vehicles.map((v) => v.route_name)).size,
+    studentsUsingTransport: STUDENTS_ON_TRANSPORT,
     vehiclesOnDuty: 3,
-    inventoryVehicles: [
-      {
-        vehicle_number: 'CG-04-AB-1234',
-        driver_name: 'Gurpreet Singh',
-        capacity: 40,
-        route_name: 'Route 1: Civil Lines - School',
-      },
-      {
-        vehicle_number: 'CG-04-CD-5678',
-        driver_name: null,
-        capacity: null,
-        route_name: 'Route 2: Shankar Nagar - School',
-      },
-      {
-        vehicle_number: 'CG-04-EF-9012',
-        driver_name: 'Mohan Lal',
-        capacity: 32,
-        route_name: 'Route 3: Telibandha - School',
-      },
-    ],
+    inventoryVehicles: vehicles,
     liveLocations: [
       { latitude: 21.2514, longitude: 81.6296 },
       { latitude: '21.2380', longitude: '81.6337' },

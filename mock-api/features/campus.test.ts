@@ -44,6 +44,7 @@ describe('the campus modules in the API double', () => {
     ['the administrator', 1, Object.keys(PATHS) as (keyof typeof PATHS)[]],
     ['the librarian', 4, ['library', 'hostel']],
     ['the receptionist', 5, ['frontOffice']],
+    ['the driver', 6, ['transport']],
     ['a teacher', 2, []],
   ])('lets %s open only their modules', async (_, account, allowed) => {
     for (const [name, path] of Object.entries(PATHS)) {

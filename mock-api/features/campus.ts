@@ -6,6 +6,7 @@ import {
   type MockResponse,
   type MockRoute,
 } from '../core/http';
+import { accountById } from '../accounts';
 import { defineStore } from '../core/store';
 import {
   assetDashboard,
@@ -17,23 +18,18 @@ import {
   transportDashboard,
 } from './campus-seed';
 
-// Accounts: 1 administrator (everything), 4 librarian (library, hostel), 5 receptionist
-// (front office); anyone else is refused.
-const ADMIN = 1;
-const LIBRARIAN = 4;
-const RECEPTIONIST = 5;
-
 type Module =
   'front-office' | 'hostel' | 'library' | 'inventory' | 'assets' | 'transport' | 'audit';
 
-const ALLOWED: Readonly<Record<Module, readonly number[]>> = {
-  'front-office': [ADMIN, RECEPTIONIST],
-  hostel: [ADMIN, LIBRARIAN],
-  library: [ADMIN, LIBRARIAN],
-  inventory: [ADMIN],
-  assets: [ADMIN],
-  transport: [ADMIN],
-  audit: [ADMIN],
+/** The key an account must hold to open each module, as its sign-in record lists them. */
+const KEY: Readonly<Record<Module, string>> = {
+  'front-office': 'frontoffice.dashboard.view',
+  hostel: 'hostel.manage',
+  library: 'library.manage',
+  inventory: 'inventory.dashboard.view',
+  assets: 'asset.dashboard.view',
+  transport: 'transport.manage',
+  audit: 'system.audit_trail.view',
 };
 
 function guarded(
@@ -41,7 +37,7 @@ function guarded(
   answer: (req: MockRequest) => MockResponse,
 ): (req: MockRequest) => MockResponse {
   return (req) =>
-    req.accountId !== null && ALLOWED[module].includes(req.accountId)
+    accountById(req.accountId)?.user.permissions.includes(KEY[module])
       ? answer(req)
       : message(403, 'You do not have permission to access this module.');
 }

@@ -1,9 +1,13 @@
 import { accountById } from '../accounts';
 import { message, ok, route, type MockRoute } from '../core/http';
 import { school } from '../data/school';
+import { hrStaff } from './hr-management';
+import { ownMonthStats } from './hr';
+import { leaveRequests } from './leave';
+import { activeStudents } from './students';
 
-/** The librarian's role has no staff dashboard on this server. */
-const FORBIDDEN_ACCOUNTS = new Set([4]);
+/** The account without a role has no staff dashboard on this server. */
+const NO_DASHBOARD = new Set([7]);
 
 function assignedStudents(accountId: number): number {
   const mine = school.get().assignments.get(accountId) ?? [];
@@ -15,11 +19,23 @@ function assignedStudents(accountId: number): number {
   return total;
 }
 
+/** The share of this month's logged days marked present, as the member's logs show them. */
+function ownAttendance(accountId: number): number {
+  const { present, working_days } = ownMonthStats(accountId);
+  return working_days === 0 ? 0 : Math.round((present / working_days) * 1000) / 10;
+}
+
+function approvedLeave(accountId: number): number {
+  return leaveRequests
+    .get()
+    .filter((r) => r.userId === accountId && r.status.toLowerCase() === 'approved').length;
+}
+
 export const dashboardRoutes: MockRoute[] = [
   route('GET', '/staff/dashboard', (req) => {
     const account = accountById(req.accountId);
     if (!account) return message(404, 'User not found.');
-    if (FORBIDDEN_ACCOUNTS.has(account.id)) {
+    if (NO_DASHBOARD.has(account.id)) {
       return message(403, 'This action is unauthorized.');
     }
     const name = account.user.name;
@@ -32,8 +48,8 @@ export const dashboardRoutes: MockRoute[] = [
             student_attendance_percentage: 92.5,
             currency_symbol: '₹',
             monthly_fee_collected: 152300.6,
-            total_students: 94,
-            total_staff: 12,
+            total_students: activeStudents().length,
+            total_staff: hrStaff.get().length,
           },
         });
       case 'teacher':
@@ -46,16 +62,14 @@ export const dashboardRoutes: MockRoute[] = [
             pending_homework_reviews: 3,
           },
         });
-      case 'driver':
-        // Nothing to report yet: the server sends an empty list instead of an object.
-        return ok({ success: true, data: [] });
-      case null:
-        // Staff without a role get their own figures but no name from this endpoint.
-        return ok({ success: true, data: { my_attendance_percentage: 88, my_approved_leave: 1 } });
       default:
         return ok({
           success: true,
-          data: { name, my_attendance_percentage: 96.0, my_approved_leave: 2 },
+          data: {
+            name,
+            my_attendance_percentage: ownAttendance(account.id),
+            my_approved_leave: approvedLeave(account.id),
+          },
         });
     }
   }),

@@ -259,12 +259,13 @@ function largeDashboard(): Row {
 const wantsLargeDashboard = () =>
   typeof process !== 'undefined' && process.env.MOCK_FEES_DASHBOARD === 'large';
 
-/** Seeded dashboard figures; the accountant's answer carries no currency symbol. */
-function dashboard(accountId: number | null): Row {
+/** Seeded dashboard figures, the same for everyone who may read them. */
+function dashboard(): Row {
   if (wantsLargeDashboard()) return largeDashboard();
   const labels = Array.from({ length: 15 }, (_, i) => schoolDate(i - 14).slice(5));
   const amounts = labels.map((_, i) => (i % 4 === 0 ? 0 : 2000 + ((i * 1370) % 9000)));
   const answer: Row = {
+    currency_symbol: '₹',
     summary: {
       totalAssigned: 1250000,
       totalCollected: 812500.5,
@@ -332,7 +333,6 @@ function dashboard(accountId: number | null): Row {
       ],
     },
   };
-  if (accountId === 1) answer.currency_symbol = '₹';
   return answer;
 }
 
@@ -397,11 +397,7 @@ export const feeReportRoutes: MockRoute[] = [
     });
   }),
 
-  route(
-    'GET',
-    '/staff/report/fees-dashboard',
-    (req) => refused(req) ?? ok(dashboard(req.accountId)),
-  ),
+  route('GET', '/staff/report/fees-dashboard', (req) => refused(req) ?? ok(dashboard())),
 
   route('POST', '/staff/report/send-fee-reminder/:id', (req) => {
     const no = refused(req);

@@ -8,7 +8,7 @@ import {
   type MockRoute,
 } from '../core/http';
 import { defineStore } from '../core/store';
-import { school, schoolDate } from '../data/school';
+import { school, schoolDate, sessionDay, sessionStartYear } from '../data/school';
 
 /** Administrator and accountant work with fees; every other role is refused. */
 const FEE_ACCOUNTS = new Set([1, 3]);
@@ -124,12 +124,12 @@ function seed() {
   const standard = (): Entry[] => [
     {
       id: entryId++,
-      name: 'Annual Fees 2026',
+      name: `Annual Fees ${sessionStartYear()}`,
       itemsKey: 'fee_items',
       items: [
-        item('Admission Fee', 500000, 500000, '2026-04-10'),
-        item('Tuition Fee Term 1', 1200050, 600000, '2026-06-15'),
-        item('Tuition Fee Term 2', 1200050, 0, '2027-01-15'),
+        item('Admission Fee', 500000, 500000, sessionDay(4, 10)),
+        item('Tuition Fee Term 1', 1200050, 600000, sessionDay(6, 15)),
+        item('Tuition Fee Term 2', 1200050, 0, sessionDay(1, 15)),
       ],
     },
   ];
@@ -163,8 +163,8 @@ function seed() {
       name: 'Transport',
       itemsKey: 'fee_items',
       items: [
-        item('Bus Fee Q1', 300000, 300000, '2026-04-30'),
-        item('Bus Fee Q2', 300000, 300000, '2026-07-31'),
+        item('Bus Fee Q1', 300000, 300000, sessionDay(4, 30)),
+        item('Bus Fee Q2', 300000, 300000, sessionDay(7, 31)),
       ],
     },
     {
@@ -172,7 +172,7 @@ function seed() {
       name: 'Activities',
       itemsKey: 'fee_types',
       items: [
-        item('Sports Kit', 150000, 0, '2026-08-01'),
+        item('Sports Kit', 150000, 0, sessionDay(8, 1)),
         item('Excursion', 250000, 0, 'next term', 'waived'),
       ],
     },
@@ -232,20 +232,20 @@ function seed() {
   const groups: Group[] = [
     {
       id: 1,
-      name: 'Annual Fees 2026',
+      name: `Annual Fees ${sessionStartYear()}`,
       description: 'Admission and tuition for the year',
       lines: [
         {
           fee_type_id: 1,
           amount: 500000,
-          due_date: '2026-04-10',
+          due_date: sessionDay(4, 10),
           fine_type: 'none',
           fine_amount: 0,
         },
         {
           fee_type_id: 2,
           amount: 2400100,
-          due_date: '2026-06-15',
+          due_date: sessionDay(6, 15),
           fine_type: 'daily',
           fine_amount: 5000,
         },
@@ -260,7 +260,7 @@ function seed() {
         {
           fee_type_id: 3,
           amount: 600000,
-          due_date: '2026-04-30',
+          due_date: sessionDay(4, 30),
           fine_type: 'none',
           fine_amount: 0,
         },

@@ -156,7 +156,10 @@ interface StoredPayroll {
   items: Array<Record<string, unknown>>;
 }
 
-function staffItems(payrollId: number, count: number) {
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** `paidOn`: the day a month's salaries went out; absent, one in five is paid so far. */
+function staffItems(payrollId: number, count: number, paidOn?: string) {
   const staff = hrStaff.get();
   return Array.from({ length: count }, (_, i) => {
     const s = staff[i % staff.length]!;
@@ -165,7 +168,7 @@ function staffItems(payrollId: number, count: number) {
     const attendanceDeduction = (30 - days) * 500;
     const earnings = { HRA: 4000, DA: 1500.5 };
     const other = i % 3 === 0 ? 1200 : 0;
-    const status = i % 5 === 0 ? 'paid' : 'unpaid';
+    const status = paidOn || i % 5 === 0 ? 'paid' : 'unpaid';
     return {
       id: payrollId * 1000 + i + 1,
       staff: {
@@ -182,19 +185,28 @@ function staffItems(payrollId: number, count: number) {
       total_deductions: other.toFixed(2),
       net_salary: (basic + 5500.5 - attendanceDeduction - other).toFixed(2),
       status,
-      payment_date: status === 'paid' ? '2026-11-30T10:00:00.000000Z' : null,
+      payment_date:
+        status === 'paid'
+          ? `${paidOn ?? new Date().toISOString().slice(0, 10)}T10:00:00.000000Z`
+          : null,
       earnings,
       deductions: other > 0 ? { PF: other } : [],
     };
   });
 }
 
+/** Each payroll generated near the end of its month; the oldest one fully paid. */
 function seedPayrolls(): StoredPayroll[] {
   const year = new Date().getFullYear();
-  const make = (id: number, month: number | string, y: number, count: number, status: string) => ({
-    payroll: { id, month, year: y, status, created_at: `${y}-03-28T09:15:00.000000Z` },
-    items: staffItems(id, count),
-  });
+  const make = (id: number, month: number | string, y: number, count: number, status: string) => {
+    const m = typeof month === 'number' ? month : MONTH_NAMES.indexOf(month as never) + 1;
+    const last = new Date(y, m, 0).getDate();
+    const paidOn = status === 'paid' ? `${y}-${pad2(m)}-${pad2(last)}` : undefined;
+    return {
+      payroll: { id, month, year: y, status, created_at: `${y}-${pad2(m)}-28T09:15:00.000000Z` },
+      items: staffItems(id, count, paidOn),
+    };
+  };
   return [
     // Stored under its name: only a lookup by name finds it.
     make(31, 'March', year, 6, 'generated'),

@@ -9,6 +9,7 @@ import {
   type MockRoute,
 } from '../core/http';
 import { defineStore } from '../core/store';
+import { hrShown, leaveRequests } from './leave';
 
 const BASE = '/school/human-resource';
 
@@ -96,38 +97,6 @@ export const hrAttendance = defineStore(() => {
   return new Map<string, Array<Record<string, unknown>>>([[today(), rows]]);
 });
 
-export const hrLeaveRequests = defineStore(() => [
-  {
-    id: 701,
-    staff_name: 'Meena Iyer',
-    staff: { user: { name: 'Meena I.' } },
-    leave_type: { name: 'Sick Leave' },
-    start_date: '2027-01-04T00:00:00.000000Z',
-    end_date: '2027-01-05T00:00:00.000000Z',
-    reason: 'Fever',
-    created_at: '2026-12-20T09:30:00.000000Z',
-    status: 'Pending',
-  },
-  {
-    id: 702,
-    staff: { user: { name: 'Ravi Kumar' } },
-    leave_type: 'Casual',
-    start_date: '2027-01-11',
-    end_date: '2027-01-12',
-    reason: 'Family function',
-    created_at: '2026-12-22T11:00:00.000000Z',
-    status: 'Pending',
-  },
-  {
-    id: 703,
-    user: { name: 'Kavya Nair' },
-    leave_type_name: 'Earned Leave',
-    from_date: '2027-02-01',
-    to_date: '2027-02-05',
-    status: 'Pending',
-  },
-]);
-
 /** HR administration belongs to the school's administrators. */
 export function refused(req: MockRequest) {
   return accountById(req.accountId)?.user.role === 'school_admin'
@@ -196,12 +165,16 @@ export const hrManagementRoutes: MockRoute[] = [
       return ok({ success: true, message: 'Attendance saved successfully.' });
     }),
   ),
+  // The same requests as the staff leave approval, in the HR module's shape.
   route(
     'GET',
     `${BASE}/leave-requests`,
     guarded((req) => {
       const status = req.query.get('status');
-      const list = hrLeaveRequests.get().filter((r) => !status || r.status === status);
+      const list = leaveRequests
+        .get()
+        .map(hrShown)
+        .filter((r) => !status || r.status === status);
       return ok({ success: true, data: list });
     }),
   ),
@@ -209,16 +182,14 @@ export const hrManagementRoutes: MockRoute[] = [
     'PUT',
     `${BASE}/leave-requests/:id`,
     guarded((req) => {
-      const request = hrLeaveRequests.get().find((r) => String(r.id) === req.params.id);
+      const request = leaveRequests.get().find((r) => String(r.id) === req.params.id);
       if (!request) return message(404, 'Leave request not found.');
       const body = bodyMap(req);
       if (body.status !== 'Approved' && body.status !== 'Rejected') {
         return validation({ status: ['The selected status is invalid.'] });
       }
-      Object.assign(request, {
-        status: body.status,
-        ...(typeof body.admin_remark === 'string' ? { admin_remark: body.admin_remark } : {}),
-      });
+      request.status = body.status.toLowerCase();
+      if (typeof body.admin_remark === 'string') request.remarks = body.admin_remark;
       return ok({ success: true, message: `Leave request ${String(body.status).toLowerCase()}.` });
     }),
   ),

@@ -2,10 +2,13 @@
  * The staff-side HR data under "/staff/hr/": the staff list and detail, the HR dashboard and the
  * staff attendance sheet. Administrators only.
  */
+import { differenceInCalendarDays, format, parseISO } from 'date-fns';
 import { bodyMap, message, ok, route, validation, type MockRoute } from '../core/http';
 import { defineStore } from '../core/store';
 import { schoolDate } from '../data/school';
-import { refused } from './hr-management';
+import { hrStaff, refused } from './hr-management';
+import { hrPayrolls } from './hr-admin-records';
+import { hrShown, leaveRequests } from './leave';
 
 interface StaffRecord extends Record<string, unknown> {
   id: number;
@@ -68,41 +71,81 @@ const LIST_KEYS = [
   'monthly_attendance_rate',
 ] as const;
 
-const DEPARTMENT_BREAKDOWN = [
-  'Administration',
-  'Mathematics',
-  'Science',
-  'Languages',
-  'Sports',
-  'Arts',
-  'Music',
-  'Accounts',
-  'Library',
-  'Transport',
-  'Front Office',
-].map((label, i) => ({ label, total: 2 + ((i * 3) % 7) }));
+/** How the staff on the HR sheet split across departments (the split sums to the sheet). */
+const DEPARTMENT_SHARES: ReadonlyArray<readonly [string, number]> = [
+  ['Administration', 6],
+  ['Mathematics', 5],
+  ['Science', 4],
+  ['Languages', 3],
+  ['Sports', 2],
+  ['Arts', 2],
+  ['Music', 2],
+  ['Accounts', 2],
+  ['Library', 2],
+  ['Transport', 1],
+  ['Front Office', 1],
+];
+
+/** The staff on this year's November payroll, which the activity names. */
+function novemberPayrollSize(): number {
+  const year = new Date().getFullYear();
+  const found = hrPayrolls
+    .get()
+    .find((p) => p.payroll.month === 11 && Number(p.payroll.year) === year);
+  return found?.items.length ?? 0;
+}
+
+const dayMonth = (day: string) => format(parseISO(day), 'dd MMM');
 
 function dashboard() {
+  const total = hrStaff.get().length;
+  const shares = DEPARTMENT_SHARES.reduce((n, [, k]) => n + k, 0);
+  const pending = leaveRequests.get().filter((r) => r.status.toLowerCase() === 'pending');
+  const onLeave = leaveRequests
+    .get()
+    .filter(
+      (r) =>
+        r.status.toLowerCase() === 'approved' &&
+        r.start_date <= schoolDate() &&
+        schoolDate() <= r.end_date,
+    );
   return {
-    total_staff: 48,
-    pending_leaves: 3,
-    on_leave_today: 2,
+    total_staff: total,
+    pending_leaves: pending.length,
+    on_leave_today: onLeave.length,
     active_loans: '1',
-    department_breakdown: DEPARTMENT_BREAKDOWN,
-    pending_leave_requests: [
-      { name: 'Meena Iyer', type: 'Sick Leave', dates: '04 Jan - 05 Jan', time_ago: '2 days ago' },
-      { name: 'Ravi Kumar', type: 'Casual Leave', dates: '11 Jan', time_ago: '5 hours ago' },
-    ],
+    // The last share takes up any difference, so the split always sums to the sheet.
+    department_breakdown: DEPARTMENT_SHARES.map(([label, k], i) => ({
+      label,
+      total: i === DEPARTMENT_SHARES.length - 1 ? k + total - shares : k,
+    })),
+    pending_leave_requests: pending.map((r) => {
+      const shown = hrShown(r);
+      return {
+        name: shown.staff_name,
+        type: shown.leave_type?.name ?? '',
+        dates:
+          r.start_date === r.end_date
+            ? dayMonth(r.start_date)
+            : `${dayMonth(r.start_date)} - ${dayMonth(r.end_date)}`,
+        time_ago: `${differenceInCalendarDays(new Date(), parseISO(r.apply_date))} days ago`,
+      };
+    }),
     recent_activity: [
       { type: 'staff', name: 'Kavya Nair', label: 'Joined', meta: 'Science', time_ago: '1d' },
       { type: 'leave', status: 'approved', name: 'Farah Khan', label: 'Leave', meta: 'Casual' },
       { type: 'leave', status: 'rejected', name: 'Sunil Rao', label: 'Leave', meta: 'Earned' },
       { type: 'leave', status: 'Approved', name: 'Joseph Dsouza', label: 'Leave', meta: 'Sick' },
-      { type: 'payroll', name: 'November payroll', label: 'Generated', meta: '40 staff' },
+      {
+        type: 'payroll',
+        name: 'November payroll',
+        label: 'Generated',
+        meta: `${novemberPayrollSize()} staff`,
+      },
     ],
     upcoming_birthdays: [
-      { name: 'Asha Verma', meta: 'Principal', formatted_date: '02 Jan' },
-      { name: 'Ravi Kumar', meta: 'Senior Teacher', formatted_date: '14 Jan' },
+      { name: 'Asha Verma', meta: 'Principal', formatted_date: dayMonth(schoolDate(6)) },
+      { name: 'Ravi Kumar', meta: 'Senior Teacher', formatted_date: dayMonth(schoolDate(18)) },
     ],
     upcoming_anniversaries: [],
   };

@@ -92,6 +92,12 @@ function memberLogs(year: number, month: number, seed: number) {
   };
 }
 
+/** The signed-in member's own logs of the current month: what home's attendance figure reads. */
+export function ownMonthStats(accountId: number): { present: number; working_days: number } {
+  const now = new Date();
+  return memberLogs(now.getFullYear(), now.getMonth() + 1, accountId).stats;
+}
+
 export const hrRoutes: MockRoute[] = [
   route('GET', '/staff/hr/staff-attendance/report', (req) => {
     const view = req.query.get('view');

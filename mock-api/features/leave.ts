@@ -1,6 +1,7 @@
 import { accountById } from '../accounts';
 import { bodyMap, message, ok, route, validation, type MockRoute } from '../core/http';
 import { defineStore } from '../core/store';
+import { schoolDate } from '../data/school';
 
 const TYPES = [
   { id: 1, name: 'Casual Leave' },
@@ -20,56 +21,57 @@ interface LeaveRequest {
   remarks?: string;
 }
 
+/** The school's leave requests, dated around today: upcoming ones pending, past ones decided. */
 const seed = (): LeaveRequest[] => [
   {
     id: 801,
     userId: 2,
     status: 'pending',
     leave_type_id: 1,
-    start_date: '2027-01-04',
-    end_date: '2027-01-05',
+    start_date: schoolDate(8),
+    end_date: schoolDate(9),
     reason: 'Family function',
-    apply_date: '2026-12-20',
+    apply_date: schoolDate(-7),
   },
   {
     id: 802,
     userId: 2,
     status: 'Approved',
     leave_type_id: 2,
-    start_date: '2026-11-10',
-    end_date: '2026-11-10',
+    start_date: schoolDate(-47),
+    end_date: schoolDate(-47),
     reason: 'Fever',
-    apply_date: '2026-11-09',
+    apply_date: schoolDate(-48),
   },
   {
     id: 803,
     userId: 3,
     status: 'rejected',
     leave_type_id: 3,
-    start_date: '2026-12-01',
-    end_date: '2026-12-03',
+    start_date: schoolDate(-26),
+    end_date: schoolDate(-24),
     reason: 'Travel',
-    apply_date: '2026-11-25',
+    apply_date: schoolDate(-32),
   },
   {
     id: 804,
     userId: 7,
     status: 'cancelled',
     leave_type_id: 1,
-    start_date: '2026-10-01',
-    end_date: '2026-10-02',
+    start_date: schoolDate(-87),
+    end_date: schoolDate(-86),
     reason: 'Errand',
-    apply_date: '2026-09-28',
+    apply_date: schoolDate(-90),
   },
   {
     id: 805,
     userId: 3,
     status: 'pending',
     leave_type_id: 2,
-    start_date: '2027-01-15',
-    end_date: '2027-01-16',
+    start_date: schoolDate(19),
+    end_date: schoolDate(20),
     reason: 'Check-up',
-    apply_date: '2026-12-24',
+    apply_date: schoolDate(-3),
   },
 ];
 
@@ -82,6 +84,23 @@ const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 function days(start: string, end: string): number {
   return Math.round((Date.parse(end) - Date.parse(start)) / 86_400_000) + 1;
+}
+
+/** A request as the HR module's leave screen reads it. */
+export function hrShown(r: LeaveRequest) {
+  const account = accountById(r.userId);
+  const status = r.status.toLowerCase();
+  return {
+    id: r.id,
+    staff_name: account?.user.name ?? null,
+    leave_type: TYPES.find((t) => t.id === r.leave_type_id) ?? null,
+    start_date: `${r.start_date}T00:00:00.000000Z`,
+    end_date: `${r.end_date}T00:00:00.000000Z`,
+    reason: r.reason,
+    created_at: `${r.apply_date}T09:30:00.000000Z`,
+    status: status.charAt(0).toUpperCase() + status.slice(1),
+    ...(r.remarks === undefined ? {} : { admin_remark: r.remarks }),
+  };
 }
 
 function shown(r: LeaveRequest) {

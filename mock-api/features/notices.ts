@@ -1,4 +1,5 @@
-import { school } from '../data/school';
+import { addDays, format } from 'date-fns';
+import { school, schoolDate } from '../data/school';
 import { bodyMap, message, ok, route, validation, type MockRoute } from '../core/http';
 import { defineStore } from '../core/store';
 
@@ -13,14 +14,17 @@ interface SeedNotice {
 
 const ADMIN_ACCOUNT = 1;
 
+/** "d MMMM" of the day `days` from today. */
+const dayName = (days: number) => format(addDays(new Date(), days), 'd MMMM');
+
+/** Published over the last three weeks, newest first; one draft not yet published. */
 function seedNotices(): SeedNotice[] {
   return [
     {
       id: 1,
       title: 'Winter break schedule',
-      content:
-        '<p>School closes on <strong>December 24</strong> and reopens on January 5.</p><p>Homework packs go home with every pupil; the <a href="https://example.org/calendar">calendar</a> has the details.</p>',
-      published_at: '2026-12-20T09:30:00',
+      content: `<p>School closes on <strong>${dayName(-3)}</strong> and reopens on ${dayName(9)}.</p><p>Homework packs go home with every pupil; the <a href="https://example.org/calendar">calendar</a> has the details.</p>`,
+      published_at: `${schoolDate(-7)}T09:30:00`,
       recipient_type: 'all',
       noticable: null,
     },
@@ -29,7 +33,7 @@ function seedNotices(): SeedNotice[] {
       title: 'Staff meeting on Monday',
       content:
         '<p>All staff meet in the library at 3 PM.</p><ul><li>Term review</li><li>Exam duty roster</li></ul>',
-      published_at: '2026-12-18',
+      published_at: schoolDate(-9),
       recipient_type: 'staff',
       noticable: null,
     },
@@ -37,7 +41,7 @@ function seedNotices(): SeedNotice[] {
       id: 3,
       title: 'Parent-teacher conference',
       content: '<p>Parents are invited to meet class teachers on Saturday morning.</p>',
-      published_at: '2026-12-15T23:30:00Z',
+      published_at: `${schoolDate(-12)}T23:30:00Z`,
       recipient_type: 'parents',
       noticable: null,
     },
@@ -45,14 +49,14 @@ function seedNotices(): SeedNotice[] {
       id: 4,
       title: 'Class 5 science fair',
       content: '<p>Projects are due <em>Friday</em>. Bring your models to room 12.</p>',
-      published_at: '2026-12-10T08:00:00',
+      published_at: `${schoolDate(-17)}T08:00:00`,
       recipient_type: 'class',
       noticable: { id: 5, name: 'Class 5' },
     },
     {
       id: 5,
       content: '<p>The canteen menu changes from next week.</p>',
-      published_at: '2026-12-05',
+      published_at: schoolDate(-22),
       recipient_type: 'all',
       noticable: null,
     },

@@ -452,8 +452,13 @@ function save(req: MockRequest, id: number | null) {
   return ok({ success: true, message: 'Student updated successfully.', data: schoolRecord(copy) });
 }
 
+/** The active students, as every count of them reads. */
+export function activeStudents(): Row[] {
+  return [...studentStore.get().rows.values()].filter((r) => r.status === 'active');
+}
+
 function dashboard(): Row {
-  const rows = [...studentStore.get().rows.values()].filter((r) => r.status === 'active');
+  const rows = activeStudents();
   const byClass = new Map<string, number>();
   let male = 0;
   let female = 0;

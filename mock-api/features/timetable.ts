@@ -3,37 +3,40 @@ import { ok, route, type MockRoute } from '../core/http';
 const period = (
   start: string,
   end: string,
-  subject: string | null,
+  subject: string,
   className: string,
   section: string,
 ) => ({
   start_time: start,
   end_time: end,
-  ...(subject === null ? {} : { subject }),
+  subject,
   class_name: className,
   section_name: section,
 });
 
-/** As the timetable office's export sends it: days in entry order, one typed in lower case. */
+/**
+ * As the timetable office's export sends it: days in entry order, one typed in lower case; classes
+ * by their number alone (the screen writes "Class" before it).
+ */
 const teacherWeek = {
   Wednesday: [
-    period('09:00 AM', '09:45 AM', 'Mathematics', 'Class 5', 'A'),
-    period('10:00 AM', '10:45 AM', 'Science', 'Class 6', 'A'),
+    period('09:00 AM', '09:45 AM', 'Mathematics', '5', 'A'),
+    period('10:00 AM', '10:45 AM', 'Science', '6', 'A'),
   ],
   Monday: [
-    period('09:00 AM', '09:45 AM', 'Mathematics', 'Class 5', 'A'),
-    period('11:00 AM', '11:45 AM', 'Mathematics', 'Class 5', 'B'),
-    period('01:00 PM', '01:45 PM', null, 'Class 6', 'A'),
+    period('09:00 AM', '09:45 AM', 'Mathematics', '5', 'A'),
+    period('11:00 AM', '11:45 AM', 'Mathematics', '5', 'B'),
+    period('01:00 PM', '01:45 PM', 'English', '6', 'A'),
   ],
-  Friday: [period('08:15 AM', '09:00 AM', 'Art', 'Class 6', 'A')],
-  tuesday: [period('09:00 AM', '09:45 AM', 'Mathematics', 'Class 5', 'A')],
+  Friday: [period('08:15 AM', '09:00 AM', 'Art', '6', 'A')],
+  tuesday: [period('09:00 AM', '09:45 AM', 'Mathematics', '5', 'A')],
   Thursday: [],
 };
 
 const fullWeek = Object.fromEntries(
   ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'].map((day) => [
     day,
-    [period('10:00 AM', '10:45 AM', 'English', 'Class 5', 'A')],
+    [period('10:00 AM', '10:45 AM', 'English', '5', 'A')],
   ]),
 );
 

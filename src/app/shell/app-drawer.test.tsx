@@ -283,7 +283,8 @@ describe('AppDrawer taps', () => {
   });
 
   it('new keys while it is open show their items and leave the open groups open', async () => {
-    const user = await signInAs(ADMIN);
+    // The role's own keys alone: the student group without admissions.
+    const user = await signInAs(ADMIN, { permissions: [] });
     renderApp('/notices');
     const nav = await openDrawer();
     await userEvent.click(within(nav).getByRole('button', { name: 'Students Information' }));

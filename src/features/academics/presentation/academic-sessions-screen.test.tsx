@@ -53,7 +53,7 @@ describe('the session cards', () => {
     };
     expect(row('2026-2027')).toEqual(['Active', '2026-04-01 – 2027-03-31']);
     expect(row('2024-2025')).toEqual(['Archived', '2024-04-01 – 2025-03-31']);
-    expect(row('2025-2026')).toEqual(['Upcoming', '2025-04-01 – 2026-03-31']);
+    expect(row('2025-2026')).toEqual(['Archived', '2025-04-01 – 2026-03-31']);
     expect(row('2027-2028')).toEqual(['Upcoming', 'Not set']);
     expect(row('Text one')).toEqual(['Upcoming', 'Not set']);
     expect(row('Current flag')).toEqual(['Current', 'Not set']);

@@ -105,7 +105,7 @@ describe('BankAccountsScreen', () => {
   it('prefills the bank name from the account name and sends an emptied branch as null', async () => {
     const writes = recordRequests('writes');
     show();
-    // Cash in Hand has no bank or branch; State Bank has both.
+    // Cash in Hand has no bank name; State Bank has both bank and branch.
     await userEvent.click(
       within(await bankCard('State Bank - Main')).getByRole('button', { name: 'Edit' }),
     );

@@ -344,14 +344,11 @@ describe('hero header and metrics', () => {
   }
 
   it.each([
-    // The server sends 96.0 for the receptionist; the browser cannot tell it from 96.
     [ADMIN, 'ASHA VERMA', 'Administrator', ['Attendance', '92.5%'], ['Collected', '₹152301']],
     [TEACHER, 'RAVI KUMAR', 'Teacher', ['Classes', '4'], ['Students', '94']],
-    [RECEPTIONIST, 'JOSEPH DSOUZA', 'Receptionist', ['Attendance', '96%'], ['Leaves', '2']],
-    // No "name" in the answer: the signed-in user's name stands in.
-    [NO_ROLE, 'KAVYA NAIR', 'Staff', ['Attendance', '88%'], ['Leaves', '1']],
-    // An empty list for "data": the name from the sign-in record and every default.
-    [DRIVER, 'GURPREET SINGH', 'Driver', ['Attendance', '100%'], ['Leaves', '0']],
+    // The member's own share of present days this month, as the logs count them.
+    [RECEPTIONIST, 'JOSEPH DSOUZA', 'Receptionist', ['Attendance', '37.5%'], ['Leaves', '0']],
+    [LIBRARIAN, 'FARAH KHAN', 'Librarian', ['Attendance', '37.5%'], ['Leaves', '0']],
   ])('account %i sees %s, %s and its two figures', async (id, name, role, first, second) => {
     await signInAs(id);
     showDashboard();
@@ -359,6 +356,25 @@ describe('hero header and metrics', () => {
     expect(screen.getByText(role, { exact: true })).toBeInTheDocument();
     expect(metric(first[0])).toBe(first[1]);
     expect(metric(second[0])).toBe(second[1]);
+  });
+
+  it.each([
+    // No "name" in the answer: the signed-in user's name stands in; 96.0 reads as 96.
+    [
+      RECEPTIONIST,
+      { my_attendance_percentage: 96.0, my_approved_leave: 2 },
+      'JOSEPH DSOUZA',
+      ['96%', '2'],
+    ],
+    // An empty list for "data": the name from the sign-in record and every default.
+    [DRIVER, [], 'GURPREET SINGH', ['100%', '0']],
+  ])('account %i answered %j sees %s and %j', async (id, data, name, [attendance, leaves]) => {
+    answerDashboard(data);
+    await signInAs(id);
+    showDashboard();
+    expect(await screen.findByRole('heading', { level: 1 })).toHaveTextContent(name);
+    expect(metric('Attendance')).toBe(attendance);
+    expect(metric('Leaves')).toBe(leaves);
   });
 
   it.each([
@@ -412,7 +428,7 @@ describe('hero header and metrics', () => {
 
 describe('failures', () => {
   it('a 403 answer shows the welcome panel and still offers the quick links', async () => {
-    await signInAs(LIBRARIAN);
+    await signInAs(NO_ROLE);
     showDashboard();
     expect(await screen.findByText('Welcome to Dashboard!')).toBeInTheDocument();
     expect(

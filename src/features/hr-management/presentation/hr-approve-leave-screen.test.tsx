@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
+import { schoolDate } from '@mock-api/data/school';
 import { server } from '@test/setup';
 import { ADMIN, signInAs, signOutQuietly } from '@test/shell';
 import { renderScreen } from '@test/render';
@@ -55,14 +56,20 @@ describe('reading a pending request', () => {
   ])('the date %j shows as "%s"', (value, shown) => expect(formatLeaveDate(value)).toBe(shown));
 });
 
+/** "dd/MM/yyyy" of a seeded "yyyy-MM-dd" day. */
+const shownDay = (day: string) => day.split('-').reverse().join('/');
+
 describe('HR leave approval', () => {
-  it('shows the pending requests with their fallbacks', async () => {
+  it('shows the pending requests, the same ones the staff leave approval lists', async () => {
     renderScreen(<HrApproveLeaveScreen />, { path: '/dashboard/hr/approve-leave' });
     const card = (await screen.findByText('Meena Iyer')).closest('.MuiCard-root') as HTMLElement;
     expect(within(card).getByText('Sick Leave')).toBeInTheDocument();
-    expect(within(card).getByText('04/01/2027 → 05/01/2027')).toBeInTheDocument();
-    expect(within(card).getByText('Applied: 20/12/2026')).toBeInTheDocument();
-    expect(screen.getByText('Casual')).toBeInTheDocument();
+    expect(
+      within(card).getByText(`${shownDay(schoolDate(19))} → ${shownDay(schoolDate(20))}`),
+    ).toBeInTheDocument();
+    expect(within(card).getByText(`Applied: ${shownDay(schoolDate(-3))}`)).toBeInTheDocument();
+    expect(screen.getByText('Ravi Kumar')).toBeInTheDocument();
+    expect(screen.getByText('Casual Leave')).toBeInTheDocument();
   });
 
   it('an answer without data shows the empty text', async () => {
@@ -108,7 +115,7 @@ describe('HR leave approval', () => {
     expect(bodies).toEqual([]);
 
     failNext({
-      path: '/school/human-resource/leave-requests/701',
+      path: '/school/human-resource/leave-requests/805',
       status: 500,
       body: { message: 'Database is down.' },
     });

@@ -1,3 +1,4 @@
+import { addDays, format } from 'date-fns';
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
@@ -87,7 +88,9 @@ describe('the HR analytics panel', () => {
     const swatches = within(legend).getAllByTestId('legend-swatch');
     expect(swatches).toHaveLength(11);
     expect(swatches[10]).toHaveAttribute('data-colour', swatches[0]!.getAttribute('data-colour'));
-    expect(screen.getByText('Sick Leave • 04 Jan - 05 Jan')).toBeInTheDocument();
+    // Meena Iyer's pending request, 19 and 20 days ahead, as the leave approval lists it.
+    const day = (n: number) => format(addDays(new Date(), n), 'dd MMM');
+    expect(screen.getByText(`Sick Leave • ${day(19)} - ${day(20)}`)).toBeInTheDocument();
     expect(screen.getByText('No upcoming events in 30 days.')).toBeInTheDocument();
     expect(screen.getByText('Joined • Science')).toBeInTheDocument();
   });

@@ -1,3 +1,4 @@
+import { addDays, format } from 'date-fns';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
@@ -21,7 +22,9 @@ describe('own leave requests', () => {
     const first = (await screen.findByText('Casual Leave')).closest<HTMLElement>(
       '[role="listitem"]',
     )!;
-    expect(within(first).getByText('04 Jan, 2027 to 05 Jan, 2027')).toBeInTheDocument();
+    // The pending request lies ahead: 8 and 9 days from today.
+    const day = (n: number) => format(addDays(new Date(), n), 'dd MMM, yyyy');
+    expect(within(first).getByText(`${day(8)} to ${day(9)}`)).toBeInTheDocument();
     expect(within(first).getByText('pending')).toBeInTheDocument();
     expect(screen.getByText('Approved')).toBeInTheDocument();
   });

@@ -193,8 +193,8 @@ describe('activityAge', () => {
 describe('the asset dashboard', () => {
   it('shows status chips with 0 for a missing count, maintenance by overdue, five categories', async () => {
     await open(<AssetDashboardScreen />, '/staff/assets/dashboard');
-    expect(screen.getByRole('group', { name: 'Acquisition Value' })).toHaveTextContent('$980,000');
-    expect(screen.getByRole('group', { name: 'Book Value' })).toHaveTextContent('$0');
+    expect(screen.getByRole('group', { name: 'Acquisition Value' })).toHaveTextContent('₹980,000');
+    expect(screen.getByRole('group', { name: 'Book Value' })).toHaveTextContent('₹0');
     expect(section('By Status')).toHaveTextContent(
       'In Use: 42In Store: 18Under Maint.: 6Disposed: 0',
     );
@@ -213,17 +213,16 @@ describe('the asset dashboard', () => {
     );
   });
 
-  it('shows every chip with 0 for empty counts, and empty bars without a total', async () => {
+  it('shows every chip with 0 for empty counts, empty bars without a total, and $ without a symbol', async () => {
     await open(<AssetDashboardScreen />, '/staff/assets/dashboard', {
-      currency_symbol: '₹',
       stats: { total_assets: 0, acquisition_value: 980000.4, book_value: 0 },
       status_counts: {},
       maintenance_due: [],
       category_breakdown: [{ name: 'Computers', count: 3 }],
       warranty_expiring: [],
     });
-    expect(screen.getByRole('group', { name: 'Acquisition Value' })).toHaveTextContent('₹980,000');
-    expect(screen.getByRole('group', { name: 'Book Value' })).toHaveTextContent('₹0');
+    expect(screen.getByRole('group', { name: 'Acquisition Value' })).toHaveTextContent('$980,000');
+    expect(screen.getByRole('group', { name: 'Book Value' })).toHaveTextContent('$0');
     expect(section('By Status')).toHaveTextContent(
       'In Use: 0In Store: 0Under Maint.: 0Disposed: 0',
     );
