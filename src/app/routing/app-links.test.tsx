@@ -19,7 +19,7 @@ import {
 import { NavigatorContext, type NavigationBackend } from '@/core/navigation/app-navigator';
 import { User } from '@/core/session/user';
 import { AnalyticsQuickLinksRow } from '@/features/dashboard/presentation/widgets/analytics-widgets';
-import { AppDrawer } from '@/app/shell/app-drawer';
+import { AppDrawer } from '@/app/shell/app-drawer/app-drawer';
 import { accountById } from '@mock-api/accounts';
 import { ADMIN, Providers, settleSignInState, signInAs, signOutQuietly } from '@test/shell';
 import { resolveLocation } from './route-match';

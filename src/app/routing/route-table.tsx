@@ -51,7 +51,7 @@ const loadTeaching = () => import('./teaching-screens');
 const loadModuleDashboards = () =>
   import('@/features/module-dashboards/presentation/module-dashboard-screens');
 
-const loadDrawer = () => import('@/app/shell/app-drawer').then((m) => m.AppDrawer);
+const loadDrawer = () => import('@/app/shell/app-drawer/app-drawer').then((m) => m.AppDrawer);
 
 /**
  * Every screen module is its own chunk, so the first page loads only what it needs. The drawer's
