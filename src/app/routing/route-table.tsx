@@ -709,7 +709,8 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'HrStaffAttendanceScreen',
-    load: () => import('@/features/hr-management/presentation/hr-staff-attendance-screen/hr-staff-attendance-screen'),
+    load: () =>
+      import('@/features/hr-management/presentation/hr-staff-attendance-screen/hr-staff-attendance-screen'),
   },
   {
     row: 76,
