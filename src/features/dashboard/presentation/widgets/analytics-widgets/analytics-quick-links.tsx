@@ -4,7 +4,6 @@ import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOu
 import AnalyticsOutlined from '@mui/icons-material/AnalyticsOutlined';
 import Apartment from '@mui/icons-material/Apartment';
 import ApprovalOutlined from '@mui/icons-material/ApprovalOutlined';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import BarChart from '@mui/icons-material/BarChart';
 import Business from '@mui/icons-material/Business';
@@ -12,13 +11,10 @@ import BusinessCenter from '@mui/icons-material/BusinessCenter';
 import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import CampaignOutlined from '@mui/icons-material/CampaignOutlined';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlined';
-import ClassOutlined from '@mui/icons-material/ClassOutlined';
-import Close from '@mui/icons-material/Close';
 import DirectionsBus from '@mui/icons-material/DirectionsBus';
 import EditDocument from '@mui/icons-material/EditDocument';
 import Fingerprint from '@mui/icons-material/Fingerprint';
 import GradingOutlined from '@mui/icons-material/GradingOutlined';
-import GroupOutlined from '@mui/icons-material/GroupOutlined';
 import Handshake from '@mui/icons-material/Handshake';
 import History from '@mui/icons-material/History';
 import HowToRegOutlined from '@mui/icons-material/HowToRegOutlined';
@@ -26,35 +22,22 @@ import Inventory2 from '@mui/icons-material/Inventory2';
 import LocalLibrary from '@mui/icons-material/LocalLibrary';
 import Logout from '@mui/icons-material/Logout';
 import MenuBook from '@mui/icons-material/MenuBook';
-import MenuIcon from '@mui/icons-material/Menu';
-import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import PersonOutline from '@mui/icons-material/PersonOutlined';
 import PersonSearch from '@mui/icons-material/PersonSearch';
 import Schedule from '@mui/icons-material/Schedule';
 import SchoolOutlined from '@mui/icons-material/SchoolOutlined';
-import Search from '@mui/icons-material/Search';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
-import IconButton from '@mui/material/IconButton';
-import InputBase from '@mui/material/InputBase';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { alpha } from '@mui/material/styles';
-import { useState } from 'react';
 import { useAppNavigator, type AppNavigator } from '@/core/navigation/app-navigator';
-import { useCloseOnBack } from '@/core/navigation/close-on-back';
-import { apiClientProvider } from '@/core/api/api-providers';
 import { AppPermission } from '@/core/auth/app-permission';
 import { usePermissionState, type PermissionState } from '@/core/auth/permission-service';
-import { toNum, type JsonMap } from '@/core/utils/json';
-import { authControllerProvider, useAuthState } from '@/core/session/auth-controller';
-import { useMainScaffold } from '@/shared/widgets/main-scaffold';
-import { profilePhotoUrl } from '@/shared/utils/profile-photo-url';
-import { UserAvatar } from '@/shared/widgets/user-avatar';
+import { type JsonMap } from '@/core/utils/json';
+import { authControllerProvider } from '@/core/session/auth-controller';
 import { AppPaths } from '@/core/navigation/app-links';
+import { SLATE } from './analytics-colours-and-text';
 
 /** One quick link as offered; built anew each time, nothing is stored. */
 export interface QuickLink {
@@ -64,20 +47,6 @@ export interface QuickLink {
   readonly color: string;
   readonly onTap: () => void;
 }
-
-export const PAGE_COLOUR = '#F5F6FA';
-const SLATE = '#1E293B';
-
-/** A value's text form as the browser read it from JSON; null and missing alike give null. */
-function textForm(value: unknown): string | null {
-  if (value === null || value === undefined) return null;
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return null;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Quick links
 
 export function QuickLinkItem({ icon: Icon, label, color, onTap }: QuickLink) {
   return (
@@ -115,7 +84,13 @@ export function QuickLinkItem({ icon: Icon, label, color, onTap }: QuickLink) {
   );
 }
 
-function QuickLinkGrid({ links, marginY }: { links: readonly QuickLink[]; marginY: number }) {
+export function QuickLinkGrid({
+  links,
+  marginY,
+}: {
+  links: readonly QuickLink[];
+  marginY: number;
+}) {
   return (
     <Box
       component="nav"
@@ -209,7 +184,7 @@ function getQuickLinks(permissions: PermissionState, { navigator, logout }: Quic
 }
 
 /** The quick links of the signed-in user, following the permission state. */
-function useQuickLinks(): () => QuickLink[] {
+export function useQuickLinks(): () => QuickLink[] {
   const permissions = usePermissionState();
   const navigator = useAppNavigator();
   return () =>
@@ -225,311 +200,3 @@ export function AnalyticsQuickLinksRow(_props: { readonly data: JsonMap }) {
 }
 
 AnalyticsQuickLinksRow.getQuickLinks = getQuickLinks;
-
-// ---------------------------------------------------------------------------------------------
-// Link search
-
-export interface MenuSearchDelegateProps {
-  readonly links: readonly QuickLink[];
-  readonly open: boolean;
-  /** Closes the page with its result: the tapped link's label, or empty text on back. */
-  readonly onClose: (result: string) => void;
-}
-
-export function matchingLinks(links: readonly QuickLink[], query: string): QuickLink[] {
-  const q = query.toLowerCase();
-  return links.filter((l) => l.label.toLowerCase().includes(q));
-}
-
-/** Full-screen search over the quick links given to it. */
-export function MenuSearchDelegate({ links, open, onClose }: MenuSearchDelegateProps) {
-  const [query, setQuery] = useState('');
-  const close = (result: string) => {
-    setQuery('');
-    onClose(result);
-  };
-  useCloseOnBack(open, () => close(''));
-  const matches = matchingLinks(links, query);
-  return (
-    <Dialog
-      fullScreen
-      open={open}
-      onClose={() => close('')}
-      // The paper is the element with the dialog role, so the name goes there.
-      slotProps={{
-        paper: { 'aria-label': 'Search menus', sx: { borderRadius: 0, bgcolor: PAGE_COLOUR } },
-      }}
-    >
-      <AppBar position="sticky" elevation={1} sx={{ bgcolor: '#FFFFFF', color: SLATE }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="Back" onClick={() => close('')}>
-            <ArrowBack />
-          </IconButton>
-          <InputBase
-            autoFocus
-            fullWidth
-            placeholder="Search menus..."
-            value={query}
-            onChange={(e) => setQuery(e.target.value)}
-            inputProps={{ 'aria-label': 'Search menus', enterKeyHint: 'search' }}
-            sx={{ fontSize: 18 }}
-          />
-          {query !== '' && (
-            <IconButton aria-label="Clear" onClick={() => setQuery('')}>
-              <Close />
-            </IconButton>
-          )}
-        </Toolbar>
-      </AppBar>
-      {matches.length === 0 ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Typography>No menus match your search.</Typography>
-        </Box>
-      ) : (
-        <QuickLinkGrid
-          marginY={24}
-          links={matches.map((link) => ({
-            ...link,
-            onTap: () => {
-              close(link.label);
-              link.onTap();
-            },
-          }))}
-        />
-      )}
-    </Dialog>
-  );
-}
-
-// ---------------------------------------------------------------------------------------------
-// Hero header
-
-export function AnalyticsHeroHeader({ data }: { readonly data: JsonMap }) {
-  const permissions = usePermissionState();
-  const photo = useAuthState((s) => s.user?.profilePhotoUrl ?? null);
-  const { openDrawer } = useMainScaffold();
-  const navigator = useAppNavigator();
-  const buildLinks = useQuickLinks();
-  const [searchLinks, setSearchLinks] = useState<QuickLink[] | null>(null);
-
-  const photoUrl = profilePhotoUrl(photo, apiClientProvider().storageBaseUrl);
-  const name = (textForm(data.name) ?? 'Staff Member').toUpperCase();
-
-  return (
-    <Box
-      component="header"
-      sx={{
-        position: 'relative',
-        overflow: 'hidden',
-        height: 'calc(env(safe-area-inset-top, 0px) + 135px)',
-        // The gradient stops just short of the bottom edge, where the page's rounded sheet covers
-        // it anyway, so no dark seam shows at a fractional pixel edge.
-        background: `linear-gradient(135deg, #0F2341 0%, #1A365D 100%) top / 100% calc(100% - 4px) no-repeat, ${PAGE_COLOUR}`,
-        color: '#FFFFFF',
-      }}
-    >
-      <Box aria-hidden sx={circle(180, { top: -60, right: -40 })} />
-      <Box aria-hidden sx={circle(120, { top: 40, right: 90 })} />
-      <Box
-        sx={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'center',
-          gap: 1.5,
-          pt: 'calc(env(safe-area-inset-top, 0px) + 16px)',
-          pl: '20px',
-          pr: '16px',
-          pb: '16px',
-        }}
-      >
-        <Box sx={{ position: 'relative', flexShrink: 0 }}>
-          <UserAvatar
-            photoUrl={photoUrl}
-            letter={name.charAt(0) || 'S'}
-            alt={name}
-            size={60}
-            sx={{
-              bgcolor: alpha('#FFFFFF', 0.2),
-              color: '#FFFFFF',
-              fontSize: 26,
-              fontWeight: 700,
-            }}
-          />
-          <IconButton
-            aria-label="Open navigation menu"
-            onClick={openDrawer}
-            sx={{
-              position: 'absolute',
-              right: -6,
-              bottom: -6,
-              width: 26,
-              height: 26,
-              p: 0,
-              bgcolor: '#0096C7',
-              border: '2px solid #FFFFFF',
-              color: '#FFFFFF',
-              '&:hover': { bgcolor: '#0087B3' },
-            }}
-          >
-            <MenuIcon sx={{ fontSize: 14 }} />
-          </IconButton>
-        </Box>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography
-            component="h1"
-            noWrap
-            sx={{ fontSize: 18, fontWeight: 700, color: '#FFFFFF', lineHeight: 1.3 }}
-          >
-            {name}
-          </Typography>
-          <Typography sx={{ fontSize: 13, color: '#FFFFFF' }}>
-            {permissions.displayRoleName}
-          </Typography>
-        </Box>
-        <IconButton
-          aria-label="Search menus"
-          sx={{ color: '#FFFFFF' }}
-          onClick={() => setSearchLinks(buildLinks())}
-        >
-          <Search />
-        </IconButton>
-        <IconButton
-          aria-label="Notifications"
-          sx={{ color: '#FFFFFF' }}
-          onClick={() => navigator.go(AppPaths.notices)}
-        >
-          <NotificationsOutlined />
-        </IconButton>
-      </Box>
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: 24,
-          bgcolor: PAGE_COLOUR,
-          borderTopLeftRadius: 24,
-          borderTopRightRadius: 24,
-        }}
-      />
-      <MenuSearchDelegate
-        links={searchLinks ?? []}
-        open={searchLinks !== null}
-        onClose={() => setSearchLinks(null)}
-      />
-    </Box>
-  );
-}
-
-function circle(size: number, at: { top: number; right: number }) {
-  return {
-    position: 'absolute',
-    width: size,
-    height: size,
-    borderRadius: '50%',
-    bgcolor: alpha('#FFFFFF', 0.06),
-    ...at,
-  } as const;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Metrics row
-
-interface HeroChipData {
-  readonly icon: SvgIconComponent;
-  readonly value: string;
-  readonly label: string;
-}
-
-/** Rounds half away from zero, as money is rounded on receipts. */
-function roundWhole(n: number): number {
-  return Math.sign(n) * Math.round(Math.abs(n));
-}
-
-function collected(data: JsonMap): string {
-  const symbol = textForm(data.currency_symbol) ?? '';
-  const raw = data.monthly_fee_collected;
-  const amount = toNum(raw);
-  if (amount !== null) return `${symbol}${roundWhole(amount)}`;
-  return `${symbol}${textForm(raw) ?? 0}`;
-}
-
-function getMetrics(permissions: PermissionState, data: JsonMap): [HeroChipData, HeroChipData] {
-  const show = (key: string, fallback: string) => textForm(data[key]) ?? fallback;
-  switch (permissions.role) {
-    case 'schoolAdmin':
-      return [
-        {
-          icon: CheckCircleOutline,
-          value: `${show('student_attendance_percentage', '0')}%`,
-          label: 'Attendance',
-        },
-        { icon: AccountBalanceWalletOutlined, value: collected(data), label: 'Collected' },
-      ];
-    case 'teacher':
-      return [
-        { icon: ClassOutlined, value: show('classes_today', '0'), label: 'Classes' },
-        { icon: GroupOutlined, value: show('total_assigned_students', '0'), label: 'Students' },
-      ];
-    default:
-      return [
-        {
-          icon: Fingerprint,
-          value: `${show('my_attendance_percentage', '100')}%`,
-          label: 'Attendance',
-        },
-        { icon: CheckCircleOutline, value: show('my_approved_leave', '0'), label: 'Leaves' },
-      ];
-  }
-}
-
-export function AnalyticsTopMetricsRow({ data }: { readonly data: JsonMap }) {
-  const permissions = usePermissionState();
-  return (
-    <Box
-      component="section"
-      aria-label="Key figures"
-      sx={{ display: 'flex', gap: '12px', mx: '20px', mt: '-16px', position: 'relative' }}
-    >
-      {getMetrics(permissions, data).map(({ icon: Icon, value, label }) => (
-        <Box
-          key={label}
-          sx={{
-            flex: 1,
-            minWidth: 0,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1.25,
-            p: 1.5,
-            bgcolor: '#FAFBFD',
-            borderRadius: '20px',
-            boxShadow: '0 4px 12px rgba(15, 35, 65, 0.08)',
-          }}
-        >
-          <Box
-            sx={{
-              width: 40,
-              height: 40,
-              flexShrink: 0,
-              borderRadius: '50%',
-              bgcolor: alpha('#1A365D', 0.08),
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-            }}
-          >
-            <Icon sx={{ fontSize: 22, color: '#1A365D' }} />
-          </Box>
-          <Box sx={{ minWidth: 0 }}>
-            <Typography noWrap sx={{ fontSize: 18, fontWeight: 700, color: SLATE }}>
-              {value}
-            </Typography>
-            <Typography sx={{ fontSize: 12, color: '#64748B' }}>{label}</Typography>
-          </Box>
-        </Box>
-      ))}
-    </Box>
-  );
-}
