@@ -774,7 +774,8 @@ const rows: readonly RouteRow[] = [
     beneath: [],
     nav: 'role',
     name: 'StaffAttendanceReportScreen',
-    load: () => import('@/features/hr/presentation/staff-attendance-report-screen'),
+    load: () =>
+      import('@/features/hr/presentation/staff-attendance-report-screen/staff-attendance-report-screen'),
   },
   {
     row: 84,
