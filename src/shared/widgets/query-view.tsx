@@ -2,7 +2,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 import { ApiErrorWidget } from './api-error-widget';
 import { CenteredMessage } from './centered-message';
-import { SkeletonLoaders } from './shimmer-loading';
+import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading/shimmer-loading';
 
 type SkeletonName = keyof typeof SkeletonLoaders;
 

@@ -5,7 +5,7 @@ import { AppPermission } from '@/core/auth/app-permission';
 import { usePermissionState } from '@/core/auth/permission-service';
 import { FillRemainingHeight } from '@/shared/widgets/fill-remaining-height';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
-import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
+import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading/shimmer-loading';
 import { ReportController, reportProvider } from '@/features/hr/presentation/report-controller';
 import { ErrorPanel } from './report-messages';
 import { MemberDetail } from './member-detail';
