@@ -16,6 +16,7 @@ import {
   type StaffRow,
 } from './staff-attendance-codes';
 
+// Written once: the chips redraw on every tap.
 const summarySx = {
   display: 'flex',
   alignItems: 'center',
