@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { AppTheme } from '@/app/app-theme';
 import { providerContainer } from '@/core/provider-container';
-import { AppDrawer } from '@/app/shell/app-drawer';
+import { AppDrawer } from '@/app/shell/app-drawer/app-drawer';
 import { AppSnackBar } from '@/shared/widgets/app-snack-bar';
 import { DrawerContentContext } from '@/shared/widgets/drawer-slot';
 

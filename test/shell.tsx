@@ -12,7 +12,7 @@ import { AppConfig } from '@/core/config/app-config';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import { User } from '@/core/session/user';
 import { authControllerProvider } from '@/core/session/auth-controller';
-import { AppDrawer } from '@/app/shell/app-drawer';
+import { AppDrawer } from '@/app/shell/app-drawer/app-drawer';
 import { AppSnackBar } from '@/shared/widgets/app-snack-bar';
 import { DrawerContentContext } from '@/shared/widgets/drawer-slot';
 import { snackBar } from '@/shared/widgets/snack-bar-service';

@@ -18,8 +18,8 @@ import {
 } from '@/core/navigation/app-links';
 import { NavigatorContext, type NavigationBackend } from '@/core/navigation/app-navigator';
 import { User } from '@/core/session/user';
-import { AnalyticsQuickLinksRow } from '@/features/dashboard/presentation/widgets/analytics-widgets';
-import { AppDrawer } from '@/app/shell/app-drawer';
+import { AnalyticsQuickLinksRow } from '@/features/dashboard/presentation/widgets/analytics-widgets/analytics-quick-links';
+import { AppDrawer } from '@/app/shell/app-drawer/app-drawer';
 import { accountById } from '@mock-api/accounts';
 import { ADMIN, Providers, settleSignInState, signInAs, signOutQuietly } from '@test/shell';
 import { resolveLocation } from './route-match';

@@ -51,7 +51,7 @@ const loadTeaching = () => import('./teaching-screens');
 const loadModuleDashboards = () =>
   import('@/features/module-dashboards/presentation/module-dashboard-screens');
 
-const loadDrawer = () => import('@/app/shell/app-drawer').then((m) => m.AppDrawer);
+const loadDrawer = () => import('@/app/shell/app-drawer/app-drawer').then((m) => m.AppDrawer);
 
 /**
  * Every screen module is its own chunk, so the first page loads only what it needs. The drawer's
@@ -709,7 +709,8 @@ const rows: readonly RouteRow[] = [
     beneath: [5],
     nav: 'home',
     name: 'HrStaffAttendanceScreen',
-    load: () => import('@/features/hr-management/presentation/hr-staff-attendance-screen'),
+    load: () =>
+      import('@/features/hr-management/presentation/hr-staff-attendance-screen/hr-staff-attendance-screen'),
   },
   {
     row: 76,
@@ -773,7 +774,8 @@ const rows: readonly RouteRow[] = [
     beneath: [],
     nav: 'role',
     name: 'StaffAttendanceReportScreen',
-    load: () => import('@/features/hr/presentation/staff-attendance-report-screen'),
+    load: () =>
+      import('@/features/hr/presentation/staff-attendance-report-screen/staff-attendance-report-screen'),
   },
   {
     row: 84,

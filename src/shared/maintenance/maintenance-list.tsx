@@ -37,7 +37,7 @@ import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { ConfirmDialog } from '@/shared/widgets/confirm-dialog';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { QueryView, type QueryViewProps } from '@/shared/widgets/query-view';
-import type { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
+import type { SkeletonLoaders } from '@/shared/widgets/shimmer-loading/shimmer-loading';
 import { virtualColumnFrame } from './virtual-frame';
 
 /** A failure's text: fixed, or made from the error ("Error: " + errorMessage(error)). */

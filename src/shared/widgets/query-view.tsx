@@ -4,7 +4,7 @@ import { usePageVisit } from '@/core/navigation/app-navigator';
 import { ApiErrorWidget } from './api-error-widget';
 import { CenteredMessage } from './centered-message';
 import { PullToRefresh } from './pull-to-refresh';
-import { SkeletonLoaders } from './shimmer-loading';
+import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading/shimmer-loading';
 
 type SkeletonName = keyof typeof SkeletonLoaders;
 

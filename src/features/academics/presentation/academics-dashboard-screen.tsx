@@ -18,7 +18,7 @@ import type { ReactNode } from 'react';
 import { jList, jMap, jNum, jText, isJsonMap, type JsonMap } from '@/core/utils/json';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
-import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
+import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading/shimmer-loading';
 import { useAcademicDashboardController } from './academic-dashboard-providers';
 
 /** The class cards' colours, by position; the seventh card starts again. */

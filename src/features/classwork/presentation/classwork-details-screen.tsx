@@ -37,7 +37,7 @@ import {
   TypeIcon,
   typeStyle,
 } from './classwork-style';
-import { sanitizeContentHtml } from './content-html';
+import { sanitizeContentHtml } from '@/shared/rich-text/content-html';
 
 const CARD = {
   bgcolor: '#FFFFFF',
@@ -94,7 +94,7 @@ export function ClassworkDetailsScreen({ entry }: { entry: JsonMap }) {
   const [confirming, setConfirming] = useState(false);
   // Edit is one tap away: fetch the editor's code while the entry is read.
   useEffect(() => {
-    void import('./rich-text-editor').catch(() => undefined);
+    void import('@/shared/rich-text/rich-text-editor').catch(() => undefined);
   }, []);
   const style = typeStyle(entry.type);
   const attachments = jList(entry, 'attachments');

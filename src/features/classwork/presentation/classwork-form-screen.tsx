@@ -36,12 +36,12 @@ import { useAppMutation } from '@/shared/query/use-app-mutation';
 import type { ClassworkFile } from '../data/classwork-repository';
 import { classworkRepositoryProvider } from './classwork-providers';
 import { entryDate } from './classwork-style';
-import type { RichTextEditorHandle } from './rich-text-editor';
+import type { RichTextEditorHandle } from '@/shared/rich-text/rich-text-editor';
 
 // The editor's code (Quill and the converters) is a chunk of its own, fetched when a form opens
 // (the details page asks for it ahead).
 const RichTextEditor = lazy(() =>
-  import('./rich-text-editor').then((m) => ({ default: m.RichTextEditor })),
+  import('@/shared/rich-text/rich-text-editor').then((m) => ({ default: m.RichTextEditor })),
 );
 
 const TYPES = ['Classwork', 'Logbook', 'Notes'] as const;

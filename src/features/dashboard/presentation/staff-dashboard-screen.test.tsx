@@ -10,7 +10,7 @@ import { renderScreen, resetSession, signInAs } from '@test/render';
 import { providerContainer } from '@/core/provider-container';
 import { chatbotConfigProvider } from './dashboard-providers';
 import { StaffDashboardScreen } from './staff-dashboard-screen';
-import { AnalyticsHeroHeader } from './widgets/analytics-widgets';
+import { AnalyticsHeroHeader } from './widgets/analytics-widgets/analytics-hero-header';
 
 const ADMIN = 1;
 const TEACHER = 2;

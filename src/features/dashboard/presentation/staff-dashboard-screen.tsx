@@ -15,12 +15,10 @@ import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { useAuthState } from '@/core/session/auth-controller';
 import { chatbotConfigProvider, dashboardDataProvider } from './dashboard-providers';
 import { errorMessage, toApiException } from '@/core/api/request';
-import {
-  AnalyticsHeroHeader,
-  AnalyticsQuickLinksRow,
-  AnalyticsTopMetricsRow,
-  PAGE_COLOUR,
-} from './widgets/analytics-widgets';
+import { PAGE_COLOUR } from './widgets/analytics-widgets/analytics-colours-and-text';
+import { AnalyticsHeroHeader } from './widgets/analytics-widgets/analytics-hero-header';
+import { AnalyticsQuickLinksRow } from './widgets/analytics-widgets/analytics-quick-links';
+import { AnalyticsTopMetricsRow } from './widgets/analytics-widgets/analytics-top-metrics-row';
 import { AppPaths } from '@/core/navigation/app-links';
 
 // Staff whose role has no figures get a welcome and the quick links instead.

@@ -28,7 +28,7 @@ import { valueText } from '@/features/fees/data/fee-answers';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
-import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
+import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading/shimmer-loading';
 import { isStudentId, useFeesDashboardController } from './fees-dashboard-controller';
 import { collectionProgress, dashboardParts, formatTotal } from './fees-dashboard-model';
 

@@ -23,7 +23,7 @@ import { ApiErrorWidget } from '@/shared/widgets/api-error-widget';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { DatePickerDialog } from '@/shared/widgets/date-picker-dialog';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
-import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
+import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading/shimmer-loading';
 import { UserAvatar } from '@/shared/widgets/user-avatar';
 import { NOT_MARKED, type AttendanceItem } from '@/features/hr/data/staff-attendance-records';
 import { saveErrorText, staffAttendanceProvider } from './staff-attendance-controller';

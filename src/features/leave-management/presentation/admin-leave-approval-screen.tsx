@@ -24,7 +24,7 @@ import { WindowColumn } from '@/shared/widgets/window-column';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 import { QueryView } from '@/shared/widgets/query-view';
-import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
+import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading/shimmer-loading';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
 import { allLeaveRequestsProvider, leaveRepositoryProvider } from './leave-providers';
 

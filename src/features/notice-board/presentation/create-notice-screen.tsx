@@ -21,7 +21,7 @@ import {
   type DeltaOp,
   type RichTextEditorHandle,
   type ToolbarGroups,
-} from '@/features/classwork';
+} from '@/shared/rich-text/rich-text-editor';
 import type { NewNotice } from '@/features/notice-board/data/notice-repository';
 import { FormSelectField, FormTextField, type SelectOption } from '@/shared/forms/form-fields';
 import { useAppMutation } from '@/shared/query/use-app-mutation';

@@ -17,7 +17,7 @@ import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 import { QueryView } from '@/shared/widgets/query-view';
-import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
+import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading/shimmer-loading';
 import { PTM_COLOURS } from './ptm-look';
 import { ptmRecordMeetingsProvider } from './ptm-providers';
 

@@ -21,7 +21,7 @@ import { SNACK_CLEARANCE_ATTRIBUTE } from '@/shared/widgets/app-snack-bar';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { MainScaffold, ShellBottomInsetContext } from '@/shared/widgets/main-scaffold';
 import { QueryView } from '@/shared/widgets/query-view';
-import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
+import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading/shimmer-loading';
 import { useWindowList } from '@/shared/widgets/window-list';
 import { PTM_COLOURS } from './ptm-look';
 import {

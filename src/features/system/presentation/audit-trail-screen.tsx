@@ -23,7 +23,7 @@ import { useBackClosable } from '@/core/navigation/close-on-back';
 import { jList, jText, jTextOrNull, type JsonMap } from '@/core/utils/json';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
-import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
+import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading/shimmer-loading';
 import { useWindowList } from '@/shared/widgets/window-list';
 import { AuditTrailController, useAuditTrail, type AuditTrailState } from './audit-trail-providers';
 

@@ -22,7 +22,7 @@ import { jMaps, jText, jTextOrNull, type JsonMap } from '@/core/utils/json';
 import { readableInk } from '@/shared/utils/readable-colour';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
-import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading';
+import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading/shimmer-loading';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
 import { parsePositions, type LatLng } from './fleet-positions';
 import { TransportDashboardController, useTransportDashboard } from './transport-providers';

@@ -1,3 +1,4 @@
+// Quill comes with this module: import it only from a lazily loaded screen.
 import Box from '@mui/material/Box';
 import Quill, { Delta } from 'quill';
 import 'quill/dist/quill.snow.css';

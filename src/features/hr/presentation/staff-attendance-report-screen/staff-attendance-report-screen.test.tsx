@@ -10,12 +10,9 @@ import { ACCOUNTANT, ADMIN, TEACHER, recordRequests, signInAs, signOutQuietly } 
 import { AppConfig } from '@/core/config/app-config';
 import { providerContainer } from '@/core/provider-container';
 import { format } from 'date-fns';
-import { hrRepositoryProvider, reportProvider } from './report-controller';
-import {
-  StaffAttendanceReportScreen,
-  mapSearchUrl,
-  monthRange,
-} from './staff-attendance-report-screen';
+import { hrRepositoryProvider, reportProvider } from '@/features/hr/presentation/report-controller';
+import { StaffAttendanceReportScreen } from './staff-attendance-report-screen';
+import { mapSearchUrl, monthRange } from './attendance-report-rules';
 
 const REPORT = `${AppConfig.apiBaseUrl}staff/hr/staff-attendance/report`;
 const STAFF = `${AppConfig.apiBaseUrl}staff/hr/staff-list`;

@@ -7,16 +7,16 @@ import { renderScreen } from '@test/render';
 import { server } from '@test/setup';
 import { ADMIN, recordRequests, signInAs, signOutQuietly } from '@test/shell';
 import { AppConfig } from '@/core/config/app-config';
+import { HrStaffAttendanceScreen } from './hr-staff-attendance-screen';
 import {
-  HrStaffAttendanceScreen,
   capitalizeRole,
   codeOf,
   codesFrom,
   dateString,
   displayDate,
   readStaffRow,
-} from './hr-staff-attendance-screen';
-import { hrRepositoryProvider } from './hr-providers';
+} from './staff-attendance-codes';
+import { hrRepositoryProvider } from '@/features/hr-management/presentation/hr-providers';
 
 const BASE = `${AppConfig.apiBaseUrl}school/human-resource`;
 
