@@ -15,8 +15,13 @@ import {
   signInAs,
   signOutQuietly,
   TEACHER,
+  loadEveryScreen,
 } from '@test/shell';
 import { appRoutes, titleFromName } from '@/app/routing/route-table';
+import { pagesLoaded, requestsAnswered } from '@test/setup';
+
+// The whole app is rendered: every screen's code is loaded up front, once.
+beforeAll(loadEveryScreen, 60_000);
 
 beforeAll(settleSignInState);
 
@@ -37,6 +42,7 @@ const frontTab = () =>
 
 async function shows(location: string) {
   await waitFor(() => expect(addressBar()).toBe(location));
+  await pagesLoaded();
 }
 
 /** The browser's back button. */
@@ -174,6 +180,8 @@ describe('route chains', () => {
     const students = requestStarting('GET /staff/sections/');
     act(() => router.go('/dashboard/attendance/take/51?date=2024-06-03'));
     expect(await students).toBe('GET /staff/sections/51/students?date=2024-06-03');
+    await shows('/dashboard/attendance/take/51?date=2024-06-03');
+    await requestsAnswered();
   });
 
   it.each<[string, unknown]>([
@@ -215,6 +223,7 @@ describe('page stacks', () => {
     act(() => router.go('/notices'));
     act(() => router.go('/dashboard/students/disabled'));
     await expect(dropped).resolves.toBeUndefined();
+    await shows('/dashboard/students/disabled');
   });
 
   it('a page beneath and a branch behind keep their data: the dashboard loads once', async () => {

@@ -134,13 +134,13 @@ describe('route nesting', () => {
 describe('route modules', () => {
   // The table's own type check holds every row to this; here it is shown to catch a wrong name.
   it('a row naming an export its module lacks is caught by the type check, by path and name', () => {
-    const load = () => import('./placeholder-page');
-    const wrong = { path: '/x', name: 'NoSuchScreen', load } as const;
-    const right = { path: '/y', name: 'PlaceholderPage', load } as const;
-    expectTypeOf<MissingExport<typeof wrong>>().toEqualTypeOf<{
+    type Load = () => Promise<typeof import('./placeholder-page')>;
+    type Wrong = { readonly path: '/x'; readonly name: 'NoSuchScreen'; readonly load: Load };
+    type Right = { readonly path: '/y'; readonly name: 'PlaceholderPage'; readonly load: Load };
+    expectTypeOf<MissingExport<Wrong>>().toEqualTypeOf<{
       readonly path: '/x';
       readonly missing: 'NoSuchScreen';
     }>();
-    expectTypeOf<MissingExport<typeof right>>().toBeNever();
+    expectTypeOf<MissingExport<Right>>().toBeNever();
   });
 });
