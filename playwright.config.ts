@@ -13,10 +13,13 @@ function findChromium(): string | undefined {
   return undefined;
 }
 
-// A slot gives a parallel run its own ports and build folder (see scripts/e2e-slot.sh).
-const API_PORT = Number(process.env.MOCK_API_PORT ?? 8787);
-const APP_PORT = Number(process.env.APP_PORT ?? 4173);
-const OUT_DIR = process.env.E2E_OUT_DIR ?? 'dist';
+// scripts/e2e.mjs (npm run e2e) picks the ports and builds against the API port before this runs.
+const { MOCK_API_PORT, APP_PORT: APP_PORT_TEXT, E2E_OUT_DIR: OUT_DIR } = process.env;
+if (!MOCK_API_PORT || !APP_PORT_TEXT || !OUT_DIR) {
+  throw new Error('Run the end-to-end tests with `npm run e2e` (it picks the ports and builds).');
+}
+const API_PORT = Number(MOCK_API_PORT);
+const APP_PORT = Number(APP_PORT_TEXT);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -50,13 +53,14 @@ export default defineConfig({
         // The browser below lives in this zone; the double's "today" must be its day.
         TZ: 'Asia/Kolkata',
       },
-      reuseExistingServer: !process.env.CI,
+      // A server already on the port is not this run's: fail rather than reset its data.
+      reuseExistingServer: false,
       ignoreHTTPSErrors: true,
     },
     {
       command: `npx vite preview --port ${APP_PORT} --strictPort --outDir ${OUT_DIR} --bypass-lock`,
       url: `http://localhost:${APP_PORT}`,
-      reuseExistingServer: !process.env.CI,
+      reuseExistingServer: false,
     },
   ],
 });

@@ -7,7 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import {
   apiBaseUrlProblem,
   contentSecurityPolicy,
-  DEFAULT_API_BASE_URL,
+  DEV_API_BASE_URL,
   HOST_HEADERS,
 } from './src/core/config/build-settings.ts';
 
@@ -18,16 +18,18 @@ export const sourceAliases = [
   { find: /^@mock-api\//, replacement: fileURLToPath(new URL('./mock-api/', import.meta.url)) },
 ];
 
-/** The build's settings as the app will read them; a production build refuses an unusable API. */
+/**
+ * The build's settings as the app will read them. A production build takes the API address only
+ * when given: a guessed one would ship an app that talks to localhost.
+ */
 function buildSettings(mode: string, command: string) {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
-  const raw = env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL;
-  const apiBaseUrl = raw.endsWith('/') ? raw : `${raw}/`;
+  const given = (env.VITE_API_BASE_URL || undefined)?.replace(/\/?$/, '/');
   if (command === 'build' && mode === 'production') {
-    const problem = apiBaseUrlProblem(apiBaseUrl);
+    const problem = apiBaseUrlProblem(given);
     if (problem) throw new Error(problem);
   }
-  return { apiBaseUrl, mapTileUrl: env.VITE_MAP_TILE_URL || null };
+  return { apiBaseUrl: given ?? DEV_API_BASE_URL, mapTileUrl: env.VITE_MAP_TILE_URL || null };
 }
 
 /** Writes the Content-Security-Policy meta tag into the built page (not the dev server's). */

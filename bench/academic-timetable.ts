@@ -94,8 +94,6 @@ async function timeClick(page: Page, target: Locator, selector?: string, count?:
 
 await runBench(
   {
-    apiPort: 8977,
-    appPort: 4377,
     outDir: 'test-results/bench-academics-dist',
     seed: seedLarge,
   },

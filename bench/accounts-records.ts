@@ -106,8 +106,6 @@ async function timeEditToForm(page: Page, nth: number): Promise<number> {
 
 await runBench(
   {
-    apiPort: 8921,
-    appPort: 4321,
     outDir: 'test-results/bench-dist-accounts',
     seed: seedRecords,
   },

@@ -14,10 +14,10 @@
 import type { Page, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { CPU_SLOWDOWN, hasFlag, median, ms, runBench } from './support';
+import { CPU_SLOWDOWN, hasFlag, median, ms, ports, runBench } from './support';
 
-// The tiles' address names the app's port, which runBench reads the same way.
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4303);
+// The tiles' address names the app's port, which runBench serves on.
+const APP_PORT = ports.app;
 const OUT_DIR = 'test-results/bench-campus-dist';
 const ENTRIES = 1000;
 const PER_PAGE = 20;
@@ -198,8 +198,6 @@ function mapChunk(): { files: string[]; gzip: number } {
 
 await runBench(
   {
-    apiPort: 8903,
-    appPort: APP_PORT,
     outDir: OUT_DIR,
     seed: () => {
       process.env.VITE_MAP_TILE_URL = TILE_URL;

@@ -72,8 +72,6 @@ const html = longEntry();
 
 await runBench(
   {
-    apiPort: 8911,
-    appPort: 4311,
     outDir: OUT_DIR,
     seed: () => {
       const store = classworkStore.get();

@@ -81,8 +81,6 @@ async function timeSection(page: Page, section: string): Promise<number> {
 
 await runBench(
   {
-    apiPort: 8978,
-    appPort: 4378,
     outDir: 'test-results/bench-collect-fees-dist',
     seed: seedStudents,
     initScripts: [collectEventTiming],

@@ -178,8 +178,6 @@ function creationRouteSize(dist: string) {
 
 await runBench(
   {
-    apiPort: 8902,
-    appPort: 4302,
     outDir: OUT_DIR,
     seed: fillTheLog,
     initScripts: [instrument],

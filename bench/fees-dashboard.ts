@@ -111,8 +111,6 @@ async function longestScrollTask(page: Page): Promise<number> {
 
 await runBench(
   {
-    apiPort: 8931,
-    appPort: 4331,
     outDir: OUT_DIR,
     seed: () => {
       process.env.MOCK_FEES_DASHBOARD = 'large';

@@ -24,10 +24,13 @@ import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { portsFor } from '../scripts/free-ports.mjs';
 
-const API_PORT = Number(process.env.BENCH_API_PORT ?? 8957);
-const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4357);
-const STATIC_PORT = APP_PORT + 1;
+const {
+  MOCK_API_PORT: API_PORT,
+  APP_PORT,
+  BENCH_STATIC_PORT: STATIC_PORT,
+} = await portsFor(['MOCK_API_PORT', 'APP_PORT', 'BENCH_STATIC_PORT']);
 // Under test-results, which git and the linter leave alone.
 const APP_DIR = 'test-results/first-paint-dist';
 const STATIC_DIR = 'test-results/first-paint-static';
@@ -186,6 +189,11 @@ const median = (xs) => {
 if (!skipBuild) await buildApp();
 writeStaticPage();
 const api = startApi();
+// A double that cannot take its port must not leave another server answering in its place.
+api.on('exit', (code) => {
+  console.error(`The API double stopped (exit code ${code}).`);
+  process.exit(1);
+});
 let appServer;
 let staticServer;
 let chrome;
@@ -237,6 +245,7 @@ try {
   await chrome?.kill();
   appServer?.close();
   staticServer?.close();
+  api.removeAllListeners('exit');
   try {
     process.kill(-api.pid, 'SIGTERM');
   } catch {

@@ -202,8 +202,6 @@ async function measure(page: Page, c: ListCase, url: (p: string) => string) {
 
 await runBench(
   {
-    apiPort: 8975,
-    appPort: 4375,
     outDir: 'test-results/bench-long-lists-dist',
     initScripts: [watchRows],
   },

@@ -83,7 +83,7 @@ async function timeSave(page: Page): Promise<{ ms: number; rows: number }> {
 }
 
 await runBench(
-  { apiPort: 8963, appPort: 4363, outDir: 'test-results/bench-marks-dist' },
+  { outDir: 'test-results/bench-marks-dist' },
   async ({ page, runs, signIn, throttle }) => {
     await signIn('teacher');
     await openSelection(page);

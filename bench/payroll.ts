@@ -13,7 +13,7 @@
  *  - "Pay Now" to the detail showing the item paid.
  */
 import type { Page } from '@playwright/test';
-import { report, runBench } from './support';
+import { ports, report, runBench } from './support';
 
 const LATENCY_MS = 100;
 const API = (port: number) => `http://127.0.0.1:${port}`;
@@ -30,9 +30,9 @@ async function openFromDrawer(page: Page, item: string) {
 }
 
 await runBench(
-  { apiPort: 8911, appPort: 4311, outDir: 'test-results/bench-payroll-dist' },
+  { outDir: 'test-results/bench-payroll-dist' },
   async ({ page, runs, signIn, throttle }) => {
-    const apiPort = Number(process.env.BENCH_API_PORT ?? 8911);
+    const apiPort = ports.api;
     const year = new Date().getFullYear();
     const open: number[] = [];
     const requests: number[] = [];

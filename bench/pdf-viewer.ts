@@ -70,8 +70,6 @@ async function oneRun(page: Page) {
 
 await runBench(
   {
-    apiPort: 8967,
-    appPort: 4367,
     outDir: 'test-results/bench-pdf-dist',
     initScripts: [instrument],
   },

@@ -100,8 +100,6 @@ async function timeSave(page: Page): Promise<{ ms: number; rows: number }> {
 
 await runBench(
   {
-    apiPort: 8975,
-    appPort: 4375,
     outDir: 'test-results/bench-ptm-dist',
     seed: () => seedLargeMeeting(INVITED, MEETING),
   },

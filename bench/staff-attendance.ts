@@ -96,8 +96,6 @@ async function timeInteraction(page: Page, target: Locator) {
 
 await runBench(
   {
-    apiPort: 8931,
-    appPort: 4331,
     outDir: 'test-results/bench-dist-staff-attendance',
     seed: seedLargeSchool,
     initScripts: [collectEventTiming],

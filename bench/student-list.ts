@@ -87,8 +87,6 @@ function answerEnds(page: Page) {
 
 await runBench(
   {
-    apiPort: 8955,
-    appPort: 4355,
     outDir: 'test-results/bench-student-list-dist',
     seed: () => seedManyActiveStudents(STUDENTS),
     initScripts: [watchList, collectEventTiming],

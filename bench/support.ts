@@ -20,6 +20,7 @@ import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { build, preview } from 'vite';
 import { startMockServer } from '../mock-api/node-server';
+import { portsFor } from '../scripts/free-ports.mjs';
 
 export const CPU_SLOWDOWN = 4;
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -32,10 +33,11 @@ export function numberFlag(name: string, fallback: number): number {
 }
 export const hasFlag = (name: string) => argv.includes(name);
 
+/** The double's and the app's ports: MOCK_API_PORT and APP_PORT when set, else free ones. */
+const picked = await portsFor(['MOCK_API_PORT', 'APP_PORT']);
+export const ports = { api: picked.MOCK_API_PORT, app: picked.APP_PORT };
+
 export interface BenchSetup {
-  /** Defaults for the double's and the app's ports; BENCH_API_PORT and BENCH_APP_PORT win. */
-  apiPort: number;
-  appPort: number;
   /** The build folder, under test-results (which git and the linter leave alone). */
   outDir: string;
   /** Grows the double's data before it starts answering. */
@@ -69,8 +71,7 @@ export async function runBench(
   body: (bench: Bench) => Promise<boolean | void>,
   defaultRuns = 5,
 ): Promise<void> {
-  const apiPort = Number(process.env.BENCH_API_PORT ?? setup.apiPort);
-  const appPort = Number(process.env.BENCH_APP_PORT ?? setup.appPort);
+  const { api: apiPort, app: appPort } = ports;
   setup.seed?.();
   if (!(hasFlag('--no-build') && existsSync(setup.outDir))) {
     process.env.VITE_API_BASE_URL = `http://localhost:${apiPort}/api/v1/`;

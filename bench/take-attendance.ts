@@ -69,8 +69,6 @@ function reportEventTiming(name: string, values: Array<number | null>) {
 
 await runBench(
   {
-    apiPort: 8901,
-    appPort: 4301,
     outDir: 'test-results/bench-dist',
     initScripts: [collectEventTiming],
   },

@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
-export const API = `http://127.0.0.1:${process.env.MOCK_API_PORT ?? 8787}`;
+export const API = `http://127.0.0.1:${process.env.MOCK_API_PORT}`;
 
 export interface MockFault {
   method?: string;

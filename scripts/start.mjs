@@ -20,7 +20,7 @@ const children = [
     detached: true,
   }),
 ];
-setTimeout(
+const ready = setTimeout(
   () => console.log(`\nStaff Tamsel: open http://localhost:${appPort}/ (Ctrl+C stops)\n`),
   1500,
 );
@@ -31,6 +31,8 @@ let stopping = false;
 const stop = (code = 0) => {
   if (stopping) return;
   stopping = true;
+  // A server that could not start (its port taken) leaves no address to open.
+  clearTimeout(ready);
   // Each child leads a process group of its own: npx and the server it runs stop together.
   for (const c of children) {
     try {

@@ -12,6 +12,9 @@ export function holdNextGet(path: string) {
   const gate = new Promise<void>((resolve) => (release = resolve));
   const url = `${AppConfig.apiBaseUrl}${path.replace(/^\//, '')}`;
   let held: Request | null = null;
+  let arrive!: () => void;
+  /** Settles once the request is being held: it was sent, with whatever it carried then. */
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
   const answered = new Promise<void>((resolve) => {
     server.events.on('response:mocked', ({ request }) => {
       if (request === held) resolve();
@@ -22,11 +25,12 @@ export function holdNextGet(path: string) {
       url,
       async ({ request }) => {
         held = request;
+        arrive();
         await gate;
         // Nothing answered here: the double's own handler answers next.
       },
       { once: true },
     ),
   );
-  return { release, answered };
+  return { release, arrived, answered };
 }

@@ -2,11 +2,11 @@ import 'fake-indexeddb/auto';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { expect } from 'vitest';
 import { accountById, GREENFIELD } from '@mock-api/accounts';
-import { server } from '@test/setup';
+import { pagesLoaded, server } from '@test/setup';
 import { issueToken } from '@mock-api/core/sessions';
 import { AppConfig } from '@/core/config/app-config';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
@@ -20,6 +20,7 @@ import { AppRouter } from '@/app/app-router';
 import { AppTheme } from '@/app/app-theme';
 import { providerContainer } from '@/core/provider-container';
 import { NavigationCore } from '@/app/routing/navigation-core';
+import { appRoutes } from '@/app/routing/route-table';
 
 export const ADMIN = 1;
 export const TEACHER = 2;
@@ -44,11 +45,19 @@ export async function signInAs(
   if (!account) throw new Error(`No seeded account ${accountId}`);
   const user = User.fromJson({ ...account.user, ...changes });
   await SecureStorageService.instance.saveSession(issueToken(accountId), user);
-  authControllerProvider.setState({ isLoading: false, user, error: null });
+  // The app may be on screen already (a sign-in while the splash waits).
+  act(() => authControllerProvider.setState({ isLoading: false, user, error: null }));
   return user;
 }
 
+/**
+ * Ends a test's session. What is still on screen is unmounted first (once its pages have loaded):
+ * a test's own afterEach runs before the setup's unmount, and a mounted screen would re-render for
+ * the sign-out outside act.
+ */
 export async function signOutQuietly(): Promise<void> {
+  await pagesLoaded();
+  cleanup();
   authControllerProvider.setState({ isLoading: false, user: null, error: null });
   await SecureStorageService.instance.deleteSession();
   providerContainer.queryClient.clear();
@@ -67,6 +76,20 @@ export function Providers({ children }: { children: ReactNode }) {
       </ThemeProvider>
     </QueryClientProvider>
   );
+}
+
+/**
+ * Loads the code of every screen once, for a file that renders the whole app (`beforeAll`).
+ * Loaded on demand, a screen's first opening waits for its module to be compiled, which on a busy
+ * machine takes longer than a wait should, and lands outside act when no wait is running.
+ */
+export async function loadEveryScreen(): Promise<void> {
+  await Promise.all([
+    ...appRoutes.flatMap((route) => (route.load ? [route.load()] : [])),
+    import('@/app/routing/placeholder-page'),
+    import('@/shared/widgets/not-found-screen'),
+    import('@/app/shell/scaffold-with-navbar'),
+  ]);
 }
 
 /** The whole app's navigation, opened at `at` as if typed into the address bar. */
@@ -149,17 +172,28 @@ export function sentBodies(method: string, pathEnd: string): string[] {
 }
 
 /**
- * The first request whose "METHOD /path?query" starts with `prefix`; waits as long as the test
- * may run, so a slow machine (a lazily loaded screen) is no failure.
+ * The first request whose "METHOD /path?query" starts with `prefix`, from the call on. Awaiting it
+ * waits as long as the test may run (a lazily loaded screen on a slow machine is no failure), in a
+ * wait, so what the app does meanwhile is inside act.
  */
-export function requestStarting(prefix: string): Promise<string> {
-  return new Promise((resolve) => {
-    server.events.on('request:start', ({ request }) => {
-      const url = new URL(request.url);
-      const line = `${request.method} ${url.pathname.replace('/api/v1', '')}${url.search}`;
-      if (line.startsWith(prefix)) resolve(line);
-    });
+export function requestStarting(prefix: string): PromiseLike<string> {
+  let seen: string | undefined;
+  server.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url);
+    const line = `${request.method} ${url.pathname.replace('/api/v1', '')}${url.search}`;
+    if (seen === undefined && line.startsWith(prefix)) seen = line;
   });
+  const started = async () => {
+    await waitFor(
+      () => {
+        if (seen === undefined) throw new Error(`No request starting with "${prefix}" yet`);
+      },
+      { timeout: 60_000 },
+    );
+    return seen!;
+  };
+  // The wait begins when the test awaits, after the action that sends the request.
+  return { then: (onDone, onFailed) => started().then(onDone, onFailed) };
 }
 
 /** The app bar title of the page in front. */

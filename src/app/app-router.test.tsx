@@ -15,11 +15,16 @@ import {
   signInAs,
   signOutQuietly,
   TEACHER,
+  loadEveryScreen,
 } from '@test/shell';
 import { GREENFIELD } from '@mock-api/accounts';
 import { appRoutes, titleFromName } from '@/app/routing/route-table';
 import type { NavigationCore } from '@/app/routing/navigation-core';
 import { AuditTrailController } from '@/features/system/presentation/audit-trail-providers';
+import { pagesLoaded, requestsAnswered } from '@test/setup';
+
+// The whole app is rendered: every screen's code is loaded up front, once.
+beforeAll(loadEveryScreen, 60_000);
 
 beforeAll(settleSignInState);
 
@@ -40,6 +45,7 @@ const frontTab = () =>
 
 async function shows(location: string) {
   await waitFor(() => expect(addressBar()).toBe(location));
+  await pagesLoaded();
 }
 
 /** The browser's back button. */
@@ -177,6 +183,8 @@ describe('route chains', () => {
     const students = requestStarting('GET /staff/sections/');
     act(() => router.go('/dashboard/attendance/take/51?date=2024-06-03'));
     expect(await students).toBe('GET /staff/sections/51/students?date=2024-06-03');
+    await shows('/dashboard/attendance/take/51?date=2024-06-03');
+    await requestsAnswered();
   });
 
   it.each<[string, unknown]>([
@@ -218,6 +226,7 @@ describe('page stacks', () => {
     act(() => router.go('/notices'));
     act(() => router.go('/dashboard/students/disabled'));
     await expect(dropped).resolves.toBeUndefined();
+    await shows('/dashboard/students/disabled');
   });
 
   it('a page beneath and a branch behind keep their data: the dashboard loads once', async () => {

@@ -1,6 +1,6 @@
 import { parseDecimalInt } from './route-args';
 import { branchOf, chainBeneath, resolveLocation } from './route-match';
-import { appRoutes } from './route-table';
+import type { MissingExport } from './route-table';
 
 /** What a location builds: the screen's name and props, "not found", or no route at all. */
 function build(location: string, extra?: unknown) {
@@ -132,12 +132,15 @@ describe('route nesting', () => {
 });
 
 describe('route modules', () => {
-  it('every built row loads a module that exports the screen it names', async () => {
-    const built = appRoutes.filter((route) => route.load);
-    expect(built.length).toBeGreaterThan(0);
-    for (const route of built) {
-      const module = await route.load!();
-      expect(typeof module[route.name], `${route.path} exports ${route.name}`).toBe('function');
-    }
+  // The table's own type check holds every row to this; here it is shown to catch a wrong name.
+  it('a row naming an export its module lacks is caught by the type check, by path and name', () => {
+    type Load = () => Promise<typeof import('./placeholder-page')>;
+    type Wrong = { readonly path: '/x'; readonly name: 'NoSuchScreen'; readonly load: Load };
+    type Right = { readonly path: '/y'; readonly name: 'PlaceholderPage'; readonly load: Load };
+    expectTypeOf<MissingExport<Wrong>>().toEqualTypeOf<{
+      readonly path: '/x';
+      readonly missing: 'NoSuchScreen';
+    }>();
+    expectTypeOf<MissingExport<Right>>().toBeNever();
   });
 });

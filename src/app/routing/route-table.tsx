@@ -96,7 +96,7 @@ function screenOf({ name, title, load, drawer }: RouteRow): Screen {
 }
 
 // A row without `load` is a screen not built yet: it shows the placeholder.
-const rows: readonly RouteRow[] = [
+const rows = [
   {
     row: 1,
     path: '/splash',
@@ -827,9 +827,27 @@ const rows: readonly RouteRow[] = [
     load: () => import('@/features/accounts/presentation/bank-ledger-screen'),
     args: readArgs({ id: arg.intSegment('id'), name: arg.queryText('name', 'Account') }),
   },
-];
+] as const satisfies readonly RouteRow[];
 
-export const appRoutes: readonly AppRoute[] = rows.map((row) => ({
+/**
+ * A row whose module lacks the export the row names, as its path and that name; never when the
+ * export is there. The type check below refuses every such row, so none reaches a build.
+ */
+export type MissingExport<R> = R extends {
+  readonly path: infer P;
+  readonly name: infer N extends string;
+  readonly load: () => Promise<infer M>;
+}
+  ? N extends keyof M
+    ? never
+    : { readonly path: P; readonly missing: N }
+  : never;
+type RowsMissingExports = MissingExport<(typeof rows)[number]>;
+const everyRowExportsItsScreen: [RowsMissingExports] extends [never] ? true : RowsMissingExports =
+  true;
+void everyRowExportsItsScreen;
+
+export const appRoutes: readonly AppRoute[] = (rows as readonly RouteRow[]).map((row) => ({
   row: row.row,
   path: row.path,
   beneath: row.beneath,

@@ -15,7 +15,11 @@ import {
   settleSignInState,
   signInAs,
   signOutQuietly,
+  loadEveryScreen,
 } from '@test/shell';
+
+// The whole app is rendered: every screen's code is loaded up front, once.
+beforeAll(loadEveryScreen, 60_000);
 
 beforeAll(settleSignInState);
 afterEach(signOutQuietly);

@@ -2,6 +2,7 @@ import { aUser } from '@test/fixtures';
 import 'fake-indexeddb/auto';
 import { http, HttpResponse } from 'msw';
 import { server } from '@test/setup';
+import { holdNextGet } from '@test/hold';
 import { failNext } from '@mock-api/core/faults';
 import { issueToken } from '@mock-api/core/sessions';
 import { providerContainer } from '@/core/provider-container';
@@ -179,12 +180,14 @@ describe('a 401 answer', () => {
 
   it('to a request sent with an old token, after a new sign-in, leaves the new session alone', async () => {
     await storage.saveSession(issueToken(2), user);
-    failNext({ path: '/staff/profile', status: 401, delayMs: 150 });
+    const held = holdNextGet('/staff/profile');
+    failNext({ path: '/staff/profile', status: 401 });
     const pending = new ApiClient().httpClient.get('/staff/profile');
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await held.arrived;
 
     const fresh = issueToken(3);
     await storage.saveSession(fresh, { ...user, id: 3 });
+    held.release();
     const failure = await failureOf(pending);
 
     expect(failure.response?.status).toBe(401);

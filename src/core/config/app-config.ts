@@ -1,9 +1,9 @@
-import { DEFAULT_API_BASE_URL, DEFAULT_MAP_SEARCH_URL } from './build-settings';
+import { DEV_API_BASE_URL, DEFAULT_MAP_SEARCH_URL } from './build-settings';
 
 /**
  * Build settings, read once here. Nothing else reads `import.meta.env` for them.
  */
-const apiBaseUrl: string = import.meta.env.VITE_API_BASE_URL || DEFAULT_API_BASE_URL;
+const apiBaseUrl: string = import.meta.env.VITE_API_BASE_URL || DEV_API_BASE_URL;
 
 export const AppConfig = {
   /** Ends in "/api/v1/". */

@@ -15,6 +15,7 @@ describe('the API address a production build accepts', () => {
     ['ftp://localhost/api/v1/', false],
     ['school.example.com/api/v1/', false],
     ['', false],
+    [undefined, false],
   ])('%s: %s', (url, usable) => {
     expect(apiBaseUrlProblem(url) === null).toBe(usable);
   });

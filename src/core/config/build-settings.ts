@@ -2,13 +2,20 @@
  * What the build makes of its settings. Pure functions, so the build script (vite.config.ts) and
  * the app read the same defaults and rules.
  */
-export const DEFAULT_API_BASE_URL = 'http://localhost:8787/api/v1/';
+/** The development server's API (`npm run api`); a production build never falls back to it. */
+export const DEV_API_BASE_URL = 'http://localhost:8787/api/v1/';
 export const DEFAULT_MAP_SEARCH_URL = 'https://www.openstreetmap.org/search';
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1']);
 
 /** Why an API address is no use to a production build, or null when it is fine. */
-export function apiBaseUrlProblem(value: string): string | null {
+export function apiBaseUrlProblem(value: string | undefined): string | null {
+  if (!value) {
+    return (
+      'VITE_API_BASE_URL is not set: a production build needs the API address, for example ' +
+      'VITE_API_BASE_URL=https://school.example.com/api/v1/ npm run build'
+    );
+  }
   let url: URL;
   try {
     url = new URL(value);

@@ -19,6 +19,7 @@ export interface CenteredMessageProps {
   readonly title?: ReactNode;
   /** The heading level of the title; "h2" unless the message is the page's own heading. */
   readonly titleComponent?: 'h1' | 'h2' | 'h3';
+  /** Text, or elements of any kind: it is laid out in a block, not a paragraph. */
   readonly message?: ReactNode;
   /** Muted smaller text under the title, as a detail line; plain text otherwise. */
   readonly messageTone?: 'plain' | 'detail';
@@ -64,11 +65,18 @@ export function CenteredMessage({
       )}
       {message !== undefined &&
         (messageTone === 'detail' ? (
-          <Typography variant="body2" color="text.secondary" sx={{ wordBreak: 'break-all' }}>
+          <Typography
+            component="div"
+            variant="body2"
+            color="text.secondary"
+            sx={{ wordBreak: 'break-all' }}
+          >
             {message}
           </Typography>
         ) : (
-          <Typography align="center">{message}</Typography>
+          <Typography component="div" align="center">
+            {message}
+          </Typography>
         ))}
       {action && (
         <Button

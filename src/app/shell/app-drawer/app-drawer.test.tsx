@@ -14,10 +14,14 @@ import {
   signInAs,
   signOutQuietly,
   TEACHER,
+  loadEveryScreen,
 } from '@test/shell';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
 import { authControllerProvider } from '@/core/session/auth-controller';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
+
+// The whole app is rendered: every screen's code is loaded up front, once.
+beforeAll(loadEveryScreen, 60_000);
 
 const STAFF = 7;
 

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -191,7 +191,7 @@ describe('the report screen', () => {
     expect(screen.getByRole('combobox', { name: 'Month' })).toHaveTextContent('March');
     expect(await screen.findAllByRole('listitem')).toHaveLength(6);
 
-    providerContainer.clearUserData();
+    act(() => providerContainer.clearUserData());
     const now = new Date();
     expect(useReportSelection.getState()).toEqual({
       selectedClass: null,

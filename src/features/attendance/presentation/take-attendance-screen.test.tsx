@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { addDays, format, subDays } from 'date-fns';
 import { HttpResponse, http } from 'msw';
@@ -411,8 +411,10 @@ describe('submitting', () => {
     await open(51, day(subDays(new Date(), 5)));
     await screen.findByRole('listitem', { name: 'Pupil 1' });
     const button = submitButton();
-    button.click();
-    button.click();
+    act(() => {
+      button.click();
+      button.click();
+    });
     await screen.findByText('Attendance Submitted Successfully!');
     expect(bodies).toHaveLength(1);
   });

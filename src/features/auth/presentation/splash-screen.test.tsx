@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api/api-exception';
@@ -61,7 +61,7 @@ describe('SplashScreen', () => {
       await userEvent.click(screen.getByRole('button', { name: 'Try Again' }));
       expect(retryRestore).toHaveBeenCalledOnce();
     } finally {
-      authControllerProvider.setState(before, true);
+      act(() => authControllerProvider.setState(before, true));
     }
   });
 });

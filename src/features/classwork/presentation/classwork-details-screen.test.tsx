@@ -1,12 +1,15 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
 import { server } from '@test/setup';
-import { renderApp } from '@test/shell';
+import { renderApp, loadEveryScreen } from '@test/shell';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { useSnackBarStore } from '@/shared/widgets/snack-bar-service';
 import { ClassworkDetailsScreen } from './classwork-details-screen';
+
+// The whole app is rendered: every screen's code is loaded up front, once.
+beforeAll(loadEveryScreen, 60_000);
 
 const TEACHER = 2;
 const snack = () => useSnackBarStore.getState().current?.text ?? null;

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -106,7 +106,7 @@ describe('the offline exams dashboard', () => {
     expect(await screen.findByText('Try later.')).toBeInTheDocument();
     expect(screen.getByRole('group', { name: 'Marks Entry' })).toBeInTheDocument();
 
-    providerContainer.clearUserData();
+    act(() => providerContainer.clearUserData());
     expect(OfflineExamsDashboardController.state.data).toBeNull();
     await waitFor(() => expect(screen.queryByRole('group', { name: 'Marks Entry' })).toBeNull());
   });

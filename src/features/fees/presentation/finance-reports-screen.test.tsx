@@ -1,11 +1,15 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format, subDays } from 'date-fns';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { recordRequests, renderApp, requestStarting } from '@test/shell';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { recordRequests, renderApp, requestStarting, loadEveryScreen } from '@test/shell';
+import { requestsAnswered } from '@test/setup';
 import { AppPaths } from '@/core/navigation/app-links';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { financeReportAddress, FinanceReportsScreen } from './finance-reports-screen';
+
+// The whole app is rendered: every screen's code is loaded up front, once.
+beforeAll(loadEveryScreen, 60_000);
 
 const ACCOUNTANT = 3;
 const RANGE = { start: new Date(2025, 1, 13), end: new Date(2025, 2, 15) };
@@ -58,6 +62,7 @@ describe('FinanceReportsScreen', () => {
       `GET /staff/reports/finance/export-pdf?report_type=daily&date=${encodeURIComponent(today)}`,
     );
     expect(await screen.findByRole('heading', { name: 'Daily Collection' })).toBeInTheDocument();
+    await requestsAnswered();
   });
 
   it('offers days from 1 January 2000 to today only', async () => {

@@ -1,12 +1,15 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
 import { server } from '@test/setup';
-import { renderApp } from '@test/shell';
+import { renderApp, loadEveryScreen } from '@test/shell';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { providerContainer } from '@/core/provider-container';
 import { HomeworkListScreen, visibleHomework } from './homework-list-screen';
+
+// The whole app is rendered: every screen's code is loaded up front, once.
+beforeAll(loadEveryScreen, 60_000);
 
 const TEACHER = 2;
 const NOW = new Date(2026, 2, 5, 15, 0); // 5 March, afternoon

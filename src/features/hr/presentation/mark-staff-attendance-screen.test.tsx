@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -159,7 +159,9 @@ describe('marking staff attendance', () => {
       .filter((c) => Number(c.textContent) > day);
     for (const cell of later) expect(cell).toBeDisabled();
     await userEvent.click(within(picker).getByRole('button', { name: 'Cancel' }));
-    staffAttendanceProvider.getState().onDateChanged(new Date(Date.now() - 3 * 86_400_000));
+    act(() =>
+      staffAttendanceProvider.getState().onDateChanged(new Date(Date.now() - 3 * 86_400_000)),
+    );
     await waitFor(() =>
       expect(staffAttendanceProvider.getState().filteredStaff.map((i) => i.name)).toEqual([
         'Ravi Kumar',

@@ -2,12 +2,23 @@ import { addDays, format } from 'date-fns';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { server } from '@test/setup';
-import { ADMIN, TEACHER, recordRequests, renderApp, signInAs, signOutQuietly } from '@test/shell';
+import {
+  ADMIN,
+  TEACHER,
+  recordRequests,
+  renderApp,
+  signInAs,
+  signOutQuietly,
+  loadEveryScreen,
+} from '@test/shell';
 import { renderScreen } from '@test/render';
 import { AppConfig } from '@/core/config/app-config';
 import { MyLeaveRequestsScreen, statusColor } from './my-leave-requests-screen';
+
+// The whole app is rendered: every screen's code is loaded up front, once.
+beforeAll(loadEveryScreen, 60_000);
 
 const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
 const answer = (body: Record<string, unknown>) =>

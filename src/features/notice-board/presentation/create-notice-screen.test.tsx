@@ -16,10 +16,14 @@ import {
   renderApp,
   settleSignInState,
   TEACHER,
+  loadEveryScreen,
 } from '@test/shell';
 import { AppConfig } from '@/core/config/app-config';
 import { useSnackBarStore } from '@/shared/widgets/snack-bar-service';
 import { CreateNoticeScreen, noticeHtml } from './create-notice-screen';
+
+// The whole app is rendered: every screen's code is loaded up front, once.
+beforeAll(loadEveryScreen, 60_000);
 
 const snack = () => useSnackBarStore.getState().current;
 

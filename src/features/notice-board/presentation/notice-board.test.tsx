@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
@@ -146,7 +146,7 @@ describe('the list', () => {
     await screen.findByText('Winter break schedule');
     expect((screen.getByLabelText('Search notices') as HTMLInputElement).value).toBe('winter');
     expect(screen.queryByText('Staff meeting on Monday')).toBeNull();
-    authControllerProvider.setState({ user: null });
+    act(() => authControllerProvider.setState({ user: null }));
     expect(noticeFiltersStore.getState().search).toBe('');
   });
 });

@@ -47,7 +47,7 @@ async function fillAdmission() {
     ['Mother Name', 'Rita Joshi'],
   ];
   for (const [name, value] of texts) fireEvent.change(field(name), { target: { value } });
-  (field('Date of Birth') as HTMLInputElement).click();
+  await userEvent.click(field('Date of Birth'));
   const picker = await screen.findByRole('dialog', { name: 'Date of Birth' });
   await userEvent.click(within(picker).getByRole('button', { name: 'OK' }));
   await choose('Gender', 'Female');

@@ -4,7 +4,8 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
 import { studentStore } from '@mock-api/features/students';
-import { server } from '@test/setup';
+import { requestsAnswered, server } from '@test/setup';
+import { holdNextGet } from '@test/hold';
 import { recordRequests } from '@test/shell';
 import { AppConfig } from '@/core/config/app-config';
 import { renderScreen, resetSession, signInAs } from '@test/render';
@@ -214,12 +215,14 @@ describe('search, filter and clear replace each other', () => {
   it('the newest keystroke wins over a late answer', async () => {
     await open();
     await rows();
-    failNext({ path: LIST, method: 'GET', delayMs: 400 });
+    const late = holdNextGet(LIST);
     const field = screen.getByRole('textbox', { name: 'Search students' });
     await userEvent.type(field, 'z');
     await userEvent.type(field, 'x');
     expect(await screen.findByText('No students found')).toBeInTheDocument();
-    await act(() => new Promise((r) => setTimeout(r, 500)));
+    late.release();
+    await late.answered;
+    await requestsAnswered();
     expect(screen.getByText('No students found')).toBeInTheDocument();
   });
 

@@ -1,9 +1,9 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
-import { afterEach, describe, expect, it } from 'vitest';
-import { failNext } from '@mock-api/core/faults';
-import { server } from '@test/setup';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { requestsAnswered, server } from '@test/setup';
+import { holdNextGet } from '@test/hold';
 import { recordRequests } from '@test/shell';
 import { AppConfig } from '@/core/config/app-config';
 import { providerContainer } from '@/core/provider-container';
@@ -75,23 +75,32 @@ describe('searching', () => {
 
   it('the newest search wins over a late answer', async () => {
     await open();
-    failNext({ path: '/staff/students', method: 'GET', delayMs: 700 });
+    const late = holdNextGet('/staff/students');
     await userEvent.type(field(), 'Diya');
     await waitFor(() =>
       expect(screen.getByRole('progressbar', { name: 'Searching' })).toBeInTheDocument(),
     );
     await userEvent.type(field(), 'zzz');
     expect(await screen.findByText('No students found for this query.')).toBeInTheDocument();
-    await new Promise((r) => setTimeout(r, 800));
+    late.release();
+    await late.answered;
+    await requestsAnswered();
     expect(screen.getByText('No students found for this query.')).toBeInTheDocument();
   });
 
   it('a search still pending when the screen closes is dropped', async () => {
-    const { requests, view } = await open();
-    await userEvent.type(field(), 'Diya');
-    view.unmount();
-    await new Promise((r) => setTimeout(r, 700));
-    expect(searches(requests)).toHaveLength(0);
+    // The clock runs as usual until the screen closes, then jumps past the search's pause.
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const { requests, view } = await open();
+      await userEvent.type(field(), 'Diya');
+      view.unmount();
+      vi.advanceTimersByTime(1000);
+      await requestsAnswered();
+      expect(searches(requests)).toHaveLength(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows hit photos with a time, the name initial without one, and opens the profile', async () => {
@@ -269,7 +278,7 @@ describe('the analytics', () => {
     renderScreen(<StudentSearchScreen />);
     await screen.findByRole('button', { name: /TOTAL STUDENTS/ });
     expect(dashboardLoads(requests)).toHaveLength(1);
-    providerContainer.clearUserData();
+    act(() => providerContainer.clearUserData());
     expect(studentDashboardControllerProvider.getState().data).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -165,7 +165,7 @@ describe('the audit trail', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Time, newest first' }));
     // The sort's reload is on its way when a filter is chosen (straight on the controller: the
     // placeholder hides the filter bar meanwhile).
-    AuditTrailController.setFilter('deleted');
+    act(() => void AuditTrailController.setFilter('deleted'));
     await waitFor(() => expect(logs()[0]).toMatchObject({ event: 'deleted' }));
     held.release();
     await held.answered;
@@ -224,7 +224,7 @@ describe('the audit trail', () => {
     expect(cards()[0]).toHaveTextContent('2026-12-24T15:52:00Z');
     expect(trailRequests(seen)).toHaveLength(2);
 
-    providerContainer.clearUserData();
+    act(() => providerContainer.clearUserData());
     expect(AuditTrailController.state).toMatchObject({ logs: [], sortOrder: 'desc' });
   });
 });

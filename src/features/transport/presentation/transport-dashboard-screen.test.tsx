@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -123,7 +123,7 @@ describe('the transport dashboard', () => {
   it('forgets what it held at sign-out', async () => {
     await open();
     await screen.findByRole('group', { name: 'Total Vehicles' });
-    providerContainer.clearUserData();
+    act(() => providerContainer.clearUserData());
     expect(TransportDashboardController.state.data).toBeNull();
   });
 });

@@ -1,0 +1,1 @@
+export function portsFor<N extends string>(names: readonly N[]): Promise<Record<N, number>>;
