@@ -404,12 +404,15 @@ describe('DrawerSecuritySection', () => {
       expect(screen.queryByRole('dialog', { name: 'Enable Biometric Login' })).toBeNull(),
     );
     await waitFor(() => expect(toggle).toBeChecked());
-    expect(await SecureStorageService.instance.getStoredCredentials()).toEqual({
-      username: expect.any(String),
-      password: 'Demo@1234',
-    });
+    // Read inside the test's waits: the snack bar's transition runs on meanwhile.
+    const stored = () => SecureStorageService.instance.getStoredCredentials();
+    await waitFor(async () =>
+      expect(await stored()).toEqual({ username: expect.any(String), password: 'Demo@1234' }),
+    );
     expect(within(drawer()).getByText('Enabled')).toBeVisible();
-    expect(await SecureStorageService.instance.isBiometricEnabled()).toBe(true);
+    await waitFor(async () =>
+      expect(await SecureStorageService.instance.isBiometricEnabled()).toBe(true),
+    );
 
     await userEvent.click(toggle);
     // Shown once the first message has had its two seconds.
@@ -417,8 +420,10 @@ describe('DrawerSecuritySection', () => {
       await screen.findByText('Biometric login disabled!', {}, { timeout: 4000 }),
     ).toBeVisible();
     await waitFor(() => expect(toggle).not.toBeChecked());
-    expect(await SecureStorageService.instance.isBiometricEnabled()).toBe(false);
-    expect(await SecureStorageService.instance.getStoredCredentials()).toBeNull();
+    await waitFor(async () =>
+      expect(await SecureStorageService.instance.isBiometricEnabled()).toBe(false),
+    );
+    await waitFor(async () => expect(await stored()).toBeNull());
   });
 
   it('shows the stored preference when the drawer opens', async () => {
