@@ -174,6 +174,7 @@ const repo = () => accountsRepositoryProvider();
 
 const bankAccounts: MaintenanceConfig<JsonMap, BankIn, BankOut> = {
   list: bankAccountsProvider,
+  loading: 'everyLoad',
   rowKey: (row, index) => `${String(row.id)}-${index}`,
   Row: BankAccountCard,
   failure: (error, retry) => <AccountsErrorView error={error} onRetry={retry} />,

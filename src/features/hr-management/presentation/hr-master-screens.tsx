@@ -147,6 +147,7 @@ const departments: MaintenanceConfig<
 > = {
   ...shared,
   list: hrDepartmentsProvider,
+  loading: 'centred',
   Row: rowView(false),
   Frame: tableFrame(false),
   form: {
@@ -167,6 +168,7 @@ const designations: MaintenanceConfig<
 > = {
   ...shared,
   list: hrDesignationsProvider,
+  loading: 'centred',
   Row: rowView(false),
   Frame: tableFrame(false),
   form: {
@@ -187,6 +189,7 @@ const leaveTypes: MaintenanceConfig<
 > = {
   ...shared,
   list: hrLeaveTypesProvider,
+  loading: 'centred',
   Row: rowView(true),
   Frame: tableFrame(true),
   form: {
