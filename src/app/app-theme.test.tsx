@@ -33,7 +33,7 @@ describe('AppTheme.lightTheme', () => {
     expect(palette.primary.main).toBe('#1A365D');
     expect(palette.secondary.main).toBe('#9B2C2C');
     expect(palette.error.main).toBe('#DC2626');
-    expect(palette.background.default).toBe('#F5F6FA');
+    expect(palette.background.default).toBe('#F8F9FC');
     expect(palette.text.primary).toBe('#1E293B');
     expect(palette.scheme).toMatchObject({
       tertiary: '#D4AF37',
@@ -43,10 +43,19 @@ describe('AppTheme.lightTheme', () => {
     });
   });
 
+  it('the grey text of the scheme reads at 4.5:1 on the page background', () => {
+    const { palette } = AppTheme.lightTheme();
+    const rgb = (hex: string) =>
+      `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+    expect(
+      contrast(rgb(palette.scheme.onSurfaceVariant), rgb(palette.background.default)),
+    ).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('paints the page background and its text colour', () => {
     themed(<p>Text</p>);
     expect(document.body).toHaveStyle({
-      backgroundColor: 'rgb(245, 246, 250)',
+      backgroundColor: 'rgb(248, 249, 252)',
       color: 'rgb(30, 41, 59)',
     });
   });

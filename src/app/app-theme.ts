@@ -98,7 +98,8 @@ const scheme: AppColorScheme = {
   onSurfaceVariant: '#64748B',
   outline: '#DFE3EB',
   outlineVariant: '#DFE3EB',
-  scaffoldBackground: '#F5F6FA',
+  // A shade lighter than #F5F6FA: the scheme's grey text (#64748B) reads at 4.5:1 on it.
+  scaffoldBackground: '#F8F9FC',
 };
 
 const hint = '#94A3B8';
