@@ -128,8 +128,9 @@ function SessionCard({ row: session, index: position, actions }: MaintenanceRowP
   const chip = current
     ? { bg: GREEN, fg: '#fff' }
     : status.toLowerCase() === 'archived'
-      ? { bg: '#DFE3EB', fg: GREY }
-      : { bg: '#3B82F6', fg: '#fff' };
+      ? { bg: '#DFE3EB', fg: '#475569' }
+      : // #3B82F6 gives white text only 3.7:1.
+        { bg: '#2563EB', fg: '#fff' };
   return (
     <Card variant="outlined" sx={{ p: 2, borderRadius: 3 }} aria-label={name}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>

@@ -225,7 +225,7 @@ function SubjectCard({ row: subject, actions }: MaintenanceRowProps<JsonMap>) {
           component="span"
           sx={
             compulsory
-              ? { bgcolor: '#DCFCE7', border: '1px solid #16A34A', color: '#16A34A' }
+              ? { bgcolor: '#DCFCE7', border: '1px solid #16A34A', color: '#15803D' }
               : { bgcolor: '#FFF3CD', border: '1px solid #FFD700', color: '#856404' }
           }
           style={{ padding: '2px 8px', borderRadius: 12, fontSize: 12, fontWeight: 600 }}
