@@ -126,7 +126,7 @@ function SessionCard({ row: session, index: position, actions }: MaintenanceRowP
     `📊 [SESSION ${position + 1}] Name: ${name}, Period: ${startOf(session)} to ${endOf(session)}, Students: ${firstOf(session, ['students_enrolled', 'student_count', 'total_students', 'enrolled_students'], '0')}, Status: ${status}`,
   );
   const chip = current
-    ? { bg: GREEN, fg: '#fff' }
+    ? { bg: '#15803D', fg: '#fff' }
     : status.toLowerCase() === 'archived'
       ? { bg: '#DFE3EB', fg: '#475569' }
       : // #3B82F6 gives white text only 3.7:1.

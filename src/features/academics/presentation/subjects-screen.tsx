@@ -54,7 +54,7 @@ function PagedFrame({ rows, renderRows, empty }: MaintenanceFrameProps<JsonMap>)
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
       <Box
         sx={{
-          bgcolor: '#F5F6FA',
+          bgcolor: 'background.default',
           px: 2,
           py: 1,
           display: 'flex',
@@ -233,7 +233,16 @@ function SubjectCard({ row: subject, actions }: MaintenanceRowProps<JsonMap>) {
           {compulsory ? 'Compulsory' : 'Elective'}
         </Box>
       </Box>
-      <Box sx={{ mt: 1.5, p: 1.25, bgcolor: '#F5F6FA', borderRadius: 2, display: 'flex', gap: 1 }}>
+      <Box
+        sx={{
+          mt: 1.5,
+          p: 1.25,
+          bgcolor: 'background.default',
+          borderRadius: 2,
+          display: 'flex',
+          gap: 1,
+        }}
+      >
         <Labelled label="Subject Code" value={jText(subject, 'subject_code', '-')} />
         {group !== '' && (
           <>
