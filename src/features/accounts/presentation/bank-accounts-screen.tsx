@@ -62,7 +62,12 @@ function BankAccountCard({ row, actions }: MaintenanceRowProps<JsonMap>) {
   const id = recordIdOf(row);
   const badge = card.isBank
     ? { icon: <AccountBalance fontSize="small" />, color: NAVY, bg: '#E0ECFF' }
-    : { icon: <AccountBalanceWallet fontSize="small" />, color: GREEN, bg: '#E3F4E5' };
+    : {
+        icon: <AccountBalanceWallet fontSize="small" />,
+        // GREEN reads at only 4.47:1 on the tint.
+        color: '#256B29',
+        bg: '#E3F4E5',
+      };
   return (
     <StripCard strip={GREEN}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
