@@ -49,7 +49,7 @@ const KNOWN_FAILURES: readonly { where: RegExp; what: RegExp; why: string }[] = 
     why: 'Collect Fees: the virtual rows hold no cells',
   },
   {
-    where: / \| Fee Discounts \| /,
+    where: / \| Fee Discounts( dialog[^|]*)? \| /,
     what: /axe color-contrast/,
     why: 'Fee Discounts: the percentage in #C45100 reads at 4.48:1',
   },
@@ -58,9 +58,14 @@ const KNOWN_FAILURES: readonly { where: RegExp; what: RegExp; why: string }[] = 
     what: /axe color-contrast/,
     why: 'Fees Due: the paid amount in #16A34A reads at 3.1:1',
   },
+  {
+    where: / \| Fee Groups dialog[^|]* \| /,
+    what: /axe color-contrast/,
+    why: 'Fee Groups dialog: the "Add Fee" text button in #F37021 reads at 2.8:1',
+  },
   // HR screens (left to the HR screens' fixes).
   {
-    where: / \| Staff Directory \| /,
+    where: / \| Staff Directory( dialog[^|]*)? \| /,
     what: /axe color-contrast/,
     why: 'Staff Directory: the role tag #2E7D32 on its tint reads at 4.05:1',
   },
@@ -117,20 +122,33 @@ function reachProblems(args: { controls: string; scope: string | null }): string
     if (!el.checkVisibility({ visibilityProperty: true })) continue;
     const before = el.getBoundingClientRect();
     if (before.width < 2 || before.height < 2) continue;
-    // A box that hides its overflow cannot be scrolled by a thumb: a control it had to be
-    // scrolled for is cut off.
+    // A box that hides its overflow cannot be scrolled by a thumb: a control reaching out of
+    // it is cut off. Such boxes are put back where they were after scrolling into view.
     const hiding: Array<[Element, number, number]> = [];
+    let cutBy: Element | null = null;
+    // Past a box the thumb can scroll on an axis, an outer box no longer cuts on that axis.
+    let checkX = true;
+    let checkY = true;
     for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
-      const { overflowX, overflowY } = getComputedStyle(a);
-      if (/hidden|clip/.test(overflowX + overflowY)) hiding.push([a, a.scrollLeft, a.scrollTop]);
+      const style = getComputedStyle(a);
+      const hx = checkX && /hidden|clip/.test(style.overflowX);
+      const hy = checkY && /hidden|clip/.test(style.overflowY);
+      if (/auto|scroll/.test(style.overflowX)) checkX = false;
+      if (/auto|scroll/.test(style.overflowY)) checkY = false;
+      if (!hx && !hy) continue;
+      hiding.push([a, a.scrollLeft, a.scrollTop]);
+      const box = a.getBoundingClientRect();
+      const outX = before.left < box.left - 1 || before.right > box.right + 1;
+      const outY = before.top < box.top - 1 || before.bottom > box.bottom + 1;
+      if (!cutBy && ((hx && outX) || (hy && outY))) cutBy = a;
     }
-    el.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
-    const cutBy = hiding.find(([a, left, top]) => a.scrollLeft !== left || a.scrollTop !== top);
-    if (cutBy) {
-      problems.push(`cut off: ${describe(el)} inside ${describe(cutBy[0])}`);
-      for (const [a, left, top] of hiding) a.scrollTo(left, top);
+    // An invisible hit area (a switch's input) may reach out of its box by design.
+    if (cutBy && getComputedStyle(el).opacity !== '0') {
+      problems.push(`cut off: ${describe(el)} inside ${describe(cutBy)}`);
       continue;
     }
+    el.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' });
+    for (const [a, left, top] of hiding) a.scrollTo(left, top);
     const r = el.getBoundingClientRect();
     const x = r.left + r.width / 2;
     const y = r.top + r.height / 2;
@@ -341,10 +359,13 @@ async function pool(tasks: Array<() => Promise<void>>, limit: number) {
 }
 
 /** The findings no known failure explains; fails when a known failure no longer shows. */
-function unexplained(findings: readonly string[], axeRan: boolean): string[] {
+function unexplained(findings: readonly string[], axeRan: boolean, whole = true): string[] {
   // The known failures are axe findings, and axe runs at the first size only.
   const known = axeRan ? KNOWN_FAILURES : [];
-  const stale = known.filter((k) => !findings.some((f) => k.where.test(f) && k.what.test(f)));
+  // Only the whole walk meets every known failure; the dialogs meet a few.
+  const stale = known
+    .filter(() => whole)
+    .filter((k) => !findings.some((f) => k.where.test(f) && k.what.test(f)));
   expect(
     stale.map((k) => k.why),
     'known failures that no longer show',
@@ -505,7 +526,7 @@ for (const size of SIZES) {
         .info()
         .annotations.push({ type: 'not sent by the filler', description: unsent.join(', ') });
       if (process.env.REACH_DEBUG) console.log('unsent', unsent, walk.visited);
-      expect(unexplained(walk.findings.sort(), false)).toEqual([]);
+      expect(unexplained(walk.findings.sort(), size === SIZES[0], false)).toEqual([]);
     });
   });
 }
