@@ -8,9 +8,11 @@ import Fab from '@mui/material/Fab';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import { ThemeProvider } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { backgroundBehind, contrast } from '@test/contrast';
@@ -31,7 +33,7 @@ describe('AppTheme.lightTheme', () => {
     expect(palette.primary.main).toBe('#1A365D');
     expect(palette.secondary.main).toBe('#9B2C2C');
     expect(palette.error.main).toBe('#DC2626');
-    expect(palette.background.default).toBe('#F5F6FA');
+    expect(palette.background.default).toBe('#F8F9FC');
     expect(palette.text.primary).toBe('#1E293B');
     expect(palette.scheme).toMatchObject({
       tertiary: '#D4AF37',
@@ -41,10 +43,19 @@ describe('AppTheme.lightTheme', () => {
     });
   });
 
+  it('the grey text of the scheme reads at 4.5:1 on the page background', () => {
+    const { palette } = AppTheme.lightTheme();
+    const rgb = (hex: string) =>
+      `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+    expect(
+      contrast(rgb(palette.scheme.onSurfaceVariant), rgb(palette.background.default)),
+    ).toBeGreaterThanOrEqual(4.5);
+  });
+
   it('paints the page background and its text colour', () => {
     themed(<p>Text</p>);
     expect(document.body).toHaveStyle({
-      backgroundColor: 'rgb(245, 246, 250)',
+      backgroundColor: 'rgb(248, 249, 252)',
       color: 'rgb(30, 41, 59)',
     });
   });
@@ -136,5 +147,61 @@ describe('AppTheme.lightTheme', () => {
     expect(
       contrast(getComputedStyle(unselected).color, bar.backgroundColor),
     ).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it("leaves a screen's own tab colours and indicator alone; the app bar's strip is light on primary", () => {
+    themed(
+      <>
+        <Tabs
+          value={0}
+          aria-label="On white"
+          sx={{ bgcolor: '#FFFFFF', '& .Mui-selected': { color: '#1565C0' } }}
+        >
+          <Tab label="Pending" />
+          <Tab label="Approved" />
+        </Tabs>
+        <AppBar position="static">
+          <Tabs value={0} aria-label="On primary">
+            <Tab label="Classes" />
+            <Tab label="Sections" />
+          </Tabs>
+        </AppBar>
+      </>,
+    );
+    const onWhite = screen.getByRole('tablist', { name: 'On white' });
+    const selected = within(onWhite).getByRole('tab', { name: 'Pending' });
+    expect(
+      contrast(getComputedStyle(selected).color, backgroundBehind(selected)),
+    ).toBeGreaterThanOrEqual(4.5);
+    expect(onWhite.parentElement!.querySelector('.MuiTabs-indicator')).not.toHaveStyle({
+      display: 'none',
+    });
+    const onPrimary = screen.getByRole('tablist', { name: 'On primary' });
+    for (const tab of within(onPrimary).getAllByRole('tab')) {
+      expect(contrast(getComputedStyle(tab).color, backgroundBehind(tab))).toBeGreaterThanOrEqual(
+        4.5,
+      );
+    }
+  });
+
+  it.each([
+    ['a one-line field', {}, { paddingTop: '14px', paddingLeft: '16px' }, undefined],
+    [
+      'a small field',
+      { size: 'small' as const },
+      { paddingTop: '8.5px', paddingLeft: '14px' },
+      undefined,
+    ],
+    [
+      'a multi-line field',
+      { multiline: true, minRows: 3 },
+      { padding: '0px' },
+      { padding: '14px 16px' },
+    ],
+  ])('pads %s once', (_, props, input, box) => {
+    themed(<TextField label="Note" {...props} />);
+    const field = screen.getByRole('textbox', { name: 'Note' });
+    expect(field).toHaveStyle(input);
+    if (box) expect(field.closest('.MuiInputBase-root')).toHaveStyle(box);
   });
 });

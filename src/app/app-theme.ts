@@ -98,7 +98,8 @@ const scheme: AppColorScheme = {
   onSurfaceVariant: '#64748B',
   outline: '#DFE3EB',
   outlineVariant: '#DFE3EB',
-  scaffoldBackground: '#F5F6FA',
+  // A shade lighter than #F5F6FA: the scheme's grey text (#64748B) reads at 4.5:1 on it.
+  scaffoldBackground: '#F8F9FC',
 };
 
 const hint = '#94A3B8';
@@ -132,6 +133,8 @@ const appBarTitle = textStyle(18, 600, 1.3, -0.3);
 const buttonText = { ...textStyle(14, 600, 1.3, 0.2), textTransform: 'none' as const };
 
 const fieldBorder = `1px solid ${scheme.outline}`;
+/** An outlined field of one line at the medium size (the input's own classes do not say). */
+const oneLine = '&:not(.MuiInputBase-sizeSmall):not(.MuiInputBase-multiline)';
 
 /**
  * The one light theme. Text styles go by their Material names as Typography variants
@@ -221,6 +224,18 @@ function buildLightTheme(): Theme {
             backgroundImage: 'none',
             // The title is the Typography placed straight in the toolbar.
             '& .MuiToolbar-root > .MuiTypography-root': { ...appBarTitle, color: 'inherit' },
+            // A tab strip in the app bar stands on the primary colour: light labels, and a gold
+            // line under the selected label (as wide as the label) instead of the indicator.
+            '& .MuiTabs-indicator': { display: 'none' },
+            '& .MuiTab-root': { color: unselectedTab, fontWeight: 400 },
+            '& .MuiTab-root.Mui-selected': {
+              color: '#FFFFFF',
+              fontWeight: 600,
+              textDecorationLine: 'underline',
+              textDecorationColor: scheme.tertiary,
+              textDecorationThickness: 2,
+              textUnderlineOffset: 13,
+            },
           },
         },
       },
@@ -276,9 +291,16 @@ function buildLightTheme(): Theme {
             },
             '&.Mui-error .MuiOutlinedInput-notchedOutline, &.Mui-error.Mui-focused .MuiOutlinedInput-notchedOutline':
               { borderColor: scheme.error, borderWidth: 1 },
+            // A multi-line field pads its box, not its text area (which has none of its own).
+            '&.MuiInputBase-multiline:not(.MuiInputBase-sizeSmall)': { padding: '14px 16px' },
+            // The house padding, for one-line fields of the medium size only: a small field,
+            // a text area, an adornment's side and a select's arrow keep MUI's own.
+            [`${oneLine} > .MuiOutlinedInput-input`]: { padding: '14px 16px' },
+            [`${oneLine}.MuiInputBase-adornedStart > .MuiOutlinedInput-input`]: { paddingLeft: 0 },
+            [`${oneLine}.MuiInputBase-adornedEnd > .MuiOutlinedInput-input`]: { paddingRight: 0 },
+            [`${oneLine} > .MuiSelect-select.MuiOutlinedInput-input`]: { paddingRight: 32 },
           },
           input: {
-            padding: '14px 16px',
             '&::placeholder': { color: hint, opacity: 1, fontSize: rem(14) },
           },
         },
@@ -313,7 +335,9 @@ function buildLightTheme(): Theme {
           shrink: { backgroundColor: scheme.surface },
           outlined: {
             // Centred on the 14 px padded input line until it floats.
-            '&:not(.MuiInputLabel-shrink)': { transform: 'translate(16px, 15px) scale(1)' },
+            '&:not(.MuiInputLabel-shrink):not(.MuiInputLabel-sizeSmall)': {
+              transform: 'translate(16px, 15px) scale(1)',
+            },
           },
         },
       },
@@ -407,7 +431,18 @@ function buildLightTheme(): Theme {
       },
       MuiDialog: {
         styleOverrides: {
-          paper: { backgroundColor: scheme.surface, backgroundImage: 'none', borderRadius: 20 },
+          paper: {
+            backgroundColor: scheme.surface,
+            backgroundImage: 'none',
+            borderRadius: 20,
+            // A message shown over the dialog takes the bottom of the screen: the paper steps
+            // up above it, so its actions stay in reach (the snack bar sets the variable).
+            '&:not(.MuiDialog-paperFullScreen)': {
+              marginBottom: 'max(32px, var(--snack-space, 0px))',
+              maxHeight: 'calc(100% - 32px - max(32px, var(--snack-space, 0px)))',
+            },
+            '&.MuiDialog-paperFullScreen': { paddingBottom: 'var(--snack-space, 0px)' },
+          },
         },
       },
       MuiDialogTitle: {
@@ -415,28 +450,9 @@ function buildLightTheme(): Theme {
           root: { color: scheme.onSurface, fontSize: rem(18), fontWeight: 600 },
         },
       },
-      MuiTabs: {
-        // The tab bar sits on the primary colour; the gold line is drawn under each
-        // label instead, so it is as wide as the label rather than the whole tab.
-        styleOverrides: { indicator: { display: 'none' } },
-      },
       MuiTab: {
-        styleOverrides: {
-          root: {
-            color: unselectedTab,
-            fontSize: rem(13),
-            fontWeight: 400,
-            textTransform: 'none',
-            '&.Mui-selected': {
-              color: '#FFFFFF',
-              fontWeight: 600,
-              textDecorationLine: 'underline',
-              textDecorationColor: scheme.tertiary,
-              textDecorationThickness: 2,
-              textUnderlineOffset: 13,
-            },
-          },
-        },
+        // Screens colour their own tab strips; only the label's type is the theme's.
+        styleOverrides: { root: { fontSize: rem(13), textTransform: 'none' } },
       },
       MuiSwitch: {
         styleOverrides: {

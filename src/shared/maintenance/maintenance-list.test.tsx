@@ -6,6 +6,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { useState } from 'react';
 import { z } from 'zod';
+import { holdNextGet } from '@test/hold';
 import { server } from '@test/setup';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import {
@@ -432,4 +433,65 @@ describe('a frame of its own', () => {
     expect(table).toHaveTextContent('No leave types found.');
     expect(within(table).getByRole('button', { name: 'Add New Leave Type' })).toBeEnabled();
   });
+});
+
+describe('how a load shows', () => {
+  const spinner = () =>
+    screen
+      .queryAllByRole('progressbar', { name: 'Loading' })
+      .find((p) => p.classList.contains('MuiCircularProgress-root')) ?? null;
+
+  async function openAs(loading: MaintenanceConfig<JsonMap>['loading']) {
+    const api = serveLeaveTypes(seed());
+    await signInAs(2);
+    const first = holdNextGet('/hr/leave-types');
+    renderScreen(
+      <MaintenanceScreen title="Leave Types" config={{ ...config, loading } as typeof config} />,
+    );
+    return { api, first };
+  }
+
+  it.each([
+    ['silhouette', false],
+    ['centred', true],
+    ['everyLoad', true],
+  ] as const)('first load (%s): a centred indicator %s', async (loading, centred) => {
+    const { first } = await openAs(loading);
+    expect(await screen.findAllByRole('progressbar', { name: 'Loading' })).not.toHaveLength(0);
+    expect(spinner() !== null).toBe(centred);
+    first.release();
+    expect(await screen.findByRole('article', { name: 'Casual Leave' })).toBeInTheDocument();
+    expect(spinner()).toBeNull();
+  });
+
+  it.each([
+    ['silhouette', false],
+    ['centred', false],
+    ['everyLoad', true],
+  ] as const)(
+    'a refresh and the reload after a save (%s) replace the list by the indicator: %s',
+    async (loading, replaced) => {
+      const { first } = await openAs(loading);
+      first.release();
+      await screen.findByRole('article', { name: 'Casual Leave' });
+
+      const refresh = holdNextGet('/hr/leave-types');
+      await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+      await waitFor(() => expect(spinner() !== null).toBe(replaced));
+      expect(screen.queryByRole('article', { name: 'Casual Leave' }) === null).toBe(replaced);
+      refresh.release();
+      await refresh.answered;
+      await waitFor(() => expect(spinner()).toBeNull());
+
+      const reload = holdNextGet('/hr/leave-types');
+      await userEvent.click(screen.getByRole('button', { name: 'Add' }));
+      await userEvent.type(nameField(), 'Study Leave');
+      await userEvent.click(within(dialog()).getByRole('button', { name: 'Save' }));
+      await greenSnack('Created');
+      await waitFor(() => expect(spinner() !== null).toBe(replaced));
+      reload.release();
+      expect(await screen.findByRole('article', { name: 'Study Leave' })).toBeInTheDocument();
+      expect(spinner()).toBeNull();
+    },
+  );
 });

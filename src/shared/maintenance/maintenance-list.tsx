@@ -7,6 +7,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -124,6 +125,12 @@ export interface MaintenanceConfig<Row, In extends FieldValues = FieldValues, Ou
   readonly Frame?: ComponentType<MaintenanceFrameProps<Row>>;
   /** The silhouette while the list loads. */
   readonly skeleton?: keyof typeof SkeletonLoaders;
+  /**
+   * How a load shows: the silhouette on the first load (the default); `centred`, a centred
+   * progress indicator on the first load, reloads keeping the list; `everyLoad`, the centred
+   * indicator in place of the list on every load (refresh, retry, the reload after a write).
+   */
+  readonly loading?: 'silhouette' | 'centred' | 'everyLoad';
   /** The failed load's panel, when the screen has its own (`ApiErrorWidget` otherwise). */
   readonly failure?: QueryViewProps<Row[]>['failure'];
   readonly form?: MaintenanceForm<Row, In, Out>;
@@ -322,6 +329,16 @@ export function useMaintenance<Row, In extends FieldValues, Out>(
   };
 }
 
+function CentredProgress() {
+  return (
+    <Box
+      sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '50dvh' }}
+    >
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
 /** Rows in a column, only those near the screen drawn; an empty list shows the empty message. */
 const ColumnFrame = virtualColumnFrame(96);
 
@@ -367,7 +384,9 @@ function MaintenanceBody<Row, In extends FieldValues, Out>({
   readonly maintenance: Maintenance<Row>;
 }) {
   const query = useQuery(config.list);
-  const { Row: RowView, rowKey, texts } = config;
+  const { Row: RowView, rowKey, texts, loading = 'silhouette' } = config;
+  const reloading = loading === 'everyLoad' && query.isFetching;
+  const shownLoad = reloading ? { ...query, isPending: true } : query;
   const Frame = config.Frame ?? ColumnFrame;
   const { actionsFor } = m;
   const renderRows = useCallback(
@@ -400,7 +419,12 @@ function MaintenanceBody<Row, In extends FieldValues, Out>({
   );
   return (
     <>
-      <QueryView query={query} skeleton={config.skeleton} failure={config.failure}>
+      <QueryView
+        query={shownLoad}
+        skeleton={config.skeleton}
+        pending={loading === 'silhouette' ? undefined : <CentredProgress />}
+        failure={config.failure}
+      >
         {(rows) => (
           <Frame rows={rows} renderRows={renderRows} empty={empty} openCreate={m.openCreate} />
         )}
@@ -420,8 +444,6 @@ export interface MaintenanceScreenProps<Row, In extends FieldValues, Out> {
    * in the app bar, or nowhere (a `Frame` places its own).
    */
   readonly addButton?: 'fab' | 'appBar' | 'none';
-  /** Lifts the floating "+" above a bar of the page's own (a pager), in px. */
-  readonly fabLift?: number;
   /** More app-bar actions, before the refresh icon. */
   readonly actions?: ReactNode;
 }
@@ -432,7 +454,6 @@ export function MaintenanceScreen<Row, In extends FieldValues, Out>({
   config,
   refresh = true,
   addButton = 'fab',
-  fabLift = 0,
   actions,
 }: MaintenanceScreenProps<Row, In, Out>) {
   const maintenance = useMaintenance(config);
@@ -462,15 +483,13 @@ export function MaintenanceScreen<Row, In extends FieldValues, Out>({
       }
       floatingActionButton={
         addButton === 'fab' && openCreate ? (
-          <Box sx={{ mb: `${fabLift}px` }}>
-            <Fab
-              aria-label={addLabel}
-              onClick={openCreate}
-              sx={{ bgcolor: SAVE_ORANGE, color: '#FFFFFF', '&:hover': { bgcolor: SAVE_ORANGE } }}
-            >
-              <AddIcon />
-            </Fab>
-          </Box>
+          <Fab
+            aria-label={addLabel}
+            onClick={openCreate}
+            sx={{ bgcolor: SAVE_ORANGE, color: '#FFFFFF', '&:hover': { bgcolor: SAVE_ORANGE } }}
+          >
+            <AddIcon />
+          </Fab>
         ) : undefined
       }
     >

@@ -128,10 +128,11 @@ function SessionCard({ row: session, index: position, actions }: MaintenanceRowP
     `📊 [SESSION ${position + 1}] Name: ${name}, Period: ${startOf(session)} to ${endOf(session)}, Students: ${firstOf(session, ['students_enrolled', 'student_count', 'total_students', 'enrolled_students'], '0')}, Status: ${status}`,
   );
   const chip = current
-    ? { bg: GREEN, fg: '#fff' }
+    ? { bg: '#15803D', fg: '#fff' }
     : status.toLowerCase() === 'archived'
-      ? { bg: '#DFE3EB', fg: GREY }
-      : { bg: '#3B82F6', fg: '#fff' };
+      ? { bg: '#DFE3EB', fg: '#475569' }
+      : // #3B82F6 gives white text only 3.7:1.
+        { bg: '#2563EB', fg: '#fff' };
   return (
     <Card variant="outlined" sx={{ p: 2, borderRadius: 3 }} aria-label={name}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>

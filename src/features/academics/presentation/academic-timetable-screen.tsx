@@ -16,13 +16,14 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useBackClosable } from '@/core/navigation/close-on-back';
 import { isJsonMap, jMap, jMaps, jText, type JsonMap } from '@/core/utils/json';
 import { debugLog } from '@/platform/debug-log';
-import { MainScaffold, ShellBottomInsetContext } from '@/shared/widgets/main-scaffold';
+import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { QueryView } from '@/shared/widgets/query-view';
 import { useAppMutation } from '@/shared/query/use-app-mutation';
+import { BottomActionBar } from '@/shared/widgets/bottom-action-bar';
 import {
   academicsRepositoryProvider,
   sectionTimetableProvider,
@@ -348,8 +349,6 @@ function Grid({
   const subjects = useMemo(() => subjectListOf(timetable), [timetable]);
   const shown = useMemo(() => shownPeriodsOf(periods, entries), [periods, entries]);
   const seeded = useMemo(() => seedGrid(entries), [entries]);
-  // The edit bar stands above the shell's tab bar.
-  const bottomInset = useContext(ShellBottomInsetContext);
   // One set of option elements, shared by every cell.
   const options = useMemo(
     () =>
@@ -401,10 +400,8 @@ function Grid({
   );
 
   const editBar = editing && (
-    <Box
+    <BottomActionBar
       sx={{
-        position: 'sticky',
-        bottom: `${bottomInset}px`,
         display: 'flex',
         gap: 1.5,
         p: 1.5,
@@ -425,7 +422,7 @@ function Grid({
       >
         {saving ? 'Saving...' : 'Save Timetable'}
       </Button>
-    </Box>
+    </BottomActionBar>
   );
 
   const nothing = (periods.length === 0 && entries.length === 0) || shown.length === 0;

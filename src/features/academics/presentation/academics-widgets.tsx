@@ -8,6 +8,8 @@ import Typography from '@mui/material/Typography';
 
 export const NAVY = '#1A365D';
 export const ORANGE = '#F37021';
+/** Orange under white text: #F37021 gives only 2.9:1. */
+export const ORANGE_DEEP = '#C2410C';
 export const RED = '#DC2626';
 export const GREEN = '#16A34A';
 export const GREY = '#64748B';

@@ -32,7 +32,15 @@ import {
   recordId,
   sectionFormDataProvider,
 } from './academics-providers';
-import { GREY, NAVY, ORANGE, errorPrefixed, errorText, retryPanel } from './academics-widgets';
+import {
+  GREY,
+  NAVY,
+  ORANGE,
+  ORANGE_DEEP,
+  errorPrefixed,
+  errorText,
+  retryPanel,
+} from './academics-widgets';
 
 const repo = () => academicsRepositoryProvider();
 
@@ -107,7 +115,7 @@ function tableFrame(titles: readonly string[], emptyText: string, addLabel: stri
           fullWidth
           startIcon={<AddIcon />}
           onClick={openCreate}
-          sx={{ height: 46, bgcolor: ORANGE, '&:hover': { bgcolor: ORANGE } }}
+          sx={{ height: 46, bgcolor: ORANGE_DEEP, '&:hover': { bgcolor: ORANGE_DEEP } }}
         >
           {addLabel}
         </Button>
@@ -137,7 +145,8 @@ function ClassRow({ row: klass, index, actions }: MaintenanceRowProps<JsonMap>) 
               px: 1,
               py: 0.25,
               borderRadius: 2,
-              color: '#17A2B8',
+              // Darker than the tint's #17A2B8, which reads at only 2.6:1 on it.
+              color: '#0B5E6E',
               bgcolor: '#17A2B826',
               fontSize: 13,
             }}

@@ -8,7 +8,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { useContext, useState } from 'react';
+import { useState } from 'react';
 import { z } from 'zod';
 import { jText, type JsonMap } from '@/core/utils/json';
 import { FormSelectField, FormTextField } from '@/shared/forms/form-fields';
@@ -20,7 +20,8 @@ import {
 } from '@/shared/maintenance/maintenance-list';
 import { messageRule } from '@/shared/maintenance/message-rule';
 import { RowActionButtons } from '@/shared/maintenance/row-actions';
-import { ShellBottomInsetContext } from '@/shared/widgets/main-scaffold';
+import { useFabRoom } from '@/shared/widgets/main-scaffold';
+import { BottomActionBar } from '@/shared/widgets/bottom-action-bar';
 import {
   academicSubjectsProvider,
   academicsRepositoryProvider,
@@ -39,8 +40,8 @@ export function clampPage(page: number, count: number): number {
 /** Pages of ten cut from the one list; the page stays across reloads, kept in range. */
 function PagedFrame({ rows, renderRows, empty }: MaintenanceFrameProps<JsonMap>) {
   const [page, setPage] = useState(1);
-  // The page bar stands above the shell's tab bar.
-  const bottomInset = useContext(ShellBottomInsetContext);
+  // The floating "+" stands over the page bar: the last card keeps room below it.
+  const fabRoom = useFabRoom();
   const n = rows.length;
   // A shorter list (after a delete or a refresh) brings the page back into range.
   const shown = clampPage(page, n);
@@ -53,7 +54,7 @@ function PagedFrame({ rows, renderRows, empty }: MaintenanceFrameProps<JsonMap>)
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
       <Box
         sx={{
-          bgcolor: '#F5F6FA',
+          bgcolor: 'background.default',
           px: 2,
           py: 1,
           display: 'flex',
@@ -64,13 +65,13 @@ function PagedFrame({ rows, renderRows, empty }: MaintenanceFrameProps<JsonMap>)
         <span>{`Showing ${first + 1}-${end} of ${n} subjects`}</span>
         <span>{`Page ${shown} of ${pages}`}</span>
       </Box>
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5, flex: 1 }}>
+      <Box
+        sx={{ p: 2, pb: `${16 + fabRoom}px`, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
         {renderRows(rows.slice(first, end))}
       </Box>
-      <Box
+      <BottomActionBar
         sx={{
-          position: 'sticky',
-          bottom: `${bottomInset}px`,
           bgcolor: '#fff',
           boxShadow: '0 -2px 6px rgba(0,0,0,0.06)',
           p: 1.5,
@@ -82,7 +83,7 @@ function PagedFrame({ rows, renderRows, empty }: MaintenanceFrameProps<JsonMap>)
         <PageButton label="Previous" disabled={shown < 2} onClick={() => setPage(shown - 1)} />
         <Typography sx={{ fontWeight: 700, color: NAVY }}>{`${shown} / ${pages}`}</Typography>
         <PageButton label="Next" disabled={shown >= pages} onClick={() => setPage(shown + 1)} />
-      </Box>
+      </BottomActionBar>
     </Box>
   );
 }
@@ -172,7 +173,7 @@ const subjects: MaintenanceConfig<JsonMap, In, Out> = {
 
 /** The school's subjects, ten to a page cut from the one list the server sends. */
 export function SubjectsScreen() {
-  return <MaintenanceScreen title="Subjects" config={subjects} fabLift={70} />;
+  return <MaintenanceScreen title="Subjects" config={subjects} />;
 }
 
 function PageButton({
@@ -226,7 +227,7 @@ function SubjectCard({ row: subject, actions }: MaintenanceRowProps<JsonMap>) {
           component="span"
           sx={
             compulsory
-              ? { bgcolor: '#DCFCE7', border: '1px solid #16A34A', color: '#16A34A' }
+              ? { bgcolor: '#DCFCE7', border: '1px solid #16A34A', color: '#15803D' }
               : { bgcolor: '#FFF3CD', border: '1px solid #FFD700', color: '#856404' }
           }
           style={{ padding: '2px 8px', borderRadius: 12, fontSize: 12, fontWeight: 600 }}
@@ -234,7 +235,16 @@ function SubjectCard({ row: subject, actions }: MaintenanceRowProps<JsonMap>) {
           {compulsory ? 'Compulsory' : 'Elective'}
         </Box>
       </Box>
-      <Box sx={{ mt: 1.5, p: 1.25, bgcolor: '#F5F6FA', borderRadius: 2, display: 'flex', gap: 1 }}>
+      <Box
+        sx={{
+          mt: 1.5,
+          p: 1.25,
+          bgcolor: 'background.default',
+          borderRadius: 2,
+          display: 'flex',
+          gap: 1,
+        }}
+      >
         <Labelled label="Subject Code" value={jText(subject, 'subject_code', '-')} />
         {group !== '' && (
           <>

@@ -47,7 +47,7 @@ function PeriodCard({ row: period, actions }: MaintenanceRowProps<JsonMap>) {
         sx={{
           mt: 1.5,
           p: 1.25,
-          bgcolor: '#F5F6FA',
+          bgcolor: 'background.default',
           borderRadius: 2,
           display: 'flex',
           alignItems: 'center',

@@ -59,7 +59,12 @@ function BankAccountCard({ row, actions }: MaintenanceRowProps<JsonMap>) {
   const id = recordIdOf(row);
   const badge = card.isBank
     ? { icon: <AccountBalance fontSize="small" />, color: NAVY, bg: '#E0ECFF' }
-    : { icon: <AccountBalanceWallet fontSize="small" />, color: GREEN, bg: '#E3F4E5' };
+    : {
+        icon: <AccountBalanceWallet fontSize="small" />,
+        // GREEN reads at only 4.47:1 on the tint.
+        color: '#256B29',
+        bg: '#E3F4E5',
+      };
   return (
     <StripCard strip={GREEN}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -168,6 +173,7 @@ const repo = () => accountsRepositoryProvider();
 
 const bankAccounts: MaintenanceConfig<JsonMap, BankIn, BankOut> = {
   list: bankAccountsProvider,
+  loading: 'everyLoad',
   rowKey: (row, index) => `${String(row.id)}-${index}`,
   Row: BankAccountCard,
   failure: (error, retry) => <AccountsErrorView error={error} onRetry={retry} />,

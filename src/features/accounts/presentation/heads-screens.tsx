@@ -96,6 +96,7 @@ const failed = (text: string) => (error: unknown) => `${text}: ${errorMessage(er
 function headsConfig(t: HeadsTwin): MaintenanceConfig<JsonMap, HeadIn, HeadOut> {
   return {
     list: t.list,
+    loading: 'everyLoad',
     rowKey: (row, index) => `${String(row.id)}-${index}`,
     Row: HeadCard,
     failure: (error, retry) => <AccountsErrorView error={error} onRetry={retry} />,

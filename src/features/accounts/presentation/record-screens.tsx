@@ -232,6 +232,7 @@ function recordsConfig(t: RecordsTwin): MaintenanceConfig<JsonMap, RecordValues,
   }
   return {
     list: t.list,
+    loading: 'everyLoad',
     rowKey: (row, index) => `${String(row.id)}-${index}`,
     Row: RecordCard,
     // The lists have no paging: a school's year of records is drawn a screenful at a time.

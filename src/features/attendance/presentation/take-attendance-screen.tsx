@@ -28,10 +28,10 @@ import {
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { jTextOrNull, type JsonMap } from '@/core/utils/json';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
-import { SNACK_CLEARANCE_ATTRIBUTE } from '@/shared/widgets/app-snack-bar';
 import { ShellBottomInsetContext } from '@/shared/widgets/main-scaffold';
 import { QueryView } from '@/shared/widgets/query-view';
 import { isOutcomeUnknown, useAppMutation } from '@/shared/query/use-app-mutation';
+import { BottomActionBar } from '@/shared/widgets/bottom-action-bar';
 import { useAttendanceController, useAttendanceStatus } from './attendance-controller';
 import { submitRegister, useRegisterSubmitting } from './register-submissions';
 import { ATTENDANCE_STATUSES, type AttendanceStatus } from './attendance-state';
@@ -222,17 +222,7 @@ export function TakeAttendanceScreen({ sectionId, date }: TakeAttendanceScreenPr
         {body}
       </Box>
       {showControls && (
-        <Box
-          {...{ [SNACK_CLEARANCE_ATTRIBUTE]: true }}
-          sx={{
-            position: 'sticky',
-            // Above the shell's tab bar, which lies over the page's bottom edge.
-            bottom: bottomInset ? `calc(${bottomInset}px + env(safe-area-inset-bottom))` : 0,
-            p: 2,
-            bgcolor: 'background.default',
-            boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.06)',
-          }}
-        >
+        <BottomActionBar>
           <Button
             fullWidth
             disableElevation
@@ -257,7 +247,7 @@ export function TakeAttendanceScreen({ sectionId, date }: TakeAttendanceScreenPr
               'Submit Attendance'
             )}
           </Button>
-        </Box>
+        </BottomActionBar>
       )}
     </Box>
   );

@@ -10,8 +10,8 @@ import Typography from '@mui/material/Typography';
 import { createContext, memo, useContext, useId, useState } from 'react';
 import { useCloseOnBack } from '@/core/navigation/close-on-back';
 import { useAppMutation } from '@/shared/query/use-app-mutation';
-import { SNACK_CLEARANCE_ATTRIBUTE } from '@/shared/widgets/app-snack-bar';
 import { QueryView } from '@/shared/widgets/query-view';
+import { BottomActionBar } from '@/shared/widgets/bottom-action-bar';
 import {
   parseMarkText,
   type MarkDistribution,
@@ -128,15 +128,7 @@ export function MarksEntryScreen({
         </Box>
       </ReadOnlyContext.Provider>
       {!value.isFetching && (
-        <Box
-          {...{ [SNACK_CLEARANCE_ATTRIBUTE]: true }}
-          sx={{
-            p: 2,
-            bgcolor: 'background.default',
-            boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)',
-            pb: 'calc(16px + env(safe-area-inset-bottom))',
-          }}
-        >
+        <BottomActionBar sx={{ boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)' }}>
           <Button
             fullWidth
             disableElevation
@@ -161,7 +153,7 @@ export function MarksEntryScreen({
               'Save All Marks'
             )}
           </Button>
-        </Box>
+        </BottomActionBar>
       )}
     </Dialog>
   );

@@ -135,6 +135,7 @@ function DiscountCard({ row }: { row: JsonMap }) {
 
 const discounts: MaintenanceConfig<JsonMap, FormIn, z.output<typeof schema>> = {
   list: discountsProvider,
+  loading: 'everyLoad',
   rowKey: (row, i) => `${jText(row, 'id')}-${i}`,
   Row: ({ row }) => <DiscountCard row={row} />,
   failure: (error, retry) => <FeesErrorBody message={errorMessage(error)} onRetry={retry} />,

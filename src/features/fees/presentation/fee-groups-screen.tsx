@@ -315,6 +315,7 @@ const failed = (e: unknown) => `❌ Failed to add fee group: ${errorMessage(e)}`
 
 const feeGroups: MaintenanceConfig<JsonMap, FormIn, z.output<typeof schema>> = {
   list: feeGroupsProvider,
+  loading: 'everyLoad',
   rowKey: (row, i) => `${jText(row, 'id')}-${i}`,
   Row: ({ row }) => <GroupCard row={row} />,
   failure: (error, retry) => <FeesErrorBody message={errorMessage(error)} onRetry={retry} />,

@@ -15,7 +15,7 @@ import type { ReactNode } from 'react';
 import { receiptDetailLink } from '@/core/navigation/app-links';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
-import { FEE_ORANGE, NAVY } from './fees-widgets';
+import { FEE_ORANGE_TEXT, NAVY } from './fees-widgets';
 
 export const SLATE = '#64748B';
 export const DARK = '#1E293B';
@@ -115,7 +115,7 @@ export function ReceiptButton({ id, flat = false }: { id: number; flat?: boolean
   const navigator = useAppNavigator();
   const open = () => void navigator.push(receiptDetailLink(id));
   return flat ? (
-    <Button size="small" sx={{ color: FEE_ORANGE, minWidth: 0, px: 0.5 }} onClick={open}>
+    <Button size="small" sx={{ color: FEE_ORANGE_TEXT, minWidth: 0, px: 0.5 }} onClick={open}>
       Receipt
     </Button>
   ) : (
@@ -123,7 +123,7 @@ export function ReceiptButton({ id, flat = false }: { id: number; flat?: boolean
       size="small"
       variant="contained"
       disableElevation
-      sx={{ bgcolor: FEE_ORANGE, color: 'common.white', minWidth: 0, px: 1, fontSize: 12 }}
+      sx={{ bgcolor: FEE_ORANGE_TEXT, color: 'common.white', minWidth: 0, px: 1, fontSize: 12 }}
       onClick={open}
     >
       Receipt

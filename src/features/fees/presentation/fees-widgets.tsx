@@ -8,6 +8,8 @@ import { DatePickerScope } from '@/shared/widgets/date-picker-scope';
 
 export const NAVY = '#1A237E';
 export const FEE_ORANGE = '#F37021';
+/** The orange for text on white and under white text: #F37021 gives only 2.9:1. */
+export const FEE_ORANGE_TEXT = '#C2410C';
 
 /** The fee screens' own failure panel: an icon, the text, and "Retry". */
 export function FeesErrorBody({ message, onRetry }: { message: string; onRetry: () => void }) {

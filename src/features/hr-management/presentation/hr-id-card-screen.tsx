@@ -26,6 +26,7 @@ import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
 import { UserAvatar } from '@/shared/widgets/user-avatar';
+import { BottomActionBar } from '@/shared/widgets/bottom-action-bar';
 import { hrRepositoryProvider, hrStaffFormDataProvider } from './hr-providers';
 import { HrErrorBody, failureBody, hrFailed } from './hr-widgets';
 
@@ -348,15 +349,7 @@ export function HrIdCardScreen() {
       <Divider />
       <Box sx={{ flex: 1 }}>{body}</Box>
       {loaded.cards.length > 0 && (
-        <Box
-          sx={{
-            position: 'sticky',
-            bottom: 0,
-            p: 1.5,
-            bgcolor: '#FFFFFF',
-            borderTop: '1px solid #E2E8F0',
-          }}
-        >
+        <BottomActionBar sx={{ p: 1.5, bgcolor: '#FFFFFF', borderTop: '1px solid #E2E8F0' }}>
           <Button
             fullWidth
             variant="contained"
@@ -373,7 +366,7 @@ export function HrIdCardScreen() {
           >
             {`Generate ID Cards (${chosen.length} selected)`}
           </Button>
-        </Box>
+        </BottomActionBar>
       )}
       {generated !== null && (
         <GeneratedDialog cards={generated} onClose={() => setGenerated(null)} />

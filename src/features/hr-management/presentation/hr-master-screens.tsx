@@ -152,6 +152,7 @@ const departments: MaintenanceConfig<
 > = {
   ...shared,
   list: hrDepartmentsProvider,
+  loading: 'centred',
   Row: rowView(false),
   Frame: tableFrame(false),
   form: {
@@ -172,6 +173,7 @@ const designations: MaintenanceConfig<
 > = {
   ...shared,
   list: hrDesignationsProvider,
+  loading: 'centred',
   Row: rowView(false),
   Frame: tableFrame(false),
   form: {
@@ -192,6 +194,7 @@ const leaveTypes: MaintenanceConfig<
 > = {
   ...shared,
   list: hrLeaveTypesProvider,
+  loading: 'centred',
   Row: rowView(true),
   Frame: tableFrame(true),
   form: {

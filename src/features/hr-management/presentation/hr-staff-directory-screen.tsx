@@ -334,6 +334,7 @@ const repo = () => hrRepositoryProvider();
 
 const directory: MaintenanceConfig<unknown, StaffIn, StaffOut> = {
   list: hrAllStaffProvider,
+  loading: 'centred',
   rowKey: (row, i) => `${jText(asMap(row), 'id')}-${i}`,
   Row: StaffCard,
   failure: failureBody,

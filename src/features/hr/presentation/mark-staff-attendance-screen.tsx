@@ -26,6 +26,7 @@ import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading/shimmer-loading';
 import { UserAvatar } from '@/shared/widgets/user-avatar';
 import { NOT_MARKED, type AttendanceItem } from '@/features/hr/data/staff-attendance-records';
+import { BottomActionBar } from '@/shared/widgets/bottom-action-bar';
 import { saveErrorText, staffAttendanceProvider } from './staff-attendance-controller';
 
 const STATUSES = ['Present', 'Absent', 'Late', 'Half Day'] as const;
@@ -185,15 +186,7 @@ export function MarkStaffAttendanceScreen() {
       </Box>
       <Box sx={{ flex: 1 }}>{body}</Box>
       {errorMessage === null && allStaff.length > 0 && (
-        <Box
-          sx={{
-            position: 'sticky',
-            bottom: 0,
-            p: 1.5,
-            bgcolor: '#FFFFFF',
-            borderTop: '1px solid #E2E8F0',
-          }}
-        >
+        <BottomActionBar sx={{ p: 1.5, bgcolor: '#FFFFFF', borderTop: '1px solid #E2E8F0' }}>
           <Button
             fullWidth
             variant="contained"
@@ -212,7 +205,7 @@ export function MarkStaffAttendanceScreen() {
               'Save Attendance'
             )}
           </Button>
-        </Box>
+        </BottomActionBar>
       )}
       {picking && (
         <DatePickerDialog

@@ -13,16 +13,16 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { memo, useCallback, useContext, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { useBackClosable } from '@/core/navigation/close-on-back';
 import { isJsonMap, jMap, jText, toWholeInt, type JsonMap } from '@/core/utils/json';
 import { useAppMutation } from '@/shared/query/use-app-mutation';
-import { SNACK_CLEARANCE_ATTRIBUTE } from '@/shared/widgets/app-snack-bar';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
-import { MainScaffold, ShellBottomInsetContext } from '@/shared/widgets/main-scaffold';
+import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { QueryView } from '@/shared/widgets/query-view';
 import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading/shimmer-loading';
 import { useWindowList } from '@/shared/widgets/window-list';
+import { BottomActionBar } from '@/shared/widgets/bottom-action-bar';
 import { PTM_COLOURS } from './ptm-look';
 import {
   ptmDashboardProvider,
@@ -132,7 +132,6 @@ function Roster({
   toggle: Toggle;
   onSave: () => void;
 }) {
-  const bottomInset = useContext(ShellBottomInsetContext);
   const invitations = Array.isArray(data.invitations) ? data.invitations.filter(isJsonMap) : [];
   const permissions = jMap(data, 'permissions');
   const mayAttend = permissions.can_attendance === true;
@@ -158,16 +157,7 @@ function Roster({
         markEdited={markEdited}
         toggle={toggle}
       />
-      <Box
-        {...{ [SNACK_CLEARANCE_ATTRIBUTE]: true }}
-        sx={{
-          position: 'sticky',
-          bottom: bottomInset ? `calc(${bottomInset}px + env(safe-area-inset-bottom))` : 0,
-          p: 2,
-          bgcolor: 'background.default',
-          boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.06)',
-        }}
-      >
+      <BottomActionBar>
         <Button
           fullWidth
           disableElevation
@@ -193,7 +183,7 @@ function Roster({
         >
           {saving ? 'Saving...' : `Save Changes (${edits.size})`}
         </Button>
-      </Box>
+      </BottomActionBar>
     </Box>
   );
 }

@@ -1,4 +1,5 @@
-export const PAGE_COLOUR = '#F5F6FA';
+/** The theme's page background, so the scheme's grey text reads at 4.5:1 here too. */
+export const PAGE_COLOUR = '#F8F9FC';
 export const SLATE = '#1E293B';
 
 /** A value's text form as the browser read it from JSON; null and missing alike give null. */
