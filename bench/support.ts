@@ -247,17 +247,16 @@ const floorOf = (kind: FloorKind) => {
   return floor[kind];
 };
 
-/** Whether every floor's median is low enough for the run's budgets to count. */
-const trusted = () =>
-  (Object.keys(FLOOR_KINDS) as FloorKind[]).every(
-    (kind) => median(floorOf(kind)) < FLOOR_TRUSTED_UNDER_MS,
+/** The kinds whose floor's median is too slow for the run's budgets to count. */
+const slowFloors = () =>
+  (Object.keys(FLOOR_KINDS) as FloorKind[]).filter(
+    (kind) => median(floorOf(kind)) >= FLOOR_TRUSTED_UNDER_MS,
   );
+const trusted = () => slowFloors().length === 0;
 
 /** Prints whether the run can be trusted, and returns it. */
 function printTrust(): boolean {
-  const slow = (Object.keys(FLOOR_KINDS) as FloorKind[]).filter(
-    (kind) => median(floorOf(kind)) >= FLOOR_TRUSTED_UNDER_MS,
-  );
+  const slow = slowFloors();
   if (!slow.length) {
     console.log(
       `\nevery floor's median under ${FLOOR_TRUSTED_UNDER_MS} ms: the budgets above count`,
