@@ -16,7 +16,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { academics, DAYS } from '../mock-api/features/academics';
 import { school, type SeedStudent } from '../mock-api/data/school';
-import { CPU_SLOWDOWN, armInput, probe, report, runBench } from './support';
+import { CPU_SLOWDOWN, armInput, header, probe, report, runBench } from './support';
 
 const PERIODS = 12;
 const SUBJECTS = 40;
@@ -146,13 +146,19 @@ await runBench(
       await page.getByText(`Select Students to Promote (0/${STUDENTS})`).waitFor();
     }
 
-    console.log(
-      `\nClass timetable (${PERIODS} periods, ${SUBJECTS} subjects, every cell filled) and promotion (${STUDENTS} students), CPU ${CPU_SLOWDOWN}x slower, ${runs} runs\n`,
+    header(
+      `Class timetable (${PERIODS} periods, ${SUBJECTS} subjects, every cell filled) and promotion (${STUDENTS} students), CPU ${CPU_SLOWDOWN}x slower, ${runs} runs`,
     );
     const kept = [
-      report('"Edit Timetable" to the editable grid', edit, { ms: BUDGET.edit, on: 'median' }),
-      report('cell change, input to frame', cell, { ms: BUDGET.cell, on: 'median' }),
-      report('"Select All" over 150 students', selectAll, { ms: BUDGET.selectAll, on: 'median' }),
+      report('"Edit Timetable" to the editable grid', edit, 'tap', {
+        limit: BUDGET.edit,
+        on: 'median',
+      }),
+      report('cell change, input to frame', cell, 'tap', { limit: BUDGET.cell, on: 'median' }),
+      report('"Select All" over 150 students', selectAll, 'tap', {
+        limit: BUDGET.selectAll,
+        on: 'median',
+      }),
     ];
     return kept.every(Boolean);
   },

@@ -12,7 +12,7 @@
  */
 import type { Page } from '@playwright/test';
 import { incomeRecords } from '../mock-api/features/accounts';
-import { CPU_SLOWDOWN, answerEnd, report, runBench } from './support';
+import { CPU_SLOWDOWN, answerEnd, header, report, runBench } from './support';
 
 const RECORDS = 1000;
 
@@ -129,12 +129,10 @@ await runBench(
     }
     const total = await page.evaluate(() => document.body.scrollHeight);
 
-    console.log(
-      `\nIncome records, ${RECORDS + 3} cards, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs\n`,
-    );
-    report('cards on screen after the answer', onScreen);
-    report('edit tap to the filled form', edit);
-    report('cards in the DOM', inDom, undefined, (x) => `${x}`);
+    header(`Income records, ${RECORDS + 3} cards, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs`);
+    report('cards on screen after the answer', onScreen, 'paint');
+    report('edit tap to the filled form', edit, 'tap');
+    report('cards in the DOM', inDom, 'count');
     console.log(`${'list height'.padEnd(36)} ${total} px`);
   },
 );

@@ -14,7 +14,7 @@
 import type { Page, Route } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { CPU_SLOWDOWN, hasFlag, median, ms, ports, runBench } from './support';
+import { CPU_SLOWDOWN, hasFlag, header, judge, ports, report, runBench } from './support';
 
 // The tiles' address names the app's port, which runBench serves on.
 const APP_PORT = ports.app;
@@ -225,30 +225,35 @@ await runBench(
     await quickLink(page, 'Transport').waitFor();
     const markers = await benchTransport(page);
 
-    console.log(`\nCampus screens, CPU ${CPU_SLOWDOWN}x slower\n`);
-    console.log(
-      `audit trail, ${ENTRIES} entries: page answer to its cards  median ${ms(median(audit.pageTimes))}   worst ${ms(Math.max(...audit.pageTimes))}   (budget 100 ms)`,
-    );
-    console.log(
-      `audit trail: most cards in the page at once     ${audit.cards}   (budget under 80)`,
-    );
-    console.log(`audit trail: longest frame while scrolling      ${ms(audit.longestFrame)}`);
-    console.log(
-      `transport, ${POSITIONS} positions: answer to markers drawn  ${ms(markers.markers)}   (budget 400 ms)`,
-    );
+    header(`Campus screens, CPU ${CPU_SLOWDOWN}x slower`);
+    const kept = [
+      report(
+        `audit trail, ${ENTRIES} entries: page answer to its cards`,
+        audit.pageTimes,
+        'paint',
+        {
+          limit: 100,
+        },
+      ),
+      report('audit trail: most cards in the page at once', [audit.cards], 'count', { limit: 80 }),
+      report(
+        `transport, ${POSITIONS} positions: answer to markers drawn`,
+        [markers.markers],
+        'paint',
+        { limit: 400 },
+      ),
+      !mapOnFirstPage,
+    ].every(Boolean);
+    report('audit trail: longest frame while scrolling', [audit.longestFrame], 'frame');
     // Most of it is the map's own chunk, asked for as the screen opens, when the answer is faster.
-    console.log(`transport: answer to the map itself                ${ms(markers.map)}`);
+    report('transport: answer to the map itself', [markers.map], 'paint');
     console.log(
       `map chunk (${map.files.join(', ')}): ${(map.gzip / 1024).toFixed(1)} KB gzip, ${mapOnFirstPage ? 'LOADED' : 'not loaded'} by the sign-in page`,
     );
-    const kept =
-      Math.max(...audit.pageTimes) < 100 &&
-      audit.cards < 80 &&
-      markers.markers < 400 &&
-      !mapOnFirstPage;
     if (hasFlag('--verbose'))
       console.log('pages', audit.pageTimes.map((x) => x.toFixed(0)).join(' '));
-    console.log(`\nbudgets: ${kept ? 'kept' : 'EXCEEDED'}`);
+    console.log('');
+    judge('budgets', kept);
     return kept;
   },
 );

@@ -24,6 +24,8 @@ import {
   answerEnd,
   collectEventTiming,
   frameWhen,
+  header,
+  judge,
   longestEvent,
   median,
   nextInputAt,
@@ -170,13 +172,13 @@ await runBench(
     );
     const onSignIn = unique.filter((s) => signInScripts.has(s));
 
-    console.log(
-      `\nClasswork editor, ${PARAGRAPHS} paragraphs (${(html.length / 1024).toFixed(0)} KB of HTML), CPU ${CPU_SLOWDOWN}x slower, ${runs} runs\n`,
+    header(
+      `Classwork editor, ${PARAGRAPHS} paragraphs (${(html.length / 1024).toFixed(0)} KB of HTML), CPU ${CPU_SLOWDOWN}x slower, ${runs} runs`,
     );
-    report('entry in the editor after the Edit tap', toEditor);
-    report('content on the details page', toDetails);
-    report('keystroke, input to frame (page)', keys);
-    report('keystroke, Event Timing', keyTimings);
+    report('entry in the editor after the Edit tap', toEditor, 'tap');
+    report('content on the details page', toDetails, 'paint');
+    report('keystroke, input to frame (page)', keys, 'key');
+    report('keystroke, Event Timing', keyTimings, 'event');
     console.log(
       `${'editor code, gzip'.padEnd(40)} ${(gzip / 1024).toFixed(1)} KB in ${unique.length} file(s); on the sign-in page: ${onSignIn.length ? onSignIn.join(', ') : 'none'}; before an entry is opened: ${early.length ? early.join(', ') : 'none'}`,
     );
@@ -186,9 +188,10 @@ await runBench(
       gzip < 90 * 1024 &&
       onSignIn.length === 0 &&
       early.length === 0;
-    console.log(
-      `\nbudgets (1,000 ms editor, 50 ms keystroke, 90 KB code, none on the sign-in page): ${kept ? 'kept' : 'EXCEEDED'}`,
+    console.log('');
+    return judge(
+      'budgets (1,000 ms editor, 50 ms keystroke, 90 KB code, none on the sign-in page)',
+      kept,
     );
-    return kept;
   },
 );

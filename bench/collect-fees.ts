@@ -18,6 +18,7 @@ import {
   answerEnd,
   collectEventTiming,
   frameWhen,
+  header,
   longestEvent,
   report,
   runBench,
@@ -111,17 +112,14 @@ await runBench(
       await page.evaluate(() => window.scrollTo(0, 0));
     }
 
-    console.log(
-      `\nCollect Fees, ${STUDENTS} more students, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs\n`,
-    );
+    header(`Collect Fees, ${STUDENTS} more students, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs`);
     const kept = [
-      report('answer to rows', rows, { ms: 500 }),
-      report('search keystroke, Event Timing', keys, { ms: 50 }),
-      report('section change, Event Timing', sections, { ms: 50 }),
+      report('answer to rows', rows, 'paint', { limit: 500 }),
+      report('search keystroke, Event Timing', keys, 'event', { limit: 50 }),
+      report('section change, Event Timing', sections, 'event', { limit: 50 }),
+      report('rows in the DOM', inDom, 'count', { limit: 60 }),
     ];
-    const most = Math.max(...inDom);
-    console.log(`${'rows in the DOM'.padEnd(40)} most ${most} (budget under 60)`);
     console.log(`${'page height with all rows'.padEnd(40)} ${total} px`);
-    return kept.every(Boolean) && most < 60;
+    return kept.every(Boolean);
   },
 );

@@ -21,7 +21,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { communicationLog } from '../mock-api/features/communicate';
-import { CPU_SLOWDOWN, report, runBench } from './support';
+import { CPU_SLOWDOWN, header, judge, report, runBench } from './support';
 
 // Under test-results, which git and the linter leave alone.
 const OUT_DIR = 'test-results/bench-dist-log';
@@ -215,16 +215,16 @@ await runBench(
       }
     }
 
-    console.log(
-      `\nCommunication log, ${PAGES} pages of ${PER_PAGE}, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs\n`,
+    header(
+      `Communication log, ${PAGES} pages of ${PER_PAGE}, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs`,
     );
-    report('last page, answer to its tiles', lastPage);
+    report('last page, answer to its tiles', lastPage, 'paint');
     const floored = keyTiming.map((v) => v ?? 16);
     const under = keyTiming.filter((v) => v === null).length;
-    report('search keystroke, Event Timing', floored);
+    report('search keystroke, Event Timing', floored, 'event');
     console.log(`${''.padEnd(40)} (${under} of ${keyTiming.length} under 16 ms)`);
-    report('search keystroke, input to frame', keyInPage);
-    report('tiles in the DOM', drawn, undefined, (x) => `${x}`);
+    report('search keystroke, input to frame', keyInPage, 'key');
+    report('tiles in the DOM', drawn, 'count');
     if (verbose) {
       console.log('\nlast page', lastPage.map((x) => x.toFixed(0)).join(' '));
       console.log(
@@ -239,7 +239,7 @@ await runBench(
       ['tiles in the DOM, under 60', Math.max(...drawn) < 60],
     ] as const;
     console.log('');
-    for (const [name, ok] of kept) console.log(`${name}: ${ok ? 'kept' : 'EXCEEDED'}`);
+    for (const [name, ok] of kept) judge(name, ok);
     const editorApart = creationRouteSize(OUT_DIR);
     return kept.every(([, ok]) => ok) && editorApart;
   },

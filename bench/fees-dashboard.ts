@@ -15,7 +15,7 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { CPU_SLOWDOWN, median, ms, runBench } from './support';
+import { CPU_SLOWDOWN, header, ms, report, runBench } from './support';
 
 const OUT_DIR = 'test-results/bench-dist-fees-dashboard';
 const CHARTS = 4;
@@ -137,13 +137,10 @@ await runBench(
       );
     }
     const kb = chartChunkSize() / 1024;
-    console.log(`\nFees dashboard, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs\n`);
-    console.log(
-      `${'charts painted after the answer'.padEnd(36)} median ${ms(median(charts)).padStart(9)}   worst ${ms(Math.max(...charts)).padStart(9)}   first ${ms(charts[0]!)}   (budget 1,000 ms)`,
-    );
-    console.log(
-      `${'longest task while scrolling'.padEnd(36)} median ${ms(median(scrolls)).padStart(9)}   worst ${ms(Math.max(...scrolls)).padStart(9)}`,
-    );
+    header(`Fees dashboard, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs`);
+    report('charts painted (budget 1,000 ms)', charts, 'paint');
+    report('charts painted, first run', [charts[0]!], 'paint');
+    report('longest task while scrolling', scrolls, 'frame');
     console.log(`${"charts' chunk, gzip".padEnd(36)} ${kb.toFixed(1)} KB`);
   },
 );

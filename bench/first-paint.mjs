@@ -25,6 +25,7 @@ import { gzipSync } from 'node:zlib';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { portsFor } from '../scripts/free-ports.mjs';
+import { machineLine } from './machine.mjs';
 
 const {
   MOCK_API_PORT: API_PORT,
@@ -239,6 +240,7 @@ try {
     );
   };
   console.log(`\nMedians of ${runs} runs, Lighthouse mobile (slow 4G, 4x CPU):`);
+  console.log(machineLine());
   row('first contentful paint', 'fcp');
   row('largest contentful paint', 'lcp');
 } finally {

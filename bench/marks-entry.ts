@@ -11,7 +11,16 @@
  *  - "Save All Marks": from the click to the store request leaving (480 rows).
  */
 import type { Locator, Page } from '@playwright/test';
-import { CPU_SLOWDOWN, answerEnd, armInput, frameWhen, probe, report, runBench } from './support';
+import {
+  CPU_SLOWDOWN,
+  answerEnd,
+  armInput,
+  frameWhen,
+  header,
+  probe,
+  report,
+  runBench,
+} from './support';
 
 const STUDENTS = 60;
 
@@ -108,12 +117,12 @@ await runBench(
       await sheet.waitFor({ state: 'detached' });
     }
 
-    console.log(
-      `\nMarks entry, ${STUDENTS} students x 8 distributions, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs\n`,
+    header(
+      `Marks entry, ${STUDENTS} students x 8 distributions, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs`,
     );
-    report('cards on screen after the answer', cards, { ms: 800 });
-    report('expanding a card, input to frame', expand, { ms: 100 });
-    report('keystroke in a mark, input to frame', keys, { ms: 100 });
-    report(`Save All Marks to request (${rows} rows)`, saves);
+    report('cards on screen after the answer', cards, 'paint', { limit: 800 });
+    report('expanding a card, input to frame', expand, 'tap', { limit: 100 });
+    report('keystroke in a mark, input to frame', keys, 'key', { limit: 100 });
+    report(`Save All Marks to request (${rows} rows)`, saves, 'tap');
   },
 );

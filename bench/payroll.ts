@@ -13,7 +13,7 @@
  *  - "Pay Now" to the detail showing the item paid.
  */
 import type { Page } from '@playwright/test';
-import { ports, report, runBench } from './support';
+import { CPU_SLOWDOWN, header, ports, report, runBench } from './support';
 
 const LATENCY_MS = 100;
 const API = (port: number) => `http://127.0.0.1:${port}`;
@@ -123,14 +123,14 @@ await runBench(
     }
 
     const budgetOpen = Math.max(...requests) * LATENCY_MS + 300;
-    console.log(
-      `\nPayroll, 3 payrolls (one of 400 items), ${LATENCY_MS} ms per answer, CPU 4x slower, ${runs} runs\n`,
+    header(
+      `Payroll, 3 payrolls (one of 400 items), ${LATENCY_MS} ms per answer, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs`,
     );
-    const a = report('opening "Payroll" to the list', open, { ms: budgetOpen });
-    report('requests of that load', requests, undefined, (x) => String(x));
-    const b = report('card tap to item cards', tap, { ms: 300 });
-    const c = report('item cards in the page', inDom, { ms: 60 }, (x) => String(x));
-    report('"Pay Now" to the detail updated', pay);
+    const a = report('opening "Payroll" to the list', open, 'tap', { limit: budgetOpen });
+    report('requests of that load', requests, 'count');
+    const b = report('card tap to item cards', tap, 'tap', { limit: 300 });
+    const c = report('item cards in the page', inDom, 'count', { limit: 60 });
+    report('"Pay Now" to the detail updated', pay, 'tap');
     return a && b && c;
   },
   3,

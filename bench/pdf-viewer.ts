@@ -5,13 +5,13 @@
  *
  *   npx tsx bench/pdf-viewer.ts [--no-build] [--runs N]
  *
- * Prints, per run and as medians:
+ * Prints, per run, then as medians and worsts beside the floor:
  *  - first page: from the end of the PDF's answer to the first page painted (budget 1,500 ms);
  *  - pages painted before any scrolling (only those near the viewport should be);
  *  - the longest main-thread task while scrolling to the last page.
  */
 import type { Page } from '@playwright/test';
-import { CPU_SLOWDOWN, answerEnd, frameWhen, median, runBench } from './support';
+import { CPU_SLOWDOWN, answerEnd, frameWhen, header, report, runBench } from './support';
 
 const BUDGET_MS = 1500;
 
@@ -81,25 +81,30 @@ await runBench(
     const results = [];
     for (let run = 0; run < runs; run++) results.push(await oneRun(page));
 
-    console.log(
-      `\nReport viewer, ${results[0].pages} pages, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs\n`,
-    );
+    header(`Report viewer, ${results[0].pages} pages, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs`);
     for (const [i, r] of results.entries()) {
       console.log(
         `run ${i + 1}: first page ${r.first.toFixed(0)} ms, painted without scrolling ${r.paintedStill} of ${r.pages}, longest task while scrolling ${r.longest.toFixed(0)} ms`,
       );
     }
-    const first = median(results.map((r) => r.first));
-    console.log(
-      `\nfirst page after the answer      median ${first.toFixed(0)} ms (budget ${BUDGET_MS} ms${first > BUDGET_MS ? ', OVER' : ''})`,
+    console.log('');
+    const kept = report(
+      'first page after the answer',
+      results.map((r) => r.first),
+      'paint',
+      { limit: BUDGET_MS, on: 'median' },
     );
-    console.log(
-      `pages painted without scrolling  median ${median(results.map((r) => r.paintedStill))}`,
+    report(
+      'pages painted without scrolling',
+      results.map((r) => r.paintedStill),
+      'count',
     );
-    console.log(
-      `longest task while scrolling     median ${median(results.map((r) => r.longest)).toFixed(0)} ms`,
+    report(
+      'longest task while scrolling',
+      results.map((r) => r.longest),
+      'frame',
     );
-    return first <= BUDGET_MS;
+    return kept;
   },
   3,
 );

@@ -18,7 +18,16 @@ import type { Page } from '@playwright/test';
 import { accounts } from '../mock-api/accounts';
 import { failNext } from '../mock-api/core/faults';
 import { seedLargeMeeting } from '../mock-api/features/ptm';
-import { CPU_SLOWDOWN, answerEnd, armInput, frameWhen, probe, report, runBench } from './support';
+import {
+  CPU_SLOWDOWN,
+  answerEnd,
+  armInput,
+  frameWhen,
+  header,
+  probe,
+  report,
+  runBench,
+} from './support';
 
 const INVITED = 200;
 const EDITED = 150;
@@ -165,15 +174,15 @@ await runBench(
     const save = await timeSave(page);
     await page.getByRole('button', { name: 'Save Changes (0)' }).waitFor();
 
-    console.log(
-      `\nMeeting roster, ${INVITED} invitations, ${EDITED} edited, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs\n`,
+    header(
+      `Meeting roster, ${INVITED} invitations, ${EDITED} edited, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs`,
     );
     const kept = [
-      report('cards on screen after the answer', cards, { ms: 500 }),
-      report('expanding a card, input to frame', expand, { ms: 50 }),
-      report('keystroke in a remark, input to frame', keys, { ms: 50 }),
+      report('cards on screen after the answer', cards, 'paint', { limit: 500 }),
+      report('expanding a card, input to frame', expand, 'tap', { limit: 50 }),
+      report('keystroke in a remark, input to frame', keys, 'key', { limit: 50 }),
     ];
-    report(`Save Changes to request (${save.rows} rows)`, [save.ms]);
+    report(`Save Changes to request (${save.rows} rows)`, [save.ms], 'tap');
     console.log(`cards in the DOM: ${drawn} of ${INVITED}`);
     return kept.every(Boolean);
   },

@@ -20,6 +20,7 @@ import {
   answerEnd,
   armInput,
   collectEventTiming,
+  header,
   longestEvent,
   probe,
   report,
@@ -148,31 +149,32 @@ await runBench(
       await page.getByText(`${STAFF} staff`).waitFor();
     }
 
-    console.log(`\nStaff attendance, ${STAFF} staff, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs\n`);
+    header(`Staff attendance, ${STAFF} staff, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs`);
     const kept = [
-      report('report: answer to grid (300 x 31)', grid, { ms: 800 }),
+      report('report: answer to grid (300 x 31)', grid, 'paint', { limit: 800 }),
       report(
         'HR sheet: code tap, Event Timing',
         taps.map((t) => t.eventTiming),
-        { ms: 50, on: 'median' },
+        'event',
+        { limit: 50, on: 'median' },
       ),
       report(
         'HR sheet: filter change, Event Timing',
         filters.map((t) => t.eventTiming),
-        {
-          ms: 100,
-          on: 'median',
-        },
+        'event',
+        { limit: 100, on: 'median' },
       ),
     ];
     console.log(`${'report: cells in the DOM'.padEnd(40)} ${Math.max(...cells)} at most`);
     report(
       'HR sheet: code tap, input to frame',
       taps.map((t) => t.inPage),
+      'tap',
     );
     report(
       'HR sheet: filter change, input to frame',
       filters.map((t) => t.inPage),
+      'tap',
     );
     return kept.every(Boolean);
   },

@@ -15,8 +15,9 @@ import { seedManyActiveStudents } from '../mock-api/features/students';
 import {
   CPU_SLOWDOWN,
   collectEventTiming,
+  header,
   longestEvent,
-  ms,
+  report,
   runBench,
   takeEvents,
 } from './support';
@@ -136,26 +137,27 @@ await runBench(
     await page.waitForTimeout(500);
     const keys = (await takeEvents(page)).filter((e) => /key|input|beforeinput/.test(e.name));
 
-    const sorted = [...appended].sort((a, b) => a - b);
-    const worstAppend = sorted[sorted.length - 1] ?? 0;
-    const median = sorted[Math.floor(sorted.length / 2)] ?? 0;
     const longestFrame = scrolled.frames.length ? Math.max(...scrolled.frames) : null;
-    const worstKey = longestEvent(keys);
-    console.log(`\nStudent list, ${STUDENTS} active students, CPU ${CPU_SLOWDOWN}x slower\n`);
+    header(`Student list, ${STUDENTS} active students, CPU ${CPU_SLOWDOWN}x slower`);
     console.log(`pages appended: ${appended.length} of ${pages - 1}`);
     console.log(`answer to rows, per page: ${appended.map((x) => x.toFixed(0)).join(' ')}`);
-    console.log(`answer to rows: median ${ms(median)}, worst ${ms(worstAppend)}`);
-    console.log(
-      `longest scroll frame: ${longestFrame === null ? 'not reported' : ms(longestFrame)} (${scrolled.frames.length} frames over 50 ms)`,
-    );
-    console.log(`most rows in the DOM: ${scrolled.maxRows}`);
-    console.log(
-      `keystroke, Event Timing: worst ${ms(worstKey)} (${keys.length} event entries of 16 ms or more for 12 keystrokes)`,
-    );
-    const kept = scrolled.maxRows < 60 && worstAppend < 100 && worstKey < 50;
-    console.log(
-      `\nbudgets (rows < 60, append < 100 ms, keystroke < 50 ms): ${kept ? 'kept' : 'EXCEEDED'}`,
-    );
+    const kept = [
+      report('answer to rows', appended, 'paint', { limit: 100 }),
+      report('most rows in the DOM', [scrolled.maxRows], 'count', { limit: 60 }),
+      report(
+        `keystroke, Event Timing (worst of ${keys.length} entries of 16 ms or more, 12 keys)`,
+        [longestEvent(keys)],
+        'event',
+        { limit: 50 },
+      ),
+    ].every(Boolean);
+    if (longestFrame === null) console.log(`${'longest scroll frame'.padEnd(40)} not reported`);
+    else
+      report(
+        `longest scroll frame (${scrolled.frames.length} over 50 ms)`,
+        [longestFrame],
+        'frame',
+      );
     return kept;
   },
 );

@@ -20,12 +20,14 @@ import {
   armInput,
   collectEventTiming,
   frameWhen,
+  header,
+  judge,
   longestEvent,
-  ms,
   probe,
   report,
   runBench,
   takeEvents,
+  withFloor,
 } from './support';
 
 const SECTION = { className: 'Class 6', section: 'A', size: 80 };
@@ -63,6 +65,7 @@ function reportEventTiming(name: string, values: Array<number | null>) {
   report(
     name,
     values.map((v) => v ?? 16),
+    'event',
   );
   console.log(`${''.padEnd(40)} (${below} of ${values.length} under 16 ms)`);
 }
@@ -96,17 +99,19 @@ await runBench(
       await page.getByRole('button', { name: 'Proceed' }).waitFor();
     }
 
-    console.log(
-      `\nTaking attendance, ${SECTION.size} students, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs\n`,
+    header(
+      `Taking attendance, ${SECTION.size} students, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs`,
     );
-    report('rows on screen after the answer', rows);
+    report('rows on screen after the answer', rows, 'paint');
     report(
       'status change, input to frame',
       change.map((c) => c.inPage),
+      'tap',
     );
     report(
       'Mark All Present, input to frame',
       markAll.map((c) => c.inPage),
+      'tap',
     );
     reportEventTiming(
       'status change, Event Timing',
@@ -126,10 +131,10 @@ await runBench(
     // The budget is judged on the browser's own measure (what INP uses); the page's measure adds
     // the wait for a timer after the frame and is printed as an upper bound.
     const worstChange = Math.max(...change.map((c) => c.eventTiming ?? 16));
-    const kept = worstChange < 100;
-    console.log(
-      `\nstatus change budget 100 ms (Event Timing): ${kept ? 'kept' : 'EXCEEDED'} (worst ${ms(worstChange)})`,
+    console.log('');
+    return judge(
+      `status change budget 100 ms (Event Timing), worst ${withFloor(worstChange, 'event', 'worst')}`,
+      worstChange < 100,
     );
-    return kept;
   },
 );
