@@ -1,0 +1,1 @@
+export { HrPayrollScreen } from './hr-payroll-screen';
