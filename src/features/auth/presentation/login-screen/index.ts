@@ -1,0 +1,2 @@
+export { otpSentNotice } from './login-texts';
+export { LoginScreen } from './login-screen';
