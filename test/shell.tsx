@@ -19,7 +19,7 @@ import { snackBar } from '@/shared/widgets/snack-bar-service';
 import { AppRouter } from '@/app/app-router';
 import { AppTheme } from '@/app/app-theme';
 import { providerContainer } from '@/core/provider-container';
-import { NavigationCore } from '@/app/routing/navigation-core';
+import { NavigationCore } from '@/app/routing/navigation-core/navigation-core';
 
 export const ADMIN = 1;
 export const TEACHER = 2;

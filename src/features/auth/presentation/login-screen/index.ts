@@ -1,2 +1,0 @@
-export { otpSentNotice } from './login-texts';
-export { LoginScreen } from './login-screen';

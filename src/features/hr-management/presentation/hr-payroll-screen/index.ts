@@ -1,1 +1,0 @@
-export { HrPayrollScreen } from './hr-payroll-screen';
