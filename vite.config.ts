@@ -67,7 +67,7 @@ function inlineSplashLogo(): Plugin {
 /** The modules of the first page the user sees, fetched beside the entry instead of after it. */
 const FIRST_PAGE_MODULES = [
   'src/features/auth/presentation/splash-screen.tsx',
-  'src/features/auth/presentation/login-screen.tsx',
+  'src/features/auth/presentation/login-screen/login-screen.tsx',
   'src/core/session/auth-repository.ts',
 ];
 

@@ -153,7 +153,7 @@ function creationRouteSize(dist: string) {
   for (const key of [
     'index.html',
     'src/features/auth/presentation/splash-screen.tsx',
-    'src/features/auth/presentation/login-screen.tsx',
+    'src/features/auth/presentation/login-screen/login-screen.tsx',
     'src/core/session/auth-repository.ts',
   ]) {
     closure(manifest[key] ? key : (firstPageChunk ?? key), signIn);

@@ -12,7 +12,7 @@ const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), '
 const firstPage = [
   'index.html',
   'src/features/auth/presentation/splash-screen.tsx',
-  'src/features/auth/presentation/login-screen.tsx',
+  'src/features/auth/presentation/login-screen/login-screen.tsx',
   // Loaded as the sign-in screen appears (it asks whether one-time passwords are offered).
   'src/core/session/auth-repository.ts',
 ];

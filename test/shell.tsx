@@ -19,7 +19,7 @@ import { snackBar } from '@/shared/widgets/snack-bar-service';
 import { AppRouter } from '@/app/app-router';
 import { AppTheme } from '@/app/app-theme';
 import { providerContainer } from '@/core/provider-container';
-import { NavigationCore } from '@/app/routing/navigation-core';
+import { NavigationCore } from '@/app/routing/navigation-core/navigation-core';
 import { appRoutes } from '@/app/routing/route-table';
 
 export const ADMIN = 1;

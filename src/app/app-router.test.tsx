@@ -19,7 +19,7 @@ import {
 } from '@test/shell';
 import { GREENFIELD } from '@mock-api/accounts';
 import { appRoutes, titleFromName } from '@/app/routing/route-table';
-import type { NavigationCore } from '@/app/routing/navigation-core';
+import type { NavigationCore } from '@/app/routing/navigation-core/navigation-core';
 import { AuditTrailController } from '@/features/system/presentation/audit-trail-providers';
 import { pagesLoaded, requestsAnswered } from '@test/setup';
 

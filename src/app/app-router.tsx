@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { appRouterProvider } from './routing/navigation-core';
-import type { NavigationCore } from './routing/navigation-core';
+import { appRouterProvider } from './routing/navigation-core/navigation-core';
+import type { NavigationCore } from './routing/navigation-core/navigation-core';
 import { NavigationHost } from './shell/navigation-host';
 
 /**

@@ -3,7 +3,7 @@ import { lazy, Suspense, useMemo, type ReactNode } from 'react';
 import { useRoutes } from 'react-router';
 import { PageContext, type PageInfo } from '@/core/navigation/app-navigator';
 import { PageShownContext, usePageShown } from '@/core/navigation/page-shown';
-import type { PageEntry } from './navigation-core';
+import type { PageEntry } from './navigation-core/navigation-state';
 import { resolveLocation, routeArgsOf } from './route-match';
 
 const NotFoundScreen = lazy(() =>

@@ -113,7 +113,7 @@ const rows = [
     nav: 'root',
     name: 'LoginScreen',
     drawer: false,
-    load: () => import('@/features/auth/presentation/login-screen'),
+    load: () => import('@/features/auth/presentation/login-screen/login-screen'),
   },
   {
     row: 3,
@@ -650,7 +650,8 @@ const rows = [
     beneath: [5],
     nav: 'home',
     name: 'StudentFeeDetailScreen',
-    load: () => import('@/features/fees/presentation/student-fee-detail-screen'),
+    load: () =>
+      import('@/features/fees/presentation/student-fee-detail-screen/student-fee-detail-screen'),
     args: readArgs({ studentId: arg.textSegment('studentId'), studentData: arg.extraMapOrNone() }),
   },
   {
@@ -718,7 +719,7 @@ const rows = [
     beneath: [5],
     nav: 'home',
     name: 'HrPayrollScreen',
-    load: () => import('@/features/hr-management/presentation/hr-payroll-screen'),
+    load: () => import('@/features/hr-management/presentation/hr-payroll-screen/hr-payroll-screen'),
   },
   {
     row: 77,

@@ -6,7 +6,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { BackLayersContext, useCloseOnBack } from '@/core/navigation/close-on-back';
 import { AppRouter } from '@/app/app-router';
-import { NavigationCore } from '@/app/routing/navigation-core';
+import { NavigationCore } from '@/app/routing/navigation-core/navigation-core';
 import {
   ADMIN,
   addressBar,

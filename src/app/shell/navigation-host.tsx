@@ -3,7 +3,8 @@ import { createPath, Router, type To } from 'react-router';
 import { useStore } from 'zustand';
 import { NavigatorContext } from '@/core/navigation/app-navigator';
 import { BackLayersContext } from '@/core/navigation/close-on-back';
-import { entryCanPop, visibleStack, type NavigationCore } from '@/app/routing/navigation-core';
+import type { NavigationCore } from '@/app/routing/navigation-core/navigation-core';
+import { entryCanPop, visibleStack } from '@/app/routing/navigation-core/navigation-state';
 import { HiddenUnless, PageHost } from '@/app/routing/page-host';
 import { resolveLocation } from '@/app/routing/route-match';
 

@@ -7,7 +7,7 @@ import { server } from '@test/setup';
 import { AppConfig } from '@/core/config/app-config';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { CollectFeesScreen } from './collect-fees-screen';
-import { StudentFeeDetailScreen } from './student-fee-detail-screen';
+import { StudentFeeDetailScreen } from './student-fee-detail-screen/student-fee-detail-screen';
 import { readStudentsAnswer } from './collect-fees-controller';
 
 const ACCOUNTANT = 3;

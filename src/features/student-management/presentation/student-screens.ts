@@ -3,6 +3,6 @@
 export { StudentListScreen } from './student-list-screen';
 export { DisabledStudentsScreen } from './disabled-students-screen';
 export { StudentDetailScreen } from './student-detail-screen';
-export { AddStudentScreen } from './add-student-screen';
+export { AddStudentScreen } from './add-student-screen/add-student-screen';
 export { StudentSearchScreen } from './student-search-screen';
 export { StudentProfileScreen } from './student-profile-screen';

@@ -1,24 +1,15 @@
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import CameraAlt from '@mui/icons-material/CameraAlt';
-import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import Person from '@mui/icons-material/PersonRounded';
-import PhotoLibrary from '@mui/icons-material/PhotoLibrary';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Dialog from '@mui/material/Dialog';
-import DialogTitle from '@mui/material/DialogTitle';
-import InputAdornment from '@mui/material/InputAdornment';
-import List from '@mui/material/List';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { format } from 'date-fns';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { FormProvider, useController } from 'react-hook-form';
-import { z, type ZodType } from 'zod';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { FormProvider } from 'react-hook-form';
 import { apiClientProvider } from '@/core/api/api-providers';
 import { ApiException } from '@/core/api/api-exception';
 import { isHttpClientError } from '@/core/api/failure-kind';
@@ -28,7 +19,6 @@ import { useCloseOnBack } from '@/core/navigation/close-on-back';
 import { ImagePicker, type ImageSource } from '@/platform/image-picker';
 import { FormSelectField, FormTextField } from '@/shared/forms/form-fields';
 import { useSchemaForm } from '@/shared/forms/use-schema-form';
-import { DatePickerScope } from '@/shared/widgets/date-picker-scope';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
 import { useAppMutation } from '@/shared/query/use-app-mutation';
@@ -44,9 +34,30 @@ import {
   type StudentCategory,
   type StudentHouse,
 } from '@/features/student-management/data/student-records';
-import { ACCENT, ACCENT_TEXT, ON_ACCENT, CentredBox, RowText } from './student-list-parts';
-import { studentBody, type StudentFormValues } from './student-body';
-import { studentKeys } from './student-keys';
+import {
+  ACCENT,
+  ON_ACCENT,
+  CentredBox,
+} from '@/features/student-management/presentation/student-list-parts';
+import {
+  studentBody,
+  type StudentFormValues,
+} from '@/features/student-management/presentation/student-body';
+import { studentKeys } from '@/features/student-management/presentation/student-keys';
+import { PhotoSourceDialog, usePreviewUrl } from './photo-source-dialog';
+import { DateDialog, DayTextField, SectionTitle } from './student-form-fields';
+import {
+  BLOOD_GROUPS,
+  type Choices,
+  EMPTY_VALUES,
+  GENDERS,
+  LABELS,
+  RELIGIONS,
+  type TextKey,
+  datePart,
+  genderChoice,
+  studentSchema,
+} from './student-form-rules';
 
 interface SaveInput {
   readonly values: StudentFormValues;
@@ -54,121 +65,7 @@ interface SaveInput {
   readonly photo: PhotoFile | null;
 }
 
-export const GENDERS = ['Male', 'Female', 'Other'] as const;
-export const BLOOD_GROUPS = ['O+', 'O-', 'A+', 'A-', 'B+', 'B-', 'AB+', 'AB-'] as const;
-export const RELIGIONS = [
-  'Christian',
-  'Hindu',
-  'Muslim',
-  'Sikh',
-  'Buddhist',
-  'Jain',
-  'Other',
-] as const;
-
 const PHOTO_OPTIONS = { maxWidth: 800, maxHeight: 800, quality: 0.85 };
-
-type TextKey =
-  | 'firstName'
-  | 'lastName'
-  | 'admissionNo'
-  | 'rollNo'
-  | 'admissionDate'
-  | 'dateOfBirth'
-  | 'studentPhone'
-  | 'studentEmail'
-  | 'fatherName'
-  | 'fatherPhone'
-  | 'motherName';
-
-const EMPTY_TEXTS: Record<TextKey, string> = {
-  firstName: '',
-  lastName: '',
-  admissionNo: '',
-  rollNo: '',
-  admissionDate: '',
-  dateOfBirth: '',
-  studentPhone: '',
-  studentEmail: '',
-  fatherName: '',
-  fatherPhone: '',
-  motherName: '',
-};
-
-const LABELS: Record<TextKey, string> = {
-  firstName: 'First Name',
-  lastName: 'Last Name',
-  admissionNo: 'Admission No',
-  rollNo: 'Roll No',
-  admissionDate: 'Admission Date',
-  dateOfBirth: 'Date of Birth',
-  studentPhone: 'Student Phone',
-  studentEmail: 'Student Email',
-  fatherName: 'Father Name',
-  fatherPhone: 'Father Phone',
-  motherName: 'Mother Name',
-};
-
-/** A date or date-time text up to its first "T". */
-export const datePart = (text: string) =>
-  text.includes('T') ? text.slice(0, text.indexOf('T')) : text;
-
-/** The stored gender as one of the form's choices, or none. */
-export function genderChoice(stored: string): string | null {
-  switch (stored.toLowerCase()) {
-    case 'male':
-      return 'Male';
-    case 'female':
-      return 'Female';
-    case 'other':
-      return 'Other';
-    default:
-      return null;
-  }
-}
-
-type Choices = Pick<
-  StudentFormValues,
-  'classId' | 'sectionId' | 'categoryId' | 'houseId' | 'gender' | 'religion' | 'bloodGroup'
->;
-
-const EMPTY_VALUES: StudentFormValues = {
-  ...EMPTY_TEXTS,
-  classId: null,
-  sectionId: null,
-  categoryId: null,
-  houseId: null,
-  gender: null,
-  religion: null,
-  bloodGroup: null,
-};
-
-/** Every text is required; the class and section must be among the lists on show. */
-function studentSchema(classes: readonly SchoolClass[], sections: readonly Section[]) {
-  const required = (key: TextKey) =>
-    z.string().refine((t) => t !== '', `${LABELS[key]} is required`);
-  const texts = Object.fromEntries(
-    (Object.keys(LABELS) as TextKey[]).map((key) => [key, required(key)]),
-  ) as Record<TextKey, ReturnType<typeof required>>;
-  const among = (list: ReadonlyArray<{ id: number }>, message: string) =>
-    z
-      .number()
-      .nullable()
-      .refine((id) => id !== null && list.some((x) => x.id === id), message);
-  return z.object({
-    ...texts,
-    classId: among(classes, 'Class is required'),
-    sectionId: among(sections, 'Section is required'),
-    categoryId: z.number().nullable(),
-    houseId: z.number().nullable(),
-    gender: z
-      .string()
-      .nullable()
-      .refine((g) => g !== null, 'Gender is required'),
-    religion: z.string().nullable(),
-    bloodGroup: z.string().nullable(),
-  }) as unknown as ZodType<StudentFormValues, StudentFormValues>;
-}
 
 /** An answer that came but could not be read, as opposed to a request that failed. */
 function isMalformedAnswer(error: unknown): boolean {
@@ -498,59 +395,13 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
   return (
     <MainScaffold title={editMode ? 'Edit Student' : 'Add Student'}>
       <FormProvider {...form}>{body}</FormProvider>
-      <Dialog
+      <PhotoSourceDialog
         open={photoDialog}
         onClose={() => setPhotoDialog(false)}
-        aria-labelledby="photo-title"
-      >
-        <DialogTitle id="photo-title">Select Profile Picture</DialogTitle>
-        <List>
-          <ButtonBase
-            onClick={() => void pick('camera')}
-            sx={{
-              width: '100%',
-              justifyContent: 'flex-start',
-              textAlign: 'left',
-              px: 2,
-              py: 1,
-              gap: 2,
-            }}
-          >
-            <CameraAlt sx={{ color: ACCENT, mr: 2 }} />
-            <RowText primary="Camera" />
-          </ButtonBase>
-          <ButtonBase
-            onClick={() => void pick('gallery')}
-            sx={{
-              width: '100%',
-              justifyContent: 'flex-start',
-              textAlign: 'left',
-              px: 2,
-              py: 1,
-              gap: 2,
-            }}
-          >
-            <PhotoLibrary sx={{ color: ACCENT, mr: 2 }} />
-            <RowText primary="Gallery" />
-          </ButtonBase>
-          {canRemove && (
-            <ButtonBase
-              onClick={removePicture}
-              sx={{
-                width: '100%',
-                justifyContent: 'flex-start',
-                textAlign: 'left',
-                px: 2,
-                py: 1,
-                gap: 2,
-              }}
-            >
-              <DeleteOutlined sx={{ color: '#D32F2F', mr: 2 }} />
-              <RowText primary="Remove Picture" />
-            </ButtonBase>
-          )}
-        </List>
-      </Dialog>
+        onPick={(source) => void pick(source)}
+        canRemove={canRemove}
+        onRemove={removePicture}
+      />
       {dateField && (
         <DateDialog
           label={LABELS[dateField]}
@@ -562,84 +413,5 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
         />
       )}
     </MainScaffold>
-  );
-}
-
-/** A day of the form ("yyyy-MM-dd"), chosen in a calendar: typing is off, a tap opens it. */
-function DayTextField(p: {
-  readonly name: 'admissionDate' | 'dateOfBirth';
-  readonly onTap: () => void;
-  readonly icon?: ReactNode;
-}) {
-  const { field, fieldState } = useController<StudentFormValues, typeof p.name>({ name: p.name });
-  return (
-    <TextField
-      fullWidth
-      name={field.name}
-      inputRef={field.ref}
-      label={LABELS[p.name]}
-      value={field.value}
-      error={fieldState.invalid}
-      helperText={fieldState.error?.message}
-      onClick={p.onTap}
-      slotProps={{
-        htmlInput: { readOnly: true },
-        input: p.icon
-          ? { endAdornment: <InputAdornment position="end">{p.icon}</InputAdornment> }
-          : undefined,
-      }}
-    />
-  );
-}
-
-function SectionTitle({ children }: { readonly children: ReactNode }) {
-  return (
-    <Typography component="h2" sx={{ fontSize: 18, fontWeight: 700, color: ACCENT_TEXT, mt: 1 }}>
-      {children}
-    </Typography>
-  );
-}
-
-/** An object URL for the picked photo's preview, released when it changes or the page closes. */
-function usePreviewUrl(file: File | null): string | null {
-  const url = useMemo(() => {
-    if (!file) return null;
-    return typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : 'about:blank';
-  }, [file]);
-  useEffect(
-    () => () => {
-      if (url?.startsWith('blob:')) URL.revokeObjectURL(url);
-    },
-    [url],
-  );
-  return url;
-}
-
-/** Today first, whatever the field holds; no day after today nor before 1 January 1950. */
-function DateDialog({
-  label,
-  onClose,
-}: {
-  readonly label: string;
-  readonly onClose: (date: Date | null) => void;
-}) {
-  const [bounds] = useState(() => ({ first: new Date(1950, 0, 1), last: new Date() }));
-  const [value, setValue] = useState<Date>(bounds.last);
-  useCloseOnBack(true, () => onClose(null));
-  return (
-    <Dialog open onClose={() => onClose(null)} slotProps={{ paper: { 'aria-label': label } }}>
-      <DatePickerScope>
-        <DateCalendar
-          value={value}
-          minDate={bounds.first}
-          maxDate={bounds.last}
-          onChange={(date: Date | null) => date && setValue(date)}
-        />
-      </DatePickerScope>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1, px: 2, pb: 2 }}>
-        <Button onClick={() => onClose(null)}>Cancel</Button>
-        <Button onClick={() => onClose(value)}>OK</Button>
-      </Box>
-    </Dialog>
   );
 }

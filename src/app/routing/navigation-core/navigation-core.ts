@@ -1,7 +1,7 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { authControllerProvider } from '@/core/session/auth-controller';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
-import { appRedirect } from './redirect';
+import { appRedirect } from '@/app/routing/redirect';
 import {
   branchFirstLocations,
   branchOf,
@@ -9,101 +9,22 @@ import {
   normalizeLocation,
   resolveLocation,
   routeArgsOf,
-} from './route-match';
+} from '@/app/routing/route-match';
 import type { NavigationBackend, RouteArgs } from '@/core/navigation/app-navigator';
 import type { BackLayers } from '@/core/navigation/close-on-back';
-
-/** One page of a stack. */
-export interface PageEntry {
-  readonly id: number;
-  readonly location: string;
-  readonly extra: unknown;
-  /** Answers the push that opened the page; idempotent, a no-op for pages opened by `go`. */
-  readonly settle: (result: unknown) => void;
-}
-
-/**
- * The shell's pages: a stack per branch (null until the branch is first shown), the branch in
- * front, and the pages opened above the shell on the root navigator. With `shellActive` false
- * only the root pages exist for the user (the sign-in pages, or a stand-alone root page).
- */
-export interface NavigationState {
-  readonly branches: readonly (readonly PageEntry[] | null)[];
-  readonly front: number;
-  readonly shellActive: boolean;
-  readonly overlay: readonly PageEntry[];
-  /** Counts the resets, so a reset shell is built anew. */
-  readonly generation: number;
-}
-
-interface Wanted {
-  readonly location: string;
-  readonly extra: unknown;
-}
-
-const HISTORY_KEY = 'staffTamselPage';
-
-interface HistoryStamp {
-  readonly doc: string;
-  readonly idx: number;
-  readonly extra: unknown;
-  /** An overlay's entry above its page: back closes the overlay, forward reopens nothing. */
-  readonly layer: boolean;
-}
-
-/** One entry of the browser's history as the model wants it. */
-interface HistoryEntry {
-  readonly location: string;
-  readonly extra: unknown;
-  readonly layer: boolean;
-}
-
-/** An open overlay (drawer, dialog, sheet, picker, search page). */
-interface Layer {
-  readonly close: () => void;
-}
-
-function readStamp(state: unknown): HistoryStamp | null {
-  if (typeof state !== 'object' || state === null) return null;
-  const stamp = (state as Record<string, unknown>)[HISTORY_KEY];
-  if (typeof stamp !== 'object' || stamp === null) return null;
-  const { doc, idx, extra, layer } = stamp as Record<string, unknown>;
-  if (typeof doc !== 'string' || typeof idx !== 'number') return null;
-  return { doc, idx, extra, layer: layer === true };
-}
-
-const noop = () => {};
-
-function emptyState(generation: number): NavigationState {
-  return {
-    branches: [null, null, null, null],
-    front: 0,
-    shellActive: false,
-    overlay: [],
-    generation,
-  };
-}
-
-function userKey(user: { id: number; email: string } | null): string | null {
-  return user ? `${user.id}|${user.email}` : null;
-}
-
-/** The pages the user can go back through, bottom first; the last one is in front. */
-export function visibleStack(state: NavigationState): readonly PageEntry[] {
-  const branch = state.shellActive ? (state.branches[state.front] ?? []) : [];
-  return [...branch, ...state.overlay];
-}
-
-/** Whether the page can be closed to show the one beneath it. */
-export function entryCanPop(state: NavigationState, id: number): boolean {
-  const inOverlay = state.overlay.findIndex((e) => e.id === id);
-  if (inOverlay >= 0) return inOverlay > 0 || state.shellActive;
-  for (const stack of state.branches) {
-    const at = stack?.findIndex((e) => e.id === id) ?? -1;
-    if (at >= 0) return at > 0;
-  }
-  return false;
-}
+import { HISTORY_KEY, type HistoryEntry, readStamp } from './history-stamp';
+import {
+  type Layer,
+  type NavigationState,
+  type PageEntry,
+  type Wanted,
+  emptyState,
+  entryCanPop,
+  noop,
+  replaceAt,
+  userKey,
+  visibleStack,
+} from './navigation-state';
 
 /**
  * The navigation model of the app and its tie to the browser. The browser's history is kept as
@@ -510,12 +431,6 @@ export class NavigationCore implements NavigationBackend, BackLayers {
     this.pop();
     this.traversing = wasTraversing;
   }
-}
-
-function replaceAt<T>(list: readonly T[], index: number, value: T): T[] {
-  const copy = [...list];
-  copy[index] = value;
-  return copy;
 }
 
 let shared: NavigationCore | null = null;

@@ -16,7 +16,8 @@ import { AppSnackBar } from '@/shared/widgets/app-snack-bar';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
 import type { OtpRequestResult } from '@/core/session/auth-records';
 import { authControllerProvider, useAuthState } from '@/core/session/auth-controller';
-import { LoginScreen, otpSentNotice } from './login-screen';
+import { LoginScreen } from './login-screen';
+import { otpSentNotice } from './login-texts';
 import {
   loginStateProvider,
   otpIdentifierProvider,

@@ -1,0 +1,3 @@
+export const GREEN = '#2E7D32';
+export const RED = '#C62828';
+export const AMBER = '#B26A00';
