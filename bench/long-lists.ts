@@ -8,12 +8,11 @@
  *
  * Prints, per list, the time from the tap to the first row, the longest frame (Long Animation
  * Frames) while opening and while scrolling, and the most rows ever in the DOM; beside them
- * the floor (the same tap opening a short list) and the load average. Budgets: longest frame under
+ * the bare page's floor, the same figures for a short list of the app, and the load. Budgets: longest frame under
  * 100 ms, under 80 rows in the DOM.
  */
 import type { Page } from '@playwright/test';
-import { loadavg } from 'node:os';
-import { CPU_SLOWDOWN, ms, runBench } from './support';
+import { CPU_SLOWDOWN, header, report, runBench } from './support';
 
 const ROWS = 2500;
 
@@ -221,20 +220,32 @@ await runBench(
     );
     await signIn(user);
     await throttle();
-    const [one, five] = loadavg();
-    console.log(
-      `${ROWS} rows, CPU slowed ${CPU_SLOWDOWN}x; load average ${one.toFixed(2)} (1 min), ${five.toFixed(2)} (5 min)`,
-    );
+    header(`Long lists of ${ROWS} rows as ${user}, CPU ${CPU_SLOWDOWN}x slower`);
     let kept = true;
+    // The short list beside them: what opening any list costs in this app.
     for (const c of [FLOOR, ...mine]) {
       try {
         const r = await measure(page, c, url);
-        const frame = Math.max(r.openFrame, r.scrollFrame);
-        const ok = c === FLOOR || (frame < 100 && r.rows < 80);
-        kept &&= ok;
-        console.log(
-          `${c.name.padEnd(30)} first row ${ms(r.open).padStart(10)}   longest frame: opening ${ms(r.openFrame).padStart(9)}, scrolling ${ms(r.scrollFrame).padStart(9)}   rows in DOM ${String(r.rows).padStart(4)}${c === FLOOR ? '' : ok ? '   kept' : '   EXCEEDED'}`,
-        );
+        const budgeted = c !== FLOOR;
+        console.log(c.name);
+        report('  first row', [r.open], 'paint');
+        kept =
+          report(
+            '  longest frame, opening',
+            [r.openFrame],
+            'frame',
+            budgeted ? { limit: 100 } : undefined,
+          ) && kept;
+        kept =
+          report(
+            '  longest frame, scrolling',
+            [r.scrollFrame],
+            'frame',
+            budgeted ? { limit: 100 } : undefined,
+          ) && kept;
+        kept =
+          report('  rows in the page', [r.rows], 'count', budgeted ? { limit: 80 } : undefined) &&
+          kept;
       } catch (error) {
         kept = false;
         console.log(`${c.name.padEnd(34)} failed: ${(error as Error).message.split('\n')[0]}`);
