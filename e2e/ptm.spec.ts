@@ -78,6 +78,8 @@ test('a teacher records a meeting, and the roster, the list and the report keep 
   await pupil.getByRole('combobox', { name: /Overall Rating/ }).click();
   await page.getByRole('option', { name: '5 Stars' }).click();
   await expect(page.getByRole('button', { name: 'Save Changes (1)' })).toBeEnabled();
+  // Axe would read the closing menu's fading options.
+  await expect(page.getByRole('listbox')).toBeHidden();
   await page.screenshot({ path: 'test-results/ptm-roster.png' });
   expect(await seriousViolations(page)).toEqual([]);
 
@@ -110,6 +112,7 @@ test('a teacher records a meeting, and the roster, the list and the report keep 
   await page.getByRole('combobox', { name: 'Select Meeting' }).click();
   await page.getByRole('option', { name: 'Term 1 Review' }).click();
   await expect(page.getByRole('group', { name: 'Attended' })).toContainText('2 / 8');
+  await expect(page.getByRole('listbox')).toBeHidden();
   await expect(page.getByRole('listitem', { name: 'Myra Iyer' })).toContainText(
     'Asks good questions.',
   );
