@@ -1,15 +1,6 @@
-import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
-import { expect, openFromDrawer, signIn, test } from './fixtures';
+import { expect, openFromDrawer, signIn, test, seriousViolations } from './fixtures';
 
 /** Serious and critical axe-core findings on what the page shows now. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 test('the sign-in steps have no serious accessibility violation', async ({ page, mockApi: _ }) => {
   await page.goto('/login');
   await expect(page.getByLabel('Email or Staff ID')).toBeVisible();

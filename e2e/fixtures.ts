@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 
 export const API = `http://127.0.0.1:${process.env.MOCK_API_PORT}`;
@@ -86,4 +87,24 @@ export async function openFromDrawer(page: Page, item: string, group?: string) {
   }).toPass();
   await entry.click();
   await expect(nav).toBeHidden();
+}
+
+/**
+ * Axe's serious and critical findings on the page, once its animations have ended: a dialog
+ * fading in or a menu fading out reads as faint text.
+ */
+export async function seriousViolations(page: Page): Promise<string[]> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) =>
+          a.playState !== 'running' ||
+          (a.effect?.getTiming().iterations ?? 1) === Number.POSITIVE_INFINITY,
+      ),
+  );
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }

@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test, seriousViolations } from './fixtures';
 
 const SHOTS = process.env.E2E_SHOTS;
 
@@ -118,13 +117,6 @@ test('a teacher edits a classwork entry from its details, and stored scripts sta
   await expect(page).toHaveURL(/\/dashboard\/classwork$/);
   await expect(page.getByText('How green plants make food')).toBeVisible();
 });
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.html.slice(0, 160)).join(', ')}`);
-}
 
 test('the homework and classwork pages pass the accessibility check', async ({
   page,

@@ -1,7 +1,6 @@
 import { addDays, format } from 'date-fns';
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { expect, recordApiRequests, signIn, test } from './fixtures';
+import { expect, recordApiRequests, signIn, test, seriousViolations } from './fixtures';
 
 async function choose(page: Page, label: string, option: string) {
   await page.getByRole('combobox', { name: label }).click();
@@ -138,13 +137,6 @@ test('an administrator pages through the communication log and reads a message',
 });
 
 /** Serious and critical axe-core findings on what the page shows now. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
-
 test('the notice, log and assistant screens have no serious accessibility violation', async ({
   page,
   mockApi: _mockApi,

@@ -1,7 +1,13 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { accounts } from '../mock-api/accounts';
-import { expect, recordApiRequests, signIn, test, type MockApi } from './fixtures';
+import {
+  expect,
+  recordApiRequests,
+  signIn,
+  test,
+  type MockApi,
+  seriousViolations,
+} from './fixtures';
 
 const TEACHER_KEYS = ['ptm.attendance.manage', 'ptm.remark.manage'];
 
@@ -34,13 +40,6 @@ const openMeetings = (page: Page) =>
     .getByRole('navigation', { name: 'Quick links' })
     .getByRole('button', { name: 'PTM Meetings' })
     .click();
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
 
 const card = (page: Page, admission: string) =>
   page

@@ -226,7 +226,10 @@ class Walk {
     private readonly withAxe: boolean,
   ) {
     page.on('console', (m) => {
-      if (m.type() === 'error') this.errors.push(m.text());
+      // The browser's own line for the home refused by design (its welcome panel shows instead).
+      const refusedHome =
+        /status of 403/.test(m.text()) && /\/api\/v1\/staff\/dashboard$/.test(m.location().url);
+      if (m.type() === 'error' && !refusedHome) this.errors.push(m.text());
     });
     page.on('pageerror', (e) => this.errors.push(e.message));
   }
