@@ -1,5 +1,5 @@
 // What other features may use of homework: the class and subject lists of its creation form,
-// with the fields over them, and the attachment row.
+// with the fields over them.
 export {
   homeworkClassesProvider,
   subjectsProvider,
@@ -7,4 +7,3 @@ export {
 } from './presentation/homework-providers';
 export { ClassChoiceFields } from './presentation/class-choice-fields';
 export { checkClassChoice, classChoiceErrors } from './presentation/class-choice-rules';
-export { AttachFileRow } from './presentation/attach-file-row';

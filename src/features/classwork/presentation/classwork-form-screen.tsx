@@ -17,7 +17,6 @@ import { z } from 'zod';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { asMap, isJsonMap, jMaps, jText, toInt, type JsonMap } from '@/core/utils/json';
 import {
-  AttachFileRow,
   checkClassChoice,
   ClassChoiceFields,
   classChoiceErrors,
@@ -28,6 +27,7 @@ import { typedFile } from '@/platform/file-picker';
 import { FormSelectField, FormTextField } from '@/shared/forms/form-fields';
 import { useSchemaForm } from '@/shared/forms/use-schema-form';
 import { textForm } from '@/shared/utils/plain-error';
+import { AttachFileRow } from '@/shared/widgets/attach-file-row';
 import { DatePickerDialog } from '@/shared/widgets/date-picker-dialog';
 import { PlainPage } from '@/shared/widgets/plain-page';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
