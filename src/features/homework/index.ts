@@ -1,9 +1,8 @@
 // What other features may use of homework: the class and subject lists of its creation form,
-// with the fields over them.
+// and the rule over them.
 export {
   homeworkClassesProvider,
   subjectsProvider,
   homeworkKeys,
 } from './presentation/homework-providers';
-export { ClassChoiceFields } from './presentation/class-choice-fields';
 export { checkClassChoice, classChoiceErrors } from './presentation/class-choice-rules';

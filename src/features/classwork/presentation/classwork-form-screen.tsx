@@ -18,12 +18,12 @@ import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { asMap, isJsonMap, jMaps, jText, toInt, type JsonMap } from '@/core/utils/json';
 import {
   checkClassChoice,
-  ClassChoiceFields,
   classChoiceErrors,
   homeworkClassesProvider,
   subjectsProvider,
 } from '@/features/homework';
 import { typedFile } from '@/platform/file-picker';
+import { ClassChoiceFields } from '@/shared/forms/class-choice-fields';
 import { FormSelectField, FormTextField } from '@/shared/forms/form-fields';
 import { useSchemaForm } from '@/shared/forms/use-schema-form';
 import { textForm } from '@/shared/utils/plain-error';
