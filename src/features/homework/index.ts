@@ -5,4 +5,4 @@ export {
   subjectsProvider,
   homeworkKeys,
 } from './presentation/homework-providers';
-export { checkClassChoice, classChoiceErrors } from './presentation/class-choice-rules';
+export { checkClassChoice } from './presentation/class-choice-rules';

@@ -16,13 +16,9 @@ import { FormProvider } from 'react-hook-form';
 import { z } from 'zod';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { asMap, isJsonMap, jMaps, jText, toInt, type JsonMap } from '@/core/utils/json';
-import {
-  checkClassChoice,
-  classChoiceErrors,
-  homeworkClassesProvider,
-  subjectsProvider,
-} from '@/features/homework';
+import { checkClassChoice, homeworkClassesProvider, subjectsProvider } from '@/features/homework';
 import { typedFile } from '@/platform/file-picker';
+import { classChoiceErrors } from '@/shared/forms/class-choice-errors';
 import { ClassChoiceFields } from '@/shared/forms/class-choice-fields';
 import { FormSelectField, FormTextField } from '@/shared/forms/form-fields';
 import { useSchemaForm } from '@/shared/forms/use-schema-form';

@@ -13,6 +13,7 @@ import { z } from 'zod';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { toInt, type JsonMap } from '@/core/utils/json';
 import { typedFile } from '@/platform/file-picker';
+import { classChoiceErrors } from '@/shared/forms/class-choice-errors';
 import { ClassChoiceFields, type ClassChoice } from '@/shared/forms/class-choice-fields';
 import { FormTextField } from '@/shared/forms/form-fields';
 import { useSchemaForm } from '@/shared/forms/use-schema-form';
@@ -23,7 +24,7 @@ import { PlainPage } from '@/shared/widgets/plain-page';
 import { useAppMutation } from '@/shared/query/use-app-mutation';
 import type { NewHomework } from '../data/homework-repository';
 import { createHomeworkControllerProvider } from './homework-controller';
-import { checkClassChoice, classChoiceErrors } from './class-choice-rules';
+import { checkClassChoice } from './class-choice-rules';
 import { homeworkKeys } from './homework-providers';
 import { homeworkClassesProvider, subjectsProvider } from './homework-providers';
 
