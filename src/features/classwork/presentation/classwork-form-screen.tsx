@@ -16,18 +16,14 @@ import { FormProvider } from 'react-hook-form';
 import { z } from 'zod';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { asMap, isJsonMap, jMaps, jText, toInt, type JsonMap } from '@/core/utils/json';
-import {
-  AttachFileRow,
-  checkClassChoice,
-  ClassChoiceFields,
-  classChoiceErrors,
-  homeworkClassesProvider,
-  subjectsProvider,
-} from '@/features/homework';
+import { checkClassChoice, homeworkClassesProvider, subjectsProvider } from '@/features/homework';
 import { typedFile } from '@/platform/file-picker';
+import { classChoiceErrors } from '@/shared/forms/class-choice-errors';
+import { ClassChoiceFields } from '@/shared/forms/class-choice-fields';
 import { FormSelectField, FormTextField } from '@/shared/forms/form-fields';
 import { useSchemaForm } from '@/shared/forms/use-schema-form';
 import { textForm } from '@/shared/utils/plain-error';
+import { AttachFileRow } from '@/shared/widgets/attach-file-row';
 import { DatePickerDialog } from '@/shared/widgets/date-picker-dialog';
 import { PlainPage } from '@/shared/widgets/plain-page';
 import { snackBar } from '@/shared/widgets/snack-bar-service';

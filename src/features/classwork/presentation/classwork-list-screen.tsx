@@ -14,8 +14,8 @@ import { jText, type JsonMap } from '@/core/utils/json';
 import { textForm } from '@/shared/utils/plain-error';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
+import { ListHeader } from '@/shared/widgets/list-header';
 import { QueryView } from '@/shared/widgets/query-view';
-import { ListHeader } from '@/features/homework';
 import { classworkKeys, classworkListProvider } from './classwork-providers';
 import {
   formatEntryDate,

@@ -1,15 +1,8 @@
 import type { QueryClient } from '@tanstack/react-query';
-import type { FieldErrors } from 'react-hook-form';
 import type { z } from 'zod';
-import { toInt, type JsonMap } from '@/core/utils/json';
+import { toInt } from '@/core/utils/json';
+import type { ClassChoiceValues } from '@/shared/forms/class-choice-errors';
 import { homeworkClassesProvider, subjectsProvider } from './homework-providers';
-
-/** The class, section and subject a form holds. */
-export interface ClassChoiceValues {
-  schoolClass: JsonMap | null;
-  section: JsonMap | null;
-  subject: JsonMap | null;
-}
 
 /**
  * The choices' rules, checked when the form is sent. Each is asked for only once its list is in
@@ -35,15 +28,4 @@ export function checkClassChoice(
   if (subjectWanted && subjects && subjects.length > 0 && !v.subject) {
     ctx.addIssue({ code: 'custom', path: ['subject'], message: 'Please select a subject' });
   }
-}
-
-const messageOf = (error: unknown) => (error as { message?: string } | undefined)?.message;
-
-/** What the choice fields show of the form's errors. */
-export function classChoiceErrors(errors: FieldErrors<ClassChoiceValues>) {
-  return {
-    class: messageOf(errors.schoolClass),
-    section: messageOf(errors.section),
-    subject: messageOf(errors.subject),
-  };
 }

@@ -14,13 +14,13 @@ import { useState } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { asMap, isJsonMap, jText, type JsonMap } from '@/core/utils/json';
 import { textForm } from '@/shared/utils/plain-error';
+import { ListHeader } from '@/shared/widgets/list-header';
 import { WindowColumn } from '@/shared/widgets/window-column';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 import { QueryView } from '@/shared/widgets/query-view';
 import { formatDay, isOverdue, parseServerDate } from './homework-dates';
 import { homeworkKeys, homeworkListProvider } from './homework-providers';
-import { ListHeader } from './list-header';
 
 const PRIMARY = '#1A365D';
 const FILTERS = ['All', 'Active', 'Overdue'] as const;
