@@ -6,6 +6,15 @@ import { message, ok, route, validation, type MockRequest, type MockRoute } from
 import { buildPdf } from '../core/pdf';
 import { defineStore } from '../core/store';
 import { schoolDate } from '../data/school';
+import { MONTH_NAMES } from '../core/months';
+
+/** The last fifteen school days as a school writes them on a chart: "13 Dec". */
+function trendLabels(): string[] {
+  return Array.from({ length: 15 }, (_, i) => {
+    const [, month, day] = schoolDate(i - 14).split('-');
+    return `${day} ${MONTH_NAMES[Number(month) - 1]!.slice(0, 3)}`;
+  });
+}
 
 /** Administrator and accountant read the school's fees; every other role is refused. */
 const FEE_READERS = new Set([1, 3]);
@@ -216,7 +225,7 @@ function receipt(id: number): Row | null {
 
 /** The benchmark's dashboard: 15 days, 12 fee types, 8 classes, 50 defaulters, 50 payments. */
 function largeDashboard(): Row {
-  const labels = Array.from({ length: 15 }, (_, i) => schoolDate(i - 14).slice(5));
+  const labels = trendLabels();
   return {
     currency_symbol: '₹',
     summary: {
@@ -262,7 +271,7 @@ const wantsLargeDashboard = () =>
 /** Seeded dashboard figures, the same for everyone who may read them. */
 function dashboard(): Row {
   if (wantsLargeDashboard()) return largeDashboard();
-  const labels = Array.from({ length: 15 }, (_, i) => schoolDate(i - 14).slice(5));
+  const labels = trendLabels();
   const amounts = labels.map((_, i) => (i % 4 === 0 ? 0 : 2000 + ((i * 1370) % 9000)));
   const answer: Row = {
     currency_symbol: '₹',
