@@ -31,51 +31,6 @@ function demoRoles(): Account[] {
   });
 }
 
-/**
- * Faults the walk still finds, each with why it stays: `where` and `what` are matched against
- * a finding's text. Empty is the goal; an entry that no longer matches fails the check, so the
- * list cannot go stale.
- */
-const KNOWN_FAILURES: readonly { where: RegExp; what: RegExp; why: string }[] = [
-  // Fee screens (their own rows and colours; left to the fee screens' fixes).
-  {
-    where: / \| Assign Fees \| /,
-    what: /axe (aria-required-children|color-contrast)/,
-    why: 'Assign Fees: rows whose children are not cells; grey ids (#64748B) on #F5F5F5 stripes',
-  },
-  {
-    where: / \| Collect Fees \| /,
-    what: /axe aria-required-children/,
-    why: 'Collect Fees: the virtual rows hold no cells',
-  },
-  {
-    where: / \| Fee Discounts( dialog[^|]*)? \| /,
-    what: /axe color-contrast/,
-    why: 'Fee Discounts: the percentage in #C45100 reads at 4.48:1',
-  },
-  {
-    where: / \| (quick link )?Fees Due \| /,
-    what: /axe color-contrast/,
-    why: 'Fees Due: the paid amount in #16A34A reads at 3.1:1',
-  },
-  {
-    where: / \| Fee Groups dialog[^|]* \| /,
-    what: /axe color-contrast/,
-    why: 'Fee Groups dialog: the "Add Fee" text button in #F37021 reads at 2.8:1',
-  },
-  // HR screens (left to the HR screens' fixes).
-  {
-    where: / \| Staff Directory( dialog[^|]*)? \| /,
-    what: /axe color-contrast/,
-    why: 'Staff Directory: the role tag #2E7D32 on its tint reads at 4.05:1',
-  },
-  {
-    where: / \| Staff List \| /,
-    what: /axe (color-contrast|list)/,
-    why: 'Staff List: pale labels on the summary cards; lists holding more than items',
-  },
-];
-
 /** The controls of a screen that a thumb may tap. */
 const CONTROLS = [
   'button',
@@ -361,21 +316,6 @@ async function pool(tasks: Array<() => Promise<void>>, limit: number) {
   await Promise.all(Array.from({ length: limit }, run));
 }
 
-/** The findings no known failure explains; fails when a known failure no longer shows. */
-function unexplained(findings: readonly string[], axeRan: boolean, whole = true): string[] {
-  // The known failures are axe findings, and axe runs at the first size only.
-  const known = axeRan ? KNOWN_FAILURES : [];
-  // Only the whole walk meets every known failure; the dialogs meet a few.
-  const stale = known
-    .filter(() => whole)
-    .filter((k) => !findings.some((f) => k.where.test(f) && k.what.test(f)));
-  expect(
-    stale.map((k) => k.why),
-    'known failures that no longer show',
-  ).toEqual([]);
-  return findings.filter((f) => !known.some((k) => k.where.test(f) && k.what.test(f)));
-}
-
 /** The maintenance lists (each with a create dialog), as the drawer names them. */
 const MAINTENANCE_LISTS = [
   'Fee Groups',
@@ -474,7 +414,7 @@ for (const size of SIZES) {
     await pool(tasks, Math.ceil(CONCURRENCY / 2));
     test.info().annotations.push({ type: 'screens', description: String(walked.length) });
     if (process.env.REACH_DEBUG) console.log(walked.join('\n'));
-    expect(unexplained(findings.sort(), size === SIZES[0])).toEqual([]);
+    expect(findings.sort()).toEqual([]);
   });
 }
 
@@ -529,7 +469,7 @@ for (const size of SIZES) {
         .info()
         .annotations.push({ type: 'not sent by the filler', description: unsent.join(', ') });
       if (process.env.REACH_DEBUG) console.log('unsent', unsent, walk.visited);
-      expect(unexplained(walk.findings.sort(), size === SIZES[0], false)).toEqual([]);
+      expect(walk.findings.sort()).toEqual([]);
     });
   });
 }

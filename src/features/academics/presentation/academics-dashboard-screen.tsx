@@ -23,7 +23,7 @@ import { useAcademicDashboardController } from './academic-dashboard-providers';
 
 /** The class cards' colours, by position; the seventh card starts again. */
 export const CLASS_COLOURS = ['#009688', '#2196F3', '#9C27B0', '#FF9800', '#E91E63', '#3F51B5'];
-const DARK = ['#00695C', '#1565C0', '#6A1B9A', '#E65100', '#AD1457', '#283593'];
+const DARK = ['#00695C', '#1565C0', '#6A1B9A', '#BC4200', '#AD1457', '#283593'];
 
 const maps = (map: JsonMap, key: string) => jList(map, key).filter(isJsonMap);
 
@@ -260,7 +260,7 @@ function SectionHeader({
 }
 
 const Empty = ({ text }: { text: string }) => (
-  <Typography sx={{ color: '#757575', fontSize: 14 }}>{text}</Typography>
+  <Typography sx={{ color: '#707070', fontSize: 14 }}>{text}</Typography>
 );
 
 function TodaysTimetable({ entries }: { entries: JsonMap[] }) {

@@ -5,13 +5,14 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { Suspense, lazy, useContext, useEffect, useRef, useState } from 'react';
+import { Suspense, lazy, useEffect, useRef, useState } from 'react';
 import { errorMessage } from '@/core/api/request';
 import { useBackClosable } from '@/core/navigation/close-on-back';
-import { SNACK_CLEARANCE_ATTRIBUTE } from '@/shared/widgets/app-snack-bar';
+import { BottomActionBar } from '@/shared/widgets/bottom-action-bar';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
-import { MainScaffold, ShellBottomInsetContext } from '@/shared/widgets/main-scaffold';
+import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { QueryView } from '@/shared/widgets/query-view';
+import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading/shimmer-loading';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
 import type { MarksOptions } from '@/features/exam-marks/data/marks-repository';
 import type { Exam, SchoolClass, Section } from '@/features/exam-marks/domain/marks-models';
@@ -30,12 +31,15 @@ export function MarksSelectionScreen() {
   const { value } = useMarksSelection();
   return (
     <MainScaffold>
-      <Box sx={{ p: 2, flex: 1, display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      {/* Unpadded, so that the form's bottom bar spans the page. */}
+      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
         <QueryView
           query={value}
-          skeleton="dashboard"
+          pending={<Box sx={{ p: 2 }}>{SkeletonLoaders.dashboard()}</Box>}
           failure={(error) => (
-            <CenteredMessage minHeight="60dvh" message={`Error: ${errorMessage(error)}`} />
+            <Box sx={{ p: 2 }}>
+              <CenteredMessage minHeight="60dvh" message={`Error: ${errorMessage(error)}`} />
+            </Box>
           )}
         >
           {(options) => <SelectionForm options={options} />}
@@ -64,7 +68,6 @@ function SelectionForm({ options }: { options: MarksOptions }) {
   // A failed load keeps the form; choosing again (or "Retry") asks again.
   const [classesFailure, setClassesFailure] = useState<string | null>(null);
   const [sectionsFailure, setSectionsFailure] = useState<string | null>(null);
-  const bottomInset = useContext(ShellBottomInsetContext);
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const examMenu = useBackClosable();
   const classMenu = useBackClosable();
@@ -151,10 +154,10 @@ function SelectionForm({ options }: { options: MarksOptions }) {
 
   if (selectedExam && !isLoadingClasses && classesFailure === null && classes.length === 0) {
     return (
-      <>
+      <Box sx={{ p: 2 }}>
         <CenteredMessage minHeight="60dvh" message={NO_CLASSES_TEXT} sx={{ textAlign: 'center' }} />
         {entry}
-      </>
+      </Box>
     );
   }
 
@@ -172,92 +175,80 @@ function SelectionForm({ options }: { options: MarksOptions }) {
       : {};
 
   return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <TextField
-        select
-        fullWidth
-        label="Select Exam"
-        disabled={exams.length === 0}
-        slotProps={{ select: examMenu }}
-        value={selectedExam ? String(exams.indexOf(selectedExam)) : ''}
-        onChange={(e) => void onExamChanged(exams[Number(e.target.value)])}
-      >
-        {exams.map((exam, i) => (
-          <MenuItem
-            key={exam.id}
-            value={String(i)}
-            // The same choice fires no change; after a failed load it asks again.
-            onClick={() => {
-              if (exam === selectedExam && classesFailure !== null) void onExamChanged(exam);
-            }}
-          >
-            {exam.name}
-          </MenuItem>
-        ))}
-      </TextField>
-      {classesFailure !== null && selectedExam && (
-        <LoadFailure
-          text={`Could not load the classes: ${classesFailure}`}
-          onRetry={() => void onExamChanged(selectedExam)}
-        />
-      )}
-      <TextField
-        select
-        fullWidth
-        label="Select Class"
-        disabled={classes.length === 0}
-        slotProps={{ select: classMenu, ...busy(isLoadingClasses) }}
-        value={selectedClass ? String(classes.indexOf(selectedClass)) : ''}
-        onChange={(e) => void onClassChanged(classes[Number(e.target.value)])}
-      >
-        {classes.map((c, i) => (
-          <MenuItem
-            key={c.id}
-            value={String(i)}
-            onClick={() => {
-              if (c === selectedClass && sectionsFailure !== null) void onClassChanged(c);
-            }}
-          >
-            {c.name}
-          </MenuItem>
-        ))}
-      </TextField>
-      {sectionsFailure !== null && selectedClass && (
-        <LoadFailure
-          text={`Could not load the sections: ${sectionsFailure}`}
-          onRetry={() => void onClassChanged(selectedClass)}
-        />
-      )}
-      <TextField
-        select
-        fullWidth
-        label="Select Section"
-        disabled={sections.length === 0}
-        slotProps={{ select: sectionMenu, ...busy(isLoadingSections) }}
-        value={selectedSection ? String(sections.indexOf(selectedSection)) : ''}
-        onChange={(e) => setSelectedSection(sections[Number(e.target.value)])}
-      >
-        {sections.map((s, i) => (
-          <MenuItem key={s.id} value={String(i)}>
-            {s.name}
-          </MenuItem>
-        ))}
-      </TextField>
-      {/* Room for the bar, so the last field is never under it. */}
-      <Box sx={{ minHeight: 82 }} />
-      <Box
-        {...{ [SNACK_CLEARANCE_ATTRIBUTE]: true }}
-        sx={{
-          position: 'fixed',
-          left: 0,
-          right: 0,
-          // Above the shell's tab bar, which lies over the page's bottom edge.
-          bottom: `calc(${bottomInset}px + env(safe-area-inset-bottom))`,
-          p: 2,
-          bgcolor: 'background.default',
-          boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.06)',
-        }}
-      >
+    <>
+      <Box sx={{ p: 2, flex: 1, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <TextField
+          select
+          fullWidth
+          label="Select Exam"
+          disabled={exams.length === 0}
+          slotProps={{ select: examMenu }}
+          value={selectedExam ? String(exams.indexOf(selectedExam)) : ''}
+          onChange={(e) => void onExamChanged(exams[Number(e.target.value)])}
+        >
+          {exams.map((exam, i) => (
+            <MenuItem
+              key={exam.id}
+              value={String(i)}
+              // The same choice fires no change; after a failed load it asks again.
+              onClick={() => {
+                if (exam === selectedExam && classesFailure !== null) void onExamChanged(exam);
+              }}
+            >
+              {exam.name}
+            </MenuItem>
+          ))}
+        </TextField>
+        {classesFailure !== null && selectedExam && (
+          <LoadFailure
+            text={`Could not load the classes: ${classesFailure}`}
+            onRetry={() => void onExamChanged(selectedExam)}
+          />
+        )}
+        <TextField
+          select
+          fullWidth
+          label="Select Class"
+          disabled={classes.length === 0}
+          slotProps={{ select: classMenu, ...busy(isLoadingClasses) }}
+          value={selectedClass ? String(classes.indexOf(selectedClass)) : ''}
+          onChange={(e) => void onClassChanged(classes[Number(e.target.value)])}
+        >
+          {classes.map((c, i) => (
+            <MenuItem
+              key={c.id}
+              value={String(i)}
+              onClick={() => {
+                if (c === selectedClass && sectionsFailure !== null) void onClassChanged(c);
+              }}
+            >
+              {c.name}
+            </MenuItem>
+          ))}
+        </TextField>
+        {sectionsFailure !== null && selectedClass && (
+          <LoadFailure
+            text={`Could not load the sections: ${sectionsFailure}`}
+            onRetry={() => void onClassChanged(selectedClass)}
+          />
+        )}
+        <TextField
+          select
+          fullWidth
+          label="Select Section"
+          disabled={sections.length === 0}
+          slotProps={{ select: sectionMenu, ...busy(isLoadingSections) }}
+          value={selectedSection ? String(sections.indexOf(selectedSection)) : ''}
+          onChange={(e) => setSelectedSection(sections[Number(e.target.value)])}
+        >
+          {sections.map((s, i) => (
+            <MenuItem key={s.id} value={String(i)}>
+              {s.name}
+            </MenuItem>
+          ))}
+        </TextField>
+      </Box>
+      <BottomActionBar>
         <Button
           variant="contained"
           fullWidth
@@ -267,9 +258,9 @@ function SelectionForm({ options }: { options: MarksOptions }) {
         >
           Fetch Students &amp; Enter Marks
         </Button>
-      </Box>
+      </BottomActionBar>
       {entry}
-    </Box>
+    </>
   );
 }
 

@@ -20,6 +20,7 @@ import { errorMessage } from '@/core/api/request';
 import { useBackClosable, useCloseOnBack } from '@/core/navigation/close-on-back';
 import { isJsonMap, jText, toInt, type JsonMap } from '@/core/utils/json';
 import { useAppMutation } from '@/shared/query/use-app-mutation';
+import { readableInk } from '@/shared/utils/readable-colour';
 import { WindowColumn } from '@/shared/widgets/window-column';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
@@ -30,6 +31,9 @@ import { FeesErrorBody, NAVY, PickDateDialog } from './fees-widgets';
 
 const GREEN = '#2E7D32';
 const RED = '#C62828';
+const STRIPE = '#F5F5F5';
+/** The secondary grey, a shade darker so that it reads on the stripes too. */
+const MUTED = readableInk('#64748B', STRIPE);
 
 export const assignStudentsProvider = (classId: number | null) =>
   queryOptions({
@@ -189,12 +193,14 @@ export function AssignFeesScreen() {
               fontWeight: 600,
             }}
           >
-            <Checkbox
-              checked={allTicked}
-              onChange={() => setSelection(allTicked ? [] : listedIds)}
-              slotProps={{ input: { 'aria-label': 'Select all students' } }}
-              sx={{ color: 'common.white', '&.Mui-checked': { color: 'common.white' } }}
-            />
+            <Box role="columnheader" sx={{ display: 'flex' }}>
+              <Checkbox
+                checked={allTicked}
+                onChange={() => setSelection(allTicked ? [] : listedIds)}
+                slotProps={{ input: { 'aria-label': 'Select all students' } }}
+                sx={{ color: 'common.white', '&.Mui-checked': { color: 'common.white' } }}
+              />
+            </Box>
             <Box role="columnheader" sx={{ width: 84 }}>
               Adm. No
             </Box>
@@ -232,17 +238,19 @@ export function AssignFeesScreen() {
                     cursor: id === null ? 'default' : 'pointer',
                     borderLeft: 4,
                     borderColor: ticked ? GREEN : 'transparent',
-                    bgcolor: ticked ? '#F1F8E9' : i % 2 === 0 ? 'common.white' : 'grey.100',
+                    bgcolor: ticked ? '#F1F8E9' : i % 2 === 0 ? 'common.white' : STRIPE,
                   }}
                 >
-                  <Checkbox
-                    checked={ticked}
-                    disabled={id === null}
-                    onClick={(e) => e.stopPropagation()}
-                    onChange={() => id !== null && toggle(id)}
-                    slotProps={{ input: { 'aria-label': name } }}
-                  />
-                  <Box role="cell" sx={{ width: 84, color: 'text.secondary', fontSize: 13 }}>
+                  <Box role="cell" sx={{ display: 'flex' }}>
+                    <Checkbox
+                      checked={ticked}
+                      disabled={id === null}
+                      onClick={(e) => e.stopPropagation()}
+                      onChange={() => id !== null && toggle(id)}
+                      slotProps={{ input: { 'aria-label': name } }}
+                    />
+                  </Box>
+                  <Box role="cell" sx={{ width: 84, color: MUTED, fontSize: 13 }}>
                     {jText(row, 'admission_no', '-')}
                   </Box>
                   <Box role="cell" sx={{ flex: 1, fontSize: 14 }}>
@@ -250,7 +258,7 @@ export function AssignFeesScreen() {
                   </Box>
                   <Box role="cell" sx={{ flex: 1, display: 'flex', flexWrap: 'wrap', gap: 0.5 }}>
                     {mine.length === 0 ? (
-                      <Typography sx={{ color: 'text.secondary', fontSize: 13 }}>None</Typography>
+                      <Typography sx={{ color: MUTED, fontSize: 13 }}>None</Typography>
                     ) : (
                       mine.map((g, n) => (
                         <Chip

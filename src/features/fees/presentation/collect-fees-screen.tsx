@@ -351,14 +351,16 @@ const StudentRow = memo(function StudentRow({
       <Typography role="cell" variant="body2" sx={{ fontWeight: 700, color: '#C62828' }}>
         ₹{pick(row, ['total_due', 'due_amount'], '0')}
       </Typography>
-      <Button
-        size="small"
-        variant="contained"
-        sx={{ bgcolor: FEE_ORANGE, color: '#000', width: 112, whiteSpace: 'nowrap' }}
-        onClick={() => onOpen(row)}
-      >
-        View &amp; Collect
-      </Button>
+      <span role="cell">
+        <Button
+          size="small"
+          variant="contained"
+          sx={{ bgcolor: FEE_ORANGE, color: '#000', width: 112, whiteSpace: 'nowrap' }}
+          onClick={() => onOpen(row)}
+        >
+          View &amp; Collect
+        </Button>
+      </span>
     </Box>
   );
 });

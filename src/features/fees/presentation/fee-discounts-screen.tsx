@@ -14,7 +14,7 @@ import { FormSelectField, FormTextField } from '@/shared/forms/form-fields';
 import { MaintenanceScreen, type MaintenanceConfig } from '@/shared/maintenance/maintenance-list';
 import { listUnder } from './fee-groups-screen';
 import { feesKeys, feesRepositoryProvider } from './fees-providers';
-import { FEE_ORANGE, FeesErrorBody, NAVY } from './fees-widgets';
+import { FEE_ORANGE, FEE_ORANGE_TEXT, FeesErrorBody, NAVY } from './fees-widgets';
 
 export const discountsProvider = queryOptions({
   queryKey: feesKeys.list('fee-discounts'),
@@ -126,7 +126,7 @@ function DiscountCard({ row }: { row: JsonMap }) {
           </Typography>
         )}
       </Box>
-      <Typography sx={{ fontWeight: 700, color: '#C45100' }}>
+      <Typography sx={{ fontWeight: 700, color: FEE_ORANGE_TEXT }}>
         {percent ? `${amount}%` : `₹${amount}`}
       </Typography>
     </Card>

@@ -19,7 +19,7 @@ import { FormSelectField, FormTextField } from '@/shared/forms/form-fields';
 import { MaintenanceScreen, type MaintenanceConfig } from '@/shared/maintenance/maintenance-list';
 import { toPaise } from '@/shared/money';
 import { feesKeys, feesRepositoryProvider } from './fees-providers';
-import { FEE_ORANGE, FeesErrorBody, NAVY, PickDateDialog } from './fees-widgets';
+import { FEE_ORANGE, FEE_ORANGE_TEXT, FeesErrorBody, NAVY, PickDateDialog } from './fees-widgets';
 
 /** The list under `data`, else `fee_groups`, else `groups`; missing is empty, a non-list fails. */
 export function listUnder(answer: JsonMap, keys: readonly string[], what: string): JsonMap[] {
@@ -209,7 +209,11 @@ function GroupFields() {
       <FormTextField name="description" label="Description" multiline rows={2} />
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Typography sx={{ flex: 1, fontWeight: 600 }}>Fee Items</Typography>
-        <Button startIcon={<Add />} sx={{ color: FEE_ORANGE }} onClick={() => append(emptyRow())}>
+        <Button
+          startIcon={<Add />}
+          sx={{ color: FEE_ORANGE_TEXT }}
+          onClick={() => append(emptyRow())}
+        >
           Add Fee
         </Button>
       </Box>

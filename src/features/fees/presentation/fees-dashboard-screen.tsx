@@ -244,7 +244,7 @@ function Figures({
                   {jText(p, 'meta')}
                 </Typography>
               </Box>
-              <Typography sx={{ color: '#16A34A', fontWeight: 700 }}>
+              <Typography sx={{ color: '#15803D', fontWeight: 700 }}>
                 +{parts.symbol}
                 {rawAmount(p.amount)}
               </Typography>

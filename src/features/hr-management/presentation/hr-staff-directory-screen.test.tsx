@@ -78,7 +78,7 @@ describe('the HR staff directory', () => {
   });
 
   it.each([
-    ['Edit', 'EditOutlinedIcon', 'rgb(59, 130, 246)'],
+    ['Edit', 'EditOutlinedIcon', 'rgb(48, 106, 201)'],
     ['Delete', 'DeleteOutlinedIcon', 'rgb(220, 38, 38)'],
   ])(
     'ends a card with "%s" at half its width, its icon, in its colour',

@@ -13,7 +13,7 @@ import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, lighten } from '@mui/material/styles';
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { format } from 'date-fns';
 import { useEffect } from 'react';
@@ -30,6 +30,7 @@ import {
   type MaintenanceRowProps,
 } from '@/shared/maintenance/maintenance-list';
 import { RowActionButtons } from '@/shared/maintenance/row-actions';
+import { readableInk } from '@/shared/utils/readable-colour';
 import { UserAvatar } from '@/shared/widgets/user-avatar';
 import { hrAllStaffProvider, hrRepositoryProvider, hrStaffFormDataProvider } from './hr-providers';
 import { failureBody, hrFailed, requireId } from './hr-widgets';
@@ -63,6 +64,7 @@ const ROLE_COLOURS: Record<string, string> = {
   receptionist: '#00838F',
 };
 export const roleColour = (role: string) => ROLE_COLOURS[role.toLowerCase()] ?? '#64748B';
+const EDIT_INK = readableInk('#3B82F6');
 
 /** dd/MM/yyyy of the day as written; an unreadable text up to its first "T". */
 export function joiningDateText(value: string): string {
@@ -154,7 +156,8 @@ function StaffCard({ row: raw, actions }: MaintenanceRowProps<unknown>) {
                   borderRadius: 2,
                   fontSize: 12,
                   fontWeight: 600,
-                  color: colour,
+                  // Read against the tint as it shows on white: the role colour itself is often too light.
+                  color: readableInk(colour, lighten(colour, 0.85)),
                   bgcolor: alpha(colour, 0.15),
                   border: `1px solid ${alpha(colour, 0.4)}`,
                 }}
@@ -182,7 +185,7 @@ function StaffCard({ row: raw, actions }: MaintenanceRowProps<unknown>) {
           ))}
       </Box>
       <Box sx={{ mt: 1.25 }}>
-        <RowActionButtons actions={actions} variant="buttons" fill editColour="#3B82F6" />
+        <RowActionButtons actions={actions} variant="buttons" fill editColour={EDIT_INK} />
       </Box>
     </Card>
   );

@@ -16,19 +16,19 @@ import Work from '@mui/icons-material/Work';
 import type { SvgIconComponent } from '@mui/icons-material';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import { PieChart } from '@mui/x-charts/PieChart';
 import { useQuery } from '@tanstack/react-query';
-import { Fragment, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { apiClientProvider } from '@/core/api/api-providers';
 import { errorMessage } from '@/core/api/request';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { staffDetailLink } from '@/core/navigation/app-links';
 import { jMaps, jText, jTextOrNull, toNum, type JsonMap } from '@/core/utils/json';
+import { readableInk } from '@/shared/utils/readable-colour';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
@@ -168,7 +168,8 @@ function HrStatCard({
         flex: 1,
         p: 1.5,
         borderRadius: '12px',
-        bgcolor: colour,
+        // White text reads on it as ink does on white.
+        bgcolor: readableInk(colour),
         color: '#FFFFFF',
         boxShadow: `0 4px 10px ${alpha(colour, 0.3)}`,
       }}
@@ -177,7 +178,7 @@ function HrStatCard({
         <Icon sx={{ fontSize: 28 }} />
         <Typography sx={{ fontWeight: 700, fontSize: 20 }}>{value}</Typography>
       </Box>
-      <Typography sx={{ fontWeight: 700, fontSize: 11, opacity: 0.9 }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 11 }}>{label}</Typography>
     </Box>
   );
 }
@@ -270,44 +271,53 @@ function EventRows({
   return (
     <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, bgcolor: '#FFFFFF', borderRadius: 2 }}>
       {rows.map((r, i) => (
-        <Fragment key={i}>
-          {i > 0 && <Divider component="li" />}
-          <Box component="li" sx={{ display: 'flex', alignItems: 'center', gap: 1.25, p: 1.25 }}>
-            <Box
-              data-look={r.look.name}
-              sx={{
-                width: 36,
-                height: 36,
-                borderRadius: '50%',
-                flexShrink: 0,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-                bgcolor: alpha(r.look.colour, 0.1),
-                color: r.look.colour,
-              }}
-            >
-              <r.look.Icon fontSize="small" />
-            </Box>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontWeight: 700 }} noWrap>
-                {r.title}
-              </Typography>
-              <Typography variant="caption" sx={{ color: GREY }} noWrap component="p">
-                {r.subtitle}
-              </Typography>
-            </Box>
-            <Typography
-              variant="caption"
-              sx={{
-                color: r.trailingColour ?? GREY,
-                fontWeight: r.trailingColour ? 700 : 400,
-              }}
-            >
-              {r.trailing}
+        <Box
+          component="li"
+          key={i}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.25,
+            p: 1.25,
+            // The line between rows: a divider of its own would be a list item that is none.
+            borderTop: i > 0 ? 1 : 0,
+            borderColor: 'divider',
+          }}
+        >
+          <Box
+            data-look={r.look.name}
+            sx={{
+              width: 36,
+              height: 36,
+              borderRadius: '50%',
+              flexShrink: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              bgcolor: alpha(r.look.colour, 0.1),
+              color: r.look.colour,
+            }}
+          >
+            <r.look.Icon fontSize="small" />
+          </Box>
+          <Box sx={{ flex: 1, minWidth: 0 }}>
+            <Typography sx={{ fontWeight: 700 }} noWrap>
+              {r.title}
+            </Typography>
+            <Typography variant="caption" sx={{ color: GREY }} noWrap component="p">
+              {r.subtitle}
             </Typography>
           </Box>
-        </Fragment>
+          <Typography
+            variant="caption"
+            sx={{
+              color: r.trailingColour ?? GREY,
+              fontWeight: r.trailingColour ? 700 : 400,
+            }}
+          >
+            {r.trailing}
+          </Typography>
+        </Box>
       ))}
     </Box>
   );
