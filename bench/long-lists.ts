@@ -229,23 +229,10 @@ await runBench(
         const budgeted = c !== FLOOR;
         console.log(c.name);
         report('  first row', [r.open], 'paint');
-        kept =
-          report(
-            '  longest frame, opening',
-            [r.openFrame],
-            'frame',
-            budgeted ? { limit: 100 } : undefined,
-          ) && kept;
-        kept =
-          report(
-            '  longest frame, scrolling',
-            [r.scrollFrame],
-            'frame',
-            budgeted ? { limit: 100 } : undefined,
-          ) && kept;
-        kept =
-          report('  rows in the page', [r.rows], 'count', budgeted ? { limit: 80 } : undefined) &&
-          kept;
+        const limit = (n: number) => (budgeted ? { limit: n } : undefined);
+        kept = report('  longest frame, opening', [r.openFrame], 'frame', limit(100)) && kept;
+        kept = report('  longest frame, scrolling', [r.scrollFrame], 'frame', limit(100)) && kept;
+        kept = report('  rows in the page', [r.rows], 'count', limit(80)) && kept;
       } catch (error) {
         kept = false;
         console.log(`${c.name.padEnd(34)} failed: ${(error as Error).message.split('\n')[0]}`);

@@ -5,9 +5,25 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Dialog from '@mui/material/Dialog';
 import DialogTitle from '@mui/material/DialogTitle';
 import List from '@mui/material/List';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import type { ImageSource } from '@/platform/image-picker';
 import { ACCENT, RowText } from '@/features/student-management/presentation/student-list-parts';
+
+function SourceRow(p: {
+  readonly icon: ReactNode;
+  readonly text: string;
+  readonly onClick: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={p.onClick}
+      sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'left', px: 2, py: 1, gap: 2 }}
+    >
+      {p.icon}
+      <RowText primary={p.text} />
+    </ButtonBase>
+  );
+}
 
 /** Where the profile picture comes from: camera, gallery, or none. */
 export function PhotoSourceDialog({
@@ -27,57 +43,30 @@ export function PhotoSourceDialog({
     <Dialog open={open} onClose={onClose} aria-labelledby="photo-title">
       <DialogTitle id="photo-title">Select Profile Picture</DialogTitle>
       <List>
-        <ButtonBase
+        <SourceRow
+          icon={<CameraAlt sx={{ color: ACCENT, mr: 2 }} />}
+          text="Camera"
           onClick={() => onPick('camera')}
-          sx={{
-            width: '100%',
-            justifyContent: 'flex-start',
-            textAlign: 'left',
-            px: 2,
-            py: 1,
-            gap: 2,
-          }}
-        >
-          <CameraAlt sx={{ color: ACCENT, mr: 2 }} />
-          <RowText primary="Camera" />
-        </ButtonBase>
-        <ButtonBase
+        />
+        <SourceRow
+          icon={<PhotoLibrary sx={{ color: ACCENT, mr: 2 }} />}
+          text="Gallery"
           onClick={() => onPick('gallery')}
-          sx={{
-            width: '100%',
-            justifyContent: 'flex-start',
-            textAlign: 'left',
-            px: 2,
-            py: 1,
-            gap: 2,
-          }}
-        >
-          <PhotoLibrary sx={{ color: ACCENT, mr: 2 }} />
-          <RowText primary="Gallery" />
-        </ButtonBase>
+        />
         {canRemove && (
-          <ButtonBase
+          <SourceRow
+            icon={<DeleteOutlined sx={{ color: '#D32F2F', mr: 2 }} />}
+            text="Remove Picture"
             onClick={onRemove}
-            sx={{
-              width: '100%',
-              justifyContent: 'flex-start',
-              textAlign: 'left',
-              px: 2,
-              py: 1,
-              gap: 2,
-            }}
-          >
-            <DeleteOutlined sx={{ color: '#D32F2F', mr: 2 }} />
-            <RowText primary="Remove Picture" />
-          </ButtonBase>
+          />
         )}
       </List>
     </Dialog>
   );
 }
 
-export /** An object URL for the picked photo's preview, released when it changes or the page closes. */
-function usePreviewUrl(file: File | null): string | null {
+/** An object URL for the picked photo's preview, released when it changes or the page closes. */
+export function usePreviewUrl(file: File | null): string | null {
   const url = useMemo(() => {
     if (!file) return null;
     return typeof URL.createObjectURL === 'function' ? URL.createObjectURL(file) : 'about:blank';
