@@ -521,7 +521,8 @@ const rows = [
     beneath: [5, 44],
     nav: 'home',
     name: 'AcademicTimetableScreen',
-    load: () => import('@/features/academics/presentation/academic-timetable-screen'),
+    load: () =>
+      import('@/features/academics/presentation/academic-timetable-screen/academic-timetable-screen'),
   },
   {
     row: 53,
