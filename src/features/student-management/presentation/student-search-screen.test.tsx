@@ -9,7 +9,11 @@ import { AppConfig } from '@/core/config/app-config';
 import { providerContainer } from '@/core/provider-container';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { StudentSearchScreen } from './student-search-screen';
-import { behaviorEntries, classColor, genderColor } from './student-analytics-dashboard';
+import {
+  behaviorEntries,
+  classColor,
+  genderColor,
+} from './student-analytics-dashboard/analytics-data';
 import { studentDashboardControllerProvider } from './student-dashboard-controller';
 
 const api = (path: string) => `${AppConfig.apiBaseUrl}${path.replace(/^\//, '')}`;

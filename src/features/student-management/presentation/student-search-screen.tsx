@@ -24,7 +24,9 @@ import {
 
 // The charts load only when the analytics first show, so the search field comes up at once.
 const StudentAnalyticsDashboard = lazy(() =>
-  import('./student-analytics-dashboard').then((m) => ({ default: m.StudentAnalyticsDashboard })),
+  import('./student-analytics-dashboard/student-analytics-dashboard').then((m) => ({
+    default: m.StudentAnalyticsDashboard,
+  })),
 );
 
 export function StudentSearchScreen() {
