@@ -530,7 +530,8 @@ const rows = [
     beneath: [5, 44],
     nav: 'home',
     name: 'PromoteStudentsScreen',
-    load: () => import('@/features/academics/presentation/promote-students-screen'),
+    load: () =>
+      import('@/features/academics/presentation/promote-students-screen/promote-students-screen'),
   },
   {
     row: 54,

@@ -6,19 +6,14 @@ import Upgrade from '@mui/icons-material/Upgrade';
 import Warning from '@mui/icons-material/Warning';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
 import Checkbox from '@mui/material/Checkbox';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import FormControlLabel from '@mui/material/FormControlLabel';
-import InputAdornment from '@mui/material/InputAdornment';
-import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useQuery } from '@tanstack/react-query';
-import { memo, useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useBackClosable } from '@/core/navigation/close-on-back';
-import { isJsonMap, jMaps, jText, toNum, type JsonMap } from '@/core/utils/json';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { isJsonMap, jMaps, jText, type JsonMap } from '@/core/utils/json';
 import { debugLog } from '@/platform/debug-log';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { QueryView } from '@/shared/widgets/query-view';
@@ -26,30 +21,17 @@ import { useAppMutation } from '@/shared/query/use-app-mutation';
 import {
   academicsRepositoryProvider,
   promoteStudentsFormDataProvider,
-} from './academics-providers';
-import { CentredProgress, retryPanel, GREEN, NAVY, ORANGE, errorText } from './academics-widgets';
+} from '../academics-providers';
+import { CentredProgress, retryPanel, GREEN, ORANGE, errorText } from '../academics-widgets';
 import { messageRule } from '@/shared/maintenance/message-rule';
+import { Choice } from './promotion-choice';
+import { searchFailureText, studentId } from './promotion-rules';
+import { StepCard } from './promotion-step-card';
+import { StudentRow, rowsSx } from './promotion-student-row';
 
 const CLASS_ICON = <Class fontSize="small" />;
 const SECTION_ICON = <MeetingRoom fontSize="small" />;
 const SESSION_ICON = <EventNote fontSize="small" />;
-
-const SEARCH_FAILED =
-  'Could not load students for the selected class/section. Please verify your selection and try again.';
-
-/** A student's id as an integer; a missing one counts as 0, which gets no row. */
-export function studentId(student: JsonMap): number {
-  const n = toNum(student.id);
-  return n === null ? 0 : Math.trunc(n);
-}
-
-/** What the search shows for a failure: the server's message, else a fixed text for a refusal. */
-export function searchFailureText(error: unknown): string {
-  const found = messageRule(error);
-  if (found) return found;
-  const status = (error as { statusCode?: unknown } | null)?.statusCode;
-  return typeof status === 'number' ? SEARCH_FAILED : errorText(error);
-}
 
 /** Moves ticked students of one section into a class and section of a target session. */
 export function PromoteStudentsScreen() {
@@ -328,131 +310,3 @@ function Steps({ formData }: { formData: JsonMap }) {
     </Box>
   );
 }
-
-/** The rows' look, given once on the list so each row is a few bare elements. */
-const rowsSx = {
-  display: 'flex',
-  flexDirection: 'column',
-  // Rows off screen are neither laid out nor painted until scrolled to.
-  '& .st-row': {
-    display: 'flex',
-    alignItems: 'center',
-    gap: 1.5,
-    py: 0.75,
-    cursor: 'pointer',
-    contentVisibility: 'auto',
-    containIntrinsicSize: 'auto 44px',
-  },
-  '& .st-row input': { width: 18, height: 18, m: 0, accentColor: NAVY, flex: 'none' },
-  '& .st-name': { fontSize: 14 },
-  '& .st-adm': { fontSize: 12, color: '#64748B' },
-} as const;
-
-const StudentRow = memo(function StudentRow({
-  id,
-  student,
-  checked,
-  onToggle,
-}: {
-  id: number;
-  student: JsonMap;
-  checked: boolean;
-  onToggle: (id: number) => void;
-}) {
-  const name = jText(student, 'full_name', '') || jText(student, 'name', '') || 'Student';
-  return (
-    <label className="st-row">
-      <input type="checkbox" checked={checked} onChange={() => onToggle(id)} />
-      <span>
-        <span className="st-name">{name}</span>
-        <br />
-        <span className="st-adm">{jText(student, 'admission_no')}</span>
-      </span>
-    </label>
-  );
-});
-
-function StepCard({
-  number,
-  title,
-  children,
-}: {
-  number: number;
-  title: string;
-  children: ReactNode;
-}) {
-  return (
-    <Card
-      variant="outlined"
-      sx={{ p: 2, borderRadius: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box
-          sx={{
-            width: 26,
-            height: 26,
-            borderRadius: '50%',
-            bgcolor: NAVY,
-            color: '#fff',
-            display: 'grid',
-            placeItems: 'center',
-            fontSize: 13,
-            fontWeight: 700,
-          }}
-        >
-          {number}
-        </Box>
-        <Typography component="h2" sx={{ fontWeight: 700 }}>
-          {title}
-        </Typography>
-      </Box>
-      {children}
-    </Card>
-  );
-}
-
-const Choice = memo(function Choice({
-  label,
-  none,
-  icon,
-  items,
-  value,
-  disabled,
-  onChange,
-}: {
-  label: string;
-  none: string;
-  icon: ReactNode;
-  items: readonly JsonMap[];
-  value: JsonMap | null;
-  disabled?: boolean;
-  onChange: (item: JsonMap | null) => void;
-}) {
-  const menu = useBackClosable();
-  const index = value ? items.indexOf(value) : -1;
-  return (
-    <TextField
-      select
-      fullWidth
-      size="small"
-      label={label}
-      disabled={disabled}
-      value={index < 0 ? '' : String(index)}
-      onChange={(e) =>
-        onChange(e.target.value === '' ? null : (items[Number(e.target.value)] ?? null))
-      }
-      slotProps={{
-        select: { ...menu, displayEmpty: true },
-        inputLabel: { shrink: true },
-        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
-      }}
-    >
-      <MenuItem value="">{none}</MenuItem>
-      {items.map((item, i) => (
-        <MenuItem key={i} value={String(i)}>
-          {jText(item, 'name')}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
-});
