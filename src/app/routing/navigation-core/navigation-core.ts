@@ -1,23 +1,14 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 import { authControllerProvider } from '@/core/session/auth-controller';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
-import { appRedirect } from '@/app/routing/redirect';
-import {
-  branchFirstLocations,
-  branchOf,
-  chainBeneath,
-  normalizeLocation,
-  resolveLocation,
-  routeArgsOf,
-} from '@/app/routing/route-match';
+import { branchFirstLocations, normalizeLocation, routeArgsOf } from '@/app/routing/route-match';
 import type { NavigationBackend, RouteArgs } from '@/core/navigation/app-navigator';
 import type { BackLayers } from '@/core/navigation/close-on-back';
-import { HISTORY_KEY, type HistoryEntry, readStamp } from './history-stamp';
+import { historyStack, readStamp, writeEntry } from './history-stamp';
 import {
   type Layer,
   type NavigationState,
   type PageEntry,
-  type Wanted,
   emptyState,
   entryCanPop,
   noop,
@@ -25,6 +16,8 @@ import {
   userKey,
   visibleStack,
 } from './navigation-state';
+import { type MakeEntry, goState, pushState, reuse } from './page-stack-moves';
+import { redirected } from './sign-in-redirect';
 
 /**
  * The navigation model of the app and its tie to the browser. The browser's history is kept as
@@ -44,6 +37,7 @@ export class NavigationCore implements NavigationBackend, BackLayers {
   private readonly layers: Layer[] = [];
   private syncQueued = false;
   private readonly visitListeners = new Set<(entryId: number) => void>();
+  private readonly makeEntry: MakeEntry = (location, extra) => this.entry(location, extra);
 
   constructor(private readonly win: Window = window) {
     const { user } = authControllerProvider.getState();
@@ -51,7 +45,10 @@ export class NavigationCore implements NavigationBackend, BackLayers {
     const here = `${win.location.pathname}${win.location.search}${win.location.hash}`;
     const extra = readStamp(win.history.state)?.extra;
     this.store = createStore<NavigationState>(() => emptyState(0));
-    this.store.setState(this.goState(this.store.getState(), this.redirected(here), extra), true);
+    this.store.setState(
+      goState(this.store.getState(), redirected(here), extra, this.makeEntry),
+      true,
+    );
   }
 
   /** Ties the model to the browser and the sign-in state; answers the undo. */
@@ -93,21 +90,21 @@ export class NavigationCore implements NavigationBackend, BackLayers {
 
   /** Replaces the branch's stack with the location's route chain. */
   go(location: string, extra?: unknown): void {
-    const target = this.redirected(location);
+    const target = redirected(location);
     const kept = target === normalizeLocation(location) ? extra : undefined;
-    this.commit(this.goState(this.state, target, kept));
+    this.commit(goState(this.state, target, kept, this.makeEntry));
   }
 
   /** Opens the location on top of what is shown; answers what the page is closed with. */
   push<T = unknown>(location: string, extra?: unknown): Promise<T | undefined> {
-    const target = this.redirected(location);
+    const target = redirected(location);
     if (target !== normalizeLocation(location)) {
       this.go(target);
       return Promise.resolve(undefined);
     }
     return new Promise<T | undefined>((resolve) => {
       const entry = this.entry(target, extra, resolve as (result: unknown) => void);
-      this.commit(this.pushState(this.state, entry));
+      this.commit(pushState(this.state, entry, this.makeEntry));
     });
   }
 
@@ -135,7 +132,11 @@ export class NavigationCore implements NavigationBackend, BackLayers {
     const current = s.branches[index];
     const stack =
       initialLocation || !current
-        ? this.reuse(current, [{ location: branchFirstLocations[index], extra: undefined }])
+        ? reuse(
+            current,
+            [{ location: branchFirstLocations[index], extra: undefined }],
+            this.makeEntry,
+          )
         : current;
     this.commit({
       ...s,
@@ -184,73 +185,6 @@ export class NavigationCore implements NavigationBackend, BackLayers {
     };
   }
 
-  /** Keeps the pages that stay where they were, so their state survives the navigation. */
-  private reuse(old: readonly PageEntry[] | null, wanted: readonly Wanted[]): PageEntry[] {
-    const out: PageEntry[] = [];
-    let same = true;
-    wanted.forEach((w, i) => {
-      const o = old?.[i];
-      same = same && o !== undefined && o.location === w.location && o.extra === w.extra;
-      out.push(same ? o! : this.entry(w.location, w.extra));
-    });
-    return out;
-  }
-
-  private goState(s: NavigationState, location: string, extra: unknown): NavigationState {
-    const { route } = resolveLocation(location);
-    const top = { location, extra };
-    if (!route) return { ...s, overlay: this.reuse(s.overlay, [top]) };
-    const branch = branchOf(route);
-    if (branch === null) return { ...s, shellActive: false, overlay: this.reuse(s.overlay, [top]) };
-    const chain: Wanted[] = chainBeneath(route).map((l) => ({ location: l, extra: undefined }));
-    const onRoot = route.nav === 'root';
-    const stack = this.reuse(s.branches[branch], onRoot ? chain : [...chain, top]);
-    return {
-      ...s,
-      branches: replaceAt(s.branches, branch, stack),
-      front: branch,
-      shellActive: true,
-      overlay: onRoot ? this.reuse(s.overlay, [top]) : [],
-    };
-  }
-
-  private pushState(s: NavigationState, entry: PageEntry): NavigationState {
-    const { route } = resolveLocation(entry.location);
-    const branch = route ? branchOf(route) : null;
-    if (!route || route.nav === 'root' || branch === null) {
-      return { ...s, overlay: [...s.overlay, entry] };
-    }
-    const inFront = s.shellActive && s.overlay.length === 0 && s.front === branch;
-    const below =
-      inFront || s.branches[branch]
-        ? s.branches[branch]!
-        : this.reuse(
-            null,
-            chainBeneath(route).map((l) => ({ location: l, extra: undefined })),
-          );
-    return {
-      ...s,
-      branches: replaceAt(s.branches, branch, [...below, entry]),
-      front: branch,
-      shellActive: true,
-      overlay: [],
-    };
-  }
-
-  private redirected(location: string): string {
-    let target = normalizeLocation(location);
-    for (let i = 0; i < 4; i++) {
-      const { isLoading, user } = authControllerProvider.getState();
-      const next = appRedirect(resolveLocation(target).pathname, {
-        isLoading,
-        signedIn: user !== null,
-      });
-      if (next === null || next === target) break;
-      target = next;
-    }
-    return target;
-  }
-
   /** Signing in or out starts again at "/splash", with every branch at its first location. */
   private onSignInChanged(): void {
     const { user } = authControllerProvider.getState();
@@ -260,12 +194,17 @@ export class NavigationCore implements NavigationBackend, BackLayers {
       // A message shown now was about a page that is going away ("Please enter the OTP.").
       snackBar.clear();
       this.commit(
-        this.goState(emptyState(this.state.generation + 1), this.redirected('/splash'), undefined),
+        goState(
+          emptyState(this.state.generation + 1),
+          redirected('/splash'),
+          undefined,
+          this.makeEntry,
+        ),
       );
       return;
     }
     const here = this.visible().location;
-    const target = this.redirected(here);
+    const target = redirected(here);
     if (target !== here) this.go(target);
   }
 
@@ -307,17 +246,6 @@ export class NavigationCore implements NavigationBackend, BackLayers {
 
   // --- the browser's history ----------------------------------------------------------------
 
-  /** The pages in front, then an entry per open overlay at the top page's location. */
-  private historyStack(): HistoryEntry[] {
-    const pages = visibleStack(this.state).map((e) => ({
-      location: e.location,
-      extra: e.extra,
-      layer: false,
-    }));
-    const top = pages[pages.length - 1];
-    return [...pages, ...this.layers.map(() => ({ ...top, layer: true }))];
-  }
-
   /**
    * Overlays open and close in React's effects, often in pairs within one task (a dialog that
    * closes as another opens, a remount): the history moves once for all of them.
@@ -331,24 +259,9 @@ export class NavigationCore implements NavigationBackend, BackLayers {
     });
   }
 
-  private write(mode: 'push' | 'replace', entry: HistoryEntry, idx: number): void {
-    const { history } = this.win;
-    const call = (extra: unknown) => {
-      const state = { [HISTORY_KEY]: { doc: this.doc, idx, extra, layer: entry.layer } };
-      if (mode === 'push') history.pushState(state, '', entry.location);
-      else history.replaceState(state, '', entry.location);
-    };
-    try {
-      call(entry.extra);
-    } catch {
-      // An extra that the history cannot store still reaches the page, just not a reload.
-      call(undefined);
-    }
-  }
-
   private syncHistory(): void {
     if (this.traversing) return;
-    const stack = this.historyStack();
+    const stack = historyStack(visibleStack(this.state), this.layers.length);
     const depth = stack.length;
     if (depth < this.browserDepth) {
       this.traversing = true;
@@ -363,8 +276,16 @@ export class NavigationCore implements NavigationBackend, BackLayers {
       }, 1000);
       return;
     }
-    this.write('replace', stack[this.browserDepth - 1], this.browserDepth - 1);
-    for (let i = this.browserDepth; i < depth; i++) this.write('push', stack[i], i);
+    writeEntry(
+      this.win.history,
+      this.doc,
+      'replace',
+      stack[this.browserDepth - 1],
+      this.browserDepth - 1,
+    );
+    for (let i = this.browserDepth; i < depth; i++) {
+      writeEntry(this.win.history, this.doc, 'push', stack[i], i);
+    }
     this.browserDepth = depth;
   }
 
