@@ -1,12 +1,6 @@
-import CalendarToday from '@mui/icons-material/CalendarToday';
-import CameraAlt from '@mui/icons-material/CameraAlt';
-import Person from '@mui/icons-material/PersonRounded';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { FormProvider } from 'react-hook-form';
@@ -17,7 +11,6 @@ import { errorMessage } from '@/core/api/request';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { useCloseOnBack } from '@/core/navigation/close-on-back';
 import { ImagePicker, type ImageSource } from '@/platform/image-picker';
-import { FormSelectField, FormTextField } from '@/shared/forms/form-fields';
 import { useSchemaForm } from '@/shared/forms/use-schema-form';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
@@ -45,14 +38,13 @@ import {
 } from '@/features/student-management/presentation/student-body';
 import { studentKeys } from '@/features/student-management/presentation/student-keys';
 import { PhotoSourceDialog, usePreviewUrl } from './photo-source-dialog';
-import { DateDialog, DayTextField, SectionTitle } from './student-form-fields';
+import { ProfilePictureButton } from './profile-picture-button';
+import { DateDialog } from './student-form-fields';
+import { StudentFormSections } from './student-form-sections';
 import {
-  BLOOD_GROUPS,
   type Choices,
   EMPTY_VALUES,
-  GENDERS,
   LABELS,
-  RELIGIONS,
   type TextKey,
   datePart,
   genderChoice,
@@ -279,9 +271,6 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
       photo: picked ? { file: picked, name: picked.name } : null,
     });
 
-  const named = (list: ReadonlyArray<{ id: number; name: string }>) =>
-    list.map((x) => ({ value: x.id, label: x.name }));
-  const fixed = (list: readonly string[]) => list.map((x) => ({ value: x, label: x }));
   const classId = form.watch('classId');
 
   const photoUrl = pickedUrl ?? existingPhotoUrl;
@@ -305,80 +294,18 @@ export function AddStudentScreen({ id }: { readonly id?: number }) {
         }}
         sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-          <ButtonBase
-            aria-label="Profile picture"
-            onClick={() => setPhotoDialog(true)}
-            sx={{ borderRadius: '50%', position: 'relative' }}
-          >
-            <Avatar
-              src={photoUrl ?? undefined}
-              alt={photoUrl ? 'Profile picture' : undefined}
-              sx={{ width: 120, height: 120, bgcolor: '#EEEEEE', color: 'grey.500' }}
-            >
-              <Person sx={{ fontSize: 64 }} />
-            </Avatar>
-            <Box
-              sx={{
-                position: 'absolute',
-                right: 4,
-                bottom: 4,
-                bgcolor: ACCENT,
-                color: '#fff',
-                borderRadius: '50%',
-                p: 0.75,
-                display: 'flex',
-              }}
-            >
-              <CameraAlt sx={{ fontSize: 18 }} />
-            </Box>
-          </ButtonBase>
-          <Typography variant="body2" color="text.secondary">
-            Tap to add profile picture
-          </Typography>
-        </Box>
+        <ProfilePictureButton photoUrl={photoUrl} onTap={() => setPhotoDialog(true)} />
 
-        <SectionTitle>Academic Details</SectionTitle>
-        <FormTextField name="firstName" label={LABELS.firstName} />
-        <FormTextField name="lastName" label={LABELS.lastName} />
-        <FormTextField name="admissionNo" label={LABELS.admissionNo} />
-        <FormTextField name="rollNo" label={LABELS.rollNo} />
-        <DayTextField name="admissionDate" onTap={() => setDateField('admissionDate')} />
-        <DayTextField
-          name="dateOfBirth"
-          onTap={() => setDateField('dateOfBirth')}
-          icon={<CalendarToday />}
+        <StudentFormSections
+          classes={classes}
+          sections={sections}
+          categories={categories}
+          houses={houses}
+          classId={classId}
+          loadingSections={loadingSections}
+          onClass={chooseClass}
+          onDate={setDateField}
         />
-
-        <SectionTitle>Class &amp; Section</SectionTitle>
-        <FormSelectField
-          name="classId"
-          label="Class"
-          options={named(classes)}
-          onPicked={chooseClass}
-        />
-        <FormSelectField
-          name="sectionId"
-          label="Section"
-          options={named(sections)}
-          disabled={classId === null || loadingSections}
-        />
-
-        <SectionTitle>Category &amp; House</SectionTitle>
-        <FormSelectField name="categoryId" label="Category" options={named(categories)} />
-        <FormSelectField name="houseId" label="House" options={named(houses)} />
-
-        <SectionTitle>Student Details</SectionTitle>
-        <FormSelectField name="gender" label="Gender" options={fixed(GENDERS)} />
-        <FormSelectField name="religion" label="Religion" options={fixed(RELIGIONS)} />
-        <FormSelectField name="bloodGroup" label="Blood Group" options={fixed(BLOOD_GROUPS)} />
-        <FormTextField name="studentPhone" label={LABELS.studentPhone} />
-        <FormTextField name="studentEmail" label={LABELS.studentEmail} />
-
-        <SectionTitle>Parent Details</SectionTitle>
-        <FormTextField name="fatherName" label={LABELS.fatherName} />
-        <FormTextField name="fatherPhone" label={LABELS.fatherPhone} />
-        <FormTextField name="motherName" label={LABELS.motherName} />
 
         <Button
           type="submit"
