@@ -279,7 +279,7 @@ const rows = [
     beneath: [5],
     nav: 'home',
     name: 'StaffListScreen',
-    load: () => import('@/features/hr/presentation/staff-list-screen'),
+    load: () => import('@/features/hr/presentation/staff-list-screen/staff-list-screen'),
   },
   {
     row: 23,
