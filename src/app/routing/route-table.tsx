@@ -146,7 +146,8 @@ const rows = [
     beneath: [5],
     nav: 'home',
     name: 'SelfAttendanceScreen',
-    load: () => import('@/features/attendance/presentation/self-attendance-screen'),
+    load: () =>
+      import('@/features/attendance/presentation/self-attendance-screen/self-attendance-screen'),
   },
   {
     row: 7,
