@@ -180,7 +180,8 @@ const rows = [
     beneath: [5, 9],
     nav: 'home',
     name: 'TakeAttendanceScreen',
-    load: () => import('@/features/attendance/presentation/take-attendance-screen'),
+    load: () =>
+      import('@/features/attendance/presentation/take-attendance-screen/take-attendance-screen'),
     args: readArgs({ sectionId: arg.intSegment('sectionId'), date: arg.queryDate() }),
   },
   {
