@@ -587,7 +587,7 @@ const rows = [
     beneath: [5],
     nav: 'home',
     name: 'AssignFeesScreen',
-    load: () => import('@/features/fees/presentation/assign-fees-screen'),
+    load: () => import('@/features/fees/presentation/assign-fees-screen/assign-fees-screen'),
   },
   {
     row: 61,
