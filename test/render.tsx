@@ -7,7 +7,7 @@ import { render } from '@testing-library/react';
 import { enUS } from 'date-fns/locale';
 import type { ReactNode } from 'react';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { AppTheme } from '@/app/app-theme';
+import { AppTheme } from '@/app/app-theme/app-theme';
 import { providerContainer } from '@/core/provider-container';
 import { AppDrawer } from '@/app/shell/app-drawer/app-drawer';
 import { AppSnackBar } from '@/shared/widgets/app-snack-bar';

@@ -17,7 +17,7 @@ import { AppSnackBar } from '@/shared/widgets/app-snack-bar';
 import { DrawerContentContext } from '@/shared/widgets/drawer-slot';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
 import { AppRouter } from '@/app/app-router';
-import { AppTheme } from '@/app/app-theme';
+import { AppTheme } from '@/app/app-theme/app-theme';
 import { providerContainer } from '@/core/provider-container';
 import { NavigationCore } from '@/app/routing/navigation-core/navigation-core';
 import { appRoutes } from '@/app/routing/route-table';

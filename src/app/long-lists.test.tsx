@@ -8,7 +8,7 @@ import { renderScreen } from '@test/render';
 import { server } from '@test/setup';
 import { ADMIN, TEACHER, signInAs, signOutQuietly } from '@test/shell';
 import { AppConfig } from '@/core/config/app-config';
-import { AssignFeesScreen } from '@/features/fees/presentation/assign-fees-screen';
+import { AssignFeesScreen } from '@/features/fees/presentation/assign-fees-screen/assign-fees-screen';
 import { HomeworkListScreen } from '@/features/homework/presentation/homework-list-screen';
 import { HrApproveLeaveScreen } from '@/features/hr-management/presentation/hr-approve-leave-screen';
 import { HrDepartmentsScreen } from '@/features/hr-management/presentation/hr-master-screens';

@@ -4,7 +4,7 @@ import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { AppSnackBar } from '@/shared/widgets/app-snack-bar';
 import { AppRouter } from './app-router';
-import { AppTheme } from './app-theme';
+import { AppTheme } from './app-theme/app-theme';
 
 export const appTitle = 'Staff Tamsel';
 

@@ -146,7 +146,8 @@ const rows = [
     beneath: [5],
     nav: 'home',
     name: 'SelfAttendanceScreen',
-    load: () => import('@/features/attendance/presentation/self-attendance-screen'),
+    load: () =>
+      import('@/features/attendance/presentation/self-attendance-screen/self-attendance-screen'),
   },
   {
     row: 7,
@@ -179,7 +180,8 @@ const rows = [
     beneath: [5, 9],
     nav: 'home',
     name: 'TakeAttendanceScreen',
-    load: () => import('@/features/attendance/presentation/take-attendance-screen'),
+    load: () =>
+      import('@/features/attendance/presentation/take-attendance-screen/take-attendance-screen'),
     args: readArgs({ sectionId: arg.intSegment('sectionId'), date: arg.queryDate() }),
   },
   {
@@ -279,7 +281,7 @@ const rows = [
     beneath: [5],
     nav: 'home',
     name: 'StaffListScreen',
-    load: () => import('@/features/hr/presentation/staff-list-screen'),
+    load: () => import('@/features/hr/presentation/staff-list-screen/staff-list-screen'),
   },
   {
     row: 23,
@@ -587,7 +589,7 @@ const rows = [
     beneath: [5],
     nav: 'home',
     name: 'AssignFeesScreen',
-    load: () => import('@/features/fees/presentation/assign-fees-screen'),
+    load: () => import('@/features/fees/presentation/assign-fees-screen/assign-fees-screen'),
   },
   {
     row: 61,

@@ -5,7 +5,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import { DESTRUCTIVE_RED } from '@/shared/widgets/confirm-dialog';
-import type { RowActions } from './maintenance-list';
+import type { RowActions } from './maintenance-config';
 
 const NAVY = '#1A365D';
 

@@ -5,7 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { server } from '@test/setup';
 import { AppConfig } from '@/core/config/app-config';
 import { renderScreen, resetSession, signInAs } from '@test/render';
-import { AssignFeesScreen, assignedGroups } from './assign-fees-screen';
+import { AssignFeesScreen } from './assign-fees-screen/assign-fees-screen';
+import { assignedGroups } from './assign-fees-screen/assigned-groups';
 import { FeeDiscountsScreen } from './fee-discounts-screen';
 import { FeeGroupsScreen, groupTotal } from './fee-groups-screen';
 

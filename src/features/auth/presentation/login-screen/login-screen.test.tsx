@@ -8,7 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { server } from '@test/setup';
 import { DEMO_PASSWORD } from '@mock-api/accounts';
 import { failNext } from '@mock-api/core/faults';
-import { AppTheme } from '@/app/app-theme';
+import { AppTheme } from '@/app/app-theme/app-theme';
 import { providerContainer } from '@/core/provider-container';
 import { AppConfig } from '@/core/config/app-config';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';

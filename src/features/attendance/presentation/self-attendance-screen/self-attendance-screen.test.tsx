@@ -15,7 +15,8 @@ import {
   type LocationPermission,
   type LocationService,
 } from '@/platform/location-service';
-import { formatInSchoolTz, SelfAttendanceScreen, shiftClockText } from './self-attendance-screen';
+import { formatInSchoolTz, shiftClockText } from './punch-times';
+import { SelfAttendanceScreen } from './self-attendance-screen';
 
 const STATUS = `${AppConfig.apiBaseUrl}staff/self-attendance/status`;
 const PUNCH = `${AppConfig.apiBaseUrl}staff/self-attendance/punch`;

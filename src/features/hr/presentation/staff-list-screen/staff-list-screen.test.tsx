@@ -8,12 +8,9 @@ import { ADMIN } from '@test/shell';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { AppConfig } from '@/core/config/app-config';
 import { providerContainer } from '@/core/provider-container';
-import {
-  activityLook,
-  attendanceColour,
-  staffPhotoUrl,
-  StaffListScreen,
-} from './staff-list-screen';
+import { activityLook } from './event-rows';
+import { attendanceColour, staffPhotoUrl } from './staff-list-item';
+import { StaffListScreen } from './staff-list-screen';
 
 const base = AppConfig.apiBaseUrl.replace(/\/$/, '');
 const STORAGE = 'https://school.test/storage/';
