@@ -93,4 +93,13 @@ afterEach(async () => {
     throw new Error(`The test provoked ${found.length} warning(s):\n- ${found.join('\n- ')}`);
   }
 });
-afterAll(() => server.close());
+// A late answer to a request the app gave up on (a time-out) must land while this file's page
+// still exists: handed over after teardown it throws in the next file's worker.
+afterAll(async () => {
+  if (vi.isFakeTimers()) vi.useRealTimers();
+  for (let waited = 0; inFlight.size && waited < 2000; waited += 20) {
+    await new Promise((done) => setTimeout(done, 20));
+  }
+  await new Promise((done) => setTimeout(done, 0));
+  server.close();
+});
