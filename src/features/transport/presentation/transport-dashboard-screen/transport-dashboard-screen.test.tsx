@@ -9,9 +9,10 @@ import { ADMIN, recordRequests } from '@test/shell';
 import { AppConfig } from '@/core/config/app-config';
 import { providerContainer } from '@/core/provider-container';
 import { useSnackBarStore } from '@/shared/widgets/snack-bar-service';
-import { initialCamera, parsePositions } from './fleet-positions';
-import { FleetMapArea, TransportDashboardScreen } from './transport-dashboard-screen';
-import { TransportDashboardController } from './transport-providers';
+import { initialCamera, parsePositions } from '../fleet-positions';
+import { FleetMapArea } from './live-fleet-tracking';
+import { TransportDashboardScreen } from './transport-dashboard-screen';
+import { TransportDashboardController } from '../transport-providers';
 
 const PATH = '/staff/transport/dashboard';
 
