@@ -1,20 +1,41 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useMemo, useState } from 'react';
 import { AppConfig } from '@/core/config/app-config';
 import type { JsonMap } from '@/core/utils/json';
 import { readableInk } from '@/shared/utils/readable-colour';
 import { parsePositions, type LatLng } from '../fleet-positions';
 import { Panel, PanelTitle } from './dashboard-panel';
+import type { LiveFleetMapProps } from './live-fleet-map';
 import { GREEN, valueOf } from './transport-looks';
 
-// Leaflet is fetched only on this screen, and only when a tile server is configured; it is asked
-// for as the screen opens, so it arrives with the answer rather than after it.
-export const loadMap = () => import('./live-fleet-map');
-const LiveFleetMap = lazy(loadMap);
+type MapModule = typeof import('./live-fleet-map');
+
+// Leaflet is fetched only on this screen, and only when a tile server is configured. It is asked
+// for as soon as this code runs, beside the screen's own request, and once here it draws without
+// suspending: a lazy component suspends even on a module already loaded, and React holds the
+// reveal of a suspended part for up to 300 ms, so the markers waited with nothing to do.
+let mapModule: MapModule | null = null;
+let mapLoad: Promise<MapModule> | null = null;
+export const loadMap = () => (mapLoad ??= import('./live-fleet-map').then((m) => (mapModule = m)));
+if (AppConfig.mapTileUrl) void loadMap();
+const LazyFleetMap = lazy(loadMap);
+
+/** The map itself: drawn at once when its chunk is here, else once it arrives. */
+function FleetMap(props: LiveFleetMapProps) {
+  // Chosen once, so the map is never mounted again (losing its view) when the chunk arrives.
+  const [MapView] = useState(() => mapModule?.default ?? LazyFleetMap);
+  return (
+    <Suspense fallback={null}>
+      <MapView {...props} />
+    </Suspense>
+  );
+}
 
 export function LiveFleetTracking({ data }: { data: JsonMap }) {
-  const points = parsePositions(data.liveLocations);
+  // The same positions keep the same markers: the map redraws them only when they change.
+  const live = data.liveLocations;
+  const points = useMemo(() => parsePositions(live), [live]);
   return (
     <Panel
       label="Live Fleet Tracking"
@@ -93,9 +114,7 @@ export function FleetMapArea({
         },
       }}
     >
-      <Suspense fallback={null}>
-        <LiveFleetMap points={points} tileUrl={tileUrl} attribution={attribution} />
-      </Suspense>
+      <FleetMap points={points} tileUrl={tileUrl} attribution={attribution} />
     </Box>
   );
 }
