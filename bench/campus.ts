@@ -245,7 +245,7 @@ await runBench(
       !mapOnFirstPage,
     ].every(Boolean);
     report('audit trail: longest frame while scrolling', [audit.longestFrame], 'frame');
-    // Most of it is the map's own chunk, asked for as the screen opens, when the answer is faster.
+    // The map's own chunk is asked for as the screen's code runs, so it is mostly here by the answer.
     report('transport: answer to the map itself', [markers.map], 'paint');
     console.log(
       `map chunk (${map.files.join(', ')}): ${(map.gzip / 1024).toFixed(1)} KB gzip, ${mapOnFirstPage ? 'LOADED' : 'not loaded'} by the sign-in page`,

@@ -7,7 +7,8 @@
  *
  * Prints, over several runs (each a fresh page, so the dashboard is asked again):
  *  - charts painted: from the end of the dashboard's answer to all four charts drawn (budget
- *    1,000 ms); the first run also fetches the charts' chunk;
+ *    1,000 ms, judged on the worst run; the exit code is 1 when it is missed); the first run also
+ *    fetches the charts' chunk;
  *  - the gzip size of the charts' chunk, which only this screen loads;
  *  - the longest main-thread task while scrolling to the end of the page.
  */
@@ -15,10 +16,11 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { CPU_SLOWDOWN, header, ms, report, runBench } from './support';
+import { CPU_SLOWDOWN, header, judge, ms, report, runBench } from './support';
 
 const OUT_DIR = 'test-results/bench-dist-fees-dashboard';
 const CHARTS = 4;
+const CHARTS_BUDGET_MS = 1000;
 
 /** In the page before any app code: collects long tasks. */
 function instrument() {
@@ -138,9 +140,15 @@ await runBench(
     }
     const kb = chartChunkSize() / 1024;
     header(`Fees dashboard, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs`);
-    report('charts painted (budget 1,000 ms)', charts, 'paint');
+    // Judged on the worst run, the first (which also fetches the chunk) included: the median is
+    // then within it too.
+    const kept = report('answer to the four charts painted', charts, 'paint', {
+      limit: CHARTS_BUDGET_MS,
+    });
     report('charts painted, first run', [charts[0]!], 'paint');
     report('longest task while scrolling', scrolls, 'frame');
     console.log(`${"charts' chunk, gzip".padEnd(36)} ${kb.toFixed(1)} KB`);
+    console.log('');
+    return judge('budgets', kept);
   },
 );

@@ -362,7 +362,8 @@ const rows = [
     beneath: [5],
     nav: 'home',
     name: 'TransportDashboardScreen',
-    load: () => import('@/features/transport/presentation/transport-dashboard-screen'),
+    load: () =>
+      import('@/features/transport/presentation/transport-dashboard-screen/transport-dashboard-screen'),
   },
   {
     row: 33,

@@ -34,12 +34,15 @@ import { collectionProgress, dashboardParts, formatTotal } from './fees-dashboar
 
 type ChartsModule = typeof import('./fees-dashboard-charts');
 
-// The charts' chunk is fetched as soon as the screen opens, beside the dashboard's request, and
-// once here it is drawn at once.
+// The charts' chunk is asked for as soon as this screen's own code runs, before the screen has
+// even mounted and asked for the dashboard: asked for only at mount, it was still being fetched
+// and run when the answer came, so the figures drew without charts and the lists went first.
+// Once here, the charts draw in the figures' first render.
 let chartsModule: ChartsModule | null = null;
 let chartsLoad: Promise<ChartsModule> | null = null;
 const loadCharts = () =>
   (chartsLoad ??= import('./fees-dashboard-charts').then((m) => (chartsModule = m)));
+void loadCharts();
 
 /** A chart once its chunk is here; a space of its height until then. */
 function ChartSlot({ draw }: { draw: (charts: ChartsModule) => ReactNode }) {
@@ -60,7 +63,6 @@ const TOTALS = [
 const TONE_COLOR = { green: '#16A34A', orange: '#EA580C', red: '#DC2626' } as const;
 
 export function FeesDashboardScreen() {
-  useEffect(() => void loadCharts(), []);
   const navigator = useAppNavigator();
   const { state, fetchDashboard, sendReminder } = useFeesDashboardController();
   let body: ReactNode;

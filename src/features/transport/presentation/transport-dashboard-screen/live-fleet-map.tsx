@@ -1,29 +1,57 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
-import {
-  AttributionControl,
-  LayerGroup,
-  MapContainer,
-  Marker,
-  TileLayer,
-  useMapEvents,
-} from 'react-leaflet';
+import { useEffect } from 'react';
+import { AttributionControl, MapContainer, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { sanitizeHtml } from '@/shared/widgets/safe-html';
-import { initialCamera, type LatLng } from './fleet-positions';
+import { initialCamera, type LatLng } from '../fleet-positions';
 
 const BUS_PATH =
   'M4 16c0 .88.39 1.67 1 2.22V20c0 .55.45 1 1 1h1c.55 0 1-.45 1-1v-1h8v1c0 .55.45 1 1 1h1c.55 0 1-.45 1-1v-1.78c.61-.55 1-1.34 1-2.22V6c0-3.5-3.58-4-8-4s-8 .5-8 4zm3.5 1c-.83 0-1.5-.67-1.5-1.5S6.67 14 7.5 14s1.5.67 1.5 1.5S8.33 17 7.5 17m9 0c-.83 0-1.5-.67-1.5-1.5s.67-1.5 1.5-1.5 1.5.67 1.5 1.5-.67 1.5-1.5 1.5m1.5-6H6V6h12z';
 
+const BUS_MARKUP =
+  '<div style="width:36px;height:36px;border-radius:50%;background:#4CAF50;border:2px solid #fff;' +
+  'box-shadow:0 2px 6px rgba(0,0,0,.3);display:flex;align-items:center;justify-content:center">' +
+  `<svg viewBox="0 0 24 24" width="20" height="20" fill="#fff" aria-hidden="true"><path d="${BUS_PATH}"/></svg></div>`;
+
+// Parsed once and copied: markup written into each of a few hundred markers was parsed each time.
+let busTemplate: Element | null = null;
+const BusIcon = L.DivIcon.extend({
+  createIcon(this: L.DivIcon, old?: HTMLElement) {
+    const div = L.DivIcon.prototype.createIcon.call(this, old);
+    if (!busTemplate) {
+      const holder = document.createElement('div');
+      holder.innerHTML = BUS_MARKUP;
+      busTemplate = holder.firstElementChild!;
+    }
+    div.appendChild(busTemplate.cloneNode(true));
+    return div;
+  },
+}) as unknown as new (options: L.DivIconOptions) => L.DivIcon;
+
 // One icon for every vehicle: a green disc with a white rim and a white bus.
-const busIcon = L.divIcon({
+const busIcon = new BusIcon({
   className: 'fleet-marker',
   iconSize: [40, 40],
   iconAnchor: [20, 20],
-  html:
-    '<div style="width:36px;height:36px;border-radius:50%;background:#4CAF50;border:2px solid #fff;' +
-    'box-shadow:0 2px 6px rgba(0,0,0,.3);display:flex;align-items:center;justify-content:center">' +
-    `<svg viewBox="0 0 24 24" width="20" height="20" fill="#fff" aria-hidden="true"><path d="${BUS_PATH}"/></svg></div>`,
 });
+
+/**
+ * Every vehicle's marker, added to the map in one layer. A marker component each cost a few
+ * hundred components and effects for what the user sees as one picture.
+ */
+function FleetMarkers({ points }: { readonly points: readonly LatLng[] }) {
+  const map = useMap();
+  useEffect(() => {
+    if (points.length === 0) return;
+    const layer = L.layerGroup(
+      points.map((p) => L.marker([p[0], p[1]], { icon: busIcon, keyboard: false })),
+    ).addTo(map);
+    return () => {
+      layer.remove();
+    };
+  }, [map, points]);
+  return null;
+}
 
 // A tile that fails shows nothing, so the map's grey ground stays.
 const BLANK_TILE = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
@@ -77,13 +105,7 @@ export default function LiveFleetMap({ points, tileUrl, attribution }: LiveFleet
         attribution={credit || undefined}
       />
       {credit !== '' && <AttributionControl position="bottomright" prefix={false} />}
-      {points.length > 0 && (
-        <LayerGroup>
-          {points.map((p, i) => (
-            <Marker key={i} position={[p[0], p[1]]} icon={busIcon} keyboard={false} />
-          ))}
-        </LayerGroup>
-      )}
+      <FleetMarkers points={points} />
       <WheelAfterTap />
     </MapContainer>
   );

@@ -9,9 +9,10 @@ import { ADMIN, recordRequests } from '@test/shell';
 import { AppConfig } from '@/core/config/app-config';
 import { providerContainer } from '@/core/provider-container';
 import { useSnackBarStore } from '@/shared/widgets/snack-bar-service';
-import { initialCamera, parsePositions } from './fleet-positions';
-import { FleetMapArea, TransportDashboardScreen } from './transport-dashboard-screen';
-import { TransportDashboardController } from './transport-providers';
+import { initialCamera, parsePositions } from '../fleet-positions';
+import { FleetMapArea } from './live-fleet-tracking';
+import { TransportDashboardScreen } from './transport-dashboard-screen';
+import { TransportDashboardController } from '../transport-providers';
 
 const PATH = '/staff/transport/dashboard';
 
@@ -207,6 +208,38 @@ describe('the fleet map', () => {
       );
     }
     expect(container.querySelector('.leaflet-control-attribution')).toBeNull();
+  });
+
+  it('moves, adds and drops markers when new positions come, each with the bus in it', async () => {
+    const map = (points: readonly (readonly [number, number])[]) => (
+      <div style={{ width: 300, height: 150 }}>
+        <FleetMapArea points={points} tileUrl="https://tiles.example.test/{z}/{x}/{y}.png" />
+      </div>
+    );
+    const markers = () => [...container.querySelectorAll<HTMLElement>('.fleet-marker')];
+    const places = () =>
+      markers().map((m) => `${m.style.left} ${m.style.top} ${m.style.transform}`);
+    const { container, rerender } = render(map([[21.25, 81.63]]));
+    await waitFor(() => expect(markers()).toHaveLength(1));
+    const first = places();
+
+    rerender(map([[21.3, 81.7]]));
+    await waitFor(() => expect(places()).not.toEqual(first));
+    expect(markers()).toHaveLength(1);
+
+    rerender(
+      map([
+        [21.3, 81.7],
+        [21.2, 81.6],
+        [21.25, 81.65],
+      ]),
+    );
+    await waitFor(() => expect(markers()).toHaveLength(3));
+    expect(new Set(places()).size).toBe(3);
+    expect(markers().every((m) => m.querySelectorAll('svg path').length === 1)).toBe(true);
+
+    rerender(map([]));
+    await waitFor(() => expect(markers()).toHaveLength(0));
   });
 
   it('credits the tile server in the corner, its markup sanitised', async () => {
