@@ -65,6 +65,27 @@ function inlineSplashLogo(): Plugin {
   };
 }
 
+/**
+ * The client sends through XMLHttpRequest, which every browser the app runs in has, so axios's
+ * fetch adapter is never chosen; left in, it would be the sign-in page's largest part of axios.
+ */
+function withoutFetchAdapter(): Plugin {
+  const stub = '\0axios-without-fetch';
+  return {
+    name: 'axios-without-fetch',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source, importer) =>
+      source === './fetch.js' && /[\\/]axios[\\/]lib[\\/]adapters[\\/]/.test(importer ?? '')
+        ? stub
+        : null,
+    load: (id) =>
+      id === stub
+        ? 'export const getFetch = () => false;\nexport const isFetchAdapter = () => false;\nexport default null;'
+        : null,
+  };
+}
+
 /** The modules of the first page the user sees, fetched beside the entry instead of after it. */
 const FIRST_PAGE_MODULES = [
   'src/features/auth/presentation/splash-screen.tsx',
@@ -226,6 +247,7 @@ export default defineConfig(({ mode, command }) => ({
   },
   plugins: [
     react(),
+    withoutFetchAdapter(),
     securityPolicy(contentSecurityPolicy(buildSettings(mode, command))),
     preloadFirstPage(),
     inlineSplashLogo(),
