@@ -181,6 +181,10 @@ function scriptsAfterFirstPaint(): Plugin {
           ".observe({type:'paint',buffered:!0});return}}catch(e){}" +
           'requestAnimationFrame(function(){setTimeout(go,0)})})()';
         const hash = createHash('sha256').update(script).digest('base64');
+        // Without its hash in the policy the script would be refused and the app never start.
+        if (!rest.includes('script-src &#39;self&#39;')) {
+          throw new Error('The page has no script-src policy to allow its start script in');
+        }
         return rest
           .replace(
             'script-src &#39;self&#39;',
@@ -292,7 +296,8 @@ export default defineConfig(({ mode, command }) => ({
         runtimeCaching: [],
       },
     }),
-    // Last: it moves every script tag the plugins before it wrote.
+    // Last: it moves the script tags the plugins above wrote. The service worker's registration,
+    // written after it, stays a deferred script.
     scriptsAfterFirstPaint(),
   ],
   server: { port: 5173, strictPort: true },
