@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { ChunkingContext } from 'rolldown';
@@ -64,6 +65,27 @@ function inlineSplashLogo(): Plugin {
   };
 }
 
+/**
+ * The client sends through XMLHttpRequest, which every browser the app runs in has, so axios's
+ * fetch adapter is never chosen; left in, it would be the sign-in page's largest part of axios.
+ */
+function withoutFetchAdapter(): Plugin {
+  const stub = '\0axios-without-fetch';
+  return {
+    name: 'axios-without-fetch',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source, importer) =>
+      source === './fetch.js' && /[\\/]axios[\\/]lib[\\/]adapters[\\/]/.test(importer ?? '')
+        ? stub
+        : null,
+    load: (id) =>
+      id === stub
+        ? 'export const getFetch = () => false;\nexport const isFetchAdapter = () => false;\nexport default null;'
+        : null,
+  };
+}
+
 /** The modules of the first page the user sees, fetched beside the entry instead of after it. */
 const FIRST_PAGE_MODULES = [
   'src/features/auth/presentation/splash-screen.tsx',
@@ -117,6 +139,58 @@ function preloadFirstPage(): Plugin {
           ),
           tags: links,
         };
+      },
+    },
+  };
+}
+
+/**
+ * Starts the app's scripts once the page's splash has painted. Requested at once, they arrive on a
+ * fast link before the browser's first frame, and their evaluation then holds that frame back: the
+ * splash only shows when the sign-in screen's code has run. The tags are the ones the build wrote,
+ * moved into one small script the policy allows by its hash.
+ */
+function scriptsAfterFirstPaint(): Plugin {
+  const tagPattern =
+    /<script\b[^>]*\bsrc="[^"]*"[^>]*><\/script>|<link\b[^>]*\brel="(?:modulepreload|preload)"[^>]*>/g;
+  const attrPattern = /([\w-]+)(?:="([^"]*)")?/g;
+  return {
+    name: 'scripts-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const tags: [string, Record<string, string>][] = [];
+        const rest = html.replace(tagPattern, (tag) => {
+          const [, name, attrText] = /^<(\w+)\b([^>]*?)\/?>/.exec(tag)!;
+          const attrs: Record<string, string> = {};
+          for (const [, key, value] of attrText.matchAll(attrPattern)) attrs[key] = value ?? '';
+          tags.push([name, attrs]);
+          return '';
+        });
+        if (tags.length === 0) return html;
+        // A page opened out of sight paints nothing until shown, and some browsers do not report
+        // paints: the timer starts the app regardless.
+        const script =
+          `(function(){var t=${JSON.stringify(tags)},s=!1;` +
+          'function go(){if(s)return;s=!0;t.forEach(function(e){var n=document.createElement(e[0]);' +
+          'for(var k in e[1])n.setAttribute(k,e[1][k]);document.head.appendChild(n)})}' +
+          'setTimeout(go,300);' +
+          "try{if(PerformanceObserver.supportedEntryTypes.indexOf('paint')>=0){" +
+          "new PerformanceObserver(function(l,o){if(l.getEntriesByName('first-contentful-paint').length){o.disconnect();go()}})" +
+          ".observe({type:'paint',buffered:!0});return}}catch(e){}" +
+          'requestAnimationFrame(function(){setTimeout(go,0)})})()';
+        const hash = createHash('sha256').update(script).digest('base64');
+        // Without its hash in the policy the script would be refused and the app never start.
+        if (!rest.includes('script-src &#39;self&#39;')) {
+          throw new Error('The page has no script-src policy to allow its start script in');
+        }
+        return rest
+          .replace(
+            'script-src &#39;self&#39;',
+            `script-src &#39;self&#39; &#39;sha256-${hash}&#39;`,
+          )
+          .replace('</body>', `<script>${script}</script>\n  </body>`);
       },
     },
   };
@@ -177,6 +251,7 @@ export default defineConfig(({ mode, command }) => ({
   },
   plugins: [
     react(),
+    withoutFetchAdapter(),
     securityPolicy(contentSecurityPolicy(buildSettings(mode, command))),
     preloadFirstPage(),
     inlineSplashLogo(),
@@ -221,6 +296,9 @@ export default defineConfig(({ mode, command }) => ({
         runtimeCaching: [],
       },
     }),
+    // Last: it moves the script tags the plugins above wrote. The service worker's registration,
+    // written after it, stays a deferred script.
+    scriptsAfterFirstPaint(),
   ],
   server: { port: 5173, strictPort: true },
   preview: { port: 4173, strictPort: true, headers: { ...HOST_HEADERS } },

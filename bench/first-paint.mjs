@@ -236,7 +236,7 @@ try {
     failed ||= over;
     console.log(
       `${name.padEnd(26)} sign-in ${(mine / 1000).toFixed(2)} s, static ${(theirs / 1000).toFixed(2)} s, ` +
-        `ratio ${ratio.toFixed(2)}x (budget ${BUDGET[key]}x)${over ? '  OVER BUDGET' : ''}`,
+        `ratio ${ratio.toFixed(2)}x   budget ${BUDGET[key]}x: ${over ? 'EXCEEDED' : 'kept'}`,
     );
   };
   console.log(`\nMedians of ${runs} runs, Lighthouse mobile (slow 4G, 4x CPU):`);
