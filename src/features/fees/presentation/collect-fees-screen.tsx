@@ -9,7 +9,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { studentFeeDetailLink } from '@/core/navigation/app-links';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { useBackClosable } from '@/core/navigation/close-on-back';
@@ -205,6 +205,12 @@ const SectionFilter = memo(function SectionFilter({
   onChange: (section: string | null) => void;
 }) {
   const menu = useBackClosable();
+  // A choice closes the menu and filters the rows in one render that yields to the frame: the
+  // tap's own task stays short on a slow phone.
+  const closing = useMemo(
+    () => ({ ...menu, onClose: () => startTransition(menu.onClose) }),
+    [menu],
+  );
   return (
     <TextField
       select
@@ -213,10 +219,13 @@ const SectionFilter = memo(function SectionFilter({
       label="Section"
       value={value ?? ''}
       slotProps={{
-        select: { ...menu, displayEmpty: true },
+        select: { ...closing, displayEmpty: true },
         inputLabel: { shrink: true },
       }}
-      onChange={(e) => onChange(e.target.value === '' ? null : e.target.value)}
+      onChange={(e) => {
+        const picked = e.target.value === '' ? null : e.target.value;
+        startTransition(() => onChange(picked));
+      }}
     >
       <MenuItem value="">All Sections</MenuItem>
       {sections.map((s) => (

@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorMessage } from '@/core/api/request';
 import { ConfirmDialog } from '@/shared/widgets/confirm-dialog';
 import { useWindowList } from '@/shared/widgets/window-list';
@@ -104,11 +104,15 @@ export interface PagedListProps {
 
 /** Only the rows near the screen are in the page; reaching the end asks for the next page. */
 export function PagedStudentList(p: PagedListProps) {
+  const { students: all } = p;
+  // A key function made anew at every render makes the list recompute every row's place at each
+  // scroll step; it changes only with the rows.
+  const getItemKey = useCallback((i: number) => all[i]?.id ?? i, [all]);
   const { listRef, ...list } = useWindowList({
-    count: p.students.length,
+    count: all.length,
     estimateSize: p.estimate,
     overscan: 3,
-    getItemKey: (i) => p.students[i]?.id ?? i,
+    getItemKey,
     useFlushSync: false,
   });
   const { items } = list;

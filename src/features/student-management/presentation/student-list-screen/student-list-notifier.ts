@@ -4,9 +4,12 @@ import {
   studentManagementRepositoryProvider,
   type StudentFilters,
 } from '@/features/student-management/data/student-management-repository';
+import type { Student } from '@/features/student-management/data/student-records';
 import { useStudentPages } from '../student-pages';
 
 const repo = () => studentManagementRepositoryProvider();
+
+const isActive = (s: Student) => s.status === 'active';
 
 /** The active students, with the last load's filters remembered for reloads after a change. */
 export function useStudentListNotifier() {
@@ -14,7 +17,7 @@ export function useStudentListNotifier() {
     'activeList',
     {},
     (filters, page) => repo().getStudents(filters, page),
-    (s) => s.status === 'active',
+    isActive,
   );
   const { filters, load } = pages;
 
