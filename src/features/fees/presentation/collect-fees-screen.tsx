@@ -55,7 +55,8 @@ export function CollectFeesScreen() {
   const navigator = useAppNavigator();
   const [classId, setClassId] = useState<number | null>(null);
   const [section, setSection] = useState<string | null>(null);
-  const [searchField, setSearchField] = useState('');
+  // Clear empties the field by drawing a new one.
+  const [searchDrawn, setSearchDrawn] = useState(0);
   const [search, setSearch] = useState('');
   const { state, retry } = useCollectFeesController(classId);
 
@@ -89,13 +90,14 @@ export function CollectFeesScreen() {
     [navigator],
   );
 
+  // The field keeps its own text: a keystroke draws the field alone, and the page follows in a
+  // render that yields to the next key.
   const typeSearch = useCallback((text: string) => {
-    setSearchField(text);
-    setSearch(text.toLowerCase());
+    startTransition(() => setSearch(text.toLowerCase()));
   }, []);
 
   const clear = () => {
-    setSearchField('');
+    setSearchDrawn((n) => n + 1);
     setSearch('');
     setSection(null);
     if (classId === null) retry();
@@ -124,7 +126,7 @@ export function CollectFeesScreen() {
           )}
         </Box>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <SearchFilter value={searchField} onChange={typeSearch} />
+          <SearchFilter key={searchDrawn} onChange={typeSearch} />
           <Button variant="outlined" startIcon={<Clear />} onClick={clear}>
             Clear
           </Button>
@@ -238,19 +240,21 @@ const SectionFilter = memo(function SectionFilter({
 });
 
 const SearchFilter = memo(function SearchFilter({
-  value,
   onChange,
 }: {
-  value: string;
   onChange: (text: string) => void;
 }) {
+  const [value, setValue] = useState('');
   return (
     <TextField
       fullWidth
       size="small"
       label="Search by name or admission no."
       value={value}
-      onChange={(e) => onChange(e.target.value)}
+      onChange={(e) => {
+        setValue(e.target.value);
+        onChange(e.target.value);
+      }}
       slotProps={{
         input: {
           startAdornment: (
