@@ -145,7 +145,8 @@ export function PagedStudentList(p: PagedListProps) {
     );
   }
   // Sizes and offsets go in inline styles: as style props they would make a style rule per
-  // distinct value, and every new rule restyles the whole page.
+  // distinct value, and every new rule restyles the whole page. A row's box is fixed, so a row
+  // mounted while scrolling is laid out and painted alone.
   return (
     <Box ref={listRef} sx={{ pb: 10 }}>
       <div
@@ -158,7 +159,12 @@ export function PagedStudentList(p: PagedListProps) {
             key={item.key}
             role="listitem"
             data-index={item.index}
-            style={{ ...list.rowStyle(item), height: p.estimate, overflow: 'hidden' }}
+            style={{
+              ...list.rowStyle(item),
+              height: p.estimate,
+              overflow: 'hidden',
+              contain: 'strict',
+            }}
           >
             {p.renderRow(p.students[item.index])}
           </div>

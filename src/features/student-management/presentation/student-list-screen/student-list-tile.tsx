@@ -26,30 +26,23 @@ export function listPhotoUrl(student: Student): string | null {
   return `${apiClientProvider().storageBaseUrl}${student.photo}`;
 }
 
-// Rows mount as the list scrolls: their styles are made once, not per row.
-const TileCard = styled(Paper)(({ theme }) => ({
-  margin: theme.spacing(0.75, 2),
-  padding: theme.spacing(1.5),
-  display: 'flex',
-  alignItems: 'center',
-  gap: theme.spacing(1.5),
-}));
-const TileText = styled('div')({ flex: 1, minWidth: 0 });
+// Rows mount as the list scrolls: their styles are made once, not per row, and the texts are
+// plain elements styled from the card, not a styled component each.
 const oneLine = {
   margin: 0,
   overflow: 'hidden',
   textOverflow: 'ellipsis',
   whiteSpace: 'nowrap',
 } as const;
-const TileName = styled('p')(({ theme }) => ({
-  ...theme.typography.body1,
-  ...oneLine,
-  fontWeight: 600,
-}));
-const TileLine = styled('p')(({ theme }) => ({
-  ...theme.typography.body2,
-  ...oneLine,
-  color: theme.palette.text.secondary,
+const TileCard = styled(Paper)(({ theme }) => ({
+  margin: theme.spacing(0.75, 2),
+  padding: theme.spacing(1.5),
+  display: 'flex',
+  alignItems: 'center',
+  gap: theme.spacing(1.5),
+  '& .tile-text': { flex: 1, minWidth: 0 },
+  '& .tile-name': { ...theme.typography.body1, ...oneLine, fontWeight: 600 },
+  '& .tile-line': { ...theme.typography.body2, ...oneLine, color: theme.palette.text.secondary },
 }));
 
 export const StudentListTile = memo(function StudentListTile({
@@ -73,13 +66,13 @@ export const StudentListTile = memo(function StudentListTile({
   return (
     <TileCard>
       <StudentAvatar imageUrl={listPhotoUrl(student)} name={student.firstName} />
-      <TileText>
-        <TileName>{name}</TileName>
-        <TileLine>{`Adm: ${student.admissionNo} | Roll: ${student.rollNo}`}</TileLine>
+      <div className="tile-text">
+        <p className="tile-name">{name}</p>
+        <p className="tile-line">{`Adm: ${student.admissionNo} | Roll: ${student.rollNo}`}</p>
         {session?.schoolClass && (
-          <TileLine>{`${session.schoolClass.name} - ${session.section?.name ?? 'N/A'}`}</TileLine>
+          <p className="tile-line">{`${session.schoolClass.name} - ${session.section?.name ?? 'N/A'}`}</p>
         )}
-      </TileText>
+      </div>
       <IconButton
         aria-label={`Actions for ${name.trim()}`}
         onClick={(e) => setAnchor(e.currentTarget)}
