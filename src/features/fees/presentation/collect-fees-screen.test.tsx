@@ -87,6 +87,31 @@ describe('CollectFeesScreen', () => {
     expect(names()).toEqual(['Zed', 'Adam Only Full', 'Radha', 'Madhu']);
   });
 
+  it('Clear empties the search field and the section, and every row shows again', async () => {
+    answer({
+      data: [
+        { id: 1, admission_no: 'A-1', name: 'Asha', section: 'A' },
+        { id: 2, admission_no: 'B-2', name: 'Bala', section: 'B' },
+      ],
+    });
+    const user = userEvent.setup();
+    open();
+    await screen.findByText('A-1');
+    const field = screen.getByLabelText('Search by name or admission no.');
+    await user.type(field, 'bal');
+    await user.click(screen.getByRole('combobox', { name: 'Section' }));
+    await user.click(screen.getByRole('option', { name: 'B' }));
+    expect(names()).toEqual(['Bala']);
+    await user.click(screen.getByRole('button', { name: 'Clear' }));
+    expect(await screen.findByText('A-1')).toBeInTheDocument();
+    expect(names()).toEqual(['Asha', 'Bala']);
+    expect(screen.getByLabelText('Search by name or admission no.')).toHaveValue('');
+    expect(screen.getByRole('combobox', { name: 'Section' })).toHaveTextContent('All Sections');
+    // The new field takes keys as the old one did.
+    await user.type(screen.getByLabelText('Search by name or admission no.'), 'as');
+    expect(names()).toEqual(['Asha']);
+  });
+
   it('a new class drops the section chosen in the old one', async () => {
     server.use(
       http.get(api('school/fees/collect-fees/data'), ({ request }) => {

@@ -9,7 +9,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { studentFeeDetailLink } from '@/core/navigation/app-links';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { useBackClosable } from '@/core/navigation/close-on-back';
@@ -55,7 +55,8 @@ export function CollectFeesScreen() {
   const navigator = useAppNavigator();
   const [classId, setClassId] = useState<number | null>(null);
   const [section, setSection] = useState<string | null>(null);
-  const [searchField, setSearchField] = useState('');
+  // Clear empties the field by drawing a new one.
+  const [searchDrawn, setSearchDrawn] = useState(0);
   const [search, setSearch] = useState('');
   const { state, retry } = useCollectFeesController(classId);
 
@@ -89,13 +90,14 @@ export function CollectFeesScreen() {
     [navigator],
   );
 
+  // The field keeps its own text: a keystroke draws the field alone, and the page follows in a
+  // render that yields to the next key.
   const typeSearch = useCallback((text: string) => {
-    setSearchField(text);
-    setSearch(text.toLowerCase());
+    startTransition(() => setSearch(text.toLowerCase()));
   }, []);
 
   const clear = () => {
-    setSearchField('');
+    setSearchDrawn((n) => n + 1);
     setSearch('');
     setSection(null);
     if (classId === null) retry();
@@ -124,7 +126,7 @@ export function CollectFeesScreen() {
           )}
         </Box>
         <Box sx={{ display: 'flex', gap: 1 }}>
-          <SearchFilter value={searchField} onChange={typeSearch} />
+          <SearchFilter key={searchDrawn} onChange={typeSearch} />
           <Button variant="outlined" startIcon={<Clear />} onClick={clear}>
             Clear
           </Button>
@@ -205,6 +207,12 @@ const SectionFilter = memo(function SectionFilter({
   onChange: (section: string | null) => void;
 }) {
   const menu = useBackClosable();
+  // A choice closes the menu and filters the rows in one render that yields to the frame: the
+  // tap's own task stays short on a slow phone.
+  const closing = useMemo(
+    () => ({ ...menu, onClose: () => startTransition(menu.onClose) }),
+    [menu],
+  );
   return (
     <TextField
       select
@@ -213,10 +221,13 @@ const SectionFilter = memo(function SectionFilter({
       label="Section"
       value={value ?? ''}
       slotProps={{
-        select: { ...menu, displayEmpty: true },
+        select: { ...closing, displayEmpty: true },
         inputLabel: { shrink: true },
       }}
-      onChange={(e) => onChange(e.target.value === '' ? null : e.target.value)}
+      onChange={(e) => {
+        const picked = e.target.value === '' ? null : e.target.value;
+        startTransition(() => onChange(picked));
+      }}
     >
       <MenuItem value="">All Sections</MenuItem>
       {sections.map((s) => (
@@ -229,19 +240,21 @@ const SectionFilter = memo(function SectionFilter({
 });
 
 const SearchFilter = memo(function SearchFilter({
-  value,
   onChange,
 }: {
-  value: string;
   onChange: (text: string) => void;
 }) {
+  const [value, setValue] = useState('');
   return (
     <TextField
       fullWidth
       size="small"
       label="Search by name or admission no."
       value={value}
-      onChange={(e) => onChange(e.target.value)}
+      onChange={(e) => {
+        setValue(e.target.value);
+        onChange(e.target.value);
+      }}
       slotProps={{
         input: {
           startAdornment: (

@@ -42,12 +42,14 @@ const DELETE: ConfirmSpec = {
   dismissible: true,
 };
 
+const isDisabled = (s: Student) => s.status === 'disabled';
+
 export function useDisabledStudentsNotifier() {
   const pages = useStudentPages<null>(
     'disabledList',
     null,
     (_, page) => repo().getDisabledStudents(page),
-    (s) => s.status === 'disabled',
+    isDisabled,
   );
   const { load } = pages;
   const enableStudent = useAppMutation({

@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { styled } from '@mui/material/styles';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { errorMessage } from '@/core/api/request';
 import { ConfirmDialog } from '@/shared/widgets/confirm-dialog';
 import { useWindowList } from '@/shared/widgets/window-list';
@@ -104,11 +104,15 @@ export interface PagedListProps {
 
 /** Only the rows near the screen are in the page; reaching the end asks for the next page. */
 export function PagedStudentList(p: PagedListProps) {
+  const { students: all } = p;
+  // A key function made anew at every render makes the list recompute every row's place at each
+  // scroll step; it changes only with the rows.
+  const getItemKey = useCallback((i: number) => all[i]?.id ?? i, [all]);
   const { listRef, ...list } = useWindowList({
-    count: p.students.length,
+    count: all.length,
     estimateSize: p.estimate,
     overscan: 3,
-    getItemKey: (i) => p.students[i]?.id ?? i,
+    getItemKey,
     useFlushSync: false,
   });
   const { items } = list;
@@ -141,7 +145,8 @@ export function PagedStudentList(p: PagedListProps) {
     );
   }
   // Sizes and offsets go in inline styles: as style props they would make a style rule per
-  // distinct value, and every new rule restyles the whole page.
+  // distinct value, and every new rule restyles the whole page. A row's box is fixed, so a row
+  // mounted while scrolling is laid out and painted alone.
   return (
     <Box ref={listRef} sx={{ pb: 10 }}>
       <div
@@ -154,7 +159,12 @@ export function PagedStudentList(p: PagedListProps) {
             key={item.key}
             role="listitem"
             data-index={item.index}
-            style={{ ...list.rowStyle(item), height: p.estimate, overflow: 'hidden' }}
+            style={{
+              ...list.rowStyle(item),
+              height: p.estimate,
+              overflow: 'hidden',
+              contain: 'strict',
+            }}
           >
             {p.renderRow(p.students[item.index])}
           </div>

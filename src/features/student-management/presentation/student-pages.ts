@@ -1,5 +1,5 @@
 import { useInfiniteQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { StudentPage } from '@/features/student-management/data/student-management-repository';
 import type { Student } from '@/features/student-management/data/student-records';
 
@@ -61,11 +61,16 @@ export function useStudentPages<F>(
     }
   }, [hasNextPage, isFetchingNextPage, isError, isFetchNextPageError, fetchNextPage]);
 
-  const pages = query.data?.pages ?? [];
-  const failedFirst = query.isError && pages.length === 0;
+  const pages = query.data?.pages;
+  // The rows change only with the pages (pass `keep` made once): the list keys its rows by them.
+  const students = useMemo(
+    () => (pages ?? []).flatMap((p) => p.students.filter(keep)),
+    [pages, keep],
+  );
+  const failedFirst = query.isError && (pages ?? []).length === 0;
   return {
     filters: current.filters,
-    students: pages.flatMap((p) => p.students.filter(keep)),
+    students,
     isPending: query.isPending,
     error: failedFirst ? query.error : null,
     hasMore: !!hasNextPage,

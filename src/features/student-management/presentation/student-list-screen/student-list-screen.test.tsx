@@ -13,7 +13,7 @@ import { studentManagementRepositoryProvider } from '@/features/student-manageme
 import { Section } from '@/features/student-management/data/student-records';
 import { StudentListScreen } from './student-list-screen';
 import { useSnackBarStore } from '@/shared/widgets/snack-bar-service';
-import { DisabledStudentsScreen } from './disabled-students-screen';
+import { DisabledStudentsScreen } from '../disabled-students-screen';
 
 const ADMIN = 1;
 const LIST = '/school/students';

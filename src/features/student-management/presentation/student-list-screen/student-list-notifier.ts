@@ -1,0 +1,45 @@
+import { snackBar } from '@/shared/widgets/snack-bar-service';
+import { useAppMutation } from '@/shared/query/use-app-mutation';
+import {
+  studentManagementRepositoryProvider,
+  type StudentFilters,
+} from '@/features/student-management/data/student-management-repository';
+import type { Student } from '@/features/student-management/data/student-records';
+import { useStudentPages } from '../student-pages';
+
+const repo = () => studentManagementRepositoryProvider();
+
+const isActive = (s: Student) => s.status === 'active';
+
+/** The active students, with the last load's filters remembered for reloads after a change. */
+export function useStudentListNotifier() {
+  const pages = useStudentPages<StudentFilters>(
+    'activeList',
+    {},
+    (filters, page) => repo().getStudents(filters, page),
+    isActive,
+  );
+  const { filters, load } = pages;
+
+  // A change, then the reload with the remembered filters; a failing reload shows its own error.
+  const deleteStudent = useAppMutation({
+    mutationFn: async (id: number) => {
+      await repo().deleteStudent(id);
+      await load(filters);
+    },
+    errorText: () => 'Failed to delete student',
+    errorLook: 'plain',
+    onSuccess: () => snackBar.info('Student deleted'),
+  });
+  const updateStudentStatus = useAppMutation({
+    mutationFn: async (id: number) => {
+      await repo().updateStudentStatus(id, { status: 'disabled' });
+      await load(filters);
+    },
+    successMessage: 'Student disabled successfully and removed from active list',
+    successDurationMs: 3000,
+    errorText: () => 'Failed to disable student',
+    errorDurationMs: 3000,
+  });
+  return { ...pages, deleteStudent, updateStudentStatus };
+}
