@@ -7,7 +7,7 @@ import { server } from '@test/setup';
 import { AppConfig } from '@/core/config/app-config';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { PtmRecordRosterScreen } from './ptm-record-roster-screen';
-import { isRemarkEditable, parseRating } from './ptm-roster-edits';
+import { isRemarkEditable, parseRating } from '../ptm-roster-edits';
 
 const ADMIN = 1;
 const TEACHER = 2;

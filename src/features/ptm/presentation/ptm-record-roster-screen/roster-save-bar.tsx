@@ -1,0 +1,46 @@
+import SaveOutlined from '@mui/icons-material/SaveOutlined';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { BottomActionBar } from '@/shared/widgets/bottom-action-bar';
+import { PTM_COLOURS } from '../ptm-look';
+
+/** "Save Changes" with the count of students changed. */
+export function RosterSaveBar({
+  saving,
+  changed,
+  onSave,
+}: {
+  saving: boolean;
+  changed: number;
+  onSave: () => void;
+}) {
+  return (
+    <BottomActionBar>
+      <Button
+        fullWidth
+        disableElevation
+        variant="contained"
+        disabled={saving || changed === 0}
+        onClick={onSave}
+        startIcon={
+          saving ? (
+            <CircularProgress size={18} thickness={5} sx={{ color: '#FFFFFF' }} />
+          ) : (
+            <SaveOutlined />
+          )
+        }
+        sx={{
+          height: 50,
+          bgcolor: PTM_COLOURS.teal,
+          fontWeight: 700,
+          fontSize: 16,
+          textTransform: 'none',
+          '&:hover': { bgcolor: '#004D40' },
+          '&.Mui-disabled': { bgcolor: '#E0E0E0', color: '#616161' },
+        }}
+      >
+        {saving ? 'Saving...' : `Save Changes (${changed})`}
+      </Button>
+    </BottomActionBar>
+  );
+}
