@@ -117,12 +117,17 @@ export const RemarkField = memo(function RemarkField({
         id={id}
         placeholder={hint}
         multiline
-        rows={2}
         fullWidth
         size="small"
         disabled={disabled}
         value={value}
         onChange={(e) => markEdited(invitationId, field, e.target.value)}
+        // A plain two-row textarea: the growing one measures its text with a forced layout on
+        // every render, which an open card's two remarks paid on each expand and keystroke.
+        slotProps={{
+          input: { inputComponent: 'textarea' },
+          htmlInput: { rows: 2, type: undefined },
+        }}
       />
     </Box>
   );

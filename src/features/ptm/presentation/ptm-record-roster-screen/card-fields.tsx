@@ -1,32 +1,35 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import type { effectiveValues } from '../ptm-roster-edits';
+import type { JsonMap } from '@/core/utils/json';
+import { effectiveValues } from '../ptm-roster-edits';
 import { RatingControl, RemarkField, StatusControl } from './card-controls';
-import type { MarkEdited } from './use-roster-state';
+import { useCardEdits, type RosterStore } from './use-roster-state';
 
 /** An open card's editor: attendance, the two remarks and the rating, as the user may change them. */
 export function CardFields({
+  invitation,
   invitationId,
+  store,
   name,
-  values,
   mayAttend,
   editable,
   authorKnown,
   mayRemark,
   disabled,
-  markEdited,
 }: {
+  invitation: JsonMap;
   invitationId: number;
+  store: RosterStore;
   name: string;
-  values: ReturnType<typeof effectiveValues>;
   mayAttend: boolean;
   editable: boolean;
   authorKnown: boolean;
   mayRemark: boolean;
   disabled: boolean;
-  markEdited: MarkEdited;
 }) {
+  const values = effectiveValues(invitation, useCardEdits(store, invitationId));
+  const { markEdited } = store.getState();
   const selected = values.status === 'rescheduled' ? 'pending' : values.status;
   const rating =
     values.rating !== null && values.rating >= 1 && values.rating <= 5 ? values.rating : '';

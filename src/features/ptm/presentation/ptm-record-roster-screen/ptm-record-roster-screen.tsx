@@ -11,7 +11,7 @@ import {
 } from '../ptm-providers';
 import { saveBody } from '../ptm-roster-edits';
 import { Roster } from './roster';
-import { useRosterState } from './use-roster-state';
+import { useRosterStore } from './use-roster-state';
 
 export interface PtmRecordRosterScreenProps {
   readonly meetingId: number;
@@ -24,7 +24,7 @@ export function PtmRecordRosterScreen({ meetingId }: PtmRecordRosterScreenProps)
   const options = ptmRecordRosterProvider(meetingId);
   const value = useQuery(options);
   const queryClient = useQueryClient();
-  const { edits, markEdited, expanded, toggle, reset } = useRosterState();
+  const store = useRosterStore();
 
   const save = useAppMutation({
     mutationFn: (body: ReturnType<typeof saveBody>) =>
@@ -33,7 +33,7 @@ export function PtmRecordRosterScreen({ meetingId }: PtmRecordRosterScreenProps)
       typeof answer.message === 'string' && answer.message !== '' ? answer.message : SAVED,
     invalidate: [ptmDashboardProvider.queryKey, ptmRecordMeetingsKey],
     onSuccess: () => {
-      reset();
+      store.getState().reset();
       // The saved roster loads afresh behind its placeholder, every card collapsed.
       void queryClient.resetQueries({ queryKey: options.queryKey, exact: true });
     },
@@ -50,12 +50,9 @@ export function PtmRecordRosterScreen({ meetingId }: PtmRecordRosterScreenProps)
         {(data) => (
           <Roster
             data={data}
-            edits={edits}
-            expanded={expanded}
+            store={store}
             saving={saving}
-            markEdited={markEdited}
-            toggle={toggle}
-            onSave={() => void save.run(saveBody(edits))}
+            onSave={() => void save.run(saveBody(store.getState().edits))}
           />
         )}
       </QueryView>

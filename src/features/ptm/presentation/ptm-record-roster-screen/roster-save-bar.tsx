@@ -3,17 +3,19 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { BottomActionBar } from '@/shared/widgets/bottom-action-bar';
 import { PTM_COLOURS } from '../ptm-look';
+import { useChangedCount, type RosterStore } from './use-roster-state';
 
 /** "Save Changes" with the count of students changed. */
 export function RosterSaveBar({
+  store,
   saving,
-  changed,
   onSave,
 }: {
+  store: RosterStore;
   saving: boolean;
-  changed: number;
   onSave: () => void;
 }) {
+  const changed = useChangedCount(store);
   return (
     <BottomActionBar>
       <Button

@@ -1,27 +1,20 @@
 import Box from '@mui/material/Box';
 import { isJsonMap, jMap, type JsonMap } from '@/core/utils/json';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
-import type { PtmEditMap } from '../ptm-roster-edits';
 import { RosterSaveBar } from './roster-save-bar';
 import { StudentList } from './student-list';
-import type { MarkEdited, Toggle } from './use-roster-state';
+import type { RosterStore } from './use-roster-state';
 
 /** The roster's answer drawn: the students' cards above the save bar. */
 export function Roster({
   data,
-  edits,
-  expanded,
+  store,
   saving,
-  markEdited,
-  toggle,
   onSave,
 }: {
   data: JsonMap;
-  edits: PtmEditMap;
-  expanded: ReadonlySet<number>;
+  store: RosterStore;
   saving: boolean;
-  markEdited: MarkEdited;
-  toggle: Toggle;
   onSave: () => void;
 }) {
   const invitations = Array.isArray(data.invitations) ? data.invitations.filter(isJsonMap) : [];
@@ -40,16 +33,13 @@ export function Roster({
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       <StudentList
         invitations={invitations}
-        edits={edits}
-        expanded={expanded}
+        store={store}
         mayAttend={mayAttend}
         mayRemark={mayRemark}
         currentStaffId={currentStaffId}
         saving={saving}
-        markEdited={markEdited}
-        toggle={toggle}
       />
-      <RosterSaveBar saving={saving} changed={edits.size} onSave={onSave} />
+      <RosterSaveBar store={store} saving={saving} onSave={onSave} />
     </Box>
   );
 }

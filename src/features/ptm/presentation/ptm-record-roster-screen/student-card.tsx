@@ -7,14 +7,9 @@ import Typography from '@mui/material/Typography';
 import { memo } from 'react';
 import { jMap, jText, type JsonMap } from '@/core/utils/json';
 import { PTM_COLOURS } from '../ptm-look';
-import {
-  effectiveValues,
-  isRemarkEditable,
-  remarkAuthorKnown,
-  type PtmField,
-} from '../ptm-roster-edits';
+import { isRemarkEditable, remarkAuthorKnown } from '../ptm-roster-edits';
 import { CardFields } from './card-fields';
-import type { MarkEdited, Toggle } from './use-roster-state';
+import { useCardOpen, useCardStatus, type RosterStore } from './use-roster-state';
 
 const BADGE: Record<string, readonly [string, string]> = {
   present: ['#E8F5E9', '#1B5E20'],
@@ -48,32 +43,29 @@ export function AttendanceBadge({ status }: { status: string }) {
 interface StudentCardProps {
   readonly invitation: JsonMap;
   readonly invitationId: number | null;
-  readonly edits: Readonly<Partial<Record<PtmField, unknown>>> | undefined;
-  readonly expanded: boolean;
+  readonly store: RosterStore;
   readonly mayAttend: boolean;
   readonly mayRemark: boolean;
   readonly currentStaffId: number | null;
   readonly disabled: boolean;
-  readonly markEdited: MarkEdited;
-  readonly toggle: Toggle;
 }
 
-// A keystroke in one card re-renders that card only.
+// A keystroke redraws the open card's fields only; the card itself redraws when it opens, closes
+// or its attendance changes.
 export const StudentCard = memo(function StudentCard({
   invitation,
   invitationId,
-  edits,
-  expanded,
+  store,
   mayAttend,
   mayRemark,
   currentStaffId,
   disabled,
-  markEdited,
-  toggle,
 }: StudentCardProps) {
+  const expanded = useCardOpen(store, invitationId);
+  const status = useCardStatus(store, invitation, invitationId);
+  const { toggle } = store.getState();
   const student = jMap(invitation, 'student');
   const name = `${jText(student, 'first_name')} ${jText(student, 'last_name')}`.trim();
-  const values = effectiveValues(invitation, edits);
   const editable = isRemarkEditable(invitation, mayRemark, currentStaffId);
   const summaryId = `ptm-invitation-${invitationId ?? 'unknown'}`;
   return (
@@ -88,21 +80,21 @@ export const StudentCard = memo(function StudentCard({
         <CardHeading
           name={name}
           line={`Adm: ${jText(student, 'admission_no', 'N/A')} | Roll: ${jText(student, 'roll_no', 'N/A')}`}
-          status={values.status}
+          status={status}
         />
       </AccordionSummary>
       <AccordionDetails sx={{ display: 'grid', gap: 1.5 }}>
         {invitationId !== null && (
           <CardFields
+            invitation={invitation}
             invitationId={invitationId}
+            store={store}
             name={name}
-            values={values}
             mayAttend={mayAttend}
             editable={editable}
             authorKnown={remarkAuthorKnown(invitation)}
             mayRemark={mayRemark}
             disabled={disabled}
-            markEdited={markEdited}
           />
         )}
       </AccordionDetails>

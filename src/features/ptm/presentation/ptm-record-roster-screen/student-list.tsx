@@ -1,34 +1,29 @@
 import Box from '@mui/material/Box';
 import { toWholeInt, type JsonMap } from '@/core/utils/json';
 import { useWindowList } from '@/shared/widgets/window-list';
-import type { PtmEditMap } from '../ptm-roster-edits';
 import { StudentCard } from './student-card';
-import type { MarkEdited, Toggle } from './use-roster-state';
+import type { RosterStore } from './use-roster-state';
 
 /** A collapsed card's height with its gap, before it is measured. */
 const CARD_ESTIMATE = 76;
+/** The gap under each card (one spacing unit). */
+const ROW_GAP = 8;
 
 /** Only the cards near the screen are drawn: a meeting can invite hundreds of students. */
 export function StudentList({
   invitations,
-  edits,
-  expanded,
+  store,
   mayAttend,
   mayRemark,
   currentStaffId,
   saving,
-  markEdited,
-  toggle,
 }: {
   invitations: JsonMap[];
-  edits: PtmEditMap;
-  expanded: ReadonlySet<number>;
+  store: RosterStore;
   mayAttend: boolean;
   mayRemark: boolean;
   currentStaffId: number | null;
   saving: boolean;
-  markEdited: MarkEdited;
-  toggle: Toggle;
 }) {
   const { listRef, measureRef, ...list } = useWindowList<HTMLUListElement>({
     count: invitations.length,
@@ -49,27 +44,23 @@ export function StudentList({
           const invitation = invitations[item.index];
           const id = toWholeInt(invitation.id);
           return (
-            <Box
-              component="li"
+            // A plain row: the list redraws its rows on every frame a card grows or shrinks.
+            <li
               key={item.key}
               data-index={item.index}
               ref={measureRef}
-              sx={{ pb: 1 }}
-              style={list.rowStyle(item)}
+              style={{ ...list.rowStyle(item), paddingBottom: ROW_GAP }}
             >
               <StudentCard
                 invitation={invitation}
                 invitationId={id}
-                edits={id === null ? undefined : edits.get(id)}
-                expanded={id !== null && expanded.has(id)}
+                store={store}
                 mayAttend={mayAttend}
                 mayRemark={mayRemark}
                 currentStaffId={currentStaffId}
                 disabled={saving}
-                markEdited={markEdited}
-                toggle={toggle}
               />
-            </Box>
+            </li>
           );
         })}
       </Box>
