@@ -443,7 +443,8 @@ const rows = [
     beneath: [5],
     nav: 'home',
     name: 'PtmRecordRosterScreen',
-    load: () => import('@/features/ptm/presentation/ptm-record-roster-screen'),
+    load: () =>
+      import('@/features/ptm/presentation/ptm-record-roster-screen/ptm-record-roster-screen'),
     args: readArgs({ meetingId: arg.intSegment('meetingId') }),
   },
   {

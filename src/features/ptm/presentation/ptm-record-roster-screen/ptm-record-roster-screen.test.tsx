@@ -1,13 +1,14 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
+import { seedLargeMeeting } from '@mock-api/features/ptm';
 import { server } from '@test/setup';
 import { AppConfig } from '@/core/config/app-config';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { PtmRecordRosterScreen } from './ptm-record-roster-screen';
-import { isRemarkEditable, parseRating } from './ptm-roster-edits';
+import { isRemarkEditable, parseRating } from '../ptm-roster-edits';
 
 const ADMIN = 1;
 const TEACHER = 2;
@@ -276,6 +277,42 @@ describe('the roster', () => {
     expect(fields.getByRole('textbox', { name: 'Performance Remark' })).toBeEnabled();
     await u.click(saveButton());
     expect(await screen.findByText('Saved 1 record(s).')).toBeInTheDocument();
+  });
+
+  it('keeps an open card open with its edits when it is scrolled away and drawn again', async () => {
+    const scrollTo = (y: number) =>
+      act(() => {
+        window.scrollY = y;
+        fireEvent.scroll(window);
+      });
+    seedLargeMeeting(60, 900);
+    const u = userEvent.setup();
+    scrollTo(0);
+    await open(900);
+    const first = await expand(u, 'ADM10000');
+    await u.type(first.getByRole('textbox', { name: 'Performance Remark' }), 'Calm');
+    await u.click(first.getByRole('button', { name: 'Absent' }));
+    await expand(u, 'ADM10001');
+    await u.click(screen.getByRole('button', { name: /Adm: ADM10001 / }));
+
+    scrollTo(50 * 76);
+    await waitFor(() =>
+      expect(screen.queryByRole('button', { name: /Adm: ADM10000 / })).not.toBeInTheDocument(),
+    );
+    scrollTo(0);
+    const back = within(card('ADM10000'));
+    expect(await back.findByRole('textbox', { name: 'Performance Remark' })).toHaveValue('Calm');
+    expect(back.getByRole('button', { name: 'Absent' })).toHaveAttribute('aria-pressed', 'true');
+    expect(screen.getByRole('button', { name: /Adm: ADM10000 .*ABSENT/ })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
+    // The card opened and closed again stays closed.
+    expect(screen.getByRole('button', { name: /Adm: ADM10001 / })).toHaveAttribute(
+      'aria-expanded',
+      'false',
+    );
+    expect(saveButton()).toHaveTextContent('Save Changes (1)');
   });
 
   it('shows the administrator the notice for the teacher’s remark', async () => {
