@@ -49,7 +49,7 @@ export const dashboardRoutes: MockRoute[] = [
             currency_symbol: '₹',
             monthly_fee_collected: 152300.6,
             total_students: activeStudents().length,
-            total_staff: hrStaff.get().length,
+            total_staff: hrStaff.get().filter((s) => s.status !== 'inactive').length,
           },
         });
       case 'teacher':
