@@ -4,7 +4,9 @@ import { school } from '../data/school';
 import { hrStaff } from './hr-management';
 import { ownMonthStats } from './hr';
 import { leaveRequests } from './leave';
+import { pendingReviews } from './homework';
 import { activeStudents } from './students';
+import { periodsToday } from './timetable';
 
 /** The account without a role has no staff dashboard on this server. */
 const NO_DASHBOARD = new Set([7]);
@@ -57,9 +59,9 @@ export const dashboardRoutes: MockRoute[] = [
           success: true,
           data: {
             name,
-            classes_today: 4,
+            classes_today: periodsToday(account.id),
             total_assigned_students: assignedStudents(account.id),
-            pending_homework_reviews: 3,
+            pending_homework_reviews: pendingReviews(account.id),
           },
         });
       default:
