@@ -106,13 +106,29 @@ describe('the library dashboard', () => {
     expect(availability).toEqual([
       ['Available (4)', GREEN_TEXT],
       ['Out of Stock', RED_TEXT],
-      ['Out of Stock', RED_TEXT], // is_available 1
-      ['Out of Stock', RED_TEXT], // is_available "true"
+      ['Available (1)', GREEN_TEXT],
+      ['Available (2)', GREEN_TEXT],
     ]);
     expect(within(catalog).getByRole('article', { name: 'malgudi days' })).toHaveTextContent(
       /^Mmalgudi daysR\. K\. NarayanFICTION/,
     );
   });
+
+  it.each([1, 'true', 'yes', null])(
+    'reads an availability of %j as out of stock',
+    async (value) => {
+      await open(<LibraryDashboardScreen />, '/staff/library/dashboard', {
+        library_catalog: [
+          { title: 'Godan', author: 'Premchand', is_available: value, available_quantity: 2 },
+        ],
+      });
+      const availability = within(section('Library Catalog')).getByTestId('availability');
+      expect([availability.textContent, getComputedStyle(availability).color]).toEqual([
+        'Out of Stock',
+        RED_TEXT,
+      ]);
+    },
+  );
 
   it('shows no badge and its empty texts without alerts or titles', async () => {
     await open(<LibraryDashboardScreen />, '/staff/library/dashboard', {
