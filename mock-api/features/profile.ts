@@ -8,6 +8,7 @@ import {
   type MockFile,
   type MockRoute,
 } from '../core/http';
+import { keepUpload } from '../core/photos';
 import { defineStore } from '../core/store';
 import { memberOfAccount, phoneOf, type RosterMember } from '../data/staff';
 
@@ -133,7 +134,7 @@ export const profileRoutes: MockRoute[] = [
     }
     uploads += 1;
     const record = recordOf(account.id);
-    record.avatar = `staff/photos/${account.id}-${uploads}.jpg`;
+    record.avatar = keepUpload('staff/photos', `${account.id}-${uploads}`, image);
     return ok({ message: 'Profile picture updated.', photo_url: record.avatar });
   }),
 

@@ -1,4 +1,13 @@
-import { message, ok, route, validation, type MockRequest, type MockRoute } from '../core/http';
+import {
+  message,
+  ok,
+  route,
+  validation,
+  type MockFile,
+  type MockRequest,
+  type MockRoute,
+} from '../core/http';
+import { keepUpload } from '../core/photos';
 import { defineStore } from '../core/store';
 import { school, schoolDate } from '../data/school';
 
@@ -412,8 +421,9 @@ function applyBody(row: Row, body: Row, isNew: boolean) {
   if ('student_category_id' in body) row.student_category_id = intOf(body.student_category_id);
   if ('student_house_id' in body) row.student_house_id = intOf(body.student_house_id);
   const photo = body.photo;
-  if (photo && typeof photo === 'object')
-    row.photo = `students/${String(row.id)}-${Date.now()}.jpg`;
+  if (photo && typeof photo === 'object' && 'type' in photo) {
+    row.photo = keepUpload('students', `${String(row.id)}-${Date.now()}`, photo as MockFile);
+  }
   return null;
 }
 
