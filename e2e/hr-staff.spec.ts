@@ -56,7 +56,7 @@ test('staff attendance is marked and the staff list opens a profile', async ({
   await page.getByRole('heading', { name: 'Ravi Kumar' }).click();
   await expect(page.getByRole('link', { name: 'Call' })).toHaveAttribute(
     'href',
-    'tel:+919876543211',
+    'tel:+919876510001',
   );
   await expect(page.getByText('₹25,000.00')).toBeVisible();
 });
