@@ -53,7 +53,23 @@ const ROWS: readonly Row[] = [
   ['Sangeeta Bose', 'Coordinator', 'Administration', 'F', 'teacher'],
 ];
 
-const QUALIFICATIONS = ['M.Sc., B.Ed.', 'M.A., B.Ed.', 'B.Com.', 'B.Sc., B.Ed.', 'M.Com.'];
+/** What the office records for each kind of post; teachers alternate between the two degrees. */
+const QUALIFICATIONS: Readonly<Record<string, readonly string[]>> = {
+  Principal: ['M.A., M.Ed.'],
+  Accountant: ['M.Com.'],
+  Clerk: ['B.Com.'],
+  Librarian: ['M.Lib.I.Sc.'],
+  Receptionist: ['B.A.'],
+  Driver: ['Higher Secondary, heavy vehicle licence'],
+  'Lab Assistant': ['B.Sc.'],
+  Coach: ['B.P.Ed.'],
+};
+const TEACHING = ['M.Sc., B.Ed.', 'M.A., B.Ed.'];
+
+function qualificationOf(designation: string, i: number): string {
+  const options = QUALIFICATIONS[designation] ?? TEACHING;
+  return options[i % options.length]!;
+}
 
 /** The first staff id; members are numbered in the order the office entered them. */
 export const FIRST_STAFF_ID = 101;
@@ -68,7 +84,7 @@ export const roster: readonly RosterMember[] = ROWS.map(
     role,
     ...(accountId === undefined ? {} : { accountId }),
     joined: `20${String(10 + (i % 15)).padStart(2, '0')}-0${1 + (i % 9)}-15`,
-    qualification: QUALIFICATIONS[i % QUALIFICATIONS.length]!,
+    qualification: qualificationOf(designation, i),
   }),
 );
 
