@@ -16,6 +16,8 @@ import type { Page } from '@playwright/test';
 import { CPU_SLOWDOWN, header, ports, report, runBench } from './support';
 
 const LATENCY_MS = 100;
+// A large school: November's payroll holds 400 items (read by the double at every reset).
+process.env.MOCK_PAYROLL_ITEMS = '400';
 const API = (port: number) => `http://127.0.0.1:${port}`;
 
 async function openFromDrawer(page: Page, item: string) {

@@ -1,4 +1,8 @@
+import { seedAudits } from '../mock-api/features/campus-seed';
 import { expect, recordApiRequests, signIn, test } from './fixtures';
+
+/** The oldest entry of the trail, first once sorted oldest first. */
+const oldestAudit = seedAudits().at(-1)!.created_at;
 
 const quickLink = (page: import('@playwright/test').Page, name: string) =>
   page.getByRole('navigation', { name: 'Quick links' }).getByRole('button', { name, exact: true });
@@ -59,10 +63,10 @@ test('the audit trail grows as it is scrolled and keeps its place on reopening',
   await expect.poll(() => trail().length).toBe(2);
 
   await page.getByRole('button', { name: 'Time, newest first' }).click();
-  await expect(entries.getByRole('listitem').first()).toContainText('2026-12-24T15:52:00Z');
+  await expect(entries.getByRole('listitem').first()).toContainText(oldestAudit);
   await page.goBack();
   await quickLink(page, 'Audit Trail').click();
   await expect(page.getByRole('button', { name: 'Time, oldest first' })).toBeVisible();
-  await expect(entries.getByRole('listitem').first()).toContainText('2026-12-24T15:52:00Z');
+  await expect(entries.getByRole('listitem').first()).toContainText(oldestAudit);
   expect(trail()).toHaveLength(3);
 });

@@ -1,4 +1,7 @@
+import { periodsToday } from '../mock-api/features/timetable';
 import { expect, recordApiRequests, signIn, test } from './fixtures';
+
+const TEACHER = 2;
 
 test('a teacher lands on the dashboard with their figures and quick links', async ({
   page,
@@ -8,7 +11,8 @@ test('a teacher lands on the dashboard with their figures and quick links', asyn
   await signIn(page, 'teacher');
   await expect(page.getByRole('heading', { level: 1, name: 'RAVI KUMAR' })).toBeVisible();
   const figures = page.getByRole('region', { name: 'Key figures' });
-  await expect(figures).toContainText('4Classes');
+  // Today's periods on the teacher's timetable.
+  await expect(figures).toContainText(`${periodsToday(TEACHER)}Classes`);
   await expect(figures).toContainText('94Students');
   await expect(
     page.getByRole('navigation', { name: 'Quick links' }).getByRole('button'),

@@ -47,14 +47,14 @@ test("HR marks the day's sheet and it comes back saved", async ({ page, mockApi:
   await signIn(page, 'admin');
   await openFromDrawer(page, 'Staff Attendance', 'Human Resource');
   await expect(page).toHaveURL(/\/dashboard\/hr\/attendance$/);
-  const row = page.getByRole('listitem', { name: 'Ravi Verma' });
+  const row = page.getByRole('listitem', { name: 'Ravi Kumar' });
   await expect(row.getByRole('button', { name: 'Present' })).toHaveAttribute(
     'aria-pressed',
     'true',
   );
   await row.getByRole('button', { name: 'Late' }).click();
   await page.getByRole('combobox', { name: 'Department' }).click();
-  await page.getByRole('option', { name: 'Science', exact: true }).click();
+  await page.getByRole('option', { name: 'Mathematics', exact: true }).click();
   await expect(page.getByText('5 staff')).toBeVisible();
   await shot(page, 'hr-sheet');
   await page.getByRole('button', { name: 'Save All Attendance' }).click();
@@ -63,7 +63,7 @@ test("HR marks the day's sheet and it comes back saved", async ({ page, mockApi:
   await page.getByRole('button', { name: 'Refresh' }).click();
   await page.getByRole('button', { name: 'Clear filters' }).click();
   await expect(
-    page.getByRole('listitem', { name: 'Ravi Verma' }).getByRole('button', { name: 'Late' }),
+    page.getByRole('listitem', { name: 'Ravi Kumar' }).getByRole('button', { name: 'Late' }),
   ).toHaveAttribute('aria-pressed', 'true');
 });
 

@@ -56,7 +56,7 @@ test('staff attendance is marked and the staff list opens a profile', async ({
   await page.getByRole('heading', { name: 'Ravi Kumar' }).click();
   await expect(page.getByRole('link', { name: 'Call' })).toHaveAttribute(
     'href',
-    'tel:+919876543211',
+    'tel:+919876510001',
   );
   await expect(page.getByText('₹25,000.00')).toBeVisible();
 });
@@ -71,7 +71,7 @@ test.describe('at 360 px', () => {
     await signIn(page, 'admin');
     await openFromDrawer(page, 'Set Salary', 'Human Resource');
     await page.getByRole('combobox', { name: 'Staff' }).click();
-    await page.getByRole('option', { name: 'Asha Verma (Teacher)' }).click();
+    await page.getByRole('option', { name: 'Asha Verma (Principal)' }).click();
     const row = page.getByRole('group', { name: 'Earnings (Allowances) 2' });
     await row.getByRole('textbox', { name: 'Amount (₹)' }).fill('1234567.75');
     await expect(row.getByRole('textbox', { name: 'Name' })).toHaveValue('Travel Allowance');

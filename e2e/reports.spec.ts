@@ -10,6 +10,12 @@ async function choose(page: Page, label: string, option: string) {
   await expect(page.locator('.MuiPopover-root')).toHaveCount(0);
 }
 
+/** The smallest PNG: one transparent pixel. */
+const PIXEL = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGBgAAAABQABpfZFQAAAAABJRU5ErkJggg==',
+  'base64',
+);
+
 test('a teacher reads the month report and its PDF, page by page', async ({ page, mockApi: _ }) => {
   await signIn(page, 'teacher');
   await quickLink(page, 'Attendance').click();
@@ -112,18 +118,19 @@ test('the profile: a new photo, the ID card and a new password', async ({ page, 
   const chooser = page.waitForEvent('filechooser');
   const upload = page.waitForRequest((r) => r.url().endsWith('/update-image'));
   await page.getByRole('button', { name: 'Change photo' }).click();
-  await (
-    await chooser
-  ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: Buffer.from([137, 80, 78, 71]) });
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PIXEL });
   expect((await upload).headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   await expect(page.getByText('Profile picture updated successfully!')).toBeVisible();
 
   await page.getByRole('button', { name: 'ID Card' }).click();
   await expect(page.getByText('STAFF IDENTITY CARD')).toBeVisible();
+  // The uploaded photo is served by the API's host, another origin than the app's, and read.
+  const photo = page.getByTestId('id-photo').getByRole('img', { name: 'Ravi Kumar' });
+  await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1);
   expect(await seriousViolations(page)).toEqual([]);
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Download ID Card' }).click();
-  expect((await download).suggestedFilename()).toBe('staff_id_card_EMP-0012.png');
+  expect((await download).suggestedFilename()).toBe('staff_id_card_EMP-0102.png');
   await expect(page.getByText('ID Card downloaded!')).toBeVisible();
   // The phone's back closes the card first.
   await page.goBack();

@@ -15,12 +15,17 @@ async function readBody(request: Request): Promise<unknown> {
   if (type.includes('multipart/form-data')) {
     const form = await request.formData();
     const fields: Record<string, string | MockFile> = {};
-    form.forEach((value, key) => {
+    for (const [key, value] of form.entries()) {
       fields[key] =
         typeof value === 'string'
           ? value
-          : { name: value.name, type: value.type, size: value.size };
-    });
+          : {
+              name: value.name,
+              type: value.type,
+              size: value.size,
+              bytes: new Uint8Array(await value.arrayBuffer()),
+            };
+    }
     return fields;
   }
   const text = await request.text();

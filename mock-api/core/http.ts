@@ -3,6 +3,8 @@ export interface MockFile {
   readonly name: string;
   readonly type: string;
   readonly size: number;
+  /** The file's contents, when it came over the wire. */
+  readonly bytes?: Uint8Array;
 }
 
 export interface MockRequest {

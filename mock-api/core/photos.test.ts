@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import type { AddressInfo } from 'node:net';
+import { afterEach, describe, expect, it } from 'vitest';
+import { profileRoutes } from '../features/profile';
+import { startMockServer } from '../node-server';
 import { allRoutes } from '../routes';
 import { createDispatcher, toFetchResponse } from './dispatch';
+import type { MockFile } from './http';
+import { resetAllStores } from './store';
 
 const dispatch = createDispatcher(allRoutes);
 
@@ -40,5 +45,66 @@ describe('photos under /storage/', () => {
     const res = await get(path);
     expect(res.status).toBe(404);
     expect(res.headers.get('content-type')).toBe('text/plain');
+  });
+});
+
+/** The smallest PNG: one transparent pixel. */
+const PIXEL = Uint8Array.from(
+  atob(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGBgAAAABQABpfZFQAAAAABJRU5ErkJggg==',
+  ),
+  (c) => c.charCodeAt(0),
+);
+
+/** Uploads `file` as the teacher's new profile photo; answers the stored path. */
+async function upload(file: MockFile): Promise<string> {
+  const route = profileRoutes.find((r) => r.pattern === '/staff/hr/my-profile/update-image')!;
+  const answer = await route.handle({
+    method: 'POST',
+    path: route.pattern,
+    query: new URLSearchParams(),
+    headers: new Headers(),
+    body: { image: file },
+    params: {},
+    accountId: 2,
+  });
+  return (answer.body as { photo_url: string }).photo_url;
+}
+
+describe('photos uploaded through the app', () => {
+  afterEach(resetAllStores);
+
+  it('are served afterwards as sent, with their own type, until a reset', async () => {
+    const path = await upload({
+      name: 'me.png',
+      type: 'image/png',
+      size: PIXEL.length,
+      bytes: PIXEL,
+    });
+    expect(path).toMatch(/^staff\/photos\/2-\d+\.png$/);
+    const res = await get(`/storage/${path}`);
+    expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(new Uint8Array(await res.arrayBuffer())).toEqual(PIXEL);
+    resetAllStores();
+    expect((await get(`/storage/${path}`)).status).toBe(404);
+  });
+
+  it("carry the app's CORS header over HTTP, so a page on another port can read them", async () => {
+    const path = await upload({
+      name: 'me.jpg',
+      type: 'image/jpeg',
+      size: PIXEL.length,
+      bytes: PIXEL,
+    });
+    const origin = 'http://localhost:4173';
+    const server = await startMockServer({ port: 0, allowedOrigins: [origin] });
+    try {
+      const { port } = server.address() as AddressInfo;
+      const res = await fetch(`http://127.0.0.1:${port}/storage/${path}`, { headers: { origin } });
+      expect([res.status, res.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+      expect(res.headers.get('access-control-allow-origin')).toBe(origin);
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 });

@@ -1,8 +1,9 @@
-import { route, type MockResponse, type MockRoute } from './http';
+import { route, type MockFile, type MockResponse, type MockRoute } from './http';
+import { defineStore } from './store';
 
 /**
- * Seeded pictures of staff and pupils the double draws; anything else under /storage/ is missing,
- * uploads included ("<id>-<n>.jpg"): the double keeps no uploaded bytes to show.
+ * Seeded pictures of staff and pupils the double draws, and photos uploaded through the app, kept
+ * as sent; anything else under /storage/ is missing.
  */
 const DRAWN = /^\/storage\/(staff|students)\/(?:\w+\/)?\w+\.(?:jpe?g|png)$/i;
 
@@ -30,7 +31,35 @@ export function portrait(path: string): string {
   ].join('');
 }
 
+const IMAGE_TYPES: Readonly<Record<string, string>> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/webp': 'webp',
+  'image/gif': 'gif',
+};
+
+/** Uploaded photos by their /storage/ path. */
+const uploads = defineStore(() => new Map<string, MockFile>());
+
+/**
+ * Keeps an uploaded photo under `folder` (a storage path such as "staff/photos") and answers the
+ * path the server stores for it, named `<stem>.<extension of its type>`.
+ */
+export function keepUpload(folder: string, stem: string, file: MockFile): string {
+  const path = `${folder}/${stem}.${IMAGE_TYPES[file.type] ?? 'jpg'}`;
+  uploads.get().set(`/storage/${path}`, file);
+  return path;
+}
+
 function answer(path: string): MockResponse {
+  const uploaded = uploads.get().get(path);
+  if (uploaded) {
+    // Only an image's own bytes go out under its type; a test's file without bytes, or a file of
+    // another type, is answered with a drawn picture.
+    return uploaded.bytes && uploaded.type in IMAGE_TYPES
+      ? { status: 200, body: uploaded.bytes, contentType: uploaded.type }
+      : { status: 200, body: portrait(path), contentType: 'image/svg+xml' };
+  }
   return DRAWN.test(path)
     ? { status: 200, body: portrait(path), contentType: 'image/svg+xml' }
     : { status: 404, body: 'Not found.', contentType: 'text/plain' };

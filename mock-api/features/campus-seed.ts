@@ -1,4 +1,5 @@
 /** Seed data of the campus dashboards, the transport dashboard and the audit trail. */
+import { schoolDate } from '../data/school';
 
 const STATUSES = ['Pending', 'Followed-up', 'Interested', 'Admitted', 'Lost', 'Closed'];
 
@@ -28,14 +29,14 @@ export function seedEnquiries(): Enquiry[] {
     student_name: name,
     phone: `98450${String(10000 + i * 137).slice(-5)}`,
     status: STATUSES[i % STATUSES.length],
-    follow_up_date: `2026-12-${String(10 + i * 2).padStart(2, '0')}`,
+    follow_up_date: schoolDate(-4 + i * 2),
   }));
   list.push({ student_name: null, phone: null, status: 'Rejected', follow_up_date: null });
   list.push({
     student_name: 'Zoya Khan',
     phone: '9845012345',
     status: null,
-    follow_up_date: '2026-12-31T09:30:00Z',
+    follow_up_date: `${schoolDate(21)}T09:30:00Z`,
   });
   return list;
 }
@@ -49,7 +50,7 @@ export function hostelDashboard() {
         hostel_name: 'Boys Hostel A',
         room_no: '101',
         room_type: 'Double',
-        allocated_at: '2026-12-20 10:15',
+        allocated_at: `${schoolDate(-7)} 10:15`,
       },
       {
         student_name: 'Diya Sharma',
@@ -102,14 +103,14 @@ export function libraryDashboard() {
         title: 'Gitanjali',
         author: 'Rabindranath Tagore',
         category: 'poetry',
-        is_available: 1,
+        is_available: true,
         available_quantity: 1,
       },
       {
         title: 'Godan',
         author: 'Premchand',
         category: 'fiction',
-        is_available: 'true',
+        is_available: true,
         available_quantity: 2,
       },
     ],
@@ -139,7 +140,7 @@ export function inventoryDashboard(now: number) {
       min_stock_level: 10 + i,
     })),
     expiring_soon: [
-      { name: 'First-aid Kits', expiry_date: '2027-01-15' },
+      { name: 'First-aid Kits', expiry_date: schoolDate(19) },
       { name: 'Hand Sanitiser', expiry_date: null },
     ],
     recent_activity: [
@@ -192,10 +193,10 @@ export function assetDashboard() {
       {
         asset_name: 'Projector P-12',
         task: 'Lamp replacement',
-        due_date: '2026-12-20',
+        due_date: schoolDate(-7),
         is_overdue: true,
       },
-      { asset_name: 'Generator', task: 'Oil change', due_date: '2027-01-05', is_overdue: false },
+      { asset_name: 'Generator', task: 'Oil change', due_date: schoolDate(9), is_overdue: false },
       { asset_name: 'Water Cooler', task: 'Filter change', due_date: null, is_overdue: 1 },
     ],
     category_breakdown: [
@@ -207,7 +208,7 @@ export function assetDashboard() {
       { name: 'Musical Instruments', count: 15 },
     ],
     warranty_expiring: [
-      { name: 'Laptop L-07', tag: 'AST-0107', category: 'Computers', expiry_date: '2027-01-10' },
+      { name: 'Laptop L-07', tag: 'AST-0107', category: 'Computers', expiry_date: schoolDate(14) },
       { name: 'Printer PR-2', tag: 'AST-0230', category: 'Printers', expiry_date: null },
     ],
   };
@@ -295,7 +296,8 @@ const USERS = ['Asha Verma', 'Ravi Kumar', 'Meena Iyer'];
 
 /** 65 entries, newest first: every event, a capital "UPDATED", "restored", a null user. */
 export function seedAudits(): AuditEntry[] {
-  const start = Date.UTC(2026, 11, 26, 18, 0, 0);
+  // The newest at six in the evening (UTC) yesterday, one every 47 minutes before it.
+  const start = Date.parse(`${schoolDate(-1)}T18:00:00Z`);
   return Array.from({ length: 65 }, (_, i) => {
     const id = 65 - i;
     const when = new Date(start - i * 47 * 60_000).toISOString().replace('.000Z', 'Z');

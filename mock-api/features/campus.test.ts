@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { MockRequest } from '../core/http';
+import { schoolDate } from '../data/school';
 import { campusRoutes } from './campus';
 
 interface Enquiry {
@@ -61,8 +62,8 @@ describe('the campus modules in the API double', () => {
     expect((await list('status=Lost')).map((e) => e.status)).toEqual(['Lost']);
     const asc = await list('sort_followup=asc');
     const desc = await list('sort_followup=desc');
-    expect(asc[0].follow_up_date).toBe('2026-12-10');
-    expect(desc[0].follow_up_date).toBe('2026-12-31T09:30:00Z');
+    expect(asc[0].follow_up_date).toBe(schoolDate(-4));
+    expect(desc[0].follow_up_date).toBe(`${schoolDate(21)}T09:30:00Z`);
     expect(asc.at(-1)?.follow_up_date).toBeNull();
     expect(desc.at(-1)?.follow_up_date).toBeNull();
   });

@@ -1,5 +1,6 @@
 import { bodyMap, message, ok, route, validation, type MockRoute } from '../core/http';
 import { defineStore } from '../core/store';
+import { schoolDate } from '../data/school';
 
 interface Turn {
   readonly role: 'user' | 'assistant';
@@ -21,17 +22,21 @@ function seedConversations(): Conversation[] {
       id: 1,
       accountId: 2,
       title: 'Fee due dates',
-      created_at: '2026-12-20T09:05:00Z',
+      created_at: `${schoolDate(-7)}T09:05:00Z`,
       turns: [
-        { role: 'user', content: 'When are term fees due?', timestamp: '2026-12-20T09:05:00Z' },
+        {
+          role: 'user',
+          content: 'When are term fees due?',
+          timestamp: `${schoolDate(-7)}T09:05:00Z`,
+        },
         {
           role: 'assistant',
           content: 'Term fees are due on January 10.',
-          timestamp: '2026-12-20T09:05:04Z',
+          timestamp: `${schoolDate(-7)}T09:05:04Z`,
         },
       ],
     },
-    { id: 2, accountId: 2, title: null, created_at: '2026-12-22T15:07:00', turns: [] },
+    { id: 2, accountId: 2, title: null, created_at: `${schoolDate(-5)}T15:07:00`, turns: [] },
   ];
 }
 

@@ -4,7 +4,9 @@ import { school } from '../data/school';
 import { hrStaff } from './hr-management';
 import { ownMonthStats } from './hr';
 import { leaveRequests } from './leave';
+import { pendingReviews } from './homework';
 import { activeStudents } from './students';
+import { periodsToday } from './timetable';
 
 /** The account without a role has no staff dashboard on this server. */
 const NO_DASHBOARD = new Set([7]);
@@ -49,7 +51,7 @@ export const dashboardRoutes: MockRoute[] = [
             currency_symbol: '₹',
             monthly_fee_collected: 152300.6,
             total_students: activeStudents().length,
-            total_staff: hrStaff.get().length,
+            total_staff: hrStaff.get().filter((s) => s.status !== 'inactive').length,
           },
         });
       case 'teacher':
@@ -57,9 +59,9 @@ export const dashboardRoutes: MockRoute[] = [
           success: true,
           data: {
             name,
-            classes_today: 4,
+            classes_today: periodsToday(account.id),
             total_assigned_students: assignedStudents(account.id),
-            pending_homework_reviews: 3,
+            pending_homework_reviews: pendingReviews(account.id),
           },
         });
       default:

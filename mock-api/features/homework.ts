@@ -131,6 +131,16 @@ function seed() {
 /** Homework the double holds; writes are kept. */
 export const homeworkStore = defineStore(seed);
 
+/** Submissions of the account's homework whose newest hand-in has no marks yet. */
+export function pendingReviews(accountId: number | null): number {
+  let pending = 0;
+  for (const h of homeworkStore.get().homework) {
+    if (h.owner !== accountId) continue;
+    for (const list of h.submissions.values()) if (list[0] && list[0].marks === null) pending += 1;
+  }
+  return pending;
+}
+
 export function subjectsOfClass(classId: number): ReadonlyArray<{ id: number; name: string }> {
   return SUBJECTS[classId] ?? [];
 }

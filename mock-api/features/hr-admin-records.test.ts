@@ -78,13 +78,13 @@ describe('the HR doubles', () => {
     const date = '2026-01-05';
     await call(ADMIN, 'POST', '/staff/hr/staff-attendance', {
       date,
-      attendances: [{ staff_id: '302', status: 'Late', remarks: '' }],
+      attendances: [{ staff_id: '102', status: 'Late', remarks: '' }],
     });
     const sheet = await call(ADMIN, 'GET', `/staff/hr/staff-attendance?date=${date}`);
     const rows = (
       sheet.body as { data: Array<{ id: number; status?: string; has_punch: boolean }> }
     ).data;
-    expect(rows.find((r) => r.id === 302)?.status).toBe('Late');
+    expect(rows.find((r) => r.id === 102)?.status).toBe('Late');
     expect(rows.some((r) => r.has_punch)).toBe(false);
   });
 });

@@ -158,8 +158,18 @@ interface StoredPayroll {
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
-/** `paidOn`: the day a month's salaries went out; absent, one in five is paid so far. */
-function staffItems(payrollId: number, count: number, paidOn?: string) {
+/**
+ * How many items November's payroll holds: one per member of staff, unless a benchmark asks for a
+ * large school (`MOCK_PAYROLL_ITEMS=400`), the roster then repeating.
+ */
+function novemberItems(): number {
+  const raw = typeof process !== 'undefined' ? process.env.MOCK_PAYROLL_ITEMS : undefined;
+  const n = raw ? Number.parseInt(raw, 10) : 0;
+  return Number.isFinite(n) && n > 0 ? n : hrStaff.get().length;
+}
+
+/** One item per member; `paidOn`: the day a month's salaries went out; absent, one in five is paid so far. */
+function staffItems(payrollId: number, count = hrStaff.get().length, paidOn?: string) {
   const staff = hrStaff.get();
   return Array.from({ length: count }, (_, i) => {
     const s = staff[i % staff.length]!;
@@ -172,7 +182,7 @@ function staffItems(payrollId: number, count: number, paidOn?: string) {
     return {
       id: payrollId * 1000 + i + 1,
       staff: {
-        user: s.user ? { name: (s.user as { name: string }).name } : null,
+        user: { name: (s.user as { name?: string } | undefined)?.name ?? s.name },
         designation: s.designation,
         department: s.department,
         photo: s.photo,
@@ -209,9 +219,9 @@ function seedPayrolls(): StoredPayroll[] {
   };
   return [
     // Stored under its name: only a lookup by name finds it.
-    make(31, 'March', year, 6, 'generated'),
-    make(32, 11, year, 400, 'generated'),
-    make(30, 12, year - 1, 8, 'paid'),
+    make(31, 'March', year, hrStaff.get().length, 'generated'),
+    make(32, 11, year, novemberItems(), 'generated'),
+    make(30, 12, year - 1, hrStaff.get().length, 'paid'),
   ];
 }
 
@@ -314,7 +324,7 @@ export const hrAdminRecordRoutes: MockRoute[] = guardAll([
     const id = Math.max(0, ...hrPayrolls.get().map((p) => Number(p.payroll.id))) + 1;
     const stored: StoredPayroll = {
       payroll: { id, month, year, status: 'generated', created_at: new Date().toISOString() },
-      items: staffItems(id, 5).map((item) => ({ ...item, status: 'unpaid', payment_date: null })),
+      items: staffItems(id).map((item) => ({ ...item, status: 'unpaid', payment_date: null })),
     };
     hrPayrolls.get().push(stored);
     return ok({ status: 'success', data: { ...stored.payroll, items: stored.items } }, 201);

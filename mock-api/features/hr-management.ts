@@ -9,7 +9,9 @@ import {
   type MockRoute,
 } from '../core/http';
 import { defineStore } from '../core/store';
+import { schoolDate } from '../data/school';
 import { hrShown, leaveRequests } from './leave';
+import { emailOf, phoneOf, photoOf, roster } from '../data/staff';
 
 const BASE = '/school/human-resource';
 
@@ -20,6 +22,11 @@ export const DEPARTMENTS = [
   'Sports',
   'Administration',
   'Arts',
+  'Music',
+  'Accounts',
+  'Library',
+  'Transport',
+  'Front Office',
 ];
 export const DESIGNATIONS = [
   'Teacher',
@@ -28,50 +35,48 @@ export const DESIGNATIONS = [
   'Clerk',
   'Coach',
   'Librarian',
+  'Principal',
+  'Accountant',
+  'Receptionist',
+  'Driver',
+  'Lab Assistant',
 ];
-const FIRST = [
-  'Asha',
-  'Ravi',
-  'Meena',
-  'Farah',
-  'Joseph',
-  'Gurpreet',
-  'Kavya',
-  'Sunil',
-  'Anil',
-  'Divya',
-];
-const LAST = ['Verma', 'Kumar', 'Iyer'];
+const ROLE_IDS: Readonly<Record<string, number>> = {
+  school_admin: 1,
+  teacher: 2,
+  accountant: 3,
+  librarian: 4,
+  receptionist: 5,
+  driver: 6,
+  staff: 7,
+};
 
 function seedStaff() {
-  return Array.from({ length: 30 }, (_, i) => {
-    const id = 101 + i;
-    const name = `${FIRST[i % FIRST.length]} ${LAST[Math.floor(i / FIRST.length)]}`;
-    const d = i % DEPARTMENTS.length;
+  return roster.map((m, i) => {
     const record: Record<string, unknown> = {
-      id,
-      staff_id_card: `STF-${String(id).padStart(4, '0')}`,
-      phone: `98765${String(10000 + i)}`,
+      id: m.id,
+      staff_id_card: `STF-${String(m.id).padStart(4, '0')}`,
+      phone: phoneOf(m),
       // Names as text, with their ids beside them, as the staff screens read them.
-      designation_id: d + 1,
-      designation: DESIGNATIONS[d],
-      department_id: d + 1,
-      department: DEPARTMENTS[d],
-      gender: i % 2 === 0 ? 'Female' : 'Male',
-      date_of_joining: `20${String(10 + (i % 15))}-0${1 + (i % 9)}-15T00:00:00.000000Z`,
-      photo: i % 4 === 0 ? `staff/photos/${id}.jpg` : null,
+      designation_id: DESIGNATIONS.indexOf(m.designation) + 1,
+      designation: m.designation,
+      department_id: DEPARTMENTS.indexOf(m.department) + 1,
+      department: m.department,
+      gender: m.gender,
+      date_of_joining: `${m.joined}T00:00:00.000000Z`,
+      photo: photoOf(m),
       status: 'active',
     };
-    // One record arrives without its user, as an unlinked import does.
-    if (i !== 29) {
+    // The newest record arrives without its user, as an unlinked import does.
+    if (i !== roster.length - 1) {
       record.user = {
-        id: 1000 + id,
-        name,
-        email: `${name.toLowerCase().replace(' ', '.')}@greenfield.test`,
-        roles: [{ id: 1 + (i % 3), name: ['teacher', 'accountant', 'librarian'][i % 3] }],
+        id: 1000 + m.id,
+        name: m.name,
+        email: emailOf(m),
+        roles: [{ id: ROLE_IDS[m.role] ?? 7, name: m.role }],
       };
     } else {
-      record.name = name;
+      record.name = m.name;
     }
     return record;
   });
@@ -79,22 +84,19 @@ function seedStaff() {
 
 export const hrStaff = defineStore(seedStaff);
 
-function today(): string {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-}
-
-/** Attendance sheets the double holds, by date. */
+/** Attendance sheets the double holds, by date: today's, partly marked. */
 export const hrAttendance = defineStore(() => {
   const rows: Array<Record<string, unknown>> = [
     { staff_id: 101, status: 'Present' },
+    // Codes as the biometric import wrote them.
     { staff_id: 102, status: 'p' },
     { staff_id: 103, status: 'hd' },
     { staff_id: 104, status: 'Leave' },
     { staff_id: 105 },
+    // A member who has since left the roster.
     { staff_id: 999, status: 'Absent' },
   ];
-  return new Map<string, Array<Record<string, unknown>>>([[today(), rows]]);
+  return new Map<string, Array<Record<string, unknown>>>([[schoolDate(), rows]]);
 });
 
 /** HR administration belongs to the school's administrators. */

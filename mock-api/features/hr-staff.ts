@@ -9,50 +9,40 @@ import { schoolDate } from '../data/school';
 import { hrStaff, refused } from './hr-management';
 import { hrPayrolls } from './hr-admin-records';
 import { hrShown, leaveRequests } from './leave';
+import { emailOf, phoneOf, photoOf, roster } from '../data/staff';
 
 interface StaffRecord extends Record<string, unknown> {
   id: number;
 }
 
-const PEOPLE: ReadonlyArray<readonly [string | null, string, string]> = [
-  ['Asha Verma', 'Principal', 'Administration'],
-  ['Ravi Kumar', 'Senior Teacher', 'Mathematics'],
-  ['Meena Iyer', 'Accountant', 'Accounts'],
-  ['Farah Khan', 'Librarian', 'Library'],
-  ['Joseph Dsouza', 'Receptionist', 'Front Office'],
-  ['Kavya Nair', 'Teacher', 'Science'],
-  [null, 'Teacher', 'Languages'],
-  ['Sunil Rao', 'Coach', 'Sports'],
-];
-
 function seedStaff(): StaffRecord[] {
-  return PEOPLE.map(([name, designation, department], i) => {
-    const id = 201 + i;
+  return roster.map((m, i) => {
+    const phone = phoneOf(m);
     const record: StaffRecord = {
-      id,
+      id: m.id,
+      name: m.name,
       // The server leaves some staff numbers empty.
-      staff_id: i === 2 ? '' : `EMP-${String(id).padStart(4, '0')}`,
-      designation,
-      department,
-      photo_url:
-        i === 0 ? 'https://images.example.test/asha.jpg' : i === 1 ? 'staff/photos/202.jpg' : '',
-      attendance_today: ['Present', 'Absent', 'Late', null][i % 4],
-      monthly_attendance_rate: 80 + i * 2,
-      joining_date: i === 4 ? 'N/A' : `201${i}-06-01`,
-      qualification: i % 2 === 0 ? 'N/A' : 'M.Sc., B.Ed.',
-      experience: `${3 + i} years`,
-      phone: `+91 98765-4${String(3210 + i)}`,
-      email: name ? `${name.toLowerCase().replace(' ', '.')}@greenfield.test` : '',
-      workload: 18 + i,
-      basic_salary: i === 1 ? '25,000.00' : 25000.5 + i * 1000,
+      staff_id: i === 2 ? '' : `EMP-${String(m.id).padStart(4, '0')}`,
+      designation: m.designation,
+      department: m.department,
+      photo_url: photoOf(m) ?? '',
+      monthly_attendance_rate: 80 + ((i * 2) % 20),
+      joining_date: m.joined,
+      // One member's qualification was never entered.
+      qualification: i === 2 ? 'N/A' : m.qualification,
+      experience: `${3 + (i % 12)} years`,
+      phone: `+91 ${phone.slice(0, 5)}-${phone.slice(5)}`,
+      email: emailOf(m),
+      workload: 18 + (i % 10),
+      // Salaries as the payroll module keeps them; one arrives as formatted text.
+      basic_salary: i === 1 ? '25,000.00' : 25000.5 + (i % 10) * 1000,
       allowances: 4500,
       deductions: 1200,
-      net_salary: 28300.5 + i * 1000,
+      net_salary: 28300.5 + (i % 10) * 1000,
     };
-    if (name !== null) record.name = name;
     if (i === 3) {
       delete record.photo_url;
-      record.avatar = 'staff/avatars/204.png';
+      record.avatar = `staff/avatars/${m.id}.png`;
     }
     return record;
   });
@@ -67,24 +57,8 @@ const LIST_KEYS = [
   'department',
   'photo_url',
   'avatar',
-  'attendance_today',
   'monthly_attendance_rate',
 ] as const;
-
-/** How the staff on the HR sheet split across departments (the split sums to the sheet). */
-const DEPARTMENT_SHARES: ReadonlyArray<readonly [string, number]> = [
-  ['Administration', 6],
-  ['Mathematics', 5],
-  ['Science', 4],
-  ['Languages', 3],
-  ['Sports', 2],
-  ['Arts', 2],
-  ['Music', 2],
-  ['Accounts', 2],
-  ['Library', 2],
-  ['Transport', 1],
-  ['Front Office', 1],
-];
 
 /** The staff on this year's November payroll, which the activity names. */
 function novemberPayrollSize(): number {
@@ -98,8 +72,12 @@ function novemberPayrollSize(): number {
 const dayMonth = (day: string) => format(parseISO(day), 'dd MMM');
 
 function dashboard() {
-  const total = hrStaff.get().length;
-  const shares = DEPARTMENT_SHARES.reduce((n, [, k]) => n + k, 0);
+  const active = hrStaff.get().filter((s) => s.status !== 'inactive');
+  const byDepartment = new Map<string, number>();
+  for (const s of active) {
+    const d = String(s.department);
+    byDepartment.set(d, (byDepartment.get(d) ?? 0) + 1);
+  }
   const pending = leaveRequests.get().filter((r) => r.status.toLowerCase() === 'pending');
   const onLeave = leaveRequests
     .get()
@@ -110,15 +88,11 @@ function dashboard() {
         schoolDate() <= r.end_date,
     );
   return {
-    total_staff: total,
+    total_staff: active.length,
     pending_leaves: pending.length,
     on_leave_today: onLeave.length,
     active_loans: '1',
-    // The last share takes up any difference, so the split always sums to the sheet.
-    department_breakdown: DEPARTMENT_SHARES.map(([label, k], i) => ({
-      label,
-      total: i === DEPARTMENT_SHARES.length - 1 ? k + total - shares : k,
-    })),
+    department_breakdown: [...byDepartment].map(([label, total]) => ({ label, total })),
     pending_leave_requests: pending.map((r) => {
       const shown = hrShown(r);
       return {
@@ -134,7 +108,7 @@ function dashboard() {
     recent_activity: [
       { type: 'staff', name: 'Kavya Nair', label: 'Joined', meta: 'Science', time_ago: '1d' },
       { type: 'leave', status: 'approved', name: 'Farah Khan', label: 'Leave', meta: 'Casual' },
-      { type: 'leave', status: 'rejected', name: 'Sunil Rao', label: 'Leave', meta: 'Earned' },
+      { type: 'leave', status: 'rejected', name: 'Sunil Menon', label: 'Leave', meta: 'Earned' },
       { type: 'leave', status: 'Approved', name: 'Joseph Dsouza', label: 'Leave', meta: 'Sick' },
       {
         type: 'payroll',
@@ -165,26 +139,24 @@ interface SheetRow {
   remarks?: string;
 }
 
-const SHEET: readonly SheetRow[] = [
-  {
-    id: 301,
-    name: 'Asha Verma',
-    designation: 'Principal',
-    employee_code: 'E-301',
-    has_punch: true,
-  },
-  {
-    id: 302,
-    name: 'Ravi Kumar',
-    designation: 'Senior Teacher',
-    staff_id_card: 'STF-302',
-    has_punch: false,
-  },
-  { id: 303, name: 'Meena Iyer', designation: 'Accountant', has_punch: false },
-  { id: 304, name: 'Farah Khan', designation: 'Librarian', has_punch: false },
-  { id: 305, name: 'Joseph Dsouza', designation: 'Receptionist', has_punch: false },
-  { id: 306, name: 'Kavya Nair', designation: 'Teacher', has_punch: false },
-];
+/** The marking sheet: every member, the principal punching in by the biometric reader. */
+const SHEET: readonly SheetRow[] = roster.map((m, i) =>
+  i === 0
+    ? {
+        id: m.id,
+        name: m.name,
+        designation: m.designation,
+        employee_code: `E-${m.id}`,
+        has_punch: true,
+      }
+    : {
+        id: m.id,
+        name: m.name,
+        designation: m.designation,
+        staff_id_card: `STF-${String(m.id).padStart(4, '0')}`,
+        has_punch: false,
+      },
+);
 
 /** Marks by date, then by staff id. */
 export const staffSideMarks = defineStore(() => {
@@ -192,9 +164,9 @@ export const staffSideMarks = defineStore(() => {
   marks.set(
     schoolDate(),
     new Map([
-      [301, { status: 'Present', remarks: 'Punched in 08:55' }],
+      [101, { status: 'Present', remarks: 'Punched in 08:55' }],
       // Sent in lower case by an older client.
-      [303, { status: 'present', remarks: '' }],
+      [103, { status: 'present', remarks: '' }],
     ]),
   );
   return marks;
@@ -217,6 +189,12 @@ function sheet(date: string) {
   });
 }
 
+/** Today's mark on the marking sheet, as the list's badge reads it; unmarked is null. */
+function todayMark(id: number): string | null {
+  const mark = staffSideMarks.get().get(schoolDate())?.get(id);
+  return mark ? capitalised(mark.status) : null;
+}
+
 const guard =
   (handle: Parameters<typeof route>[2]): Parameters<typeof route>[2] =>
   (req) =>
@@ -232,6 +210,7 @@ export const hrStaffSideRoutes: MockRoute[] = [
         data: staffSideStaff.get().map((s) => {
           const row: Record<string, unknown> = {};
           for (const key of LIST_KEYS) if (key in s) row[key] = s[key];
+          row.attendance_today = todayMark(s.id);
           return row;
         }),
       }),
@@ -242,7 +221,9 @@ export const hrStaffSideRoutes: MockRoute[] = [
     '/staff/hr/staff-list/:id',
     guard((req) => {
       const record = staffSideStaff.get().find((s) => String(s.id) === req.params.id);
-      return record ? ok(record) : message(404, 'Staff member not found.');
+      return record
+        ? ok({ ...record, attendance_today: todayMark(record.id) })
+        : message(404, 'Staff member not found.');
     }),
   ),
   route(

@@ -2,6 +2,7 @@ import { accountById } from '../accounts';
 import { bodyMap, message, ok, route, validation, type MockRoute } from '../core/http';
 import { defineStore } from '../core/store';
 import { schoolDate } from '../data/school';
+import { memberOfAccount } from '../data/staff';
 
 const TYPES = [
   { id: 1, name: 'Casual Leave' },
@@ -105,6 +106,7 @@ export function hrShown(r: LeaveRequest) {
 
 function shown(r: LeaveRequest) {
   const account = accountById(r.userId);
+  const member = memberOfAccount(r.userId);
   return {
     id: r.id,
     status: r.status,
@@ -117,7 +119,7 @@ function shown(r: LeaveRequest) {
     remarks: r.remarks ?? null,
     staff: account
       ? {
-          staff_id_card: `STF-${String(r.userId).padStart(4, '0')}`,
+          staff_id_card: member ? `STF-${String(member.id).padStart(4, '0')}` : null,
           user: { name: account.user.name },
         }
       : null,

@@ -8,17 +8,35 @@ import {
   type MockFile,
   type MockRoute,
 } from '../core/http';
+import { keepUpload } from '../core/photos';
 import { defineStore } from '../core/store';
+import { memberOfAccount, phoneOf, type RosterMember } from '../data/staff';
+
+/** A member's HR record as the office keeps it for everyone: the roster's details and a few more. */
+function staffRecord(m: RosterMember): Record<string, unknown> {
+  const phone = phoneOf(m);
+  return {
+    id: m.id,
+    staff_id_card: `STF-${String(m.id).padStart(4, '0')}`,
+    employee_code: `EMP-${String(m.id).padStart(4, '0')}`,
+    department: m.department,
+    designation: m.designation,
+    date_of_joining: m.joined,
+    employment_type: 'Permanent',
+    status: 'active',
+    phone,
+    emergency_contact: `98111${phone.slice(5)}`,
+    gender: m.gender,
+    qualification: m.qualification,
+    work_experience: `${new Date().getFullYear() - Number(m.joined.slice(0, 4))} years`,
+    current_address: `${m.id}, Residency Road, Bengaluru 560025`,
+  };
+}
 
 /** The teacher's full HR record, as the HR office filled it in. */
 function teacherStaff() {
   return {
-    id: 12,
-    staff_id_card: 'GPS-T-012',
-    department: 'Mathematics',
-    designation: 'Senior Teacher',
-    date_of_joining: '2019-06-03',
-    phone: '9876500002',
+    ...staffRecord(memberOfAccount(2)!),
     emergency_contact: '9876511111',
     marital_status: 'Married',
     current_address: '14, Lake View Road, Bengaluru 560001',
@@ -29,12 +47,8 @@ function teacherStaff() {
     father_name: 'Suresh Kumar',
     mother_name: 'Lakshmi Kumar',
     qualification: 'M.Sc., B.Ed.',
-    work_experience: '9 years',
     note: 'Class teacher of 5 A.',
-    employee_code: 'EMP-0012',
-    employment_type: 'Permanent',
-    status: 'active',
-    confirmation_date: '2020-06-03',
+    confirmation_date: '2012-02-15',
     reporting_manager_id: 1,
     emergency_contact_name: 'Priya Kumar',
     emergency_contact_phone: null,
@@ -62,33 +76,14 @@ interface ProfileRecord {
 }
 
 /**
- * Per account: the teacher has a full record, the administrator (an internal role) none, the
- * accountant a record with only its id, the librarian a partial one on probation.
+ * Per account: the teacher has a full record, the administrator (an internal role) none, every
+ * other member of staff the office's usual one.
  */
 export const profiles = defineStore(
   () =>
     new Map<number, ProfileRecord>([
       [2, { avatar: null, staff: teacherStaff() }],
       [1, { avatar: null, staff: null }],
-      [3, { avatar: null, staff: { id: 31 } }],
-      [
-        4,
-        {
-          avatar: null,
-          staff: {
-            id: 41,
-            staff_id_card: 'GPS-L-041',
-            department: 'Library',
-            designation: 'N/A',
-            employee_code: 'N/A',
-            date_of_joining: 'N/A',
-            phone: '9876500004',
-            status: 'probation',
-            emergency_contact: '9876522222',
-            basic_salary: '18000',
-          },
-        },
-      ],
     ]),
 );
 
@@ -98,7 +93,8 @@ function recordOf(accountId: number): ProfileRecord {
   const all = profiles.get();
   let record = all.get(accountId);
   if (!record) {
-    record = { avatar: null, staff: { id: 100 + accountId } };
+    const member = memberOfAccount(accountId);
+    record = { avatar: null, staff: member ? staffRecord(member) : null };
     all.set(accountId, record);
   }
   return record;
@@ -137,7 +133,7 @@ export const profileRoutes: MockRoute[] = [
     }
     uploads += 1;
     const record = recordOf(account.id);
-    record.avatar = `staff/photos/${account.id}-${uploads}.jpg`;
+    record.avatar = keepUpload('staff/photos', `${account.id}-${uploads}`, image);
     return ok({ message: 'Profile picture updated.', photo_url: record.avatar });
   }),
 

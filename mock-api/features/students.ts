@@ -1,16 +1,26 @@
-import { message, ok, route, validation, type MockRequest, type MockRoute } from '../core/http';
+import {
+  message,
+  ok,
+  route,
+  validation,
+  type MockFile,
+  type MockRequest,
+  type MockRoute,
+} from '../core/http';
+import { keepUpload } from '../core/photos';
 import { defineStore } from '../core/store';
 import { school, schoolDate } from '../data/school';
 
 /*
- * Students as the school office keeps them: the roster of the shared school plus enough
- * admissions to fill several pages, with the quirks real records have (a capitalised status,
- * no last name, no enrolment, an upload's temporary path in place of a photo).
+ * Students as the school office keeps them: every pupil of the shared school's registers, active,
+ * and the records of pupils who have left, disabled; a few photos are an upload's temporary path.
  */
 
 type Row = Record<string, unknown>;
 
 export const PAGE_SIZE = 20;
+/** Records of pupils who have left, beside the registers' pupils. */
+const FORMER_PUPILS = 24;
 const LIBRARIAN = 4;
 
 export const HOUSES = [
@@ -161,7 +171,8 @@ function makeStudent(
     gender: id % 2 === 0 ? 'female' : 'male',
     date_of_birth: `${2012 + (id % 6)}-${pad((id % 12) + 1)}-${pad((id % 27) + 1)}T00:00:00.000000Z`,
     admission_date: `2021-${pad((id % 12) + 1)}-${pad((id % 27) + 1)}`,
-    status: id % 17 === 0 ? 'disabled' : 'active',
+    // The registers hold exactly the active pupils; former pupils are disabled after seeding.
+    status: 'active',
     student_phone: `97000${pad(id % 100000, 5)}`,
     student_email: `${first.toLowerCase()}.${id}@students.test`,
     religion: RELIGIONS[id % RELIGIONS.length],
@@ -200,30 +211,25 @@ function seedStudents(): Map<number, Row> {
       }
     }
   }
-  // Further admissions to the sections of classes 5 and 6.
+  // Former pupils, struck off the registers: only the disabled list shows them.
   const sections: Enrolment[] = [
     { classId: 5, sectionId: 51 },
     { classId: 5, sectionId: 52 },
     { classId: 6, sectionId: 61 },
   ];
-  const count = 220;
-  for (let i = 0; i < count; i++) {
+  for (let i = 0; i < FORMER_PUPILS; i++) {
     const id = 2001 + i;
-    const at = i % 37 === 5 ? null : sections[i % sections.length];
-    const last = i % 41 === 3 ? '' : LAST[i % LAST.length];
     const row = makeStudent(
       id,
       FIRST[i % FIRST.length],
-      last,
+      LAST[i % LAST.length],
       `ADM${pad(id, 5)}`,
-      String(100 + i),
-      at,
+      '',
+      sections[i % sections.length],
     );
+    row.status = 'disabled';
     rows.set(id, row);
   }
-  // A record typed by hand: the status capitalised.
-  const odd = rows.get(2002);
-  if (odd) odd.status = 'Active';
   return rows;
 }
 
@@ -415,8 +421,9 @@ function applyBody(row: Row, body: Row, isNew: boolean) {
   if ('student_category_id' in body) row.student_category_id = intOf(body.student_category_id);
   if ('student_house_id' in body) row.student_house_id = intOf(body.student_house_id);
   const photo = body.photo;
-  if (photo && typeof photo === 'object')
-    row.photo = `students/${String(row.id)}-${Date.now()}.jpg`;
+  if (photo && typeof photo === 'object' && 'type' in photo) {
+    row.photo = keepUpload('students', `${String(row.id)}-${Date.now()}`, photo as MockFile);
+  }
   return null;
 }
 

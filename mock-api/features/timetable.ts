@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { ok, route, type MockRoute } from '../core/http';
 
 const period = (
@@ -40,18 +41,28 @@ const fullWeek = Object.fromEntries(
   ]),
 );
 
+function weekOf(accountId: number | null): Record<string, unknown[]> | unknown[] {
+  switch (accountId) {
+    case 2:
+      return teacherWeek;
+    case 10:
+      return fullWeek;
+    case 1:
+      // The administrator teaches nothing; this server then sends an empty list.
+      return [];
+    default:
+      return {};
+  }
+}
+
+/** The periods the account teaches today, as home's "Classes" counts them. */
+export function periodsToday(accountId: number | null): number {
+  const week = weekOf(accountId);
+  if (Array.isArray(week)) return 0;
+  const today = format(new Date(), 'EEEE').toLowerCase();
+  return Object.entries(week).find(([day]) => day.toLowerCase() === today)?.[1].length ?? 0;
+}
+
 export const timetableRoutes: MockRoute[] = [
-  route('GET', '/staff/my-timetable', (req) => {
-    switch (req.accountId) {
-      case 2:
-        return ok({ success: true, data: teacherWeek });
-      case 10:
-        return ok({ success: true, data: fullWeek });
-      case 1:
-        // The administrator teaches nothing; this server then sends an empty list.
-        return ok({ success: true, data: [] });
-      default:
-        return ok({ success: true, data: {} });
-    }
-  }),
+  route('GET', '/staff/my-timetable', (req) => ok({ success: true, data: weekOf(req.accountId) })),
 ];

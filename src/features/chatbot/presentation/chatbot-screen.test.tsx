@@ -1,7 +1,9 @@
+import { format } from 'date-fns';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { HttpResponse, delay, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
+import { schoolDate } from '@mock-api/data/school';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { TEACHER, recordRequests } from '@test/shell';
 import { server } from '@test/setup';
@@ -54,7 +56,8 @@ describe('the chat states', () => {
     const drawer = await openDrawer();
     await within(drawer).findByText('Fee due dates');
     expect(within(drawer).getByText('Conversation')).toBeTruthy();
-    expect(within(drawer).getByText('Dec 20, 9:05 AM')).toBeTruthy();
+    const started = format(new Date(`${schoolDate(-7)}T09:05:00Z`), 'MMM d, h:mm a');
+    expect(within(drawer).getByText(started)).toBeTruthy();
   });
 });
 

@@ -7,6 +7,7 @@ import { server } from '@test/setup';
 import { AppConfig } from '@/core/config/app-config';
 import { authControllerProvider } from '@/core/session/auth-controller';
 import { renderScreen, resetSession, signInAs } from '@test/render';
+import { periodsToday } from '@mock-api/features/timetable';
 import { providerContainer } from '@/core/provider-container';
 import { chatbotConfigProvider } from './dashboard-providers';
 import { StaffDashboardScreen } from './staff-dashboard-screen';
@@ -345,7 +346,14 @@ describe('hero header and metrics', () => {
 
   it.each([
     [ADMIN, 'ASHA VERMA', 'Administrator', ['Attendance', '92.5%'], ['Collected', '₹152301']],
-    [TEACHER, 'RAVI KUMAR', 'Teacher', ['Classes', '4'], ['Students', '94']],
+    // Today's periods on the teacher's timetable; the pupils of the registers of classes 5 and 6.
+    [
+      TEACHER,
+      'RAVI KUMAR',
+      'Teacher',
+      ['Classes', String(periodsToday(TEACHER))],
+      ['Students', '94'],
+    ],
     // The member's own share of present days this month, as the logs count them.
     [RECEPTIONIST, 'JOSEPH DSOUZA', 'Receptionist', ['Attendance', '37.5%'], ['Leaves', '0']],
     [LIBRARIAN, 'FARAH KHAN', 'Librarian', ['Attendance', '37.5%'], ['Leaves', '0']],

@@ -381,11 +381,11 @@ describe('readings of the answers', () => {
 });
 
 describe('the HR administration double', () => {
-  it('lists thirty staff in six departments, one without its user', async () => {
+  it('lists thirty staff in eleven departments, one without its user', async () => {
     const staff = (await repo().getAllStaff()) as Array<Record<string, unknown>>;
     const departments = new Set(staff.map((s) => s.department));
     expect([staff.length, departments.size, staff.filter((s) => !s.user).length]).toEqual([
-      30, 6, 1,
+      30, 11, 1,
     ]);
   });
 

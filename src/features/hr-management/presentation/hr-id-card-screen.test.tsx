@@ -48,10 +48,10 @@ describe('ID cards', () => {
     expect(sent).toEqual([]);
     await search();
     expect(await screen.findByText('0 of 30 selected')).toBeInTheDocument();
-    await choose('Department', 'Arts');
+    await choose('Department', 'Mathematics');
     await search();
     expect(await screen.findByText('0 of 5 selected')).toBeInTheDocument();
-    expect(sent.map((s) => s.search)).toEqual(['', '?department=Arts']);
+    expect(sent.map((s) => s.search)).toEqual(['', '?department=Mathematics']);
     server.use(http.get(CARDS, () => HttpResponse.json({ data: [] }), { once: true }));
     await search();
     expect(await screen.findByText(HINT)).toBeInTheDocument();
@@ -68,14 +68,14 @@ describe('ID cards', () => {
     await userEvent.click(selectAll());
     expect(screen.getByText('0 of 30 selected')).toBeInTheDocument();
 
-    await choose('Designation', 'Coach');
-    expect(screen.getByText('0 of 5 selected')).toBeInTheDocument();
-    await userEvent.click(screen.getAllByRole('checkbox', { name: /Verma|Kumar|Iyer/ })[0]!);
+    await choose('Designation', 'Senior Teacher');
+    expect(screen.getByText('0 of 2 selected')).toBeInTheDocument();
+    await userEvent.click(screen.getAllByRole('checkbox', { name: /Kumar|Patil/ })[0]!);
     expect(
       screen.getByRole('button', { name: 'Generate ID Cards (1 selected)' }),
     ).toBeInTheDocument();
     await search();
-    expect(await screen.findByText('0 of 5 selected')).toBeInTheDocument();
+    expect(await screen.findByText('0 of 2 selected')).toBeInTheDocument();
   });
 
   it('asks for a choice first, then generates the chosen cards in the order chosen', async () => {
@@ -90,7 +90,7 @@ describe('ID cards', () => {
     await userEvent.click(boxes[0]!);
     await userEvent.click(screen.getByRole('button', { name: 'Generate ID Cards (2 selected)' }));
     const dialog = await screen.findByRole('dialog', { name: 'Generated ID Cards' });
-    expect(within(dialog).getByText('Ravi Verma')).toBeInTheDocument();
+    expect(within(dialog).getByText('Ravi Kumar')).toBeInTheDocument();
     expect(within(dialog).getByText('ID: STF-0102')).toBeInTheDocument();
     const post = sent.find((s) => s.method === 'POST')!;
     expect(await post.body).toEqual({ staff_ids: [102, 101] });

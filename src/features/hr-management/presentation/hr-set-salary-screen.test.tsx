@@ -53,7 +53,7 @@ describe('salary structures', () => {
     expect(
       await screen.findByText('Select a staff member to view or edit salary'),
     ).toBeInTheDocument();
-    await pick('Asha Verma (Teacher)');
+    await pick('Asha Verma (Principal)');
     expect(await screen.findByText('Salary for Asha Verma')).toBeInTheDocument();
     expect(box('Basic Salary *')).toHaveValue('750.00');
     expect(rowBox('Earnings (Allowances) 2', 'Name')).toHaveValue('Travel Allowance');
@@ -101,7 +101,7 @@ describe('salary structures', () => {
   ])('blocks saving %s and keeps the input', async (_case, edit, text) => {
     const puts = recordPuts();
     renderScreen(<HrSetSalaryScreen />, { path: '/x' });
-    await pick('Asha Verma (Teacher)');
+    await pick('Asha Verma (Principal)');
     await screen.findByText('Salary for Asha Verma');
     await edit();
     await save();
@@ -116,8 +116,8 @@ describe('salary structures', () => {
       ),
     );
     renderScreen(<HrSetSalaryScreen />, { path: '/x' });
-    await pick('Farah Verma (Clerk)');
-    await screen.findByText('Salary for Farah Verma');
+    await pick('Farah Khan (Librarian)');
+    await screen.findByText('Salary for Farah Khan');
     expect(box('Basic Salary *')).toHaveValue('');
     expect(screen.getByText('No Earnings (Allowances) added yet.')).toBeInTheDocument();
     await userEvent.type(box('Basic Salary *'), '30000');
@@ -129,14 +129,14 @@ describe('salary structures', () => {
   it('drops the answer for a member no longer chosen', async () => {
     const held = holdNextGet('/school/human-resource/salary/101');
     renderScreen(<HrSetSalaryScreen />, { path: '/x' });
-    await pick('Asha Verma (Teacher)');
-    await pick('Ravi Verma (Senior Teacher)');
-    expect(await screen.findByText('Salary for Ravi Verma')).toBeInTheDocument();
+    await pick('Asha Verma (Principal)');
+    await pick('Ravi Kumar (Senior Teacher)');
+    expect(await screen.findByText('Salary for Ravi Kumar')).toBeInTheDocument();
     const basic = box('Basic Salary *');
     expect(basic).toHaveValue('25000');
     held.release();
     await held.answered;
-    expect(screen.getByText('Salary for Ravi Verma')).toBeInTheDocument();
+    expect(screen.getByText('Salary for Ravi Kumar')).toBeInTheDocument();
     expect(box('Basic Salary *')).toHaveValue('25000');
   });
 
@@ -150,12 +150,12 @@ describe('salary structures', () => {
     renderScreen(<HrSetSalaryScreen />, { path: '/x' });
     expect(await screen.findByText('No staff.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    await pick('Asha Verma (Teacher)');
+    await pick('Asha Verma (Principal)');
     expect(within(await screen.findByRole('alert')).getByText('Gone.')).toBeInTheDocument();
   });
 
   it.each([
-    ['picking the same member again', () => pick('Asha Verma (Teacher)')],
+    ['picking the same member again', () => pick('Asha Verma (Principal)')],
     [
       '"Retry" on the red card',
       async () =>
@@ -172,7 +172,7 @@ describe('salary structures', () => {
       }),
     );
     renderScreen(<HrSetSalaryScreen />, { path: '/x' });
-    await pick('Asha Verma (Teacher)');
+    await pick('Asha Verma (Principal)');
     expect(within(await screen.findByRole('alert')).getByText('Gone.')).toBeInTheDocument();
     await retry();
     expect(await screen.findByText('Salary for Asha Verma')).toBeInTheDocument();

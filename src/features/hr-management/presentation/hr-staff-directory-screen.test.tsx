@@ -70,10 +70,10 @@ describe('the HR staff directory', () => {
     show();
     const asha = await cardOf('Asha Verma');
     expect(within(asha).getByText('asha.verma@greenfield.test')).toBeInTheDocument();
-    expect(within(asha).getByText('Teacher', { selector: 'span' })).toBeInTheDocument();
+    expect(within(asha).getByText('School Admin', { selector: 'span' })).toBeInTheDocument();
     expect(within(asha).getByText('STF-0101')).toBeInTheDocument();
     expect(within(asha).getByText('15/01/2010')).toBeInTheDocument();
-    const divya = await cardOf('Divya Iyer');
+    const divya = await cardOf('Sangeeta Bose');
     expect(within(divya).queryByText(/@greenfield/)).toBeNull();
   });
 
@@ -93,11 +93,11 @@ describe('the HR staff directory', () => {
   it('edits from the record and sends every key, the choices as names', async () => {
     const writes = recordWrites();
     show();
-    await userEvent.click(within(await cardOf('Asha Verma')).getByRole('button', { name: 'Edit' }));
+    await userEvent.click(within(await cardOf('Ravi Kumar')).getByRole('button', { name: 'Edit' }));
     const dialog = await screen.findByRole('dialog', { name: 'Edit Staff' });
     const phone = await within(dialog).findByRole('textbox', { name: 'Phone' });
     expect(within(dialog).getByRole('combobox', { name: 'Designation' })).toHaveTextContent(
-      'Teacher',
+      'Senior Teacher',
     );
     await userEvent.clear(phone);
     await userEvent.type(phone, ' 91234 ');
@@ -106,17 +106,17 @@ describe('the HR staff directory', () => {
     expect(writes).toEqual([
       {
         method: 'PUT',
-        path: '/school/human-resource/staff/101',
+        path: '/school/human-resource/staff/102',
         body: {
-          name: 'Asha Verma',
-          email: 'asha.verma@greenfield.test',
-          staff_id_card: 'STF-0101',
+          name: 'Ravi Kumar',
+          email: 'ravi.kumar@greenfield.test',
+          staff_id_card: 'STF-0102',
           role: 'teacher',
-          designation: 'Teacher',
-          department: 'Science',
-          gender: 'Female',
+          designation: 'Senior Teacher',
+          department: 'Mathematics',
+          gender: 'Male',
           phone: '91234',
-          date_of_joining: '2010-01-15',
+          date_of_joining: '2011-02-15',
         },
       },
     ]);
@@ -155,13 +155,13 @@ describe('the HR staff directory', () => {
     const writes = recordWrites();
     show();
     await userEvent.click(
-      within(await cardOf('Ravi Verma')).getByRole('button', { name: 'Delete' }),
+      within(await cardOf('Ravi Kumar')).getByRole('button', { name: 'Delete' }),
     );
     const question = await screen.findByRole('dialog', { name: 'Delete Staff?' });
-    expect(question).toHaveTextContent('Are you sure you want to remove "Ravi Verma"?');
+    expect(question).toHaveTextContent('Are you sure you want to remove "Ravi Kumar"?');
     await userEvent.click(within(question).getByRole('button', { name: 'Delete' }));
     await snack('Staff removed');
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Ravi Verma' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Ravi Kumar' })).toBeNull());
     expect(writes).toEqual([
       { method: 'PUT', path: '/school/human-resource/staff/102', body: { status: 'inactive' } },
     ]);

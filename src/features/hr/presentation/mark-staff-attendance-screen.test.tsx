@@ -93,9 +93,9 @@ describe('marking staff attendance', () => {
       {
         date: today(),
         attendances: [
-          { staff_id: '302', status: 'Late', remarks: '' },
-          { staff_id: '303', status: 'present', remarks: '' },
-          { staff_id: '304', status: 'Half Day', remarks: '' },
+          { staff_id: '102', status: 'Late', remarks: '' },
+          { staff_id: '103', status: 'present', remarks: '' },
+          { staff_id: '104', status: 'Half Day', remarks: '' },
         ],
       },
     ]);
@@ -139,18 +139,18 @@ describe('marking staff attendance', () => {
     void controller.fetchStaff();
     const yesterday = new Date(Date.now() - 86_400_000);
     controller.onDateChanged(yesterday);
-    await waitFor(() => expect(staffAttendanceProvider.getState().allStaff).toHaveLength(6));
+    await waitFor(() => expect(staffAttendanceProvider.getState().allStaff).toHaveLength(30));
     held.release();
     await held.answered;
     const state = staffAttendanceProvider.getState();
-    expect(state.allStaff.find((i) => i.id === '303')?.status).toBe('Not Marked');
+    expect(state.allStaff.find((i) => i.id === '103')?.status).toBe('Not Marked');
     expect(state.allStaff.every((i) => !i.hasPunch)).toBe(true);
   });
 
   it('offers no day after today, and a new date keeps the search', async () => {
     show();
     await card('Ravi Kumar');
-    await userEvent.type(screen.getByRole('textbox', { name: 'Search staff by name' }), 'ra');
+    await userEvent.type(screen.getByRole('textbox', { name: 'Search staff by name' }), 'kh');
     await userEvent.click(screen.getByRole('button', { name: 'Pick a date' }));
     const picker = await screen.findByRole('dialog', { name: 'Attendance date' });
     const day = new Date().getDate();
@@ -164,8 +164,9 @@ describe('marking staff attendance', () => {
     );
     await waitFor(() =>
       expect(staffAttendanceProvider.getState().filteredStaff.map((i) => i.name)).toEqual([
-        'Ravi Kumar',
         'Farah Khan',
+        'Imran Sheikh',
+        'Swati Deshmukh',
       ]),
     );
   });

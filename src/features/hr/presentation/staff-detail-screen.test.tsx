@@ -27,9 +27,9 @@ afterEach(async () => {
 
 describe('the staff detail', () => {
   it('shows the fallbacks, the rows it has and the salary texts as sent', async () => {
-    show('203');
+    show('103');
     expect(await screen.findByRole('heading', { name: 'Meena Iyer' })).toBeInTheDocument();
-    expect(screen.getByText('EMP-203')).toBeInTheDocument();
+    expect(screen.getByText('EMP-103')).toBeInTheDocument();
     expect(screen.queryByText('Qualification')).toBeNull();
     expect(screen.getByText('Joining Date')).toBeInTheDocument();
     expect(screen.getByText('84%')).toBeInTheDocument();
@@ -37,9 +37,9 @@ describe('the staff detail', () => {
   });
 
   it('writes a text salary unchanged and links the phone and address safely', async () => {
-    show('202');
+    show('102');
     expect(await screen.findByText('₹25,000.00')).toBeInTheDocument();
-    expect(screen.getByRole('link', { name: 'Call' })).toHaveAttribute('href', 'tel:+919876543211');
+    expect(screen.getByRole('link', { name: 'Call' })).toHaveAttribute('href', 'tel:+919876510001');
     expect(screen.getByRole('link', { name: 'Email' })).toHaveAttribute(
       'href',
       'mailto:ravi.kumar@greenfield.test',
@@ -48,6 +48,11 @@ describe('the staff detail', () => {
   });
 
   it('shows "Unknown" and the letter S for a member without a name, and no mail link', async () => {
+    server.use(
+      http.get(`${base}/staff/hr/staff-list/:id`, () =>
+        HttpResponse.json({ id: 207, designation: 'Teacher', department: 'Languages', email: '' }),
+      ),
+    );
     show('207');
     expect(await screen.findByRole('heading', { name: 'Unknown' })).toBeInTheDocument();
     expect(screen.queryByRole('link', { name: 'Email' })).toBeNull();
@@ -56,12 +61,12 @@ describe('the staff detail', () => {
 
   it('sends one request per member however often it is opened', async () => {
     const sent = recordRequests();
-    const first = show('201');
+    const first = show('101');
     await screen.findByRole('heading', { name: 'Asha Verma' });
     first.unmount();
-    show('201');
+    show('101');
     expect(await screen.findByRole('heading', { name: 'Asha Verma' })).toBeInTheDocument();
-    expect(sent.filter((p) => p.endsWith('/staff/hr/staff-list/201'))).toHaveLength(1);
+    expect(sent.filter((p) => p.endsWith('/staff/hr/staff-list/101'))).toHaveLength(1);
   });
 
   it.each([
@@ -94,7 +99,7 @@ describe('the staff detail', () => {
         },
       ),
     );
-    show('204');
+    show('104');
     expect(await screen.findByText('Staff member not found.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByRole('heading', { name: 'Farah Khan' })).toBeInTheDocument();

@@ -1,5 +1,7 @@
+import { format, parseISO } from 'date-fns';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { schoolDate } from '@mock-api/data/school';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderScreen, resetSession, signInAs } from '@test/render';
@@ -40,6 +42,9 @@ function pull() {
 
 const dashboardRequests = (seen: string[]) => seen.filter((r) => r.startsWith(`GET ${PATH}`));
 
+/** A follow-up day as the tiles write it. */
+const shown = (day: string) => format(parseISO(day), 'dd MMM, yyyy');
+
 afterEach(() => resetSession());
 
 describe('the front office dashboard', () => {
@@ -52,7 +57,7 @@ describe('the front office dashboard', () => {
     expect(screen.queryByText(/^Status:/)).toBeNull();
     expect(screen.getByRole('group', { name: 'Total Enquiries' })).toHaveTextContent('12');
 
-    expect(tile('Aarav Mehta')).toHaveTextContent('Follow-up: 10 Dec, 2026');
+    expect(tile('Aarav Mehta')).toHaveTextContent(`Follow-up: ${shown(schoolDate(-4))}`);
     const unknown = tile('Unknown');
     expect(unknown).toHaveTextContent(/^UUnknownNo PhoneFollow-up: -Rejected$/);
     expect(within(unknown).getByTestId('status-badge')).toHaveStyle({
@@ -60,7 +65,7 @@ describe('the front office dashboard', () => {
     });
     // A date-time is read for its calendar day as written.
     const zoya = tile('Zoya Khan');
-    expect(zoya).toHaveTextContent('Follow-up: 31 Dec, 2026');
+    expect(zoya).toHaveTextContent(`Follow-up: ${shown(schoolDate(21))}`);
     expect(within(zoya).getByTestId('status-badge')).toHaveTextContent('Pending');
     expect(within(zoya).getByTestId('status-badge')).toHaveStyle({
       color: readableInk('#FF9800'),

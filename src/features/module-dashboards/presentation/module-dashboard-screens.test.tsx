@@ -1,6 +1,7 @@
 import { screen, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import type { ReactNode } from 'react';
+import { schoolDate } from '@mock-api/data/school';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { server } from '@test/setup';
@@ -55,7 +56,7 @@ describe('the hostel dashboard', () => {
     }
     const allocations = within(section('Recent Allocations')).getAllByRole('article');
     expect(allocations.map((a) => a.textContent)).toEqual([
-      'Aarav MehtaBoys Hostel A - Room 101 (Double)Allocated 2026-12-20 10:15',
+      `Aarav MehtaBoys Hostel A - Room 101 (Double)Allocated ${schoolDate(-7)} 10:15`,
       'Diya SharmaGirls Hostel B - Room 12 (Single)Allocated 2 days ago',
       'Kabir Singh- - Room - (-)Allocated -',
     ]);
@@ -106,13 +107,29 @@ describe('the library dashboard', () => {
     expect(availability).toEqual([
       ['Available (4)', GREEN_TEXT],
       ['Out of Stock', RED_TEXT],
-      ['Out of Stock', RED_TEXT], // is_available 1
-      ['Out of Stock', RED_TEXT], // is_available "true"
+      ['Available (1)', GREEN_TEXT],
+      ['Available (2)', GREEN_TEXT],
     ]);
     expect(within(catalog).getByRole('article', { name: 'malgudi days' })).toHaveTextContent(
       /^Mmalgudi daysR\. K\. NarayanFICTION/,
     );
   });
+
+  it.each([1, 'true', 'yes', null])(
+    'reads an availability of %j as out of stock',
+    async (value) => {
+      await open(<LibraryDashboardScreen />, '/staff/library/dashboard', {
+        library_catalog: [
+          { title: 'Godan', author: 'Premchand', is_available: value, available_quantity: 2 },
+        ],
+      });
+      const availability = within(section('Library Catalog')).getByTestId('availability');
+      expect([availability.textContent, getComputedStyle(availability).color]).toEqual([
+        'Out of Stock',
+        RED_TEXT,
+      ]);
+    },
+  );
 
   it('shows no badge and its empty texts without alerts or titles', async () => {
     await open(<LibraryDashboardScreen />, '/staff/library/dashboard', {
@@ -200,8 +217,8 @@ describe('the asset dashboard', () => {
     );
     const tasks = within(section('Maintenance Due & Overdue')).getAllByRole('article');
     expect(tasks.map((t) => [t.dataset.overdue, t.textContent])).toEqual([
-      ['true', 'Projector P-12Lamp replacementOVERDUE2026-12-20'],
-      ['false', 'GeneratorOil changeDUE2027-01-05'],
+      ['true', `Projector P-12Lamp replacementOVERDUE${schoolDate(-7)}`],
+      ['false', `GeneratorOil changeDUE${schoolDate(9)}`],
       ['false', 'Water CoolerFilter changeDUE'], // is_overdue 1, no due date
     ]);
     expect(within(tasks[2]).getByTestId('due-date')).toBeEmptyDOMElement();

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
+import { profiles } from '@mock-api/features/profile';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { ACCOUNTANT, ADMIN, LIBRARIAN, TEACHER } from '@test/shell';
 import { server } from '@test/setup';
@@ -48,7 +49,7 @@ describe('the profile page', () => {
     ]);
     const professional = rowsOf('Professional Details');
     expect(professional).toContain('₹25000');
-    expect(professional).toContain('03 Jun, 2019');
+    expect(professional).toContain('15 Feb, 2011');
     expect(rowsOf('Personal Details')).toContain('05 Mar, 1988');
     // No emergency phone of its own: the older single field stands in, in both cards.
     expect(rowsOf('Emergency Contact')).toEqual([
@@ -92,6 +93,7 @@ describe('the profile page', () => {
   });
 
   it('shows only the e-mail for a record with only its id', async () => {
+    profiles.get().set(ACCOUNTANT, { avatar: null, staff: { id: 31 } });
     await signInAs(ACCOUNTANT);
     open();
     await screen.findByRole('heading', { name: 'Meena Iyer' });
@@ -101,6 +103,22 @@ describe('the profile page', () => {
   });
 
   it('keeps "N/A" out of the header but not out of the card, and the pill for an active record only', async () => {
+    // A partial record of a member on probation.
+    profiles.get().set(LIBRARIAN, {
+      avatar: null,
+      staff: {
+        id: 41,
+        staff_id_card: 'GPS-L-041',
+        department: 'Library',
+        designation: 'N/A',
+        employee_code: 'N/A',
+        date_of_joining: 'N/A',
+        phone: '9876500004',
+        status: 'probation',
+        emergency_contact: '9876522222',
+        basic_salary: '18000',
+      },
+    });
     await signInAs(LIBRARIAN);
     open();
     await screen.findByRole('heading', { name: 'Farah Khan' });

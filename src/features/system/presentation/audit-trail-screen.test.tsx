@@ -10,6 +10,7 @@ import { ADMIN, recordRequests } from '@test/shell';
 import { AppConfig } from '@/core/config/app-config';
 import { providerContainer } from '@/core/provider-container';
 import { AuditTrailController } from './audit-trail-providers';
+import { seedAudits } from '@mock-api/features/campus-seed';
 import { AuditTrailScreen } from './audit-trail-screen';
 
 const PATH = '/staff/system/audit-trail';
@@ -180,7 +181,9 @@ describe('the audit trail', () => {
     await open();
     const card = (i: number) => cards()[i];
     const icon = (i: number, id: string) => within(card(i)).getByTestId(id);
-    expect(card(0)).toHaveTextContent('Asha Verma created a Student record.2026-12-26T18:00:00Z');
+    expect(card(0)).toHaveTextContent(
+      `Asha Verma created a Student record.${seedAudits()[0]!.created_at}`,
+    );
     expect(icon(0, 'AddCircleOutlineOutlinedIcon')).toHaveStyle({ color: 'rgb(76, 175, 80)' });
     expect(card(1)).toHaveTextContent('Ravi Kumar updated a Fee Payment record.');
     expect(icon(1, 'EditIcon')).toHaveStyle({ color: 'rgb(33, 150, 243)' });
@@ -221,7 +224,7 @@ describe('the audit trail', () => {
     view.unmount();
     renderScreen(<AuditTrailScreen />, { path: '/dashboard/audit-trail' });
     expect(screen.getByTestId('ArrowUpwardIcon')).toBeInTheDocument();
-    expect(cards()[0]).toHaveTextContent('2026-12-24T15:52:00Z');
+    expect(cards()[0]).toHaveTextContent(seedAudits().at(-1)!.created_at);
     expect(trailRequests(seen)).toHaveLength(2);
 
     act(() => providerContainer.clearUserData());

@@ -7,6 +7,7 @@ import { ADMIN, expectSnack as snack } from '@test/shell';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { AppConfig } from '@/core/config/app-config';
 import { DESTRUCTIVE_RED, POSITIVE_GREEN } from '@/shared/widgets/confirm-dialog';
+import { hrPayrolls } from '@mock-api/features/hr-admin-records';
 import { HrPayrollScreen } from './hr-payroll-screen';
 
 const base = AppConfig.apiBaseUrl.replace(/\/$/, '');
@@ -45,11 +46,15 @@ describe('the payroll list', () => {
     const card = screen
       .getByRole('heading', { name: `November ${year}` })
       .closest('.MuiCard-root')!;
-    expect(within(card as HTMLElement).getByText('400 Staff')).toBeInTheDocument();
-    expect(within(card as HTMLElement).getByText('80 Paid')).toBeInTheDocument();
+    expect(within(card as HTMLElement).getByText('30 Staff')).toBeInTheDocument();
+    expect(within(card as HTMLElement).getByText('6 Paid')).toBeInTheDocument();
   });
 
   it('draws only the item cards near the screen of a payroll of 400', async () => {
+    // The large school the payroll benchmark runs against.
+    process.env.MOCK_PAYROLL_ITEMS = '400';
+    hrPayrolls.reset();
+    delete process.env.MOCK_PAYROLL_ITEMS;
     show();
     await userEvent.click(await screen.findByRole('heading', { name: `November ${year}` }));
     expect(

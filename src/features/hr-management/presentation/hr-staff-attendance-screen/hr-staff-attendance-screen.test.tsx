@@ -120,11 +120,11 @@ describe('the HR attendance sheet', () => {
   it("merges the day's records: unknown and missing statuses select nothing and count nowhere", async () => {
     await open();
     expect(selected('Asha Verma')).toEqual(['P']);
-    expect(selected('Ravi Verma')).toEqual(['P']);
-    expect(selected('Meena Verma')).toEqual(['HD']);
+    expect(selected('Ravi Kumar')).toEqual(['P']);
+    expect(selected('Meena Iyer')).toEqual(['HD']);
     // "Leave" and a record without a status: no code.
-    expect(selected('Farah Verma')).toEqual([]);
-    expect(selected('Joseph Verma')).toEqual([]);
+    expect(selected('Farah Khan')).toEqual([]);
+    expect(selected('Joseph Dsouza')).toEqual([]);
     expect(chips()).toEqual(['P: 2', 'A: 0', 'L: 0', 'HD: 1']);
     expect(screen.getByText('30 staff')).toBeInTheDocument();
     expect(screen.getByText(displayDate(new Date())).parentElement).toHaveTextContent(
@@ -138,14 +138,19 @@ describe('the HR attendance sheet', () => {
     const options = (await screen.findAllByRole('option')).map((o) => o.textContent);
     expect(options).toEqual([
       'All Departments',
+      'Accounts',
       'Administration',
       'Arts',
+      'Front Office',
       'Languages',
+      'Library',
       'Mathematics',
+      'Music',
       'Science',
       'Sports',
+      'Transport',
     ]);
-    await userEvent.click(screen.getByRole('option', { name: 'Science' }));
+    await userEvent.click(screen.getByRole('option', { name: 'Mathematics' }));
     expect(await screen.findByText('5 staff')).toBeInTheDocument();
     expect(chips()).toEqual(['P: 1', 'A: 0', 'L: 0', 'HD: 0']);
     await choose('Designation', 'Coach');
@@ -182,11 +187,11 @@ describe('the HR attendance sheet', () => {
   it('sends every code of the day in order, hidden rows and unknown staff included', async () => {
     const saves = recordSaves();
     await open();
-    await choose('Department', 'Mathematics');
-    // Sunil Verma (108, first tap) then Meena Verma's record changed from HD.
-    await userEvent.click(within(row('Sunil Verma')).getByRole('button', { name: 'Late' }));
     await choose('Department', 'Languages');
-    await userEvent.click(within(row('Meena Verma')).getByRole('button', { name: 'Absent' }));
+    // Deepak Joshi (108, first tap) then Meena Iyer's record changed from HD.
+    await userEvent.click(within(row('Deepak Joshi')).getByRole('button', { name: 'Late' }));
+    await choose('Department', 'Accounts');
+    await userEvent.click(within(row('Meena Iyer')).getByRole('button', { name: 'Absent' }));
     await userEvent.click(screen.getByRole('button', { name: 'Save All Attendance' }));
     expect(await screen.findByText('Attendance saved successfully')).toBeInTheDocument();
     const date = dateString(new Date());
@@ -215,7 +220,7 @@ describe('the HR attendance sheet', () => {
 
   it('keeps every code after a failed save, which can be sent again', async () => {
     await open();
-    await userEvent.click(within(row('Farah Verma')).getByRole('button', { name: 'Half Day' }));
+    await userEvent.click(within(row('Farah Khan')).getByRole('button', { name: 'Half Day' }));
     failNext({
       method: 'POST',
       path: '/school/human-resource/attendance',
@@ -224,7 +229,7 @@ describe('the HR attendance sheet', () => {
     });
     await userEvent.click(screen.getByRole('button', { name: 'Save All Attendance' }));
     expect(await screen.findByText('Error: Server busy')).toBeInTheDocument();
-    expect(selected('Farah Verma')).toEqual(['HD']);
+    expect(selected('Farah Khan')).toEqual(['HD']);
     await userEvent.click(screen.getByRole('button', { name: 'Save All Attendance' }));
     expect(await screen.findByText('Attendance saved successfully')).toBeInTheDocument();
   });
@@ -246,7 +251,7 @@ describe('the HR attendance sheet', () => {
   it('loads a picked date and keeps the filters', async () => {
     const seen = recordRequests();
     await open();
-    await choose('Department', 'Science');
+    await choose('Department', 'Mathematics');
     await userEvent.click(screen.getByRole('button', { name: 'Change Date' }));
     const dialog = await screen.findByRole('dialog', { name: 'Choose date' });
     await userEvent.click(within(dialog).getByRole('gridcell', { name: '1' }));
@@ -257,7 +262,7 @@ describe('the HR attendance sheet', () => {
       expect(seen).toContain(`GET /school/human-resource/attendance?date=${dateString(first)}`),
     );
     expect(await screen.findByText('5 staff')).toBeInTheDocument();
-    expect(screen.getByRole('combobox', { name: 'Department' })).toHaveTextContent('Science');
+    expect(screen.getByRole('combobox', { name: 'Department' })).toHaveTextContent('Mathematics');
   });
 
   it('applies only the latest load when an older one answers late', async () => {

@@ -37,7 +37,7 @@ describe('the staff list', () => {
     expect(await screen.findByText('TOTAL STAFF')).toBeInTheDocument();
     await userEvent.type(await search(), 'ACC');
     const names = () => screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent);
-    expect(names()).toEqual(['Meena Iyer']);
+    expect(names()).toEqual(['Meena Iyer', 'Manoj Tiwari']);
     await userEvent.clear(await search());
     await userEvent.type(await search(), 'zzz');
     expect(screen.getByText('No staff records found.')).toBeInTheDocument();
@@ -49,8 +49,8 @@ describe('the staff list', () => {
 
   it('shows badges and letters, and opens the detail of a tapped member', async () => {
     show();
-    await userEvent.type(await search(), 'languages');
-    expect(screen.getByTestId('staff-avatar')).toHaveTextContent('S');
+    await userEvent.type(await search(), 'meena');
+    expect(screen.getByTestId('staff-avatar')).toHaveTextContent('M');
     await userEvent.clear(await search());
     await userEvent.type(await search(), ' ');
     const items = screen.getAllByRole('button').filter((b) => within(b).queryByText(/% Monthly/));
@@ -58,7 +58,7 @@ describe('the staff list', () => {
     expect(within(farah).getByText('Not Marked')).toBeInTheDocument();
     expect(within(farah).getByText('86% Monthly')).toBeInTheDocument();
     await userEvent.click(items.find((b) => within(b).queryByText('Ravi Kumar'))!);
-    expect(screen.getByTestId('location')).toHaveTextContent('/dashboard/staff-list/detail/202');
+    expect(screen.getByTestId('location')).toHaveTextContent('/dashboard/staff-list/detail/102');
   });
 
   it('shows a failed list as "Error: " with "Retry"', async () => {

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '@test/render';
@@ -97,6 +97,23 @@ describe('the identity card', () => {
     expect(rows()).toEqual(['GPS-1', 'Maths', '98765', '03-Jun-2019']);
     expect(card.getByText('EMP-12')).toBeInTheDocument();
     expect(screen.getByTestId('barcode').querySelectorAll('rect').length).toBeGreaterThan(10);
+  });
+
+  it('shows the photo without a letter, and the letter once the photo cannot be read', () => {
+    renderScreen(
+      <StaffIdCardModal
+        profile={Reader.fromJson({ user: { ...user, avatar: 'staff/photos/2.jpg' }, staff: null })}
+        schoolName="Greenfield Public School"
+        onClose={vi.fn()}
+      />,
+    );
+    const circle = within(screen.getByTestId('id-photo'));
+    const photo = circle.getByRole('img', { name: 'ravi kumar' });
+    expect(photo).toHaveAttribute('crossorigin', 'anonymous');
+    expect(circle.queryByText('R')).toBeNull();
+    fireEvent.error(photo);
+    expect(circle.queryByRole('img')).toBeNull();
+    expect(circle.getByText('R')).toBeInTheDocument();
   });
 
   it('fills an internal role with "Staff Member", "N/A" and the user id', () => {

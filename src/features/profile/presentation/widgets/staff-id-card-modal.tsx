@@ -202,16 +202,16 @@ export function StaffIdCardModal({
               justifyContent: 'center',
             }}
           >
-            {photo ? (
-              !photoFailed && (
-                <img
-                  src={photo}
-                  alt={user.name}
-                  crossOrigin="anonymous"
-                  onError={() => setPhotoFailed(true)}
-                  style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-                />
-              )
+            {/* A photo that cannot be read (gone, or another origin without CORS) gives way to
+                the initial, so the card and its capture never wait on it. */}
+            {photo && !photoFailed ? (
+              <img
+                src={photo}
+                alt={user.name}
+                crossOrigin="anonymous"
+                onError={() => setPhotoFailed(true)}
+                style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+              />
             ) : (
               <Typography sx={{ fontSize: 36, color: ACCENT }}>
                 {user.name.slice(0, 1).toUpperCase()}
