@@ -21,15 +21,18 @@ describe('photos under /storage/', () => {
     async (path) => {
       const res = await get(path);
       expect(res.status).toBe(200);
-      expect(res.headers.get('content-type')).toBe('image/svg+xml');
-      expect(await res.text()).toMatch(/^<svg [^>]*width="96"/);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      const bytes = new Uint8Array(await res.arrayBuffer());
+      expect([...bytes.subarray(1, 4)]).toEqual([0x50, 0x4e, 0x47]);
+      // The header's width and height.
+      expect([...bytes.subarray(16, 24)]).toEqual([0, 0, 0, 96, 0, 0, 0, 96]);
     },
   );
 
   it('draws the same picture for a path each time, and another for another path', async () => {
     const [a, b, c] = await Promise.all(
       ['/storage/staff/1.jpg', '/storage/staff/1.jpg', '/storage/staff/3.jpg'].map(async (p) =>
-        (await get(p)).text(),
+        Buffer.from(await (await get(p)).arrayBuffer()).toString('base64'),
       ),
     );
     expect(a).toBe(b);

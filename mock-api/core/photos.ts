@@ -1,4 +1,5 @@
 import { route, type MockFile, type MockResponse, type MockRoute } from './http';
+import { encodePng } from './png';
 import { defineStore } from './store';
 
 /**
@@ -15,20 +16,32 @@ function hash(text: string): number {
   return h;
 }
 
-/** A small head-and-shoulders portrait, its colours picked from the path, so each is stable. */
-export function portrait(path: string): string {
+const rgbOf = (hex: string) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+
+/**
+ * A small head-and-shoulders portrait, its colours picked from the path, so each is stable. A PNG,
+ * as a school's uploaded photos are raster pictures (an SVG is drawn on the page's main thread).
+ */
+export function portrait(path: string): Uint8Array {
   const h = hash(path);
-  const back = PALETTE[h % PALETTE.length];
-  const skin = ['#F1C27D', '#E0AC69', '#C68642', '#8D5524'][(h >> 3) % 4];
-  const hair = ['#2B1B0E', '#3B2F2F', '#1C1C1C', '#5A3825'][(h >> 5) % 4];
-  return [
-    '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">',
-    `<rect width="96" height="96" fill="${back}"/>`,
-    `<ellipse cx="48" cy="96" rx="34" ry="26" fill="#F8FAFC" opacity="0.9"/>`,
-    `<circle cx="48" cy="42" r="20" fill="${skin}"/>`,
-    `<path d="M28 38a20 16 0 0 1 40 0q-20-8-40 0z" fill="${hair}"/>`,
-    '</svg>',
-  ].join('');
+  const back = rgbOf(PALETTE[h % PALETTE.length]);
+  const skin = rgbOf(['#F1C27D', '#E0AC69', '#C68642', '#8D5524'][(h >>> 3) % 4]);
+  const hair = rgbOf(['#2B1B0E', '#3B2F2F', '#1C1C1C', '#5A3825'][(h >>> 5) % 4]);
+  const shirt = [234, 238, 243];
+  const size = 96;
+  const rgb = new Uint8Array(size * size * 3);
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const px = x + 0.5;
+      const py = y + 0.5;
+      let colour = back;
+      if (((px - 48) / 34) ** 2 + ((py - 96) / 26) ** 2 <= 1) colour = shirt;
+      const inHead = (px - 48) ** 2 + (py - 42) ** 2 <= 400;
+      if (inHead) colour = py < 36 ? hair : skin;
+      rgb.set(colour, (y * size + x) * 3);
+    }
+  }
+  return encodePng(size, size, rgb);
 }
 
 const IMAGE_TYPES: Readonly<Record<string, string>> = {
@@ -58,10 +71,10 @@ function answer(path: string): MockResponse {
     // another type, is answered with a drawn picture.
     return uploaded.bytes && uploaded.type in IMAGE_TYPES
       ? { status: 200, body: uploaded.bytes, contentType: uploaded.type }
-      : { status: 200, body: portrait(path), contentType: 'image/svg+xml' };
+      : { status: 200, body: portrait(path), contentType: 'image/png' };
   }
   return DRAWN.test(path)
-    ? { status: 200, body: portrait(path), contentType: 'image/svg+xml' }
+    ? { status: 200, body: portrait(path), contentType: 'image/png' }
     : { status: 404, body: 'Not found.', contentType: 'text/plain' };
 }
 
