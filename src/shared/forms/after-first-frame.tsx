@@ -9,7 +9,6 @@ export function AfterFirstFrame({ children }: { readonly children: ReactNode }) 
   const [shown, setShown] = useState(false);
   useEffect(() => {
     // A transition: the first frame is painted before this render starts.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
     startTransition(() => setShown(true));
   }, []);
   return shown ? children : null;
