@@ -7,7 +7,7 @@
  * Prints the median and the worst of several runs:
  *  - cards on screen: from the end of the list's answer to the first cards painted (budget 400 ms);
  *  - edit to form: a tap on a card's edit button to the dialog painted with the record's values
- *    (budget 150 ms);
+ *    (budget: median 150 ms, worst 250 ms), and to every field drawn (no budget);
  *  - cards in the DOM while the list shows (under 60: the list draws a screenful at a time).
  */
 import type { Page } from '@playwright/test';
@@ -66,21 +66,33 @@ async function timeCardsOnScreen(page: Page): Promise<number> {
   return at - (await answerEnd(page, /\/school\/accounts\/income$/));
 }
 
-/** A tap on the nth card's edit button to the dialog painted with the record's name. */
-async function timeEditToForm(page: Page, nth: number): Promise<number> {
-  const filled = page.evaluate(() => {
-    return new Promise<number>((resolve, reject) => {
+/**
+ * A tap on the nth card's edit button: to the dialog painted with the record's name, and to the
+ * frame with every field drawn (the last, the description, among them).
+ */
+async function timeEditToForm(page: Page, nth: number): Promise<{ filled: number; whole: number }> {
+  const times = page.evaluate(() => {
+    return new Promise<{ filled: number; whole: number }>((resolve, reject) => {
       setTimeout(() => reject(new Error('no filled form within 20 s')), 20_000);
       window.addEventListener(
         'pointerdown',
         (e) => {
           const inputAt = e.timeStamp;
+          let filled: Promise<number> | undefined;
+          const frameAfter = () =>
+            new Promise<number>((done) =>
+              requestAnimationFrame(() => setTimeout(() => done(performance.now() - inputAt), 0)),
+            );
           const check = () => {
             const input = document.querySelector<HTMLInputElement>(
               '[role="dialog"] input[name="name"]',
             );
-            if (!input || input.value === '') return false;
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - inputAt), 0));
+            if (!filled && input && input.value !== '') filled = frameAfter();
+            if (!filled || !document.querySelector('[role="dialog"] [name="description"]')) {
+              return false;
+            }
+            const whole = frameAfter();
+            void Promise.all([filled, whole]).then(([f, w]) => resolve({ filled: f, whole: w }));
             return true;
           };
           const mo = new MutationObserver(() => {
@@ -98,7 +110,7 @@ async function timeEditToForm(page: Page, nth: number): Promise<number> {
   await button.scrollIntoViewIfNeeded();
   const box = (await button.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  const took = await filled;
+  const took = await times;
   await page.getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
   return took;
@@ -116,11 +128,14 @@ await runBench(
 
     const onScreen: number[] = [];
     const edit: number[] = [];
+    const whole: number[] = [];
     const inDom: number[] = [];
     for (let run = 0; run < runs; run++) {
       onScreen.push(await timeCardsOnScreen(page));
       inDom.push(await page.locator('article').count());
-      edit.push(await timeEditToForm(page, run % 3));
+      const opened = await timeEditToForm(page, run % 3);
+      edit.push(opened.filled);
+      whole.push(opened.whole);
       // Deep in the list, the cards drawn are still a screenful.
       await page.mouse.wheel(0, 20_000 * (run + 1));
       await page.waitForTimeout(300);
@@ -130,9 +145,14 @@ await runBench(
     const total = await page.evaluate(() => document.body.scrollHeight);
 
     header(`Income records, ${RECORDS + 3} cards, CPU ${CPU_SLOWDOWN}x slower, ${runs} runs`);
-    report('cards on screen after the answer', onScreen, 'paint');
-    report('edit tap to the filled form', edit, 'tap');
-    report('cards in the DOM', inDom, 'count');
-    console.log(`${'list height'.padEnd(36)} ${total} px`);
+    const kept = [
+      report('cards on screen after the answer', onScreen, 'paint', { limit: 400 }),
+      report('edit tap to the filled form', edit, 'tap', { limit: 150, on: 'median' }),
+      report('edit tap to the filled form (worst)', edit, 'tap', { limit: 250 }),
+      report('cards in the DOM', inDom, 'count', { limit: 60 }),
+    ];
+    report('edit tap to every field drawn', whole, 'tap');
+    console.log(`${'list height'.padEnd(40)} ${total} px`);
+    return kept.every(Boolean);
   },
 );

@@ -175,6 +175,9 @@ await runBench(
     header(
       `Classwork editor, ${PARAGRAPHS} paragraphs (${(html.length / 1024).toFixed(0)} KB of HTML), CPU ${CPU_SLOWDOWN}x slower, ${runs} runs`,
     );
+    console.log(
+      `entry in the editor, per run (the first loads the code): ${toEditor.map((t) => t.toFixed(0)).join(' ')}`,
+    );
     report('entry in the editor after the Edit tap', toEditor, 'tap');
     report('content on the details page', toDetails, 'paint');
     report('keystroke, input to frame (page)', keys, 'key');

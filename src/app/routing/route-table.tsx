@@ -65,12 +65,20 @@ export function titleFromName(name: string): string {
     .replace(/([A-Z]+)([A-Z][a-z])/g, '$1 $2');
 }
 
+type Loader = () => Promise<unknown>;
+const loadPlaceholder: Loader = () => import('./placeholder-page');
+
+/** What each loader answered, once it has: several routes share one module. */
+const settled = new Map<Loader, unknown>();
+const tracked = (load: Loader) =>
+  load().then((module) => {
+    settled.set(load, module);
+    return module;
+  });
+
 function screenOf({ name, title, load, drawer }: RouteRow): Screen {
-  return lazy(async () => {
-    const [module, Drawer] = await Promise.all([
-      load ? load() : import('./placeholder-page'),
-      drawer === false ? null : loadDrawer(),
-    ]);
+  type Loaded = { default: ComponentType<ScreenProps> };
+  const make = (module: unknown, Drawer: ComponentType | null): Loaded => {
     const Page = (load ? (module as Record<string, unknown>)[name] : PlaceholderPage(module)) as
       ComponentType<ScreenProps> | undefined;
     if (!Page) {
@@ -92,6 +100,29 @@ function screenOf({ name, title, load, drawer }: RouteRow): Screen {
         );
       },
     };
+  };
+  const loader = load ?? loadPlaceholder;
+  const drawerLoader = drawer === false ? null : (loadDrawer as Loader);
+  return lazy((): Promise<Loaded> => {
+    // Code already in (another route of the same module was opened): the page is drawn at once.
+    // A promise, even a settled one, would suspend it, and React holds the reveal of a suspended
+    // page back for a while; `lazy` takes an answer given at once from a bare thenable.
+    if (settled.has(loader) && (!drawerLoader || settled.has(drawerLoader))) {
+      const now: PromiseLike<Loaded> = {
+        then: (done, fail) => {
+          try {
+            const drawn = drawerLoader ? (settled.get(drawerLoader) as ComponentType) : null;
+            return done?.(make(settled.get(loader), drawn)) as never;
+          } catch (error) {
+            return fail?.(error) as never;
+          }
+        },
+      };
+      return now as Promise<Loaded>;
+    }
+    return Promise.all([tracked(loader), drawerLoader ? tracked(drawerLoader) : null]).then(
+      ([module, Drawer]) => make(module, Drawer as ComponentType | null),
+    );
   });
 }
 

@@ -4,7 +4,7 @@ import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { UseQueryResult } from '@tanstack/react-query';
-import { useBackClosable } from '@/core/navigation/close-on-back';
+import { useSelectMenu } from './select-menu';
 import { isJsonMap, jMaps, jText, type JsonMap } from '@/core/utils/json';
 import { textForm } from '@/shared/utils/plain-error';
 
@@ -26,7 +26,7 @@ export function MapSelect({
 }) {
   // By id: a form's values hold copies of the chosen maps.
   const index = value ? options.findIndex((o) => o === value || sameId(o, value)) : -1;
-  const menu = useBackClosable();
+  const menu = useSelectMenu();
   return (
     <TextField
       select

@@ -316,6 +316,21 @@ describe("the phone's back", () => {
     expect(open).toHaveLength(0);
   });
 
+  it("closes the choice menu on a pick, shows the pick and gives the menu's layer back", async () => {
+    const { layers, open } = withLayers();
+    renderScreen(
+      <BackLayersContext.Provider value={layers}>
+        <Harness onSave={async () => true} />
+      </BackLayersContext.Provider>,
+    );
+    await userEvent.click(screen.getByRole('combobox', { name: 'Type' }));
+    expect(open).toHaveLength(2);
+    await userEvent.click(screen.getByRole('option', { name: 'Percentage' }));
+    await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
+    expect(screen.getByRole('combobox', { name: 'Type' })).toHaveTextContent('Percentage');
+    expect(open).toHaveLength(1);
+  });
+
   it('closes the delete question', async () => {
     const { layers, open, back } = withLayers();
     function Question() {

@@ -10,8 +10,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, type ReactNode } from 'react';
 import { useController, useFormContext } from 'react-hook-form';
-import { useBackClosable } from '@/core/navigation/close-on-back';
 import { filePicker, type FilePickOptions } from '@/platform/file-picker';
+import { useSelectMenu } from './select-menu';
 
 interface BoundField {
   /** The field's name in the form's values ("name", "fees.0.amount"). */
@@ -88,7 +88,7 @@ export function FormSelectField<T extends string | number | boolean | null>(
 ) {
   const { control } = useFormContext();
   const { field, fieldState } = useController({ name: p.name, control });
-  const menu = useBackClosable();
+  const menu = useSelectMenu();
   // MUI's select holds texts; the option's position stands for its value.
   const index = p.options.findIndex((o) => o.value === field.value);
   return (

@@ -79,9 +79,15 @@ const CONFIG: Config = {
   KEEP_CONTENT: true,
 };
 
+// The last entry read: its details page and then its editor both ask for the same long text.
+let last: { readonly html: string; readonly safe: string } | null = null;
+
 /** Server HTML reduced to what the editor writes: no scripts, handlers, frames or odd links. */
 export function sanitizeContentHtml(html: string): string {
-  return String(instance().sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false }));
+  if (last?.html === html) return last.safe;
+  const safe = String(instance().sanitize(html, { ...CONFIG, RETURN_TRUSTED_TYPE: false }));
+  last = { html, safe };
+  return safe;
 }
 
 /** Text after removing every tag and turning each "&nbsp;" into a blank, trimmed. */

@@ -13,6 +13,7 @@ import { z, type ZodType } from 'zod';
 import { errorMessage } from '@/core/api/request';
 import { jMap, jText, toInt, type JsonMap } from '@/core/utils/json';
 import type { AccountsBody } from '@/features/accounts/data/accounts-repository';
+import { AfterFirstFrame } from '@/shared/forms/after-first-frame';
 import { FormDateField } from '@/shared/forms/form-date-field';
 import { FormSelectField, FormTextField, type SelectOption } from '@/shared/forms/form-fields';
 import {
@@ -158,34 +159,36 @@ function RecordFields({ twin }: { readonly twin: RecordsTwin }) {
   return (
     <>
       <FormTextField name="name" label="Name *" icon={<Receipt />} />
-      <FormSelectField
-        name={twin.headKey}
-        label={twin.headLabel}
-        icon={<Category />}
-        options={heads}
-      />
-      <FormTextField name="amount" label="Amount *" icon={<Paid />} inputMode="decimal" />
-      <FormDateField
-        name="date"
-        label="Date *"
-        minDate="2020-01-01"
-        maxDate="2030-01-01"
-        format="yyyy-MM-dd"
-      />
-      <FormSelectField
-        name="school_bank_account_id"
-        label="Bank Account *"
-        icon={<AccountBalance />}
-        options={accounts}
-      />
-      <FormTextField name="invoice_number" label="Invoice Number" icon={<Numbers />} />
-      <FormTextField
-        name="description"
-        label="Description"
-        icon={<Description />}
-        multiline
-        rows={3}
-      />
+      <AfterFirstFrame>
+        <FormSelectField
+          name={twin.headKey}
+          label={twin.headLabel}
+          icon={<Category />}
+          options={heads}
+        />
+        <FormTextField name="amount" label="Amount *" icon={<Paid />} inputMode="decimal" />
+        <FormDateField
+          name="date"
+          label="Date *"
+          minDate="2020-01-01"
+          maxDate="2030-01-01"
+          format="yyyy-MM-dd"
+        />
+        <FormSelectField
+          name="school_bank_account_id"
+          label="Bank Account *"
+          icon={<AccountBalance />}
+          options={accounts}
+        />
+        <FormTextField name="invoice_number" label="Invoice Number" icon={<Numbers />} />
+        <FormTextField
+          name="description"
+          label="Description"
+          icon={<Description />}
+          multiline
+          rows={3}
+        />
+      </AfterFirstFrame>
     </>
   );
 }

@@ -38,6 +38,7 @@ import {
   typeStyle,
 } from './classwork-style';
 import { sanitizeContentHtml } from '@/shared/rich-text/content-html';
+import { loadRichTextEditor } from '@/shared/rich-text/editor-loader';
 
 const CARD = {
   bgcolor: '#FFFFFF',
@@ -94,7 +95,7 @@ export function ClassworkDetailsScreen({ entry }: { entry: JsonMap }) {
   const [confirming, setConfirming] = useState(false);
   // Edit is one tap away: fetch the editor's code while the entry is read.
   useEffect(() => {
-    void import('@/shared/rich-text/rich-text-editor').catch(() => undefined);
+    void loadRichTextEditor().catch(() => undefined);
   }, []);
   const style = typeStyle(entry.type);
   const attachments = jList(entry, 'attachments');

@@ -11,7 +11,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { addSeconds, format, isAfter, isBefore, startOfDay } from 'date-fns';
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { FormProvider } from 'react-hook-form';
 import { z } from 'zod';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
@@ -32,13 +32,10 @@ import { useAppMutation } from '@/shared/query/use-app-mutation';
 import type { ClassworkFile } from '../data/classwork-repository';
 import { classworkRepositoryProvider } from './classwork-providers';
 import { entryDate } from './classwork-style';
+// The editor's code is a chunk of its own, fetched when a form opens (the details page asks for it
+// ahead).
+import { LazyRichTextEditor } from '@/shared/rich-text/editor-loader';
 import type { RichTextEditorHandle } from '@/shared/rich-text/rich-text-editor';
-
-// The editor's code (Quill and the converters) is a chunk of its own, fetched when a form opens
-// (the details page asks for it ahead).
-const RichTextEditor = lazy(() =>
-  import('@/shared/rich-text/rich-text-editor').then((m) => ({ default: m.RichTextEditor })),
-);
 
 const TYPES = ['Classwork', 'Logbook', 'Notes'] as const;
 type EntryType = (typeof TYPES)[number];
@@ -299,7 +296,7 @@ export function ClassworkFormScreen({ entry }: { entry?: JsonMap }) {
             }}
           >
             <Suspense fallback={<Box sx={{ height: 242 }} aria-label="Loading the editor" />}>
-              <RichTextEditor
+              <LazyRichTextEditor
                 ref={editor}
                 label="Content / Notes"
                 initialHtml={jText(asMap(entry), 'content')}

@@ -1,7 +1,7 @@
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { memo } from 'react';
-import { useBackClosable } from '@/core/navigation/close-on-back';
+import { useSelectMenu } from '@/shared/forms/select-menu';
 
 export const FilterDropdown = memo(function FilterDropdown({
   label,
@@ -14,7 +14,7 @@ export const FilterDropdown = memo(function FilterDropdown({
   choices: readonly string[];
   onChange: (value: string | null) => void;
 }) {
-  const menu = useBackClosable();
+  const menu = useSelectMenu();
   const shown = value !== null && choices.includes(value) ? value : '';
   return (
     <TextField
