@@ -3,16 +3,18 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 import { providerContainer } from '@/core/provider-container';
 import { ApiException } from '@/core/api/api-exception';
 import { SecureStorageService } from '@/core/storage/secure-storage-service';
-import { biometricServiceProvider, type BiometricService } from '@/platform/biometric-service';
+import { biometricServiceProvider } from '@/platform/biometric-service';
 import { debugLog } from '@/platform/debug-log';
-import { openWindowChannel, type WindowChannel } from '@/platform/window-channel';
-import type { AuthRepository } from '@/core/session/auth-repository';
-import {
-  credentialsOwnerStore,
-  type CredentialsOwnerStore,
-} from '@/core/session/credentials-owner';
-import { FormatError } from '@/core/session/strict-json';
+import { openWindowChannel } from '@/platform/window-channel';
+import { credentialsOwnerStore } from '@/core/session/credentials-owner';
 import { User } from '@/core/session/user';
+import type {
+  AuthController,
+  AuthControllerDeps,
+  SessionAnnouncement,
+} from '@/core/session/auth-state';
+import { invalidResponse, refusedForPassword, sessionRefused } from '@/core/session/auth-failures';
+import { lazyAuthRepository } from '@/core/session/lazy-auth-repository';
 import {
   loginStateProvider,
   otpIdentifierProvider,
@@ -20,91 +22,12 @@ import {
   otpUserIdProvider,
 } from './login-state';
 
-/** The sign-in state: loading, or settled with a user (or none), or a failure. */
-export interface AuthState {
-  readonly isLoading: boolean;
-  /** Kept while loading; none after a failure. */
-  readonly user: User | null;
-  /** The last operation's failure, as a rule an `ApiException`; null otherwise. */
-  readonly error: unknown;
-  /** Grows with each failure, so the same message twice is still shown twice. */
-  readonly errorSerial: number;
-  /**
-   * Why the session restore could not finish (offline, a time-out, a server failure): the stored
-   * session is kept and the state stays loading until `retryRestore` gets through.
-   */
-  readonly restoreError: unknown;
-}
-
-export interface AuthController extends AuthState {
-  /** Starts the session restore on the first read; later calls do nothing. */
-  ensureStarted(): void;
-  /** Runs the session restore again after it could not reach the server. */
-  retryRestore(): void;
-  login(username: string, password: string, otp?: string | null): Promise<void>;
-  requestOtpLogin(identifier: string): Promise<void>;
-  requestOtpForUser(identifier: string, userId: number): Promise<void>;
-  verifyOtpLogin(identifier: string, otp: string): Promise<void>;
-  /** Not guarded: its failure reaches the caller. */
-  resendOtp(): Promise<void>;
-  loginWithBiometrics(): Promise<void>;
-  logout(): Promise<void>;
-  switchToOtpLogin(): void;
-  switchToPasswordLogin(): void;
-  goBackToCredentials(): void;
-  goBackToOtpRequest(): void;
-  isBiometricAvailable(): Promise<boolean>;
-  getBiometricPreference(): Promise<boolean>;
-  /**
-   * Turning it on stores the password of this session's sign-in; when this session has none
-   * (restored, or signed in by one-time password), `password` is checked with the server first.
-   * Turning it off deletes the remembered credentials.
-   */
-  setBiometricEnabled(enabled: boolean, password?: string): Promise<void>;
-  /** Whether turning fingerprint sign-in on must first ask for the password. */
-  biometricNeedsPassword(): boolean;
-}
-
-export interface AuthControllerDeps {
-  authRepository(): AuthRepository;
-  storage(): SecureStorageService;
-  biometricService(): Pick<
-    BiometricService,
-    'isBiometricAvailable' | 'authenticate' | 'forgetDeviceCredential'
-  > &
-    Partial<Pick<BiometricService, 'authenticateWithSecret'>>;
-  credentialsOwner: CredentialsOwnerStore;
-  /** The other open windows of the app, told of every sign-in and sign-out. */
-  windows?: WindowChannel<SessionAnnouncement>;
-}
-
-export type SessionAnnouncement =
-  { readonly kind: 'signed-out' } | { readonly kind: 'signed-in'; readonly userId: number };
-
-// The repository (and the HTTP client under it) loads on first use: the first page paints
-// without it, and a start without a stored session never needs it.
-const loadRepository = () =>
-  import('@/core/session/auth-repository').then((m) => m.authRepositoryProvider());
-
-type Method<K extends keyof AuthRepository> = AuthRepository[K] extends (...a: infer A) => infer R
-  ? (...args: A) => R
-  : never;
-
-function later<K extends keyof AuthRepository>(name: K): Method<K> {
-  return ((...args: unknown[]) =>
-    loadRepository().then((repo) =>
-      (repo[name] as (...a: unknown[]) => unknown).apply(repo, args),
-    )) as Method<K>;
-}
-
-const lazyAuthRepository = {
-  login: later('login'),
-  requestOtp: later('requestOtp'),
-  verifyOtp: later('verifyOtp'),
-  resendOtp: later('resendOtp'),
-  checkOtpAvailability: later('checkOtpAvailability'),
-  getProfile: later('getProfile'),
-} as unknown as AuthRepository;
+export type {
+  AuthController,
+  AuthControllerDeps,
+  AuthState,
+  SessionAnnouncement,
+} from '@/core/session/auth-state';
 
 const defaultDeps: AuthControllerDeps = {
   authRepository: () => lazyAuthRepository,
@@ -118,21 +41,6 @@ const SIGN_IN_SETTLE_MS = 300;
 const SIGN_OUT_DELAY_MS = 500;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
-const refusedForPassword = () =>
-  new ApiException(
-    'Access Denied. Please use the Parent/Student App for this account.',
-    403,
-    'FORBIDDEN',
-  );
-const invalidResponse = () =>
-  new ApiException('Invalid response from the server.', 500, 'SERVER_ERROR');
-
-/** Only the server's refusal or an unreadable answer ends a stored session. */
-function sessionRefused(error: unknown): boolean {
-  if (!(error instanceof ApiException)) return false;
-  return error.statusCode === 401 || error.statusCode === 403 || error.cause instanceof FormatError;
-}
 
 type SignInWay =
   | { readonly kind: 'password'; readonly username: string; readonly password: string }
