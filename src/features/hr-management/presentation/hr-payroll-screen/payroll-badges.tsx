@@ -1,12 +1,16 @@
 import Box from '@mui/material/Box';
-import { alpha } from '@mui/material/styles';
+import { alpha, lighten } from '@mui/material/styles';
 import { type ReactNode } from 'react';
+import { readableInk } from '@/shared/utils/readable-colour';
 
 export const NAVY = '#1A365D';
 export const GREEN = '#16A34A';
 const AMBER = '#F59E0B';
 const BLUE = '#3B82F6';
 export const RED = '#DC2626';
+
+/** A badge's text in its colour, darkened where needed to read on the badge's own tint. */
+const inkOn = (colour: string) => readableInk(colour, lighten(colour, 0.88));
 
 const statusColour = (status: string) => {
   const s = status.toLowerCase();
@@ -25,7 +29,7 @@ export function StatusBadge({ status }: { readonly status: string }) {
         borderRadius: 1,
         fontSize: 12,
         fontWeight: 700,
-        color: colour,
+        color: inkOn(colour),
         bgcolor: alpha(colour, 0.12),
         border: `1px solid ${colour}`,
         whiteSpace: 'nowrap',
@@ -46,7 +50,7 @@ export function MiniChip({ text, colour }: { readonly text: string; readonly col
         borderRadius: 2,
         fontSize: 12,
         fontWeight: 600,
-        color: colour,
+        color: inkOn(colour),
         bgcolor: alpha(colour, 0.12),
       }}
     >
@@ -74,7 +78,7 @@ export function InfoChip({
         py: 0.5,
         borderRadius: 4,
         flexShrink: 0,
-        color: colour,
+        color: inkOn(colour),
         bgcolor: alpha(colour, 0.1),
         fontWeight: 600,
         fontSize: 13,
@@ -92,7 +96,7 @@ export function Badge({ status }: { readonly status: string }) {
   return (
     <span
       className="pi-badge"
-      style={{ color: colour, backgroundColor: alpha(colour, 0.12), borderColor: colour }}
+      style={{ color: inkOn(colour), backgroundColor: alpha(colour, 0.12), borderColor: colour }}
     >
       {text}
     </span>
