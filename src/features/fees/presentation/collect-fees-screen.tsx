@@ -12,9 +12,9 @@ import Typography from '@mui/material/Typography';
 import { memo, startTransition, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { studentFeeDetailLink } from '@/core/navigation/app-links';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
-import { useBackClosable } from '@/core/navigation/close-on-back';
 import { jText, toInt, type JsonMap } from '@/core/utils/json';
 import { dedupeClassList } from '@/features/fees/data/fees-repository';
+import { useSelectMenu } from '@/shared/forms/select-menu';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { useWindowList } from '@/shared/widgets/window-list';
@@ -164,7 +164,7 @@ const ClassFilter = memo(function ClassFilter({
   options: readonly ClassOption[];
   onChange: (classId: number | null) => void;
 }) {
-  const menu = useBackClosable();
+  const menu = useSelectMenu();
   return (
     <TextField
       select
@@ -206,13 +206,9 @@ const SectionFilter = memo(function SectionFilter({
   sections: readonly string[];
   onChange: (section: string | null) => void;
 }) {
-  const menu = useBackClosable();
-  // A choice closes the menu and filters the rows in one render that yields to the frame: the
-  // tap's own task stays short on a slow phone.
-  const closing = useMemo(
-    () => ({ ...menu, onClose: () => startTransition(menu.onClose) }),
-    [menu],
-  );
+  const menu = useSelectMenu();
+  // A choice filters the rows in a render that yields to the frame: the tap's own task stays
+  // short on a slow phone.
   return (
     <TextField
       select
@@ -221,7 +217,7 @@ const SectionFilter = memo(function SectionFilter({
       label="Section"
       value={value ?? ''}
       slotProps={{
-        select: { ...closing, displayEmpty: true },
+        select: { ...menu, displayEmpty: true },
         inputLabel: { shrink: true },
       }}
       onChange={(e) => {
