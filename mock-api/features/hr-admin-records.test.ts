@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetAllStores } from '../core/store';
-import { hrAdminRecordRoutes } from './hr-admin-records';
+import { hrAdminRecordRoutes, hrSalaries } from './hr-admin-records';
 import { hrStaffSideRoutes } from './hr-staff';
 
 const routes = [...hrAdminRecordRoutes, ...hrStaffSideRoutes];
@@ -66,12 +66,46 @@ describe('the HR doubles', () => {
   });
 
   it('keeps a saved salary and answers one member without a structure', async () => {
+    // A member whose structure was never set up.
+    hrSalaries.get().delete(104);
     const none = await call(ADMIN, 'GET', '/school/human-resource/salary/104');
     expect(none.body).toEqual({ success: true, data: { staff_id: 104 } });
     const body = { basic_salary: 750, earnings: { HRA: 10 }, deductions: {} };
     expect((await call(ADMIN, 'PUT', '/school/human-resource/salary/104', body)).status).toBe(200);
     const saved = await call(ADMIN, 'GET', '/school/human-resource/salary/104');
     expect((saved.body as { data: { salary: unknown } }).data.salary).toEqual(body);
+  });
+
+  it('shows one salary per member on the structure, the staff detail and the payroll', async () => {
+    const body = { basic_salary: 41000, earnings: { HRA: 5000 }, deductions: { PF: 1500 } };
+    await call(ADMIN, 'PUT', '/school/human-resource/salary/103', body);
+    const detail = (await call(ADMIN, 'GET', '/staff/hr/staff-list/103')).body as Record<
+      string,
+      unknown
+    >;
+    expect(detail).toMatchObject({
+      basic_salary: 41000,
+      allowances: 5000,
+      deductions: 1500,
+      net_salary: 44500,
+    });
+    const year = new Date().getFullYear() + 1;
+    const made = (
+      await call(ADMIN, 'POST', '/school/human-resource/payroll/generate', {
+        month: 1,
+        year,
+      })
+    ).body as { data: { items: Array<Record<string, unknown>> } };
+    const line = made.data.items.find(
+      (i) => (i.staff as { user: { name: string } }).user.name === 'Meena Iyer',
+    )!;
+    expect(line).toMatchObject({
+      basic_salary: '41000.00',
+      total_earnings: '5000.00',
+      total_deductions: '1500.00',
+      earnings: { HRA: 5000 },
+      deductions: { PF: 1500 },
+    });
   });
 
   it('keeps marks per date and answers the sheet with punches only today', async () => {

@@ -7,7 +7,7 @@ import { bodyMap, message, ok, route, validation, type MockRoute } from '../core
 import { defineStore } from '../core/store';
 import { schoolDate } from '../data/school';
 import { hrStaff, refused } from './hr-management';
-import { hrPayrolls } from './hr-admin-records';
+import { hrPayrolls, salaryFigures } from './hr-admin-records';
 import { hrShown, leaveRequests } from './leave';
 import { emailOf, phoneOf, photoOf, roster } from '../data/staff';
 
@@ -34,11 +34,6 @@ function seedStaff(): StaffRecord[] {
       phone: `+91 ${phone.slice(0, 5)}-${phone.slice(5)}`,
       email: emailOf(m),
       workload: 18 + (i % 10),
-      // Salaries as the payroll module keeps them; one arrives as formatted text.
-      basic_salary: i === 1 ? '25,000.00' : 25000.5 + (i % 10) * 1000,
-      allowances: 4500,
-      deductions: 1200,
-      net_salary: 28300.5 + (i % 10) * 1000,
     };
     if (i === 3) {
       delete record.photo_url;
@@ -221,8 +216,21 @@ export const hrStaffSideRoutes: MockRoute[] = [
     '/staff/hr/staff-list/:id',
     guard((req) => {
       const record = staffSideStaff.get().find((s) => String(s.id) === req.params.id);
+      const pay = record ? salaryFigures(record.id) : undefined;
       return record
-        ? ok({ ...record, attendance_today: todayMark(record.id) })
+        ? ok({
+            ...record,
+            // The salary structure's figures, as the payroll reads them.
+            ...(pay
+              ? {
+                  basic_salary: pay.basic_salary,
+                  allowances: pay.allowances,
+                  deductions: pay.deducted,
+                  net_salary: pay.net,
+                }
+              : {}),
+            attendance_today: todayMark(record.id),
+          })
         : message(404, 'Staff member not found.');
     }),
   ),
