@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetAllStores } from '../core/store';
 import { hrAdminRecordRoutes, hrSalaries } from './hr-admin-records';
+import { hrManagementRoutes } from './hr-management';
 import { hrStaffSideRoutes } from './hr-staff';
+import { roster } from '../data/staff';
 
-const routes = [...hrAdminRecordRoutes, ...hrStaffSideRoutes];
+const routes = [...hrAdminRecordRoutes, ...hrStaffSideRoutes, ...hrManagementRoutes];
 
 function call(accountId: number, method: string, path: string, body?: unknown) {
   const [p, q = ''] = path.split('?');
@@ -63,6 +65,48 @@ describe('the HR doubles', () => {
       year,
     });
     expect(fresh.status).toBe(201);
+  });
+
+  it("tells the dashboard's recent activity from the roster, the leave requests and the payrolls", async () => {
+    type Entry = Record<string, string>;
+    const activity = async () =>
+      (
+        (await call(ADMIN, 'GET', '/staff/hr/dashboard')).body as {
+          data: { recent_activity: Entry[] };
+        }
+      ).data.recent_activity;
+    const requests = async () =>
+      (
+        (await call(ADMIN, 'GET', '/school/human-resource/leave-requests')).body as {
+          data: Array<{ id: number; staff_name: string; status: string }>;
+        }
+      ).data;
+
+    const first = await activity();
+    const newest = [...roster].sort((a, b) => b.joined.localeCompare(a.joined))[0]!;
+    const joined = first.find((e) => e.type === 'staff');
+    expect(joined).toMatchObject({ name: newest.name, label: 'Joined', meta: newest.department });
+    const years = new Date().getFullYear() - Number(newest.joined.slice(0, 4));
+    expect([`${years}y`, `${years - 1}y`]).toContain(joined!.time_ago);
+    // Every leave entry is a request someone made, in the state the approval screens show.
+    const leave = first.filter((e) => e.type === 'leave');
+    expect(leave.length).toBeGreaterThan(0);
+    const made = await requests();
+    for (const e of leave) {
+      expect(made.map((r) => [r.staff_name, r.status.toLowerCase()])).toContainEqual([
+        e.name,
+        e.status,
+      ]);
+    }
+    expect(first.find((e) => e.type === 'payroll')?.meta).toBe(`${roster.length} staff`);
+
+    const pending = made.find((r) => r.status === 'Pending')!;
+    await call(ADMIN, 'PUT', `/school/human-resource/leave-requests/${pending.id}`, {
+      status: 'Rejected',
+    });
+    expect((await activity()).filter((e) => e.name === pending.staff_name)).toContainEqual(
+      expect.objectContaining({ type: 'leave', status: 'rejected' }),
+    );
   });
 
   it('keeps a saved salary and answers one member without a structure', async () => {

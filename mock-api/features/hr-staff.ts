@@ -2,7 +2,8 @@
  * The staff-side HR data under "/staff/hr/": the staff list and detail, the HR dashboard and the
  * staff attendance sheet. Administrators only.
  */
-import { differenceInCalendarDays, format, parseISO } from 'date-fns';
+import { differenceInCalendarDays, differenceInCalendarMonths, format, parseISO } from 'date-fns';
+import { MONTH_NAMES } from '../core/months';
 import { bodyMap, message, ok, route, validation, type MockRoute } from '../core/http';
 import { defineStore } from '../core/store';
 import { schoolDate } from '../data/school';
@@ -55,13 +56,64 @@ const LIST_KEYS = [
   'monthly_attendance_rate',
 ] as const;
 
-/** The staff on this year's November payroll, which the activity names. */
-function novemberPayrollSize(): number {
-  const year = new Date().getFullYear();
-  const found = hrPayrolls
-    .get()
-    .find((p) => p.payroll.month === 11 && Number(p.payroll.year) === year);
-  return found?.items.length ?? 0;
+/** How long ago a day was, as the activity list writes it: "12d", "5mo", "3y". */
+function ago(day: string): string {
+  const from = parseISO(day.slice(0, 10));
+  const days = differenceInCalendarDays(new Date(), from);
+  if (days < 31) return `${days}d`;
+  const months = differenceInCalendarMonths(new Date(), from);
+  return months < 12 ? `${months}mo` : `${Math.floor(months / 12)}y`;
+}
+
+/**
+ * What happened lately, newest first: leave requests as they were decided, the newest member's
+ * joining and the payroll runs, each dated from the stores.
+ */
+function recentActivity() {
+  const events: Array<{ on: string; entry: Record<string, unknown> }> = [];
+  for (const r of leaveRequests.get()) {
+    const status = r.status.toLowerCase();
+    if (status === 'cancelled') continue;
+    const shown = hrShown(r);
+    events.push({
+      on: r.apply_date,
+      entry: {
+        type: 'leave',
+        status,
+        name: shown.staff_name,
+        label: 'Leave',
+        meta: (shown.leave_type?.name ?? '').replace(/ Leave$/, ''),
+      },
+    });
+  }
+  for (const p of hrPayrolls.get()) {
+    const on = String(p.payroll.created_at).slice(0, 10);
+    if (on > schoolDate()) continue;
+    const m = p.payroll.month;
+    const month = typeof m === 'number' ? MONTH_NAMES[m - 1] : String(m);
+    events.push({
+      on,
+      entry: {
+        type: 'payroll',
+        name: `${month} ${String(p.payroll.year)} payroll`,
+        label: 'Generated',
+        meta: `${p.items.length} staff`,
+      },
+    });
+  }
+  const latest = events
+    .filter((e) => e.on <= schoolDate())
+    .sort((x, y) => y.on.localeCompare(x.on))
+    .slice(0, 5);
+  // The newest member's joining, however long ago.
+  const newest = [...roster].sort((x, y) => y.joined.localeCompare(x.joined))[0];
+  if (newest) {
+    latest.push({
+      on: newest.joined,
+      entry: { type: 'staff', name: newest.name, label: 'Joined', meta: newest.department },
+    });
+  }
+  return latest.map((e) => ({ ...e.entry, time_ago: ago(e.on) }));
 }
 
 const dayMonth = (day: string) => format(parseISO(day), 'dd MMM');
@@ -100,18 +152,7 @@ function dashboard() {
         time_ago: `${differenceInCalendarDays(new Date(), parseISO(r.apply_date))} days ago`,
       };
     }),
-    recent_activity: [
-      { type: 'staff', name: 'Kavya Nair', label: 'Joined', meta: 'Science', time_ago: '1d' },
-      { type: 'leave', status: 'approved', name: 'Farah Khan', label: 'Leave', meta: 'Casual' },
-      { type: 'leave', status: 'rejected', name: 'Sunil Menon', label: 'Leave', meta: 'Earned' },
-      { type: 'leave', status: 'Approved', name: 'Joseph Dsouza', label: 'Leave', meta: 'Sick' },
-      {
-        type: 'payroll',
-        name: 'November payroll',
-        label: 'Generated',
-        meta: `${novemberPayrollSize()} staff`,
-      },
-    ],
+    recent_activity: recentActivity(),
     upcoming_birthdays: [
       { name: 'Asha Verma', meta: 'Principal', formatted_date: dayMonth(schoolDate(6)) },
       { name: 'Ravi Kumar', meta: 'Senior Teacher', formatted_date: dayMonth(schoolDate(18)) },

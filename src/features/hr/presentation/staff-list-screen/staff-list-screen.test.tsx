@@ -89,7 +89,7 @@ describe('the HR analytics panel', () => {
     const day = (n: number) => format(addDays(new Date(), n), 'dd MMM');
     expect(screen.getByText(`Sick Leave • ${day(19)} - ${day(20)}`)).toBeInTheDocument();
     expect(screen.getByText('No upcoming events in 30 days.')).toBeInTheDocument();
-    expect(screen.getByText('Joined • Science')).toBeInTheDocument();
+    expect(screen.getByText('Joined • Administration')).toBeInTheDocument();
   });
 
   it('shows a failure with "Retry", and a failed reload replaces the old data', async () => {
