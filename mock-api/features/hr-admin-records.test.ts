@@ -4,8 +4,10 @@ import { hrAdminRecordRoutes, hrSalaries } from './hr-admin-records';
 import { hrManagementRoutes } from './hr-management';
 import { hrStaffSideRoutes } from './hr-staff';
 import { roster } from '../data/staff';
+import { schoolDate } from '../data/school';
+import { hrRoutes } from './hr';
 
-const routes = [...hrAdminRecordRoutes, ...hrStaffSideRoutes, ...hrManagementRoutes];
+const routes = [...hrAdminRecordRoutes, ...hrStaffSideRoutes, ...hrManagementRoutes, ...hrRoutes];
 
 function call(accountId: number, method: string, path: string, body?: unknown) {
   const [p, q = ''] = path.split('?');
@@ -150,6 +152,38 @@ describe('the HR doubles', () => {
       earnings: { HRA: 5000 },
       deductions: { PF: 1500 },
     });
+  });
+
+  it('keeps one set of staff marks for both sheets, the staff list and the monthly report', async () => {
+    const date = schoolDate();
+    type Row = { staff_id?: number; id?: number; status?: string; attendance_today?: string };
+    const rows = async (path: string) =>
+      ((await call(ADMIN, 'GET', path)).body as { data: Row[] }).data;
+
+    await call(ADMIN, 'POST', '/school/human-resource/attendance', {
+      date,
+      attendances: [{ staff_id: 106, status: 'Late' }],
+    });
+    const sheet = await rows(`/staff/hr/staff-attendance?date=${date}`);
+    expect(sheet.find((r) => r.id === 106)?.status).toBe('Late');
+    const list = await rows('/staff/hr/staff-list');
+    expect(list.find((r) => r.id === 106)?.attendance_today).toBe('Late');
+
+    await call(ADMIN, 'POST', '/staff/hr/staff-attendance', {
+      date,
+      attendances: [{ staff_id: '107', status: 'Absent', remarks: 'Fever' }],
+    });
+    expect(await rows(`/school/human-resource/attendance?date=${date}`)).toContainEqual({
+      staff_id: 107,
+      status: 'Absent',
+    });
+    const report = await rows(
+      `/staff/hr/staff-attendance/report?view=monthly&month=${date.slice(0, 7)}`,
+    );
+    const day = String(Number(date.slice(8)));
+    const days = (r: Row) => (r as { days: Record<string, string> }).days;
+    expect(days(report.find((r) => r.staff_id === 106)!)[day]).toBe('Late');
+    expect(days(report.find((r) => r.staff_id === 107)!)[day]).toBe('Absent');
   });
 
   it('keeps marks per date and answers the sheet with punches only today', async () => {

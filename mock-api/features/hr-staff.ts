@@ -7,7 +7,7 @@ import { MONTH_NAMES } from '../core/months';
 import { bodyMap, message, ok, route, validation, type MockRoute } from '../core/http';
 import { defineStore } from '../core/store';
 import { schoolDate } from '../data/school';
-import { hrStaff, refused } from './hr-management';
+import { hrStaff, marksOn, refused, staffMarks } from './hr-management';
 import { hrPayrolls, salaryFigures } from './hr-admin-records';
 import { hrShown, leaveRequests } from './leave';
 import { emailOf, phoneOf, photoOf, roster } from '../data/staff';
@@ -194,25 +194,11 @@ const SHEET: readonly SheetRow[] = roster.map((m, i) =>
       },
 );
 
-/** Marks by date, then by staff id. */
-export const staffSideMarks = defineStore(() => {
-  const marks = new Map<string, Map<number, { status: string; remarks: string }>>();
-  marks.set(
-    schoolDate(),
-    new Map([
-      [101, { status: 'Present', remarks: 'Punched in 08:55' }],
-      // Sent in lower case by an older client.
-      [103, { status: 'present', remarks: '' }],
-    ]),
-  );
-  return marks;
-});
-
 const STATUSES = ['Present', 'Absent', 'Late', 'Half Day'];
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 function sheet(date: string) {
-  const marks = staffSideMarks.get().get(date);
+  const marks = staffMarks.get().get(date);
   const today = date === schoolDate();
   return SHEET.map((row) => {
     const mark = marks?.get(row.id);
@@ -220,15 +206,15 @@ function sheet(date: string) {
       ...row,
       // Only today's sheet holds a punch.
       has_punch: today && row.has_punch,
-      ...(mark ? { status: mark.status, remarks: mark.remarks } : {}),
+      ...(mark?.status === undefined ? {} : { status: mark.status, remarks: mark.remarks ?? '' }),
     };
   });
 }
 
 /** Today's mark on the marking sheet, as the list's badge reads it; unmarked is null. */
 function todayMark(id: number): string | null {
-  const mark = staffSideMarks.get().get(schoolDate())?.get(id);
-  return mark ? capitalised(mark.status) : null;
+  const status = staffMarks.get().get(schoolDate())?.get(id)?.status;
+  return status === undefined ? null : capitalised(status);
 }
 
 const guard =
@@ -299,7 +285,7 @@ export const hrStaffSideRoutes: MockRoute[] = [
         return validation({ date: ['The date field is required.'] });
       }
       const entries = Array.isArray(body.attendances) ? body.attendances : [];
-      const marks = staffSideMarks.get().get(date) ?? new Map();
+      const marks = new Map<number, { status: string; remarks: string }>();
       for (const [i, raw] of entries.entries()) {
         const entry = (raw ?? {}) as Record<string, unknown>;
         const id = Number(entry.staff_id);
@@ -310,7 +296,8 @@ export const hrStaffSideRoutes: MockRoute[] = [
         }
         marks.set(id, { status, remarks: typeof entry.remarks === 'string' ? entry.remarks : '' });
       }
-      staffSideMarks.get().set(date, marks);
+      const day = marksOn(date);
+      for (const [id, mark] of marks) day.set(id, mark);
       return ok({ success: true, message: 'Attendance saved.' });
     }),
   ),

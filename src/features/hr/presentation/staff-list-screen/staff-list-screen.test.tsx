@@ -54,9 +54,9 @@ describe('the staff list', () => {
     await userEvent.clear(await search());
     await userEvent.type(await search(), ' ');
     const items = screen.getAllByRole('button').filter((b) => within(b).queryByText(/% Monthly/));
-    const farah = items.find((b) => within(b).queryByText('Farah Khan'))!;
-    expect(within(farah).getByText('Not Marked')).toBeInTheDocument();
-    expect(within(farah).getByText('86% Monthly')).toBeInTheDocument();
+    const joseph = items.find((b) => within(b).queryByText('Joseph Dsouza'))!;
+    expect(within(joseph).getByText('Not Marked')).toBeInTheDocument();
+    expect(within(joseph).getByText('88% Monthly')).toBeInTheDocument();
     await userEvent.click(items.find((b) => within(b).queryByText('Ravi Kumar'))!);
     expect(screen.getByTestId('location')).toHaveTextContent('/dashboard/staff-list/detail/102');
   });
