@@ -184,6 +184,15 @@ describe('the HR doubles', () => {
     const days = (r: Row) => (r as { days: Record<string, string> }).days;
     expect(days(report.find((r) => r.staff_id === 106)!)[day]).toBe('Late');
     expect(days(report.find((r) => r.staff_id === 107)!)[day]).toBe('Absent');
+
+    // The marking sheet sends back what it was served, the HR sheet's codes included.
+    const served = (await rows(`/staff/hr/staff-attendance?date=${date}`)).filter((r) => r.status);
+    expect(served.find((r) => r.id === 103)?.status).toBe('Half Day');
+    const resent = await call(ADMIN, 'POST', '/staff/hr/staff-attendance', {
+      date,
+      attendances: served.map((r) => ({ staff_id: String(r.id), status: r.status, remarks: '' })),
+    });
+    expect(resent.status).toBe(200);
   });
 
   it('keeps marks per date and answers the sheet with punches only today', async () => {

@@ -194,7 +194,15 @@ const SHEET: readonly SheetRow[] = roster.map((m, i) =>
       },
 );
 
-const STATUSES = ['Present', 'Absent', 'Late', 'Half Day'];
+// 'Leave' comes from an approved request; the staff side sends it back unchanged.
+const STATUSES = ['Present', 'Absent', 'Late', 'Half Day', 'Leave'];
+/** The biometric import's codes, in the marking sheet's words. */
+const CODES: Readonly<Record<string, string>> = {
+  p: 'Present',
+  a: 'Absent',
+  l: 'Late',
+  hd: 'Half Day',
+};
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 function sheet(date: string) {
@@ -206,7 +214,9 @@ function sheet(date: string) {
       ...row,
       // Only today's sheet holds a punch.
       has_punch: today && row.has_punch,
-      ...(mark?.status === undefined ? {} : { status: mark.status, remarks: mark.remarks ?? '' }),
+      ...(mark?.status === undefined
+        ? {}
+        : { status: CODES[mark.status] ?? mark.status, remarks: mark.remarks ?? '' }),
     };
   });
 }
