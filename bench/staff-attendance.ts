@@ -14,7 +14,7 @@
  * Other work on the machine shows in the figures: run it on a quiet one.
  */
 import type { Locator, Page } from '@playwright/test';
-import { hrAttendance, hrStaff } from '../mock-api/features/hr-management';
+import { hrStaff, staffMarks } from '../mock-api/features/hr-management';
 import {
   CPU_SLOWDOWN,
   answerEnd,
@@ -49,10 +49,14 @@ function seedLargeSchool() {
   }
   const d = new Date();
   const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  hrAttendance.get().set(
-    today,
-    staff.map((s, i) => ({ staff_id: s.id, status: ['Present', 'Absent', 'Late', 'hd'][i % 4] })),
-  );
+  staffMarks
+    .get()
+    .set(
+      today,
+      new Map(
+        staff.map((s, i) => [Number(s.id), { status: ['Present', 'Absent', 'Late', 'hd'][i % 4] }]),
+      ),
+    );
 }
 
 /** Runs `act`; answers the time from the monthly report's answer to the grid painted. */

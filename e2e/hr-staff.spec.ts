@@ -58,7 +58,7 @@ test('staff attendance is marked and the staff list opens a profile', async ({
     'href',
     'tel:+919876510001',
   );
-  await expect(page.getByText('₹25,000.00')).toBeVisible();
+  await expect(page.getByText('₹48000')).toBeVisible();
 });
 
 test.describe('at 360 px', () => {

@@ -15,6 +15,12 @@ export function sessionStartYear(): number {
   return now.getMonth() >= 3 ? now.getFullYear() : now.getFullYear() - 1;
 }
 
+/** A session's name, "2026-2027" ("2026-27" when `short`): `offset` sessions from the current one. */
+export function sessionName(offset = 0, short = false): string {
+  const from = sessionStartYear() + offset;
+  return `${from}-${short ? String(from + 1).slice(2) : from + 1}`;
+}
+
 /** "yyyy-MM-dd" of a day of the current session: `month` 4-12 in its first year, 1-3 in its second. */
 export function sessionDay(month: number, day: number): string {
   const year = sessionStartYear() + (month < 4 ? 1 : 0);

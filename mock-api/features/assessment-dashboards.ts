@@ -1,3 +1,4 @@
+import { sessionDay, sessionName } from '../data/school';
 import { message, ok, route, type MockRoute } from '../core/http';
 
 // Accounts: 1 administrator, 2 teacher, 3 accountant, 10 a second teacher.
@@ -27,8 +28,8 @@ function offlineExams(accountId: number | null) {
     recentExams: empty
       ? []
       : [
-          { name: 'Term 1', session: '2026-27', start_date: '2026-09-14' },
-          { name: 'Term 2', session: '2026-27', start_date: null },
+          { name: 'Term 1', session: sessionName(0, true), start_date: sessionDay(9, 14) },
+          { name: 'Term 2', session: sessionName(0, true), start_date: null },
         ],
   };
 }

@@ -226,14 +226,21 @@ const ROUTES = [
   'Route 8: Amanaka - School',
 ];
 
-const DRIVERS = ['Gurpreet Singh', null, 'Mohan Lal', 'Suresh Yadav', 'Imran Ali', 'Harish Verma'];
+const DRIVERS = [
+  'Gurpreet Singh',
+  'Balwinder Rao',
+  'Mohan Lal',
+  'Suresh Yadav',
+  'Imran Ali',
+  'Harish Verma',
+];
 
-/** Twelve vehicles, the last four doubling the first routes; the second waits for a driver. */
+/** Twelve vehicles, the last four doubling the first routes. */
 function fleet() {
   return Array.from({ length: 12 }, (_, i) => ({
     vehicle_number: `CG-04-${['AB-1234', 'CD-5678', 'EF-9012'][i] ?? `GH-${3100 + i * 7}`}`,
-    driver_name: DRIVERS[i % DRIVERS.length] ?? null,
-    capacity: i === 1 ? null : [40, 26, 32][i % 3],
+    driver_name: DRIVERS[i % DRIVERS.length],
+    capacity: [40, 26, 32][i % 3],
     route_name: ROUTES[i % ROUTES.length],
   }));
 }

@@ -5,7 +5,7 @@
 import { message, ok, route, validation, type MockRequest, type MockRoute } from '../core/http';
 import { buildPdf } from '../core/pdf';
 import { defineStore } from '../core/store';
-import { schoolDate } from '../data/school';
+import { schoolDate, sessionName } from '../data/school';
 import { MONTH_NAMES } from '../core/months';
 
 /** The last fifteen school days as a school writes them on a chart: "13 Dec". */
@@ -157,7 +157,7 @@ function receipt(id: number): Row | null {
         receipt_no: 'RCPT-0101',
         payment_date: schoolDate(-5),
         payment_mode: 'upi',
-        session: '2026-27',
+        session: sessionName(0, true),
         transaction_id: 'UPI-88213',
         student: {
           name: 'Aarav Sharma',
@@ -188,7 +188,7 @@ function receipt(id: number): Row | null {
         id: 102,
         created_at: schoolDate(-9),
         mode: 'cash',
-        academic_year: '2026-27',
+        academic_year: sessionName(0, true),
         student: 'Diya Patel',
         student_name: 'Diya Patel',
         admission_no: 'ADM00502',

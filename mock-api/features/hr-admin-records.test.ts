@@ -1,9 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetAllStores } from '../core/store';
-import { hrAdminRecordRoutes } from './hr-admin-records';
+import { hrAdminRecordRoutes, hrSalaries } from './hr-admin-records';
+import { hrManagementRoutes } from './hr-management';
 import { hrStaffSideRoutes } from './hr-staff';
+import { roster } from '../data/staff';
+import { schoolDate } from '../data/school';
+import { hrRoutes } from './hr';
 
-const routes = [...hrAdminRecordRoutes, ...hrStaffSideRoutes];
+const routes = [...hrAdminRecordRoutes, ...hrStaffSideRoutes, ...hrManagementRoutes, ...hrRoutes];
 
 function call(accountId: number, method: string, path: string, body?: unknown) {
   const [p, q = ''] = path.split('?');
@@ -65,13 +69,130 @@ describe('the HR doubles', () => {
     expect(fresh.status).toBe(201);
   });
 
+  it("tells the dashboard's recent activity from the roster, the leave requests and the payrolls", async () => {
+    type Entry = Record<string, string>;
+    const activity = async () =>
+      (
+        (await call(ADMIN, 'GET', '/staff/hr/dashboard')).body as {
+          data: { recent_activity: Entry[] };
+        }
+      ).data.recent_activity;
+    const requests = async () =>
+      (
+        (await call(ADMIN, 'GET', '/school/human-resource/leave-requests')).body as {
+          data: Array<{ id: number; staff_name: string; status: string }>;
+        }
+      ).data;
+
+    const first = await activity();
+    const newest = [...roster].sort((a, b) => b.joined.localeCompare(a.joined))[0]!;
+    const joined = first.find((e) => e.type === 'staff');
+    expect(joined).toMatchObject({ name: newest.name, label: 'Joined', meta: newest.department });
+    const years = new Date().getFullYear() - Number(newest.joined.slice(0, 4));
+    expect([`${years}y`, `${years - 1}y`]).toContain(joined!.time_ago);
+    // Every leave entry is a request someone made, in the state the approval screens show.
+    const leave = first.filter((e) => e.type === 'leave');
+    expect(leave.length).toBeGreaterThan(0);
+    const made = await requests();
+    for (const e of leave) {
+      expect(made.map((r) => [r.staff_name, r.status.toLowerCase()])).toContainEqual([
+        e.name,
+        e.status,
+      ]);
+    }
+    expect(first.find((e) => e.type === 'payroll')?.meta).toBe(`${roster.length} staff`);
+
+    const pending = made.find((r) => r.status === 'Pending')!;
+    await call(ADMIN, 'PUT', `/school/human-resource/leave-requests/${pending.id}`, {
+      status: 'Rejected',
+    });
+    expect((await activity()).filter((e) => e.name === pending.staff_name)).toContainEqual(
+      expect.objectContaining({ type: 'leave', status: 'rejected' }),
+    );
+  });
+
   it('keeps a saved salary and answers one member without a structure', async () => {
+    // A member whose structure was never set up.
+    hrSalaries.get().delete(104);
     const none = await call(ADMIN, 'GET', '/school/human-resource/salary/104');
     expect(none.body).toEqual({ success: true, data: { staff_id: 104 } });
     const body = { basic_salary: 750, earnings: { HRA: 10 }, deductions: {} };
     expect((await call(ADMIN, 'PUT', '/school/human-resource/salary/104', body)).status).toBe(200);
     const saved = await call(ADMIN, 'GET', '/school/human-resource/salary/104');
     expect((saved.body as { data: { salary: unknown } }).data.salary).toEqual(body);
+  });
+
+  it('shows one salary per member on the structure, the staff detail and the payroll', async () => {
+    const body = { basic_salary: 41000, earnings: { HRA: 5000 }, deductions: { PF: 1500 } };
+    await call(ADMIN, 'PUT', '/school/human-resource/salary/103', body);
+    const detail = (await call(ADMIN, 'GET', '/staff/hr/staff-list/103')).body as Record<
+      string,
+      unknown
+    >;
+    expect(detail).toMatchObject({
+      basic_salary: 41000,
+      allowances: 5000,
+      deductions: 1500,
+      net_salary: 44500,
+    });
+    const year = new Date().getFullYear() + 1;
+    const made = (
+      await call(ADMIN, 'POST', '/school/human-resource/payroll/generate', {
+        month: 1,
+        year,
+      })
+    ).body as { data: { items: Array<Record<string, unknown>> } };
+    const line = made.data.items.find(
+      (i) => (i.staff as { user: { name: string } }).user.name === 'Meena Iyer',
+    )!;
+    expect(line).toMatchObject({
+      basic_salary: '41000.00',
+      total_earnings: '5000.00',
+      total_deductions: '1500.00',
+      earnings: { HRA: 5000 },
+      deductions: { PF: 1500 },
+    });
+  });
+
+  it('keeps one set of staff marks for both sheets, the staff list and the monthly report', async () => {
+    const date = schoolDate();
+    type Row = { staff_id?: number; id?: number; status?: string; attendance_today?: string };
+    const rows = async (path: string) =>
+      ((await call(ADMIN, 'GET', path)).body as { data: Row[] }).data;
+
+    await call(ADMIN, 'POST', '/school/human-resource/attendance', {
+      date,
+      attendances: [{ staff_id: 106, status: 'Late' }],
+    });
+    const sheet = await rows(`/staff/hr/staff-attendance?date=${date}`);
+    expect(sheet.find((r) => r.id === 106)?.status).toBe('Late');
+    const list = await rows('/staff/hr/staff-list');
+    expect(list.find((r) => r.id === 106)?.attendance_today).toBe('Late');
+
+    await call(ADMIN, 'POST', '/staff/hr/staff-attendance', {
+      date,
+      attendances: [{ staff_id: '107', status: 'Absent', remarks: 'Fever' }],
+    });
+    expect(await rows(`/school/human-resource/attendance?date=${date}`)).toContainEqual({
+      staff_id: 107,
+      status: 'Absent',
+    });
+    const report = await rows(
+      `/staff/hr/staff-attendance/report?view=monthly&month=${date.slice(0, 7)}`,
+    );
+    const day = String(Number(date.slice(8)));
+    const days = (r: Row) => (r as { days: Record<string, string> }).days;
+    expect(days(report.find((r) => r.staff_id === 106)!)[day]).toBe('Late');
+    expect(days(report.find((r) => r.staff_id === 107)!)[day]).toBe('Absent');
+
+    // The marking sheet sends back what it was served, the HR sheet's codes included.
+    const served = (await rows(`/staff/hr/staff-attendance?date=${date}`)).filter((r) => r.status);
+    expect(served.find((r) => r.id === 103)?.status).toBe('Half Day');
+    const resent = await call(ADMIN, 'POST', '/staff/hr/staff-attendance', {
+      date,
+      attendances: served.map((r) => ({ staff_id: String(r.id), status: r.status, remarks: '' })),
+    });
+    expect(resent.status).toBe(200);
   });
 
   it('keeps marks per date and answers the sheet with punches only today', async () => {

@@ -16,6 +16,7 @@ import {
 import { defineStore } from '../core/store';
 import { DEPARTMENTS, DESIGNATIONS, hrStaff, refused } from './hr-management';
 import { MONTH_NAMES } from '../core/months';
+import { roster } from '../data/staff';
 
 const BASE = '/school/human-resource';
 
@@ -149,6 +150,61 @@ function cards(department: string | null) {
     });
 }
 
+// ---- Salary -------------------------------------------------------------------------------
+
+/** Each post's basic pay; teachers rise by experience. */
+const BASIC: Readonly<Record<string, number>> = {
+  Principal: 75000,
+  'Senior Teacher': 48000,
+  Coordinator: 45000,
+  Accountant: 40000,
+  Librarian: 34000,
+  Coach: 30000,
+  'Lab Assistant': 22000,
+  Clerk: 21000,
+  Receptionist: 20000,
+  Driver: 18000,
+};
+
+/** One salary per member: the structure screen edits it, the payroll and the staff detail read it. */
+export const hrSalaries = defineStore(() => {
+  const map = new Map<number, Record<string, unknown>>();
+  for (const [i, m] of roster.entries()) {
+    const basic = BASIC[m.designation] ?? 36000 + (i % 4) * 1500;
+    map.set(m.id, {
+      // The principal's basic arrives as decimal text, as the server stores it.
+      basic_salary: m.id === 101 ? basic.toFixed(2) : basic,
+      earnings: { HRA: 4000, 'Travel Allowance': 1500.5 },
+      deductions: m.id % 2 === 0 ? { PF: 1800 } : {},
+    });
+  }
+  return map;
+});
+
+const sum = (amounts: unknown) =>
+  Object.values((amounts ?? {}) as Record<string, unknown>).reduce<number>(
+    (total, v) => total + Number(v),
+    0,
+  );
+
+/** A member's salary in figures: basic, allowances, deductions and net, from the one structure. */
+export function salaryFigures(staffId: number) {
+  const salary = hrSalaries.get().get(staffId);
+  if (!salary) return undefined;
+  const basic = Number(salary.basic_salary);
+  const allowances = sum(salary.earnings);
+  const deductions = sum(salary.deductions);
+  return {
+    basic_salary: salary.basic_salary,
+    basic,
+    earnings: salary.earnings as Record<string, number>,
+    deductions: salary.deductions as Record<string, number>,
+    allowances,
+    deducted: deductions,
+    net: basic + allowances - deductions,
+  };
+}
+
 // ---- Payroll ------------------------------------------------------------------------------
 
 interface StoredPayroll {
@@ -173,11 +229,14 @@ function staffItems(payrollId: number, count = hrStaff.get().length, paidOn?: st
   const staff = hrStaff.get();
   return Array.from({ length: count }, (_, i) => {
     const s = staff[i % staff.length]!;
-    const basic = 20000 + (i % 7) * 1500;
+    const pay = salaryFigures(Number(s.id));
+    const basic = pay?.basic ?? 0;
+    const earnings = pay?.earnings ?? {};
     const days = 30 - (i % 4);
     const attendanceDeduction = (30 - days) * 500;
-    const earnings = { HRA: 4000, DA: 1500.5 };
-    const other = i % 3 === 0 ? 1200 : 0;
+    const deductions = pay?.deductions ?? {};
+    const other = pay?.deducted ?? 0;
+    const totalEarnings = pay?.allowances ?? 0;
     const status = paidOn || i % 5 === 0 ? 'paid' : 'unpaid';
     return {
       id: payrollId * 1000 + i + 1,
@@ -190,17 +249,17 @@ function staffItems(payrollId: number, count = hrStaff.get().length, paidOn?: st
       basic_salary: basic.toFixed(2),
       days_worked: days,
       total_days_in_month: 30,
-      total_earnings: (5500.5).toFixed(2),
+      total_earnings: totalEarnings.toFixed(2),
       attendance_deduction: attendanceDeduction.toFixed(2),
       total_deductions: other.toFixed(2),
-      net_salary: (basic + 5500.5 - attendanceDeduction - other).toFixed(2),
+      net_salary: (basic + totalEarnings - attendanceDeduction - other).toFixed(2),
       status,
       payment_date:
         status === 'paid'
           ? `${paidOn ?? new Date().toISOString().slice(0, 10)}T10:00:00.000000Z`
           : null,
       earnings,
-      deductions: other > 0 ? { PF: other } : [],
+      deductions: other > 0 ? deductions : [],
     };
   });
 }
@@ -241,23 +300,6 @@ function findPayroll(month: string, year: number): StoredPayroll | undefined {
       : String(stored) === month;
   });
 }
-
-// ---- Salary -------------------------------------------------------------------------------
-
-export const hrSalaries = defineStore(() => {
-  const map = new Map<number, Record<string, unknown>>();
-  for (const s of hrStaff.get()) {
-    const id = Number(s.id);
-    // One member has no structure yet.
-    if (id === 104) continue;
-    map.set(id, {
-      basic_salary: id === 101 ? '750.00' : 20000 + (id % 5) * 2500,
-      earnings: { HRA: 4000, 'Travel Allowance': 1500.5 },
-      deductions: id % 2 === 0 ? { PF: 1800 } : {},
-    });
-  }
-  return map;
-});
 
 function isAmountMap(value: unknown): value is Record<string, number> {
   return (

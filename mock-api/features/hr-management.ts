@@ -84,20 +84,38 @@ function seedStaff() {
 
 export const hrStaff = defineStore(seedStaff);
 
-/** Attendance sheets the double holds, by date: today's, partly marked. */
-export const hrAttendance = defineStore(() => {
-  const rows: Array<Record<string, unknown>> = [
-    { staff_id: 101, status: 'Present' },
+export interface StaffMark {
+  status?: string;
+  remarks?: string;
+}
+
+/**
+ * Staff attendance marks by date, then by staff id: the HR sheet, the staff-side marking sheet and
+ * the monthly report read and write these. Today's are partly marked.
+ */
+export const staffMarks = defineStore(() => {
+  const today = new Map<number, StaffMark>([
+    [101, { status: 'Present', remarks: 'Punched in 08:55' }],
     // Codes as the biometric import wrote them.
-    { staff_id: 102, status: 'p' },
-    { staff_id: 103, status: 'hd' },
-    { staff_id: 104, status: 'Leave' },
-    { staff_id: 105 },
+    [102, { status: 'p' }],
+    [103, { status: 'hd' }],
+    [104, { status: 'Leave' }],
+    [105, {}],
     // A member who has since left the roster.
-    { staff_id: 999, status: 'Absent' },
-  ];
-  return new Map<string, Array<Record<string, unknown>>>([[schoolDate(), rows]]);
+    [999, { status: 'Absent' }],
+  ]);
+  return new Map<string, Map<number, StaffMark>>([[schoolDate(), today]]);
 });
+
+/** The marks of a day, creating the day's sheet. */
+export function marksOn(date: string): Map<number, StaffMark> {
+  let marks = staffMarks.get().get(date);
+  if (!marks) {
+    marks = new Map();
+    staffMarks.get().set(date, marks);
+  }
+  return marks;
+}
 
 /** HR administration belongs to the school's administrators. */
 export function refused(req: MockRequest) {
@@ -141,7 +159,11 @@ export const hrManagementRoutes: MockRoute[] = [
     guarded((req) => {
       const date = req.query.get('date') ?? '';
       if (!DATE.test(date)) return validation({ date: ['The date field is required.'] });
-      return ok({ success: true, data: hrAttendance.get().get(date) ?? [] });
+      const rows = [...(staffMarks.get().get(date) ?? [])].map(([id, m]) => ({
+        staff_id: id,
+        ...(m.status === undefined ? {} : { status: m.status }),
+      }));
+      return ok({ success: true, data: rows });
     }),
   ),
   route(
@@ -154,16 +176,16 @@ export const hrManagementRoutes: MockRoute[] = [
         return validation({ date: ['The date field is required.'] });
       }
       const rows = Array.isArray(body.attendances) ? body.attendances : [];
-      const kept = new Map<number, Record<string, unknown>>();
-      for (const r of hrAttendance.get().get(date) ?? []) kept.set(Number(r.staff_id), r);
+      const kept: Array<[number, string]> = [];
       for (const [i, raw] of rows.entries()) {
         const row = typeof raw === 'object' && raw !== null ? (raw as Record<string, unknown>) : {};
         if (typeof row.staff_id !== 'number' || !WORDS.includes(String(row.status))) {
           return validation({ [`attendances.${i}.status`]: ['The selected status is invalid.'] });
         }
-        kept.set(row.staff_id, { staff_id: row.staff_id, status: row.status });
+        kept.push([row.staff_id, String(row.status)]);
       }
-      hrAttendance.get().set(date, [...kept.values()]);
+      const marks = marksOn(date);
+      for (const [id, status] of kept) marks.set(id, { ...marks.get(id), status });
       return ok({ success: true, message: 'Attendance saved successfully.' });
     }),
   ),

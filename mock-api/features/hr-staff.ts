@@ -2,12 +2,13 @@
  * The staff-side HR data under "/staff/hr/": the staff list and detail, the HR dashboard and the
  * staff attendance sheet. Administrators only.
  */
-import { differenceInCalendarDays, format, parseISO } from 'date-fns';
+import { differenceInCalendarDays, differenceInCalendarMonths, format, parseISO } from 'date-fns';
+import { MONTH_NAMES } from '../core/months';
 import { bodyMap, message, ok, route, validation, type MockRoute } from '../core/http';
 import { defineStore } from '../core/store';
 import { schoolDate } from '../data/school';
-import { hrStaff, refused } from './hr-management';
-import { hrPayrolls } from './hr-admin-records';
+import { hrStaff, marksOn, refused, staffMarks } from './hr-management';
+import { hrPayrolls, salaryFigures } from './hr-admin-records';
 import { hrShown, leaveRequests } from './leave';
 import { emailOf, phoneOf, photoOf, roster } from '../data/staff';
 
@@ -34,11 +35,6 @@ function seedStaff(): StaffRecord[] {
       phone: `+91 ${phone.slice(0, 5)}-${phone.slice(5)}`,
       email: emailOf(m),
       workload: 18 + (i % 10),
-      // Salaries as the payroll module keeps them; one arrives as formatted text.
-      basic_salary: i === 1 ? '25,000.00' : 25000.5 + (i % 10) * 1000,
-      allowances: 4500,
-      deductions: 1200,
-      net_salary: 28300.5 + (i % 10) * 1000,
     };
     if (i === 3) {
       delete record.photo_url;
@@ -60,13 +56,64 @@ const LIST_KEYS = [
   'monthly_attendance_rate',
 ] as const;
 
-/** The staff on this year's November payroll, which the activity names. */
-function novemberPayrollSize(): number {
-  const year = new Date().getFullYear();
-  const found = hrPayrolls
-    .get()
-    .find((p) => p.payroll.month === 11 && Number(p.payroll.year) === year);
-  return found?.items.length ?? 0;
+/** How long ago a day was, as the activity list writes it: "12d", "5mo", "3y". */
+function ago(day: string): string {
+  const from = parseISO(day.slice(0, 10));
+  const days = differenceInCalendarDays(new Date(), from);
+  if (days < 31) return `${days}d`;
+  const months = differenceInCalendarMonths(new Date(), from);
+  return months < 12 ? `${months}mo` : `${Math.floor(months / 12)}y`;
+}
+
+/**
+ * What happened lately, newest first: leave requests as they were decided, the newest member's
+ * joining and the payroll runs, each dated from the stores.
+ */
+function recentActivity() {
+  const events: Array<{ on: string; entry: Record<string, unknown> }> = [];
+  for (const r of leaveRequests.get()) {
+    const status = r.status.toLowerCase();
+    if (status === 'cancelled') continue;
+    const shown = hrShown(r);
+    events.push({
+      on: r.apply_date,
+      entry: {
+        type: 'leave',
+        status,
+        name: shown.staff_name,
+        label: 'Leave',
+        meta: (shown.leave_type?.name ?? '').replace(/ Leave$/, ''),
+      },
+    });
+  }
+  for (const p of hrPayrolls.get()) {
+    const on = String(p.payroll.created_at).slice(0, 10);
+    if (on > schoolDate()) continue;
+    const m = p.payroll.month;
+    const month = typeof m === 'number' ? MONTH_NAMES[m - 1] : String(m);
+    events.push({
+      on,
+      entry: {
+        type: 'payroll',
+        name: `${month} ${String(p.payroll.year)} payroll`,
+        label: 'Generated',
+        meta: `${p.items.length} staff`,
+      },
+    });
+  }
+  const latest = events
+    .filter((e) => e.on <= schoolDate())
+    .sort((x, y) => y.on.localeCompare(x.on))
+    .slice(0, 5);
+  // The newest member's joining, however long ago.
+  const newest = [...roster].sort((x, y) => y.joined.localeCompare(x.joined))[0];
+  if (newest) {
+    latest.push({
+      on: newest.joined,
+      entry: { type: 'staff', name: newest.name, label: 'Joined', meta: newest.department },
+    });
+  }
+  return latest.map((e) => ({ ...e.entry, time_ago: ago(e.on) }));
 }
 
 const dayMonth = (day: string) => format(parseISO(day), 'dd MMM');
@@ -105,18 +152,7 @@ function dashboard() {
         time_ago: `${differenceInCalendarDays(new Date(), parseISO(r.apply_date))} days ago`,
       };
     }),
-    recent_activity: [
-      { type: 'staff', name: 'Kavya Nair', label: 'Joined', meta: 'Science', time_ago: '1d' },
-      { type: 'leave', status: 'approved', name: 'Farah Khan', label: 'Leave', meta: 'Casual' },
-      { type: 'leave', status: 'rejected', name: 'Sunil Menon', label: 'Leave', meta: 'Earned' },
-      { type: 'leave', status: 'Approved', name: 'Joseph Dsouza', label: 'Leave', meta: 'Sick' },
-      {
-        type: 'payroll',
-        name: 'November payroll',
-        label: 'Generated',
-        meta: `${novemberPayrollSize()} staff`,
-      },
-    ],
+    recent_activity: recentActivity(),
     upcoming_birthdays: [
       { name: 'Asha Verma', meta: 'Principal', formatted_date: dayMonth(schoolDate(6)) },
       { name: 'Ravi Kumar', meta: 'Senior Teacher', formatted_date: dayMonth(schoolDate(18)) },
@@ -158,25 +194,19 @@ const SHEET: readonly SheetRow[] = roster.map((m, i) =>
       },
 );
 
-/** Marks by date, then by staff id. */
-export const staffSideMarks = defineStore(() => {
-  const marks = new Map<string, Map<number, { status: string; remarks: string }>>();
-  marks.set(
-    schoolDate(),
-    new Map([
-      [101, { status: 'Present', remarks: 'Punched in 08:55' }],
-      // Sent in lower case by an older client.
-      [103, { status: 'present', remarks: '' }],
-    ]),
-  );
-  return marks;
-});
-
-const STATUSES = ['Present', 'Absent', 'Late', 'Half Day'];
+// 'Leave' comes from an approved request; the staff side sends it back unchanged.
+const STATUSES = ['Present', 'Absent', 'Late', 'Half Day', 'Leave'];
+/** The biometric import's codes, in the marking sheet's words. */
+const CODES: Readonly<Record<string, string>> = {
+  p: 'Present',
+  a: 'Absent',
+  l: 'Late',
+  hd: 'Half Day',
+};
 const DATE = /^\d{4}-\d{2}-\d{2}$/;
 
 function sheet(date: string) {
-  const marks = staffSideMarks.get().get(date);
+  const marks = staffMarks.get().get(date);
   const today = date === schoolDate();
   return SHEET.map((row) => {
     const mark = marks?.get(row.id);
@@ -184,15 +214,17 @@ function sheet(date: string) {
       ...row,
       // Only today's sheet holds a punch.
       has_punch: today && row.has_punch,
-      ...(mark ? { status: mark.status, remarks: mark.remarks } : {}),
+      ...(mark?.status === undefined
+        ? {}
+        : { status: CODES[mark.status] ?? mark.status, remarks: mark.remarks ?? '' }),
     };
   });
 }
 
 /** Today's mark on the marking sheet, as the list's badge reads it; unmarked is null. */
 function todayMark(id: number): string | null {
-  const mark = staffSideMarks.get().get(schoolDate())?.get(id);
-  return mark ? capitalised(mark.status) : null;
+  const status = staffMarks.get().get(schoolDate())?.get(id)?.status;
+  return status === undefined ? null : capitalised(status);
 }
 
 const guard =
@@ -221,8 +253,21 @@ export const hrStaffSideRoutes: MockRoute[] = [
     '/staff/hr/staff-list/:id',
     guard((req) => {
       const record = staffSideStaff.get().find((s) => String(s.id) === req.params.id);
+      const pay = record ? salaryFigures(record.id) : undefined;
       return record
-        ? ok({ ...record, attendance_today: todayMark(record.id) })
+        ? ok({
+            ...record,
+            // The salary structure's figures, as the payroll reads them.
+            ...(pay
+              ? {
+                  basic_salary: pay.basic_salary,
+                  allowances: pay.allowances,
+                  deductions: pay.deducted,
+                  net_salary: pay.net,
+                }
+              : {}),
+            attendance_today: todayMark(record.id),
+          })
         : message(404, 'Staff member not found.');
     }),
   ),
@@ -250,7 +295,7 @@ export const hrStaffSideRoutes: MockRoute[] = [
         return validation({ date: ['The date field is required.'] });
       }
       const entries = Array.isArray(body.attendances) ? body.attendances : [];
-      const marks = staffSideMarks.get().get(date) ?? new Map();
+      const marks = new Map<number, { status: string; remarks: string }>();
       for (const [i, raw] of entries.entries()) {
         const entry = (raw ?? {}) as Record<string, unknown>;
         const id = Number(entry.staff_id);
@@ -261,7 +306,8 @@ export const hrStaffSideRoutes: MockRoute[] = [
         }
         marks.set(id, { status, remarks: typeof entry.remarks === 'string' ? entry.remarks : '' });
       }
-      staffSideMarks.get().set(date, marks);
+      const day = marksOn(date);
+      for (const [id, mark] of marks) day.set(id, mark);
       return ok({ success: true, message: 'Attendance saved.' });
     }),
   ),

@@ -1,5 +1,5 @@
 import { message, ok, route, validation, type MockRoute } from '../core/http';
-import { hrStaff, refused } from './hr-management';
+import { hrStaff, refused, staffMarks } from './hr-management';
 import { staffSideStaff } from './hr-staff';
 
 // The staff attendance report of every staff member, or of the signed-in member alone (the staff
@@ -25,9 +25,13 @@ function monthly(year: number, month: number) {
     const id = Number(s.id);
     const days: Record<string, string> = {};
     for (let d = 1; d <= daysInMonth; d++) {
-      // Sundays carry no record.
-      if (new Date(year, month - 1, d).getDay() === 0) continue;
-      days[String(d)] = dayStatus(id, d);
+      // A day someone marked on either sheet reads that mark; an unmarked Sunday has no record.
+      const marked = staffMarks
+        .get()
+        .get(`${year}-${pad(month)}-${pad(d)}`)
+        ?.get(id)?.status;
+      if (marked === undefined && new Date(year, month - 1, d).getDay() === 0) continue;
+      days[String(d)] = marked ?? dayStatus(id, d);
     }
     const present = Object.values(days).filter((v) => v.toLowerCase() === 'present').length;
     return {

@@ -9,7 +9,7 @@ import {
 } from '../core/http';
 import { keepUpload } from '../core/photos';
 import { defineStore } from '../core/store';
-import { school, schoolDate } from '../data/school';
+import { school, schoolDate, sessionName } from '../data/school';
 
 /*
  * Students as the school office keeps them: every pupil of the shared school's registers, active,
@@ -35,10 +35,11 @@ export const CATEGORIES = [
   { id: 3, name: 'SC' },
   { id: 4, name: 'ST' },
 ];
-export const ACADEMIC_SESSIONS = [
-  { id: 1, name: '2025-2026', is_current: false },
-  { id: 3, name: '2026-2027', is_current: 1 },
-  { id: 4, name: '2027-2028', is_current: 0 },
+// Named as the academic structure names them: last session, this one and the next.
+const academicSessions = () => [
+  { id: 1, name: sessionName(-1), is_current: false },
+  { id: 3, name: sessionName(), is_current: 1 },
+  { id: 4, name: sessionName(1), is_current: 0 },
 ];
 const CURRENT_SESSION = 3;
 
@@ -297,7 +298,7 @@ function schoolRecord(row: Row): Row {
           school_class: cName === null ? null : { id: class_id, name: cName },
           section: sName === null ? null : { id: section_id, name: sName },
           academic_session: named(
-            ACADEMIC_SESSIONS.map((s) => ({ id: s.id, name: s.name })),
+            academicSessions().map((s) => ({ id: s.id, name: s.name })),
             academic_session_id,
           ),
         }

@@ -55,7 +55,7 @@ describe('salary structures', () => {
     ).toBeInTheDocument();
     await pick('Asha Verma (Principal)');
     expect(await screen.findByText('Salary for Asha Verma')).toBeInTheDocument();
-    expect(box('Basic Salary *')).toHaveValue('750.00');
+    expect(box('Basic Salary *')).toHaveValue('75000.00');
     expect(rowBox('Earnings (Allowances) 2', 'Name')).toHaveValue('Travel Allowance');
     expect(rowBox('Earnings (Allowances) 2', 'Amount (₹)')).toHaveValue('1500.5');
     expect(screen.getByText('No Deductions added yet.')).toBeInTheDocument();
@@ -68,7 +68,7 @@ describe('salary structures', () => {
       {
         path: '/salary/101',
         body: {
-          basic_salary: 750,
+          basic_salary: 75000,
           earnings: { HRA: 4000, 'Travel Allowance': 1500.5 },
           deductions: {},
         },
@@ -111,6 +111,9 @@ describe('salary structures', () => {
 
   it('starts empty for a member without a structure and keeps the input when saving fails', async () => {
     server.use(
+      http.get(`${HR}/salary/:id`, () =>
+        HttpResponse.json({ success: true, data: { staff_id: 104 } }),
+      ),
       http.put(`${HR}/salary/:id`, () =>
         HttpResponse.json({ message: 'Locked.' }, { status: 423 }),
       ),
@@ -133,11 +136,11 @@ describe('salary structures', () => {
     await pick('Ravi Kumar (Senior Teacher)');
     expect(await screen.findByText('Salary for Ravi Kumar')).toBeInTheDocument();
     const basic = box('Basic Salary *');
-    expect(basic).toHaveValue('25000');
+    expect(basic).toHaveValue('48000');
     held.release();
     await held.answered;
     expect(screen.getByText('Salary for Ravi Kumar')).toBeInTheDocument();
-    expect(box('Basic Salary *')).toHaveValue('25000');
+    expect(box('Basic Salary *')).toHaveValue('48000');
   });
 
   it('shows a failed structure in the red card and a failed staff list with "Retry"', async () => {
@@ -176,7 +179,7 @@ describe('salary structures', () => {
     expect(within(await screen.findByRole('alert')).getByText('Gone.')).toBeInTheDocument();
     await retry();
     expect(await screen.findByText('Salary for Asha Verma')).toBeInTheDocument();
-    expect(box('Basic Salary *')).toHaveValue('750.00');
+    expect(box('Basic Salary *')).toHaveValue('75000.00');
     expect(asked).toBe(2);
   });
 });

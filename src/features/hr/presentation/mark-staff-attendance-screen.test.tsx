@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
+import { staffMarks } from '@mock-api/features/hr-management';
 import { holdNextGet } from '@test/hold';
 import { server } from '@test/setup';
 import { ADMIN, expectSnack as snack } from '@test/shell';
@@ -69,6 +70,8 @@ describe('reading a row', () => {
 
 describe('marking staff attendance', () => {
   it('sends every marked, unpunched row, hidden ones too, with texts for ids and remarks', async () => {
+    // Sent in lower case by an older client.
+    staffMarks.get().get(today())!.set(103, { status: 'present', remarks: '' });
     const posts = recordPosts();
     show();
     const punched = await card('Asha Verma');

@@ -33,10 +33,21 @@ describe('the staff detail', () => {
     expect(screen.queryByText('Qualification')).toBeNull();
     expect(screen.getByText('Joining Date')).toBeInTheDocument();
     expect(screen.getByText('84%')).toBeInTheDocument();
-    expect(screen.getByText('₹27000.5')).toBeInTheDocument();
+    expect(screen.getByText('₹40000')).toBeInTheDocument();
   });
 
   it('writes a text salary unchanged and links the phone and address safely', async () => {
+    server.use(
+      http.get(`${base}/staff/hr/staff-list/:id`, () =>
+        HttpResponse.json({
+          id: 102,
+          name: 'Ravi Kumar',
+          phone: '+91 98765-10001',
+          email: 'ravi.kumar@greenfield.test',
+          basic_salary: '25,000.00',
+        }),
+      ),
+    );
     show('102');
     expect(await screen.findByText('₹25,000.00')).toBeInTheDocument();
     expect(screen.getByRole('link', { name: 'Call' })).toHaveAttribute('href', 'tel:+919876510001');

@@ -54,9 +54,9 @@ describe('the staff list', () => {
     await userEvent.clear(await search());
     await userEvent.type(await search(), ' ');
     const items = screen.getAllByRole('button').filter((b) => within(b).queryByText(/% Monthly/));
-    const farah = items.find((b) => within(b).queryByText('Farah Khan'))!;
-    expect(within(farah).getByText('Not Marked')).toBeInTheDocument();
-    expect(within(farah).getByText('86% Monthly')).toBeInTheDocument();
+    const joseph = items.find((b) => within(b).queryByText('Joseph Dsouza'))!;
+    expect(within(joseph).getByText('Not Marked')).toBeInTheDocument();
+    expect(within(joseph).getByText('88% Monthly')).toBeInTheDocument();
     await userEvent.click(items.find((b) => within(b).queryByText('Ravi Kumar'))!);
     expect(screen.getByTestId('location')).toHaveTextContent('/dashboard/staff-list/detail/102');
   });
@@ -89,7 +89,7 @@ describe('the HR analytics panel', () => {
     const day = (n: number) => format(addDays(new Date(), n), 'dd MMM');
     expect(screen.getByText(`Sick Leave • ${day(19)} - ${day(20)}`)).toBeInTheDocument();
     expect(screen.getByText('No upcoming events in 30 days.')).toBeInTheDocument();
-    expect(screen.getByText('Joined • Science')).toBeInTheDocument();
+    expect(screen.getByText('Joined • Administration')).toBeInTheDocument();
   });
 
   it('shows a failure with "Retry", and a failed reload replaces the old data', async () => {

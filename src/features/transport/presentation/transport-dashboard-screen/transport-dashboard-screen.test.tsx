@@ -50,7 +50,7 @@ describe('the transport dashboard', () => {
       'CG-04-AB-1234IN SERVICEGurpreet Singh40 SeaterRoute 1: Civil Lines - School',
     );
     expect(within(vehicles).getByRole('article', { name: 'CG-04-CD-5678' })).toHaveTextContent(
-      'No Driver0 Seater',
+      'CG-04-CD-5678IN SERVICEBalwinder Rao26 SeaterRoute 2: Shankar Nagar - School',
     );
 
     const map = section('Live Fleet Tracking');
@@ -74,6 +74,20 @@ describe('the transport dashboard', () => {
     // "Danger" with a capital D is no danger.
     expect(look('Speeding', 'InfoOutlinedIcon')).toHaveStyle({ color: 'rgb(33, 150, 243)' });
     expect(look('Notice', 'InfoOutlinedIcon')).toBeInTheDocument();
+  });
+
+  it('shows a vehicle the server sends without a driver or a capacity', async () => {
+    const vehicle = { vehicle_number: 'CG-04-CD-5678', driver_name: null, capacity: null };
+    failNext({
+      path: PATH,
+      status: 200,
+      body: { success: true, data: { totalVehicles: 1, inventoryVehicles: [vehicle] } },
+    });
+    await open();
+    const vehicles = await screen.findByRole('region', { name: 'Vehicle Inventory & Status' });
+    expect(within(vehicles).getByRole('article', { name: 'CG-04-CD-5678' })).toHaveTextContent(
+      'No Driver0 Seater',
+    );
   });
 
   it('loads once over two openings; a pull reloads, and a failed pull keeps the data', async () => {
