@@ -4,7 +4,6 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { useStore } from 'zustand';
 import type { JsonMap } from '@/core/utils/json';
-import { AfterFirstFrame } from '@/shared/forms/after-first-frame';
 import { effectiveValues } from '../ptm-roster-edits';
 import { RatingControl, RemarkField, StatusControl } from './card-controls';
 import type { RosterStore } from './use-roster-state';
@@ -57,9 +56,7 @@ export function CardFields({
         />
       )}
       {editable && (
-        // The card opens in the tap's frame with its status; the text fields and the rating's
-        // drop-down, most of the mounting work, are drawn in the render after.
-        <AfterFirstFrame>
+        <>
           <RemarkField
             invitationId={invitationId}
             field="performance_remark"
@@ -84,7 +81,7 @@ export function CardFields({
             disabled={disabled}
             markEdited={markEdited}
           />
-        </AfterFirstFrame>
+        </>
       )}
       {!editable && mayRemark && (
         <Box
