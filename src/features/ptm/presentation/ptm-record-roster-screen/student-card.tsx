@@ -4,7 +4,7 @@ import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { memo, type ReactNode } from 'react';
+import { memo } from 'react';
 import { jMap, jText, type JsonMap } from '@/core/utils/json';
 import { PTM_COLOURS } from '../ptm-look';
 import { isRemarkEditable, remarkAuthorKnown } from '../ptm-roster-edits';
@@ -40,20 +40,6 @@ export function AttendanceBadge({ status }: { status: string }) {
   );
 }
 
-/**
- * A card's fields shown at once, without the growing animation: it measured the card in every
- * frame, and each frame's new height redrew the list's rows. A closed card draws no fields.
- */
-function OpenAtOnce({
-  in: open,
-  children,
-}: {
-  readonly in?: boolean;
-  readonly children?: ReactNode;
-}) {
-  return open ? children : null;
-}
-
 interface StudentCardProps {
   readonly invitation: JsonMap;
   readonly invitationId: number | null;
@@ -87,7 +73,7 @@ export const StudentCard = memo(function StudentCard({
       disableGutters
       expanded={expanded}
       onChange={(_, open) => invitationId !== null && toggle(invitationId, open)}
-      slots={{ transition: OpenAtOnce }}
+      slotProps={{ transition: { unmountOnExit: true } }}
       sx={{ borderRadius: 2, '&::before': { display: 'none' } }}
     >
       <AccordionSummary expandIcon={<ExpandMore />} id={summaryId} disableRipple>
