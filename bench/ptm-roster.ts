@@ -10,8 +10,8 @@
  *    printed);
  *  - expanding a card with 150 invitations edited: input to the frame after its fields appear
  *    (budget 50 ms);
- *  - one keystroke in a remark field with 150 invitations edited: input to the frame after the
- *    field shows it (budget 50 ms);
+ *  - one keystroke in a remark field with 150 invitations edited: the key to the frame after the
+ *    field's input event was handled (budget 50 ms);
  *  - "Save Changes": from the click to the save request leaving (150 rows).
  */
 import type { Page } from '@playwright/test';
@@ -69,13 +69,39 @@ async function timeExpand(page: Page, n: number) {
   return probe(page);
 }
 
+/**
+ * From a key's time stamp to the frame after the field's input event has been handled: a remark
+ * field keeps its own text, so a keystroke need change no DOM node for a mutation to see.
+ */
+async function armKey(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __probe?: Promise<number> };
+    w.__probe = new Promise<number>((resolve) => {
+      window.addEventListener(
+        'keydown',
+        (e) => {
+          const keyAt = e.timeStamp;
+          // Capturing: the app's own input handlers run after this, before the frame.
+          window.addEventListener(
+            'input',
+            () =>
+              requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - keyAt), 0)),
+            { capture: true, once: true },
+          );
+        },
+        { capture: true, once: true },
+      );
+    });
+  });
+}
+
 async function timeKeystroke(page: Page, n: number) {
   const field = page
     .locator('li')
     .filter({ has: summary(page, n) })
     .getByRole('textbox', { name: 'Performance Remark' });
   await field.focus();
-  await armInput(page, 'keydown');
+  await armKey(page);
   await page.keyboard.press('k');
   return probe(page);
 }

@@ -91,7 +91,7 @@ export const RemarkField = memo(function RemarkField({
   field,
   label,
   hint,
-  value,
+  initial,
   disabled,
   markEdited,
 }: {
@@ -99,7 +99,8 @@ export const RemarkField = memo(function RemarkField({
   field: 'performance_remark' | 'behaviour_remark';
   label: string;
   hint: string;
-  value: string;
+  /** The text when the field is drawn; the field keeps what is typed after that. */
+  initial: string;
   disabled: boolean;
   markEdited: MarkEdited;
 }) {
@@ -120,7 +121,7 @@ export const RemarkField = memo(function RemarkField({
         fullWidth
         size="small"
         disabled={disabled}
-        value={value}
+        defaultValue={initial}
         onChange={(e) => markEdited(invitationId, field, e.target.value)}
         // A plain two-row textarea: the growing one measures its text with a forced layout on
         // every render, which an open card's two remarks paid on each expand and keystroke.

@@ -1,10 +1,12 @@
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import { useStore } from 'zustand';
 import type { JsonMap } from '@/core/utils/json';
 import { effectiveValues } from '../ptm-roster-edits';
 import { RatingControl, RemarkField, StatusControl } from './card-controls';
-import { useCardEdits, type RosterStore } from './use-roster-state';
+import type { RosterStore } from './use-roster-state';
 
 /** An open card's editor: attendance, the two remarks and the rating, as the user may change them. */
 export function CardFields({
@@ -28,12 +30,20 @@ export function CardFields({
   mayRemark: boolean;
   disabled: boolean;
 }) {
-  const values = effectiveValues(invitation, useCardEdits(store, invitationId));
+  const valuesNow = (s: ReturnType<RosterStore['getState']>) =>
+    effectiveValues(invitation, s.edits.get(invitationId));
+  const selected = useStore(store, (s) => {
+    const status = valuesNow(s).status;
+    return status === 'rescheduled' ? 'pending' : status;
+  });
+  const rating = useStore(store, (s) => {
+    const value = valuesNow(s).rating;
+    return value !== null && value >= 1 && value <= 5 ? value : '';
+  });
+  // The remarks are read as the card opens: while it is open only its own fields change them, so
+  // a keystroke redraws nothing.
+  const [remarks] = useState(() => valuesNow(store.getState()));
   const { markEdited } = store.getState();
-  const selected = values.status === 'rescheduled' ? 'pending' : values.status;
-  const rating =
-    values.rating !== null && values.rating >= 1 && values.rating <= 5 ? values.rating : '';
-  // Each control gets plain values, so a keystroke redraws only its own field.
   return (
     <>
       {mayAttend && (
@@ -52,7 +62,7 @@ export function CardFields({
             field="performance_remark"
             label="Performance Remark"
             hint="Add performance note..."
-            value={values.performanceRemark}
+            initial={remarks.performanceRemark}
             disabled={disabled}
             markEdited={markEdited}
           />
@@ -61,7 +71,7 @@ export function CardFields({
             field="behaviour_remark"
             label="Behaviour Remark"
             hint="Add behaviour note..."
-            value={values.behaviourRemark}
+            initial={remarks.behaviourRemark}
             disabled={disabled}
             markEdited={markEdited}
           />

@@ -230,6 +230,41 @@ describe('the roster', () => {
     expect(await screen.findByText('Records saved successfully!')).toBeInTheDocument();
   });
 
+  it('keeps typed remarks through a status and rating change, and when closed and opened', async () => {
+    const u = userEvent.setup();
+    const saves = recordSaves();
+    await open(101);
+    const fields = await expand(u, 'ADM00507');
+    await u.type(fields.getByRole('textbox', { name: 'Performance Remark' }), 'Reads well');
+    await u.type(fields.getByRole('textbox', { name: 'Behaviour Remark' }), 'Kind');
+    await u.click(fields.getByRole('button', { name: 'Absent' }));
+    await u.click(fields.getByRole('combobox', { name: /Overall Rating/ }));
+    await u.click(screen.getByRole('option', { name: '4 Stars' }));
+    expect(fields.getByRole('textbox', { name: 'Performance Remark' })).toHaveValue('Reads well');
+
+    await u.click(screen.getByRole('button', { name: /Adm: ADM00507 / }));
+    const again = await expand(u, 'ADM00507');
+    expect(again.getByRole('textbox', { name: 'Performance Remark' })).toHaveValue('Reads well');
+    expect(again.getByRole('textbox', { name: 'Behaviour Remark' })).toHaveValue('Kind');
+    expect(again.getByRole('combobox', { name: /Overall Rating/ })).toHaveTextContent('4 Stars');
+    await u.type(again.getByRole('textbox', { name: 'Behaviour Remark' }), '!');
+
+    await u.click(saveButton());
+    expect(await screen.findByText('Saved 1 record(s).')).toBeInTheDocument();
+    expect(saves).toEqual([
+      {
+        rows: {
+          '57': {
+            performance_remark: 'Reads well',
+            behaviour_remark: 'Kind!',
+            attendance_status: 'absent',
+            overall_rating: 4,
+          },
+        },
+      },
+    ]);
+  });
+
   it('is read-only while saving, and sends one request for two clicks', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));

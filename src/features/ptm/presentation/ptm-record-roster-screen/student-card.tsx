@@ -76,7 +76,7 @@ export const StudentCard = memo(function StudentCard({
       slotProps={{ transition: { unmountOnExit: true } }}
       sx={{ borderRadius: 2, '&::before': { display: 'none' } }}
     >
-      <AccordionSummary expandIcon={<ExpandMore />} id={summaryId}>
+      <AccordionSummary expandIcon={<ExpandMore />} id={summaryId} disableRipple>
         <CardHeading
           name={name}
           line={`Adm: ${jText(student, 'admission_no', 'N/A')} | Roll: ${jText(student, 'roll_no', 'N/A')}`}

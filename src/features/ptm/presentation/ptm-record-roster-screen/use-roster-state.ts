@@ -53,10 +53,6 @@ export type MarkEdited = RosterState['markEdited'];
 export const useCardOpen = (store: RosterStore, invitationId: number | null) =>
   useStore(store, (s) => invitationId !== null && s.expanded.has(invitationId));
 
-/** A card's unsaved changes; the same object until that card is edited again. */
-export const useCardEdits = (store: RosterStore, invitationId: number | null) =>
-  useStore(store, (s) => (invitationId === null ? undefined : s.edits.get(invitationId)));
-
 /** The attendance a card's badge shows: a text, so a remark's keystroke leaves the card as it is. */
 export const useCardStatus = (
   store: RosterStore,
