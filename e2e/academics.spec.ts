@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { sessionName } from '../mock-api/data/school';
 import { expect, openFromDrawer, signIn, test } from './fixtures';
 
 const SHOTS = 'test-results/academics-screens';
@@ -24,12 +25,12 @@ test('the administrator reaches every academic screen from the drawer and the qu
 }) => {
   await signIn(page, 'admin');
   await page.getByRole('button', { name: 'Academics', exact: true }).click();
-  await expect(page.getByText('Session: 2026-2027')).toBeVisible();
+  await expect(page.getByText(`Session: ${sessionName(0)}`)).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/dashboard.png`, fullPage: true });
   await home(page);
 
   const screens: Array<[string, string, string]> = [
-    ['Academic Sessions', 'Academic Sessions', '2026-2027'],
+    ['Academic Sessions', 'Academic Sessions', sessionName(0)],
     ['Classes & Sections', 'Classes & Sections', 'Class 5'],
     ['Subjects', 'Subjects', 'Showing 1-10 of 23 subjects'],
     ['Assign Subjects', 'Assign Subjects', 'Select a class to assign subjects.'],

@@ -2,10 +2,17 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
+import { sessionName, sessionStartYear } from '@mock-api/data/school';
 import { academics } from '@mock-api/features/academics';
 import { server } from '@test/setup';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { AcademicSessionsScreen } from './academic-sessions-screen';
+
+/** A seeded session's period as the card shows it: April to March, `offset` sessions from now. */
+const period = (offset: number) => {
+  const from = sessionStartYear() + offset;
+  return `${from}-04-01 – ${from + 1}-03-31`;
+};
 
 const ADMIN = 1;
 const TEACHER = 2;
@@ -43,7 +50,7 @@ describe('the session cards', () => {
         { id: 22, name: 'Old', is_current: 0, status: 'ARCHIVED', start_date: '2020-01-01' },
       );
     show();
-    await screen.findByText('2026-2027');
+    await screen.findByText(sessionName(0));
     const row = (name: string) => {
       const c = screen.getByText(name).closest('.MuiCard-root') as HTMLElement;
       return [
@@ -51,10 +58,10 @@ describe('the session cards', () => {
         within(c).getByText('Period').parentElement!.nextSibling!.textContent,
       ];
     };
-    expect(row('2026-2027')).toEqual(['Active', '2026-04-01 – 2027-03-31']);
-    expect(row('2024-2025')).toEqual(['Archived', '2024-04-01 – 2025-03-31']);
-    expect(row('2025-2026')).toEqual(['Archived', '2025-04-01 – 2026-03-31']);
-    expect(row('2027-2028')).toEqual(['Upcoming', 'Not set']);
+    expect(row(sessionName(0))).toEqual(['Active', period(0)]);
+    expect(row(sessionName(-2))).toEqual(['Archived', period(-2)]);
+    expect(row(sessionName(-1))).toEqual(['Archived', period(-1)]);
+    expect(row(sessionName(1))).toEqual(['Upcoming', 'Not set']);
     expect(row('Text one')).toEqual(['Upcoming', 'Not set']);
     expect(row('Current flag')).toEqual(['Current', 'Not set']);
     // Archived by its own status text, in capitals; a start without an end is not a period.
@@ -135,22 +142,26 @@ describe('the maintenance pattern, through the sessions', () => {
     await signInAs(ADMIN);
     const puts = bodiesOf('PUT', '/academic-sessions/3');
     show();
-    const current = (await screen.findByText('2026-2027')).closest('.MuiCard-root') as HTMLElement;
+    const current = (await screen.findByText(sessionName(0))).closest(
+      '.MuiCard-root',
+    ) as HTMLElement;
     await userEvent.click(within(current).getByRole('button', { name: 'Edit' }));
     const dialog = screen.getByRole('dialog', { name: 'Edit Session' });
-    expect(within(dialog).getByLabelText('Session Name (e.g. 2025-2026)')).toHaveValue('2026-2027');
+    expect(within(dialog).getByLabelText('Session Name (e.g. 2025-2026)')).toHaveValue(
+      sessionName(0),
+    );
     const toggle = within(dialog).getByLabelText('Set as Current Session');
     expect(toggle).toBeChecked();
     await userEvent.click(toggle);
     await userEvent.click(within(dialog).getByRole('button', { name: 'Update' }));
     expect(await screen.findByText('Session updated')).toBeInTheDocument();
-    expect(puts).toEqual([{ name: '2026-2027', is_current: false }]);
+    expect(puts).toEqual([{ name: sessionName(0), is_current: false }]);
   });
 
   it.each([
     [
       'the current session, refused with a message',
-      '2026-2027',
+      sessionName(0),
       'Error: The current academic session cannot be deleted.',
     ],
   ])('deleting %s', async (_what, name, text) => {
@@ -168,7 +179,7 @@ describe('the maintenance pattern, through the sessions', () => {
   it('a deletion closes the question, reloads the list and says so', async () => {
     await signInAs(ADMIN);
     show();
-    const c = (await screen.findByText('2027-2028')).closest('.MuiCard-root') as HTMLElement;
+    const c = (await screen.findByText(sessionName(1))).closest('.MuiCard-root') as HTMLElement;
     await userEvent.click(within(c).getByRole('button', { name: 'Delete' }));
     await userEvent.click(
       within(screen.getByRole('dialog', { name: 'Delete Session?' })).getByRole('button', {
@@ -177,7 +188,7 @@ describe('the maintenance pattern, through the sessions', () => {
     );
     expect(await screen.findByText('Session deleted')).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    await waitFor(() => expect(screen.queryByText('2027-2028')).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.queryByText(sessionName(1))).not.toBeInTheDocument());
   });
 
   it('a refused write shows the server message and keeps the dialog', async () => {

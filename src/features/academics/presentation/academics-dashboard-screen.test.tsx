@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
+import { sessionName } from '@mock-api/data/school';
 import { server } from '@test/setup';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { AcademicsDashboardScreen, CLASS_COLOURS } from './academics-dashboard-screen';
@@ -25,7 +26,7 @@ describe('the academics dashboard', () => {
   it("shows the double's overview: session, tiles, alerts and the three lists", async () => {
     await signInAs(ADMIN);
     show();
-    expect(await screen.findByText('Session: 2026-2027')).toBeInTheDocument();
+    expect(await screen.findByText(`Session: ${sessionName(0)}`)).toBeInTheDocument();
     expect(tile('Total Classes')).toBe('Total Classes5');
     expect(tile('Active Subjects')).toBe('Active Subjects23');
     expect(screen.getByRole('alert')).toHaveTextContent(/^Timetable Alerts \(3\)/);
@@ -110,7 +111,7 @@ describe('the academics dashboard', () => {
     show();
     expect(await screen.findByText('Not allowed here.')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByText('Session: 2026-2027')).toBeInTheDocument();
+    expect(await screen.findByText(`Session: ${sessionName(0)}`)).toBeInTheDocument();
   });
 
   it('an answer that is no object is a failure too', async () => {
@@ -129,10 +130,10 @@ describe('the academics dashboard', () => {
       if (request.url.endsWith('/staff/academics/dashboard')) asked += 1;
     });
     const first = show();
-    await screen.findByText('Session: 2026-2027');
+    await screen.findByText(`Session: ${sessionName(0)}`);
     first.unmount();
     show();
-    expect(screen.getByText('Session: 2026-2027')).toBeInTheDocument();
+    expect(screen.getByText(`Session: ${sessionName(0)}`)).toBeInTheDocument();
     expect(asked).toBe(1);
     server.events.removeAllListeners();
   });

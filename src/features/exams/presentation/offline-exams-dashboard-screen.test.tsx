@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
+import { sessionDay, sessionName } from '@mock-api/data/school';
 import { server } from '@test/setup';
 import { recordRequests } from '@test/shell';
 import { AppConfig } from '@/core/config/app-config';
@@ -58,8 +59,10 @@ describe('the offline exams dashboard', () => {
       backgroundColor: 'rgb(76, 175, 80)',
     });
     expect(bar('Progress of Term 2')).toHaveAttribute('aria-valuenow', '0');
-    expect(section('Recent Exams')).toHaveTextContent('2026-27 · 2026-09-14');
-    expect(section('Recent Exams')).toHaveTextContent('2026-27 · No date');
+    expect(section('Recent Exams')).toHaveTextContent(
+      `${sessionName(0, true)} · ${sessionDay(9, 14)}`,
+    );
+    expect(section('Recent Exams')).toHaveTextContent(`${sessionName(0, true)} · No date`);
   });
 
   it('shows the empty lists of an account without exams', async () => {

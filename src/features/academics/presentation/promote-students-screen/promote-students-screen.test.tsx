@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
+import { sessionName } from '@mock-api/data/school';
 import { academics } from '@mock-api/features/academics';
 import { server } from '@test/setup';
 import { renderScreen, resetSession, signInAs } from '@test/render';
@@ -152,7 +153,7 @@ describe('choosing and promoting', () => {
     await userEvent.click(boxes[2]);
     expect(screen.getByRole('checkbox', { name: 'Select All' })).not.toBeChecked();
 
-    await destination('2027-2028', 'Class 6', 'A');
+    await destination(sessionName(1), 'Class 6', 'A');
     expect(promoteButton()).toBeEnabled();
     await choose('Target Class', 'Class 9');
     expect(screen.getByRole('combobox', { name: 'Target Section' })).toHaveTextContent(
@@ -160,7 +161,7 @@ describe('choosing and promoting', () => {
     );
     expect(promoteButton()).toBeDisabled();
     await choose('Target Section', 'A');
-    await choose('Target Session', '2026-2027');
+    await choose('Target Session', sessionName(0));
     expect(screen.getByRole('combobox', { name: 'Target Class' })).toHaveTextContent(
       '-- Select Class --',
     );
@@ -173,7 +174,7 @@ describe('choosing and promoting', () => {
     await find('Class 5', 'B');
     await userEvent.click(await screen.findByRole('checkbox', { name: /ADM00523/ }));
     await userEvent.click(screen.getByRole('checkbox', { name: /ADM00521/ }));
-    await destination('2027-2028', 'Class 6', 'A');
+    await destination(sessionName(1), 'Class 6', 'A');
     await userEvent.click(promoteButton());
     expect(await screen.findByText('Students promoted successfully')).toBeInTheDocument();
     expect(bodies).toEqual([
@@ -196,7 +197,7 @@ describe('choosing and promoting', () => {
     show();
     await find('Class 5', 'A');
     await userEvent.click(await screen.findByRole('checkbox', { name: 'Select All' }));
-    await destination('2026-2027', 'Class 5', 'B');
+    await destination(sessionName(0), 'Class 5', 'B');
     await userEvent.click(promoteButton());
     expect(
       await screen.findByText(
@@ -219,7 +220,7 @@ describe('choosing and promoting', () => {
     ).toBeInTheDocument();
     await find('Class 5', 'A');
     await userEvent.click(await screen.findByRole('checkbox', { name: 'Select All' }));
-    await destination('2027-2028', 'Class 6', 'A');
+    await destination(sessionName(1), 'Class 6', 'A');
     await userEvent.click(promoteButton());
     expect(await screen.findByText('Students promoted successfully')).toBeInTheDocument();
   });
@@ -229,7 +230,7 @@ describe('choosing and promoting', () => {
     show();
     await find('Class 5', 'A');
     await screen.findByText('Select Students to Promote (0/8)');
-    await destination('2027-2028', 'Class 6', 'A');
+    await destination(sessionName(1), 'Class 6', 'A');
     await choose('Current Section', 'B');
     expect(screen.queryByText(/Choose Destination/)).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Find Students' }));
