@@ -14,7 +14,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, lighten } from '@mui/material/styles';
 import { format, startOfDay, subDays } from 'date-fns';
 import { memo, useEffect, useState } from 'react';
 import { ApiException } from '@/core/api/api-exception';
@@ -27,6 +27,7 @@ import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading/shimmer-loadin
 import { UserAvatar } from '@/shared/widgets/user-avatar';
 import { NOT_MARKED, type AttendanceItem } from '@/features/hr/data/staff-attendance-records';
 import { BottomActionBar } from '@/shared/widgets/bottom-action-bar';
+import { readableInk } from '@/shared/utils/readable-colour';
 import { saveErrorText, staffAttendanceProvider } from './staff-attendance-controller';
 
 const STATUSES = ['Present', 'Absent', 'Late', 'Half Day'] as const;
@@ -101,7 +102,8 @@ const StaffAttendanceCard = memo(function StaffAttendanceCard({
             sx={{
               textTransform: 'none',
               '&.Mui-selected, &.Mui-selected:hover': {
-                color: statusColour(s),
+                // Darkened where needed to read on its own tint.
+                color: readableInk(statusColour(s), lighten(statusColour(s), 0.85)),
                 bgcolor: alpha(statusColour(s), 0.15),
                 borderColor: alpha(statusColour(s), 0.5),
               },
