@@ -1,23 +1,14 @@
 import { lazy, type ComponentType } from 'react';
+import { codeChunk } from '@/shared/utils/code-chunk';
 import type { RichTextEditorProps } from './rich-text-editor';
 
 type EditorModule = typeof import('./rich-text-editor');
 type Loaded = { default: ComponentType<RichTextEditorProps> };
 
-let loaded: EditorModule | null = null;
-let loading: Promise<EditorModule> | null = null;
+const editorChunk = codeChunk<EditorModule>(() => import('./rich-text-editor'));
 
 /** Fetches the editor's code (Quill and the converters) once; a failed fetch may be tried again. */
-export function loadRichTextEditor(): Promise<EditorModule> {
-  loading ??= import('./rich-text-editor').then(
-    (m) => (loaded = m),
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadRichTextEditor = editorChunk.load;
 
 /**
  * The editor, for a form inside `Suspense`. When a page has fetched its code ahead, it is drawn
@@ -25,7 +16,7 @@ export function loadRichTextEditor(): Promise<EditorModule> {
  * page's reveal back for a while. `lazy` takes an answer given at once from a bare thenable.
  */
 export const LazyRichTextEditor = lazy((): Promise<Loaded> => {
-  const ready = loaded;
+  const ready = editorChunk.ready();
   if (ready) {
     const now: PromiseLike<Loaded> = {
       then: (done) => done?.({ default: ready.RichTextEditor }) as never,

@@ -30,6 +30,7 @@ import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading/shimmer-loading';
 import { isStudentId, useFeesDashboardController } from './fees-dashboard-controller';
+import { codeChunk } from '@/shared/utils/code-chunk';
 import { collectionProgress, dashboardParts, formatTotal } from './fees-dashboard-model';
 
 type ChartsModule = typeof import('./fees-dashboard-charts');
@@ -38,17 +39,14 @@ type ChartsModule = typeof import('./fees-dashboard-charts');
 // even mounted and asked for the dashboard: asked for only at mount, it was still being fetched
 // and run when the answer came, so the figures drew without charts and the lists went first.
 // Once here, the charts draw in the figures' first render.
-let chartsModule: ChartsModule | null = null;
-let chartsLoad: Promise<ChartsModule> | null = null;
-const loadCharts = () =>
-  (chartsLoad ??= import('./fees-dashboard-charts').then((m) => (chartsModule = m)));
-void loadCharts();
+const chartsChunk = codeChunk<ChartsModule>(() => import('./fees-dashboard-charts'));
+chartsChunk.preload();
 
 /** A chart once its chunk is here; a space of its height until then. */
 function ChartSlot({ draw }: { draw: (charts: ChartsModule) => ReactNode }) {
-  const [charts, setCharts] = useState(chartsModule);
+  const [charts, setCharts] = useState(chartsChunk.ready);
   useEffect(() => {
-    if (charts === null) void loadCharts().then(setCharts);
+    if (charts === null) void chartsChunk.load().then(setCharts);
   }, [charts]);
   return charts === null ? <Box sx={{ height: 140 }} aria-busy="true" /> : draw(charts);
 }

@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useMemo, useState } from 'react';
 import { AppConfig } from '@/core/config/app-config';
 import type { JsonMap } from '@/core/utils/json';
+import { codeChunk } from '@/shared/utils/code-chunk';
 import { readableInk } from '@/shared/utils/readable-colour';
 import { parsePositions, type LatLng } from '../fleet-positions';
 import { Panel, PanelTitle } from './dashboard-panel';
@@ -15,16 +16,15 @@ type MapModule = typeof import('./live-fleet-map');
 // for as soon as this code runs, beside the screen's own request, and once here it draws without
 // suspending: a lazy component suspends even on a module already loaded, and React holds the
 // reveal of a suspended part for up to 300 ms, so the markers waited with nothing to do.
-let mapModule: MapModule | null = null;
-let mapLoad: Promise<MapModule> | null = null;
-export const loadMap = () => (mapLoad ??= import('./live-fleet-map').then((m) => (mapModule = m)));
-if (AppConfig.mapTileUrl) void loadMap();
-const LazyFleetMap = lazy(loadMap);
+const mapChunk = codeChunk<MapModule>(() => import('./live-fleet-map'));
+export const preloadMap = mapChunk.preload;
+if (AppConfig.mapTileUrl) preloadMap();
+const LazyFleetMap = lazy(mapChunk.load);
 
 /** The map itself: drawn at once when its chunk is here, else once it arrives. */
 function FleetMap(props: LiveFleetMapProps) {
   // Chosen once, so the map is never mounted again (losing its view) when the chunk arrives.
-  const [MapView] = useState(() => mapModule?.default ?? LazyFleetMap);
+  const [MapView] = useState(() => mapChunk.ready()?.default ?? LazyFleetMap);
   return (
     <Suspense fallback={null}>
       <MapView {...props} />

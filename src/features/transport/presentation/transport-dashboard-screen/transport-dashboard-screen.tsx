@@ -10,7 +10,7 @@ import { PullToRefresh } from '@/shared/widgets/pull-to-refresh';
 import { SkeletonLoaders } from '@/shared/widgets/shimmer-loading/shimmer-loading';
 import { snackBar } from '@/shared/widgets/snack-bar-service';
 import { TransportDashboardController, useTransportDashboard } from '../transport-providers';
-import { LiveFleetTracking, loadMap } from './live-fleet-tracking';
+import { LiveFleetTracking, preloadMap } from './live-fleet-tracking';
 import { RecentRouteAlerts } from './route-alerts';
 import { SummaryCards } from './summary-cards';
 import { RED } from './transport-looks';
@@ -27,7 +27,7 @@ async function reload(): Promise<void> {
 export function TransportDashboardScreen() {
   const state = useTransportDashboard();
   useEffect(() => {
-    if (AppConfig.mapTileUrl) void loadMap();
+    if (AppConfig.mapTileUrl) preloadMap();
   }, []);
   let body: ReactNode;
   if (state.isLoading && !state.data) body = SkeletonLoaders.dashboard();

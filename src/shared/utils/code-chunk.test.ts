@@ -1,0 +1,28 @@
+import { describe, expect, it, vi } from 'vitest';
+import { codeChunk } from './code-chunk';
+
+describe('codeChunk', () => {
+  it('asks once for every caller and keeps the module', async () => {
+    const fetchModule = vi.fn(() => Promise.resolve({ name: 'charts' }));
+    const chunk = codeChunk(fetchModule);
+    expect(chunk.ready()).toBeNull();
+    const [a, b] = await Promise.all([chunk.load(), chunk.load()]);
+    expect(a).toBe(b);
+    expect(chunk.ready()).toBe(a);
+    await chunk.load();
+    expect(fetchModule).toHaveBeenCalledTimes(1);
+  });
+
+  it('forgets a failed fetch, so the next load asks again; a failed preload raises nothing', async () => {
+    const fetchModule = vi
+      .fn<() => Promise<{ name: string }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ name: 'map' });
+    const chunk = codeChunk(fetchModule);
+    await expect(chunk.load()).rejects.toThrow('offline');
+    await expect(chunk.load()).resolves.toEqual({ name: 'map' });
+    expect(fetchModule).toHaveBeenCalledTimes(2);
+    // Vitest fails the run on an unhandled rejection.
+    codeChunk(() => Promise.reject(new Error('offline'))).preload();
+  });
+});

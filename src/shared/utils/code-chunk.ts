@@ -1,0 +1,22 @@
+/**
+ * A lazily loaded module fetched once and kept: `load` shares one request, `ready` answers the
+ * module once it is in (so a screen can draw it without suspending), and a failed fetch is
+ * forgotten, so the next `load` asks again. `preload` starts it with nothing to wait for.
+ */
+export function codeChunk<M>(fetchModule: () => Promise<M>) {
+  let module: M | null = null;
+  let pending: Promise<M> | null = null;
+  const load = (): Promise<M> =>
+    (pending ??= fetchModule().then(
+      (m) => (module = m),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
+  return {
+    load,
+    ready: (): M | null => module,
+    preload: (): void => void load().catch(() => undefined),
+  };
+}
