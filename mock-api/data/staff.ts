@@ -88,6 +88,13 @@ export const roster: readonly RosterMember[] = ROWS.map(
   }),
 );
 
+/** The member of that name; a seed that names someone off the roster fails at once. */
+export function memberNamed(name: string): RosterMember {
+  const found = roster.find((m) => m.name === name);
+  if (!found) throw new Error(`${name} is not on the roster`);
+  return found;
+}
+
 /** The member a demo account belongs to. */
 export function memberOfAccount(accountId: number | null): RosterMember | undefined {
   return roster.find((m) => m.accountId === accountId);

@@ -11,6 +11,7 @@ import {
 import type { MockResponse } from '../core/http';
 import { defineStore } from '../core/store';
 import { school, schoolDate, sessionStartYear, type SeedStudent } from '../data/school';
+import { memberNamed, roster } from '../data/staff';
 import { activeStudents } from './students';
 
 type Json = Record<string, unknown>;
@@ -61,15 +62,15 @@ interface Entry {
   staff_id: number | null;
 }
 
-/** The school's teaching staff, as the class and class-teacher forms list them. */
-const STAFF = [
-  { id: 101, name: 'Ravi Kumar' },
-  { id: 102, name: 'Deepak Joshi' },
-  { id: 103, name: 'Lakshmi Menon' },
-  { id: 104, name: 'Arvind Rao' },
-  { id: 105, name: 'Neha Kapoor' },
-  { id: 106, name: 'Imran Sheikh' },
-];
+/** The school's teaching staff, as the class and class-teacher forms list them: the roster's teachers. */
+const STAFF = roster.filter((m) => m.role === 'teacher').map((m) => ({ id: m.id, name: m.name }));
+
+/** A teacher's roster id, by name, so the seed below reads who teaches what. */
+function teacher(name: string): number {
+  const member = memberNamed(name);
+  if (member.role !== 'teacher') throw new Error(`${name} does not teach`);
+  return member.id;
+}
 
 const SUBJECTS: Array<[string, string, string, string | null]> = [
   ['English', 'ENG', 'compulsory', null],
@@ -147,14 +148,19 @@ function seed() {
     // Planned, its dates not set yet.
     { id: 4, name: span(y + 1), is_current: 0 },
   ];
-  const roster = school.get().classes;
-  const coordinators: Record<number, number> = { 5: 101, 6: 103 };
+  const seeded = school.get().classes;
+  const maths = teacher('Ravi Kumar');
+  const english = teacher('Deepak Joshi');
+  const coordinators: Record<number, number> = {
+    5: teacher('Priya Nambiar'),
+    6: teacher('Sangeeta Bose'),
+  };
   const classes: AcademicClass[] = [
-    ...roster.map((c) => ({ id: c.id, name: c.name, coordinator_id: coordinators[c.id] ?? null })),
-    { id: 9, name: 'Class 9', coordinator_id: 105 },
+    ...seeded.map((c) => ({ id: c.id, name: c.name, coordinator_id: coordinators[c.id] ?? null })),
+    { id: 9, name: 'Class 9', coordinator_id: teacher('Suresh Patil') },
   ];
   const sections: AcademicSection[] = [
-    ...roster.flatMap((c) =>
+    ...seeded.flatMap((c) =>
       (c.sections ?? []).map((s) => ({ id: s.id, name: s.name, school_class_id: c.id })),
     ),
     { id: 91, name: 'A', school_class_id: 9 },
@@ -175,7 +181,7 @@ function seed() {
     [9, [1, 3, 15, 16, 17]],
   ]);
   const classTeachers = new Map<number, Record<string, number[]>>([
-    [51, { '1': [101], '3': [102] }],
+    [51, { '1': [english], '3': [maths] }],
   ]);
   const entries = new Map<number, Entry[]>();
   let nextEntry = 1;
@@ -191,25 +197,32 @@ function seed() {
       })),
     );
   };
+  // The teacher's own timetable is read from these entries: Ravi Kumar's periods are his week.
   fill(51, [
-    ['Monday', 1, 1, 101],
-    ['Monday', 2, 3, 102],
-    ['Monday', 3, 4, 103],
-    ['Tuesday', 1, 3, 102],
-    ['Tuesday', 2, 2, 104],
+    ['Monday', 1, 1, english],
+    ['Monday', 2, 3, maths],
+    ['Monday', 3, 4, teacher('Divya Pillai')],
+    ['Tuesday', 1, 3, maths],
+    ['Tuesday', 2, 2, teacher('Lakshmi Reddy')],
     ['Wednesday', 8, 6, null],
-    ['Thursday', 5, 5, 105],
-    ['Friday', 6, 9, 106],
-    ['Saturday', 1, 1, 101],
+    ['Wednesday', 2, 3, maths],
+    ['Thursday', 5, 5, teacher('Priya Nambiar')],
+    ['Friday', 6, 9, teacher('Neha Das')],
+    ['Saturday', 1, 1, english],
   ]);
   fill(52, [
-    ['Monday', 1, 3, 102],
-    ['Tuesday', 3, 1, 101],
-    ['Friday', 2, 4, 103],
+    ['Monday', 1, 3, maths],
+    ['Tuesday', 3, 1, english],
+    ['Friday', 2, 4, teacher('Divya Pillai')],
+  ]);
+  fill(61, [
+    ['Monday', 7, 3, maths],
+    ['Wednesday', 3, 3, maths],
+    ['Friday', 1, 3, maths],
   ]);
   fill(91, [
-    ['Monday', 1, 15, 103],
-    ['Wednesday', 2, 16, 104],
+    ['Monday', 1, 15, teacher('Imran Sheikh')],
+    ['Wednesday', 2, 16, teacher('Suresh Patil')],
   ]);
   return {
     sessions,
@@ -880,3 +893,37 @@ export const academicsRoutes: MockRoute[] = [
   ...promotionRoutes(),
   dashboardRoute(),
 ];
+
+export interface TaughtPeriod {
+  day: string;
+  start_time: string;
+  end_time: string;
+  subject: string;
+  /** The class's name as the school keeps it ("Class 5"). */
+  class_name: string;
+  section_name: string;
+}
+
+/** Every period a member teaches across the sections' timetables, in the order of the day. */
+export function periodsTaughtBy(staffId: number): TaughtPeriod[] {
+  const store = academics.get();
+  const slots = new Map(store.timeSlots.map((s) => [s.id, s]));
+  const found: TaughtPeriod[] = [];
+  for (const [sectionId, list] of store.entries) {
+    const section = store.sections.find((s) => s.id === sectionId);
+    const klass = store.classes.find((c) => c.id === section?.school_class_id);
+    for (const e of list) {
+      const slot = slots.get(e.time_slot_id);
+      if (e.staff_id !== staffId || !section || !klass || !slot) continue;
+      found.push({
+        day: e.day_of_week,
+        start_time: slot.start_time,
+        end_time: slot.end_time,
+        subject: store.subjects.find((s) => s.id === e.subject_id)?.name ?? '',
+        class_name: klass.name,
+        section_name: section.name,
+      });
+    }
+  }
+  return found.sort((a, b) => a.start_time.localeCompare(b.start_time));
+}

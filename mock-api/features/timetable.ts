@@ -1,58 +1,51 @@
 import { format } from 'date-fns';
 import { ok, route, type MockRoute } from '../core/http';
+import { memberOfAccount } from '../data/staff';
+import { periodsTaughtBy } from './academics';
 
-const period = (
-  start: string,
-  end: string,
-  subject: string,
-  className: string,
-  section: string,
-) => ({
-  start_time: start,
-  end_time: end,
-  subject,
-  class_name: className,
-  section_name: section,
-});
+/** "13:00:00" as the timetable office's export writes it: "01:00 PM". */
+function clock(time: string): string {
+  const [h = 0, m = 0] = time.split(':').map(Number);
+  const hour = h % 12 === 0 ? 12 : h % 12;
+  return `${String(hour).padStart(2, '0')}:${String(m).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
+}
 
 /**
- * As the timetable office's export sends it: days in entry order, one typed in lower case; classes
- * by their number alone (the screen writes "Class" before it).
+ * The export always writes these days, in this order, one of them in lower case; any other day
+ * only when it has a period.
  */
-const teacherWeek = {
-  Wednesday: [
-    period('09:00 AM', '09:45 AM', 'Mathematics', '5', 'A'),
-    period('10:00 AM', '10:45 AM', 'Science', '6', 'A'),
-  ],
-  Monday: [
-    period('09:00 AM', '09:45 AM', 'Mathematics', '5', 'A'),
-    period('11:00 AM', '11:45 AM', 'Mathematics', '5', 'B'),
-    period('01:00 PM', '01:45 PM', 'English', '6', 'A'),
-  ],
-  Friday: [period('08:15 AM', '09:00 AM', 'Art', '6', 'A')],
-  tuesday: [period('09:00 AM', '09:45 AM', 'Mathematics', '5', 'A')],
-  Thursday: [],
-};
+const EXPORT_DAYS = ['Wednesday', 'Monday', 'Friday', 'tuesday', 'Thursday'];
 
-const fullWeek = Object.fromEntries(
-  ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'].map((day) => [
-    day,
-    [period('10:00 AM', '10:45 AM', 'English', '5', 'A')],
-  ]),
-);
-
+/**
+ * The account's week, read from the sections' timetables, as the timetable office's export sends
+ * it: classes by their number alone (the screen writes "Class" before it).
+ */
 function weekOf(accountId: number | null): Record<string, unknown[]> | unknown[] {
-  switch (accountId) {
-    case 2:
-      return teacherWeek;
-    case 10:
-      return fullWeek;
-    case 1:
-      // The administrator teaches nothing; this server then sends an empty list.
-      return [];
-    default:
-      return {};
+  const member = memberOfAccount(accountId);
+  const periods = member ? periodsTaughtBy(member.id) : [];
+  // One who teaches nothing: this server then sends an empty list.
+  if (periods.length === 0) return [];
+  const week: Record<string, unknown[]> = {};
+  const days = [
+    ...EXPORT_DAYS,
+    ...periods.map((p) => p.day).filter((d) => !EXPORT_DAYS.some((e) => same(e, d))),
+  ];
+  for (const day of days) {
+    week[day] = periods
+      .filter((p) => same(p.day, day))
+      .map((p) => ({
+        start_time: clock(p.start_time),
+        end_time: clock(p.end_time),
+        subject: p.subject,
+        class_name: p.class_name.replace(/^Class\s+/, ''),
+        section_name: p.section_name,
+      }));
   }
+  return week;
+}
+
+function same(a: string, b: string): boolean {
+  return a.toLowerCase() === b.toLowerCase();
 }
 
 /** The periods the account teaches today, as home's "Classes" counts them. */

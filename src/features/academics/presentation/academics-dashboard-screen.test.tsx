@@ -4,6 +4,8 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
 import { sessionName } from '@mock-api/data/school';
+import { memberNamed } from '@mock-api/data/staff';
+import { academicClassList, academics } from '@mock-api/features/academics';
 import { server } from '@test/setup';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { AcademicsDashboardScreen, CLASS_COLOURS } from './academics-dashboard-screen';
@@ -29,8 +31,15 @@ describe('the academics dashboard', () => {
     expect(await screen.findByText(`Session: ${sessionName(0)}`)).toBeInTheDocument();
     expect(tile('Total Classes')).toBe('Total Classes5');
     expect(tile('Active Subjects')).toBe('Active Subjects23');
-    expect(screen.getByRole('alert')).toHaveTextContent(/^Timetable Alerts \(3\)/);
-    expect(within(screen.getByRole('alert')).getByText('Class 6 - A')).toBeInTheDocument();
+    // The seed's sections that have no period yet.
+    const { entries } = academics.get();
+    const missing = academicClassList().flatMap((c) =>
+      c.sections.filter((s) => !entries.get(s.id)?.length).map((s) => `${c.name} - ${s.name}`),
+    );
+    expect(missing.length).toBeGreaterThan(0);
+    const alert = screen.getByRole('alert');
+    expect(alert).toHaveTextContent(new RegExp(`^Timetable Alerts \\(${missing.length}\\)`));
+    for (const name of missing) expect(within(alert).getByText(name)).toBeInTheDocument();
     expect(screen.getAllByTestId('class-card')).toHaveLength(5);
   });
 
@@ -62,7 +71,7 @@ describe('the academics dashboard', () => {
             teacher_name: 'Ravi',
           },
         ],
-        teacher_workload: [{ teacher_name: 'Neha Kapoor', subjects_count: 3 }],
+        teacher_workload: [{ teacher_name: memberNamed('Neha Das').name, subjects_count: 3 }],
         class_overview: Array.from({ length: 7 }, (_, i) => ({
           name: `C${i}`,
           student_count: i,

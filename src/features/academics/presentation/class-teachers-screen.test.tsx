@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
+import { memberNamed } from '@mock-api/data/staff';
 import { academics } from '@mock-api/features/academics';
 import { server } from '@test/setup';
 import { renderScreen, resetSession, signInAs } from '@test/render';
@@ -10,6 +11,10 @@ import { AppConfig } from '@/core/config/app-config';
 import { ClassTeachersScreen } from './class-teachers-screen';
 
 const ADMIN = 1;
+// Class 5 A's English and Mathematics teachers in the seed, and one more of the school's teachers.
+const ENGLISH = memberNamed('Deepak Joshi');
+const MATHS = memberNamed('Ravi Kumar');
+const HINDI = memberNamed('Lakshmi Reddy');
 
 function show() {
   return renderScreen(<ClassTeachersScreen />, { path: '/dashboard/academics/class-teachers' });
@@ -49,21 +54,21 @@ describe('assigning subject teachers', () => {
     show();
     await choose('Select Class *', 'Class 5');
     await choose('Select Section *', 'A');
-    await waitFor(() => expect(teacherOf('English')).toHaveTextContent('Ravi Kumar'));
-    expect(teacherOf('Mathematics')).toHaveTextContent('Deepak Joshi');
+    await waitFor(() => expect(teacherOf('English')).toHaveTextContent(ENGLISH.name));
+    expect(teacherOf('Mathematics')).toHaveTextContent(MATHS.name);
     expect(teacherOf('Hindi')).toHaveTextContent('Select Teacher(s)');
     expect(screen.getByText('(ENG)')).toBeInTheDocument();
 
     await userEvent.click(teacherOf('Hindi'));
-    await userEvent.click(await screen.findByRole('option', { name: 'Neha Kapoor' }));
+    await userEvent.click(await screen.findByRole('option', { name: HINDI.name }));
     await userEvent.click(teacherOf('English'));
     await userEvent.click(await screen.findByRole('option', { name: 'Select Teacher(s)' }));
     await userEvent.click(save());
     expect(await screen.findByText('Subject teachers assigned successfully!')).toBeInTheDocument();
     expect(bodies).toEqual([
-      JSON.stringify({ section_id: 51, assignments: { '3': [102], '2': [105] } }),
+      JSON.stringify({ section_id: 51, assignments: { '3': [MATHS.id], '2': [HINDI.id] } }),
     ]);
-    await waitFor(() => expect(teacherOf('Hindi')).toHaveTextContent('Neha Kapoor'));
+    await waitFor(() => expect(teacherOf('Hindi')).toHaveTextContent(HINDI.name));
     expect(teacherOf('English')).toHaveTextContent('Select Teacher(s)');
   });
 
@@ -73,7 +78,7 @@ describe('assigning subject teachers', () => {
     server.use(
       http.get(`${AppConfig.apiBaseUrl}school/academics/assign-class-teacher`, async () => {
         await gate;
-        return HttpResponse.json({ data: { assignments: { '51': { '1': [102] } } } });
+        return HttpResponse.json({ data: { assignments: { '51': { '1': [MATHS.id] } } } });
       }),
     );
     await signInAs(ADMIN);
@@ -85,7 +90,7 @@ describe('assigning subject teachers', () => {
     ).toBeInTheDocument();
     expect(screen.queryByRole('combobox', { name: 'Teacher for English' })).toBeNull();
     release();
-    await waitFor(() => expect(teacherOf('English')).toHaveTextContent('Deepak Joshi'));
+    await waitFor(() => expect(teacherOf('English')).toHaveTextContent(MATHS.name));
   });
 
   it('a saved teacher the list does not offer shows as itself and is sent as it is', async () => {

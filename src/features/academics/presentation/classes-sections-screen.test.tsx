@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
+import { memberNamed } from '@mock-api/data/staff';
 import { academics } from '@mock-api/features/academics';
 import { server } from '@test/setup';
 import { recordRequests } from '@test/shell';
@@ -9,6 +10,10 @@ import { renderScreen, resetSession, signInAs } from '@test/render';
 import { ClassesSectionsScreen } from './classes-sections-screen';
 
 const ADMIN = 1;
+// The coordinators of Classes 5 and 6 in the seed, and a teacher who coordinates nothing yet.
+const CLASS_5 = memberNamed('Priya Nambiar');
+const CLASS_6 = memberNamed('Sangeeta Bose');
+const NEW_COORDINATOR = memberNamed('Pooja Bhat');
 
 function show() {
   return renderScreen(<ClassesSectionsScreen />, { path: '/dashboard/academics/sections' });
@@ -53,8 +58,8 @@ describe('the classes tab', () => {
     await screen.findByRole('cell', { name: 'Class 5' });
     // The staff list is still on its way: no name yet.
     expect(cells(rowOf('Class 5'))).toEqual(['5', 'Class 5', '-', '']);
-    await waitFor(() => expect(cells(rowOf('Class 5'))[2]).toBe('Ravi Kumar'));
-    expect(cells(rowOf('Class 6'))[2]).toBe('Lakshmi Menon');
+    await waitFor(() => expect(cells(rowOf('Class 5'))[2]).toBe(CLASS_5.name));
+    expect(cells(rowOf('Class 6'))[2]).toBe(CLASS_6.name);
     expect(cells(rowOf('Class 7'))[2]).toBe('-');
     expect(
       screen
@@ -72,17 +77,17 @@ describe('the classes tab', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Add New Class' }));
     let dialog = screen.getByRole('dialog', { name: 'Add New Class' });
     await userEvent.type(within(dialog).getByLabelText('Class Name *'), ' Class 10 ');
-    await choose(dialog, 'Coordinator (optional)', 'Neha Kapoor');
+    await choose(dialog, 'Coordinator (optional)', NEW_COORDINATOR.name);
     await userEvent.click(within(dialog).getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Class created')).toBeInTheDocument();
-    expect(posts).toEqual([{ name: 'Class 10', coordinator_id: 105 }]);
-    await waitFor(() => expect(cells(rowOf('Class 10'))[2]).toBe('Neha Kapoor'));
+    expect(posts).toEqual([{ name: 'Class 10', coordinator_id: NEW_COORDINATOR.id }]);
+    await waitFor(() => expect(cells(rowOf('Class 10'))[2]).toBe(NEW_COORDINATOR.name));
 
     await userEvent.click(within(rowOf('Class 10')).getByRole('button', { name: 'Edit' }));
     dialog = screen.getByRole('dialog', { name: 'Edit Class' });
     expect(
       within(dialog).getByRole('combobox', { name: 'Coordinator (optional)' }),
-    ).toHaveTextContent('Neha Kapoor');
+    ).toHaveTextContent(NEW_COORDINATOR.name);
     await choose(dialog, 'Coordinator (optional)', 'None');
     await userEvent.click(within(dialog).getByRole('button', { name: 'Update' }));
     expect(await screen.findByText('Class updated')).toBeInTheDocument();

@@ -3,12 +3,17 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { afterEach, describe, expect, it } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
+import { memberNamed } from '@mock-api/data/staff';
 import { academics } from '@mock-api/features/academics';
 import { server } from '@test/setup';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { AcademicTimetableScreen } from './academic-timetable-screen';
 
 const ADMIN = 1;
+// Who teaches Class 5 B in the seed.
+const MATHS = memberNamed('Ravi Kumar').id;
+const ENGLISH = memberNamed('Deepak Joshi').id;
+const SCIENCE = memberNamed('Divya Pillai').id;
 
 function show() {
   return renderScreen(<AcademicTimetableScreen />, { path: '/dashboard/academics/timetable' });
@@ -124,8 +129,8 @@ describe("viewing a section's week", () => {
     await signInAs(ADMIN);
     academics.get().timeSlots.length = 0;
     show();
-    await open('Class 6', 'A');
-    expect(await screen.findByText(/No timetable for\s+Class 6 - Section A/)).toBeInTheDocument();
+    await open('Class 9', 'B');
+    expect(await screen.findByText(/No timetable for\s+Class 9 - Section B/)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Create Timetable' }));
     expect(screen.getByRole('button', { name: 'Save Timetable' })).toBeInTheDocument();
   });
@@ -166,7 +171,7 @@ describe('editing the week', () => {
     academics
       .get()
       .entries.get(52)!
-      .push({ id: 99, day_of_week: 'Sunday', time_slot_id: 2, subject_id: 4, staff_id: 103 });
+      .push({ id: 99, day_of_week: 'Sunday', time_slot_id: 2, subject_id: 4, staff_id: SCIENCE });
     const bodies = sent();
     show();
     await open('Class 5', 'B');
@@ -177,10 +182,10 @@ describe('editing the week', () => {
       {
         section_id: 52,
         timetable: {
-          Monday: { '1': { subject_id: 3, staff_id: 102 } },
-          Tuesday: { '3': { subject_id: 1, staff_id: 101 } },
-          Friday: { '2': { subject_id: 4, staff_id: 103 } },
-          Sunday: { '2': { subject_id: 4, staff_id: 103 } },
+          Monday: { '1': { subject_id: 3, staff_id: MATHS } },
+          Tuesday: { '3': { subject_id: 1, staff_id: ENGLISH } },
+          Friday: { '2': { subject_id: 4, staff_id: SCIENCE } },
+          Sunday: { '2': { subject_id: 4, staff_id: SCIENCE } },
         },
       },
     ]);
@@ -207,7 +212,7 @@ describe('editing the week', () => {
         section_id: 52,
         timetable: {
           Monday: { '1': { subject_id: 1 } },
-          Friday: { '2': { subject_id: 4, staff_id: 103 } },
+          Friday: { '2': { subject_id: 4, staff_id: SCIENCE } },
           Saturday: { '6': { subject_id: 9 } },
         },
       },
