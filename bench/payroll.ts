@@ -13,10 +13,11 @@
  *  - "Pay Now" to the detail showing the item paid.
  */
 import type { Page } from '@playwright/test';
+import { payrollMonths, payrollTitle } from '../mock-api/features/hr-admin-records';
 import { CPU_SLOWDOWN, header, ports, report, runBench } from './support';
 
 const LATENCY_MS = 100;
-// A large school: November's payroll holds 400 items (read by the double at every reset).
+// A large school: the latest payroll holds 400 items (read by the double at every reset).
 process.env.MOCK_PAYROLL_ITEMS = '400';
 const API = (port: number) => `http://127.0.0.1:${port}`;
 
@@ -35,7 +36,7 @@ await runBench(
   { outDir: 'test-results/bench-payroll-dist' },
   async ({ page, runs, signIn, throttle }) => {
     const apiPort = ports.api;
-    const year = new Date().getFullYear();
+    const latest = payrollTitle(payrollMonths()[0]!);
     const open: number[] = [];
     const requests: number[] = [];
     const tap: number[] = [];
@@ -60,7 +61,7 @@ await runBench(
       payrollRequests = 0;
       let t = Date.now();
       await item.click();
-      const card = page.getByRole('heading', { name: `November ${year}` });
+      const card = page.getByRole('heading', { name: latest });
       await card.waitFor();
       open.push(Date.now() - t);
       requests.push(payrollRequests);
@@ -97,7 +98,7 @@ await runBench(
           (target as HTMLElement).click();
           await shown;
           return performance.now() - start;
-        }, `November ${year}`),
+        }, latest),
       );
       inDom.push(await page.getByTestId('payroll-item').count());
 

@@ -1,10 +1,10 @@
+import { payrollMonths, payrollTitle } from '../mock-api/features/hr-admin-records';
 import { expect, openFromDrawer, signIn, test } from './fixtures';
 
 test('HR keeps a department, pays a salary and generates an ID card', async ({
   page,
   mockApi: _,
 }) => {
-  const year = new Date().getFullYear();
   await signIn(page, 'admin');
 
   await openFromDrawer(page, 'Departments', 'Human Resource');
@@ -17,8 +17,10 @@ test('HR keeps a department, pays a salary and generates an ID card', async ({
   await expect(page.getByRole('cell', { name: 'Robotics', exact: true })).toBeVisible();
 
   await openFromDrawer(page, 'Payroll', 'Human Resource');
-  await page.getByRole('heading', { name: `March ${year}` }).click();
-  await expect(page.getByRole('heading', { name: `Payroll: March ${year}` })).toBeVisible();
+  // The seed's latest payroll has salaries still to pay.
+  const [latest, middle] = payrollMonths().map(payrollTitle);
+  await page.getByRole('heading', { name: latest }).click();
+  await expect(page.getByRole('heading', { name: `Payroll: ${latest}` })).toBeVisible();
   const pay = page.getByRole('button', { name: 'Pay Salary' }).first();
   await pay.click();
   await page
@@ -29,7 +31,7 @@ test('HR keeps a department, pays a salary and generates an ID card', async ({
   await expect(page.getByText('Salary Paid').first()).toBeVisible();
   // The phone's back closes the detail first.
   await page.goBack();
-  await expect(page.getByRole('heading', { name: `November ${year}` })).toBeVisible();
+  await expect(page.getByRole('heading', { name: middle })).toBeVisible();
 
   await openFromDrawer(page, 'Staff ID Cards', 'Human Resource');
   await expect(page.getByText('Select filters and tap Search to load staff cards.')).toBeVisible();

@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetAllStores } from '../core/store';
-import { hrAdminRecordRoutes, hrSalaries } from './hr-admin-records';
+import {
+  hrAdminRecordRoutes,
+  hrSalaries,
+  payrollMonths,
+  payrollTitle,
+  type PayrollMonth,
+} from './hr-admin-records';
 import { hrManagementRoutes } from './hr-management';
 import { hrStaffSideRoutes } from './hr-staff';
 import { roster } from '../data/staff';
@@ -42,31 +48,69 @@ describe('the HR doubles', () => {
     expect((await call(TEACHER, method, path, {})).status).toBe(403);
   });
 
-  it("stores this year's March by name only, and refuses generating a month twice", async () => {
+  it('stores the latest month by name only, and refuses generating a month twice', async () => {
+    const [latest] = payrollMonths();
+    const name = payrollTitle(latest!).split(' ')[0];
     const byNumber = await call(
       ADMIN,
       'GET',
-      `/school/human-resource/payroll?month=3&year=${year}`,
+      `/school/human-resource/payroll?month=${latest!.month}&year=${latest!.year}`,
     );
     const byName = await call(
       ADMIN,
       'GET',
-      `/school/human-resource/payroll?month=March&year=${year}`,
+      `/school/human-resource/payroll?month=${name}&year=${latest!.year}`,
     );
     expect([
       (byNumber.body as { data: unknown }).data,
       (byName.body as { data: { payroll: { id: number } } }).data.payroll.id,
-    ]).toEqual([null, 31]);
-    const again = await call(ADMIN, 'POST', '/school/human-resource/payroll/generate', {
-      month: 3,
-      year,
-    });
+    ]).toEqual([null, 32]);
+    const again = await call(ADMIN, 'POST', '/school/human-resource/payroll/generate', latest);
     expect(again.status).toBe(422);
+    // Today's month is never seeded.
+    const now = new Date();
     const fresh = await call(ADMIN, 'POST', '/school/human-resource/payroll/generate', {
-      month: 6,
-      year,
+      month: now.getMonth() + 1,
+      year: now.getFullYear(),
     });
     expect(fresh.status).toBe(201);
+  });
+
+  it.each([
+    ['late December', new Date(2026, 11, 27), ['November 2026', 'October 2026', 'September 2026']],
+    ['January', new Date(2027, 0, 5), ['December 2026', 'November 2026', 'October 2026']],
+    ['February', new Date(2027, 1, 28), ['January 2027', 'December 2026', 'November 2026']],
+    [
+      'the last of March',
+      new Date(2027, 2, 31),
+      ['February 2027', 'January 2027', 'December 2026'],
+    ],
+  ])('seeds the three months before today in %s, the latest first', (_, today, titles) => {
+    expect(payrollMonths(today).map(payrollTitle)).toEqual(titles);
+  });
+
+  it('pays every item of the older months and only some of the latest', async () => {
+    type Found = { payroll: { status: string }; items: Array<{ status: string }> } | null;
+    // By number, then by name, as the screen asks.
+    const figures = async (m: PayrollMonth) => {
+      for (const asked of [String(m.month), payrollTitle(m).split(' ')[0]]) {
+        const path = `/school/human-resource/payroll?month=${asked}&year=${m.year}`;
+        const data = ((await call(ADMIN, 'GET', path)).body as { data: Found }).data;
+        if (data) {
+          const paid = data.items.filter((i) => i.status === 'paid').length;
+          return { status: data.payroll.status, paid, of: data.items.length };
+        }
+      }
+      return null;
+    };
+    const [latest, ...older] = payrollMonths();
+    const open = await figures(latest!);
+    expect(open?.status).toBe('generated');
+    expect(open?.paid).toBeGreaterThan(0);
+    expect(open?.paid).toBeLessThan(open!.of);
+    for (const m of older) {
+      expect(await figures(m)).toEqual({ status: 'paid', paid: roster.length, of: roster.length });
+    }
   });
 
   it("tells the dashboard's recent activity from the roster, the leave requests and the payrolls", async () => {

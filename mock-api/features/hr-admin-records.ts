@@ -215,13 +215,27 @@ interface StoredPayroll {
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /**
- * How many items November's payroll holds: one per member of staff, unless a benchmark asks for a
+ * How many items the latest payroll holds: one per member of staff, unless a benchmark asks for a
  * large school (`MOCK_PAYROLL_ITEMS=400`), the roster then repeating.
  */
-function novemberItems(): number {
+function latestItems(): number {
   const raw = typeof process !== 'undefined' ? process.env.MOCK_PAYROLL_ITEMS : undefined;
   const n = raw ? Number.parseInt(raw, 10) : 0;
   return Number.isFinite(n) && n > 0 ? n : hrStaff.get().length;
+}
+
+export interface PayrollMonth {
+  /** 1 to 12. */
+  readonly month: number;
+  readonly year: number;
+}
+
+/** The months the seed holds a payroll for: the three before today's, the latest first. */
+export function payrollMonths(today: Date = new Date()): PayrollMonth[] {
+  return [1, 2, 3].map((back) => {
+    const d = new Date(today.getFullYear(), today.getMonth() - back, 1);
+    return { month: d.getMonth() + 1, year: d.getFullYear() };
+  });
 }
 
 /** One item per member; `paidOn`: the day a month's salaries went out; absent, one in five is paid so far. */
@@ -264,23 +278,37 @@ function staffItems(payrollId: number, count = hrStaff.get().length, paidOn?: st
   });
 }
 
-/** Each payroll generated near the end of its month; the oldest one fully paid. */
+/** "November 2026", as the payroll screen titles a month. */
+export function payrollTitle({ month, year }: PayrollMonth): string {
+  return `${MONTH_NAMES[month - 1]} ${year}`;
+}
+
+/**
+ * Each payroll generated near the end of its month and paid on its last day, except the latest,
+ * whose salaries are still going out.
+ */
 function seedPayrolls(): StoredPayroll[] {
-  const year = new Date().getFullYear();
-  const make = (id: number, month: number | string, y: number, count: number, status: string) => {
-    const m = typeof month === 'number' ? month : MONTH_NAMES.indexOf(month as never) + 1;
+  const [latest, middle, oldest] = payrollMonths();
+  const make = (id: number, { month: m, year: y }: PayrollMonth, paid: boolean, byName = false) => {
     const last = new Date(y, m, 0).getDate();
-    const paidOn = status === 'paid' ? `${y}-${pad2(m)}-${pad2(last)}` : undefined;
+    const paidOn = paid ? `${y}-${pad2(m)}-${pad2(last)}` : undefined;
+    const month = byName ? MONTH_NAMES[m - 1] : m;
     return {
-      payroll: { id, month, year: y, status, created_at: `${y}-${pad2(m)}-28T09:15:00.000000Z` },
-      items: staffItems(id, count, paidOn),
+      payroll: {
+        id,
+        month,
+        year: y,
+        status: paid ? 'paid' : 'generated',
+        created_at: `${y}-${pad2(m)}-28T09:15:00.000000Z`,
+      },
+      items: paid ? staffItems(id, hrStaff.get().length, paidOn) : staffItems(id, latestItems()),
     };
   };
   return [
     // Stored under its name: only a lookup by name finds it.
-    make(31, 'March', year, hrStaff.get().length, 'generated'),
-    make(32, 11, year, novemberItems(), 'generated'),
-    make(30, 12, year - 1, hrStaff.get().length, 'paid'),
+    make(32, latest!, false, true),
+    make(31, middle!, true),
+    make(30, oldest!, true),
   ];
 }
 

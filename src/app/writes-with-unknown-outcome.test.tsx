@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
+import { payrollMonths, payrollTitle } from '@mock-api/features/hr-admin-records';
 import { renderScreen } from '@test/render';
 import { ADMIN, TEACHER, expectSnack, recordWrites, signInAs, signOutQuietly } from '@test/shell';
 import { StudentFeeDetailScreen } from '@/features/fees/presentation/student-fee-detail-screen/student-fee-detail-screen';
@@ -10,7 +11,6 @@ import { pickTodayAsRange } from '@test/pickers';
 import { ApplyForLeaveScreen } from '@/features/leave-management/presentation/apply-for-leave-screen';
 import { CreateNoticeScreen } from '@/features/notice-board/presentation/create-notice-screen';
 
-const year = new Date().getFullYear();
 const location = () => screen.getByTestId('location').textContent;
 
 afterEach(signOutQuietly);
@@ -67,7 +67,9 @@ const salary: Write = {
   async send() {
     await signInAs(ADMIN);
     renderScreen(<HrPayrollScreen />, { path: '/x' });
-    await userEvent.click(await screen.findByRole('heading', { name: `March ${year}` }));
+    // The seed's latest payroll is the one with salaries still to pay.
+    const latest = payrollTitle(payrollMonths()[0]!);
+    await userEvent.click(await screen.findByRole('heading', { name: latest }));
     const buttons = await screen.findAllByRole('button', { name: 'Pay Salary' });
     unpaidBefore = buttons.length;
     await userEvent.click(buttons[0]!);

@@ -7,12 +7,17 @@ import { ADMIN, expectSnack as snack } from '@test/shell';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { AppConfig } from '@/core/config/app-config';
 import { DESTRUCTIVE_RED, POSITIVE_GREEN } from '@/shared/widgets/confirm-dialog';
-import { hrPayrolls } from '@mock-api/features/hr-admin-records';
+import { MONTH_NAMES } from '@mock-api/core/months';
+import { hrPayrolls, payrollMonths, payrollTitle } from '@mock-api/features/hr-admin-records';
 import { HrPayrollScreen } from './hr-payroll-screen';
 
 const base = AppConfig.apiBaseUrl.replace(/\/$/, '');
 const PAYROLL = `${base}/school/human-resource/payroll`;
 const year = new Date().getFullYear();
+// The seed's payrolls, the latest first: it is stored by its month's name and is partly paid.
+const [latest, middle, oldest] = payrollMonths();
+const [LATEST, MIDDLE, OLDEST] = [latest!, middle!, oldest!].map(payrollTitle);
+const LATEST_NAME = MONTH_NAMES[latest!.month - 1];
 
 function recordRequests() {
   const sent: string[] = [];
@@ -41,11 +46,9 @@ afterEach(async () => {
 describe('the payroll list', () => {
   it('lists this year from December, then last year, a payroll stored by name included', async () => {
     show();
-    await screen.findByRole('heading', { name: `November ${year}` });
-    expect(titles()).toEqual([`November ${year}`, `March ${year}`, `December ${year - 1}`]);
-    const card = screen
-      .getByRole('heading', { name: `November ${year}` })
-      .closest('.MuiCard-root')!;
+    await screen.findByRole('heading', { name: LATEST });
+    expect(titles()).toEqual([LATEST, MIDDLE, OLDEST]);
+    const card = screen.getByRole('heading', { name: LATEST }).closest('.MuiCard-root')!;
     expect(within(card as HTMLElement).getByText('30 Staff')).toBeInTheDocument();
     expect(within(card as HTMLElement).getByText('6 Paid')).toBeInTheDocument();
   });
@@ -56,10 +59,8 @@ describe('the payroll list', () => {
     hrPayrolls.reset();
     delete process.env.MOCK_PAYROLL_ITEMS;
     show();
-    await userEvent.click(await screen.findByRole('heading', { name: `November ${year}` }));
-    expect(
-      await screen.findByRole('heading', { name: `Payroll: November ${year}` }),
-    ).toBeInTheDocument();
+    await userEvent.click(await screen.findByRole('heading', { name: LATEST }));
+    expect(await screen.findByRole('heading', { name: `Payroll: ${LATEST}` })).toBeInTheDocument();
     const drawn = screen.getAllByTestId('payroll-item').length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(60);
@@ -76,9 +77,9 @@ describe('the payroll list', () => {
     show();
     const notice = await screen.findByRole('alert');
     expect(notice).toHaveTextContent('1 month could not be loaded: Payroll is offline.');
-    expect(titles()).toEqual([`November ${year}`, `March ${year}`, `December ${year - 1}`]);
+    expect(titles()).toEqual([LATEST, MIDDLE, OLDEST]);
     await userEvent.click(within(notice).getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByRole('heading', { name: `March ${year}` })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: LATEST })).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -94,18 +95,25 @@ describe('the payroll list', () => {
 describe('payroll writes', () => {
   it('refuses a month already generated, then generates a new one and returns to the list', async () => {
     show();
-    await screen.findByRole('heading', { name: `March ${year}` });
+    await screen.findByRole('heading', { name: LATEST });
     await userEvent.click(screen.getByRole('tab', { name: 'Generate' }));
     await userEvent.click(screen.getByRole('combobox', { name: 'Month' }));
-    await userEvent.click(screen.getByRole('option', { name: 'March' }));
+    await userEvent.click(screen.getByRole('option', { name: LATEST_NAME }));
+    const yearField = screen.getByRole('textbox', { name: 'Year' });
+    await userEvent.clear(yearField);
+    await userEvent.type(yearField, String(latest!.year));
     await userEvent.click(screen.getByRole('button', { name: 'Generate Payroll' }));
     await snack('Error: Payroll for this month has already been generated.');
 
+    // Today's month is never seeded.
+    const now = MONTH_NAMES[new Date().getMonth()];
     await userEvent.click(screen.getByRole('combobox', { name: 'Month' }));
-    await userEvent.click(screen.getByRole('option', { name: 'June' }));
+    await userEvent.click(screen.getByRole('option', { name: now }));
+    await userEvent.clear(yearField);
+    await userEvent.type(yearField, String(year));
     await userEvent.click(screen.getByRole('button', { name: 'Generate Payroll' }));
     await snack('Payroll generated successfully');
-    expect(await screen.findByRole('heading', { name: `June ${year}` })).toBeInTheDocument();
+    expect(await screen.findByRole('heading', { name: `${now} ${year}` })).toBeInTheDocument();
     expect(screen.getByRole('tab', { name: 'Payroll List' })).toHaveAttribute(
       'aria-selected',
       'true',
@@ -114,7 +122,7 @@ describe('payroll writes', () => {
 
   it('pays an item after the question and shows the payroll fetched again by its name', async () => {
     show();
-    await userEvent.click(await screen.findByRole('heading', { name: `March ${year}` }));
+    await userEvent.click(await screen.findByRole('heading', { name: LATEST }));
     const before = screen.getAllByTestId('payroll-item');
     const unpaid = before.find((c) => within(c).queryByRole('button', { name: 'Pay Salary' }))!;
     const name = within(unpaid).getByRole('heading', { level: 3 }).textContent!;
@@ -128,7 +136,9 @@ describe('payroll writes', () => {
     });
     await confirm('Pay Salary', 'Pay Now');
     await snack('Salary paid');
-    await waitFor(() => expect(sent).toContain(`GET /payroll?month=March&year=${year}`));
+    await waitFor(() =>
+      expect(sent).toContain(`GET /payroll?month=${LATEST_NAME}&year=${latest!.year}`),
+    );
     expect(sent[0]).toMatch(/^POST \/payroll\/pay\/\d+$/);
     await waitFor(() =>
       expect(
@@ -152,7 +162,7 @@ describe('payroll writes', () => {
       ),
     );
     show();
-    await userEvent.click(await screen.findByRole('heading', { name: `March ${year}` }));
+    await userEvent.click(await screen.findByRole('heading', { name: LATEST }));
     await userEvent.click(screen.getAllByRole('button', { name: 'Pay Salary' })[0]!);
     await confirm('Pay Salary', 'Pay Now');
     await waitFor(() =>
@@ -166,7 +176,7 @@ describe('payroll writes', () => {
 
   it('deletes the open payroll, back to the list without it and without a request more', async () => {
     show();
-    await userEvent.click(await screen.findByRole('heading', { name: `December ${year - 1}` }));
+    await userEvent.click(await screen.findByRole('heading', { name: OLDEST }));
     const sent = recordRequests();
     await userEvent.click(await screen.findByRole('button', { name: 'Delete' }));
     expect(
@@ -176,8 +186,8 @@ describe('payroll writes', () => {
     ).toHaveStyle({ backgroundColor: DESTRUCTIVE_RED });
     await confirm('Delete Payroll?', 'Delete');
     await snack('Deleted');
-    await screen.findByRole('heading', { name: `March ${year}` });
-    expect(titles()).toEqual([`November ${year}`, `March ${year}`]);
+    await screen.findByRole('heading', { name: LATEST });
+    expect(titles()).toEqual([LATEST, MIDDLE]);
     expect(sent).toEqual(['DELETE /payroll/30']);
   });
 
@@ -188,7 +198,7 @@ describe('payroll writes', () => {
       ),
     );
     show();
-    await userEvent.click(await screen.findByRole('button', { name: `Delete March ${year}` }));
+    await userEvent.click(await screen.findByRole('button', { name: `Delete ${LATEST}` }));
     await confirm('Delete Payroll?', 'Delete');
     await snack('Error: Locked.');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
