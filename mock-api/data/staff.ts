@@ -95,6 +95,44 @@ export function memberNamed(name: string): RosterMember {
   return found;
 }
 
+/**
+ * The members whose date of birth the office holds: the year they were born and how many days
+ * from the double's today their birthday falls, so the HR dashboard always has some coming up.
+ * The years are leap years, so a birthday on 29 February is a date.
+ */
+const BIRTHDAYS: Readonly<Record<string, readonly [number, number]>> = {
+  'Asha Verma': [1976, 6],
+  'Ravi Kumar': [1988, 18],
+  'Meena Iyer': [1984, 75],
+  'Sunil Menon': [1992, 200],
+};
+
+/** A member's date of birth ("yyyy-MM-dd"), or null where the office holds none. */
+export function dateOfBirthOf(m: RosterMember, today: Date = new Date()): string | null {
+  const known = BIRTHDAYS[m.name];
+  if (!known) return null;
+  const [year, ahead] = known;
+  const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + ahead);
+  return `${year}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())}`;
+}
+
+/** The member's next birthday on or after today ("yyyy-MM-dd"), or null without a date of birth. */
+export function nextBirthdayOf(m: RosterMember, today: Date = new Date()): string | null {
+  const born = dateOfBirthOf(m, today);
+  if (born === null) return null;
+  const [month, day] = born.slice(5).split('-').map(Number) as [number, number];
+  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  for (const year of [start.getFullYear(), start.getFullYear() + 1]) {
+    // 29 February outside a leap year is kept on the 28th.
+    const last = new Date(year, month, 0).getDate();
+    const on = new Date(year, month - 1, Math.min(day, last));
+    if (on >= start) return `${year}-${pad2(month)}-${pad2(on.getDate())}`;
+  }
+  return null;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
 /** The member a demo account belongs to. */
 export function memberOfAccount(accountId: number | null): RosterMember | undefined {
   return roster.find((m) => m.accountId === accountId);

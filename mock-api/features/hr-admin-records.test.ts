@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { format, parseISO } from 'date-fns';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetAllStores } from '../core/store';
 import {
   hrAdminRecordRoutes,
@@ -9,11 +10,18 @@ import {
 } from './hr-admin-records';
 import { hrManagementRoutes } from './hr-management';
 import { hrStaffSideRoutes } from './hr-staff';
-import { roster } from '../data/staff';
+import { dateOfBirthOf, roster } from '../data/staff';
+import { profileRoutes } from './profile';
 import { schoolDate } from '../data/school';
 import { hrRoutes } from './hr';
 
-const routes = [...hrAdminRecordRoutes, ...hrStaffSideRoutes, ...hrManagementRoutes, ...hrRoutes];
+const routes = [
+  ...hrAdminRecordRoutes,
+  ...hrStaffSideRoutes,
+  ...hrManagementRoutes,
+  ...hrRoutes,
+  ...profileRoutes,
+];
 
 function call(accountId: number, method: string, path: string, body?: unknown) {
   const [p, q = ''] = path.split('?');
@@ -35,7 +43,10 @@ const ADMIN = 1;
 const TEACHER = 2;
 const year = new Date().getFullYear();
 
-afterEach(resetAllStores);
+afterEach(() => {
+  vi.useRealTimers();
+  resetAllStores();
+});
 
 describe('the HR doubles', () => {
   it.each([
@@ -251,5 +262,43 @@ describe('the HR doubles', () => {
     ).data;
     expect(rows.find((r) => r.id === 102)?.status).toBe('Late');
     expect(rows.some((r) => r.has_punch)).toBe(false);
+  });
+});
+
+describe("the HR dashboard's upcoming birthdays", () => {
+  type Birthday = { name: string; meta: string; formatted_date: string };
+  const birthdays = async () =>
+    (
+      (await call(ADMIN, 'GET', '/staff/hr/dashboard')).body as {
+        data: { upcoming_birthdays: Birthday[] };
+      }
+    ).data.upcoming_birthdays;
+
+  it.each([
+    ['late December, into the new year', new Date(2026, 11, 27, 10), ['02 Jan', '14 Jan']],
+    ['the end of February', new Date(2027, 1, 27, 10), ['05 Mar', '17 Mar']],
+    ['mid-year', new Date(2027, 5, 10, 10), ['16 Jun', '28 Jun']],
+  ])('are roster members born in the next weeks, soonest first: %s', async (_, now, dates) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(now);
+    resetAllStores();
+    const shown = await birthdays();
+    expect(shown.map((b) => b.formatted_date)).toEqual(dates);
+    for (const b of shown) {
+      const member = roster.find((m) => m.name === b.name)!;
+      expect(b.meta).toBe(member.designation);
+      // The day and month of the member's own date of birth.
+      expect(b.formatted_date).toBe(format(parseISO(dateOfBirthOf(member)!), 'dd MMM'));
+    }
+  });
+
+  it("agree with the date of birth on the member's own profile", async () => {
+    const teacher = roster.find((m) => m.accountId === TEACHER)!;
+    const shown = (await birthdays()).find((b) => b.name === teacher.name);
+    expect(shown).toBeDefined();
+    const profile = (await call(TEACHER, 'GET', '/staff/hr/my-profile')).body as {
+      staff: { date_of_birth: string };
+    };
+    expect(format(parseISO(profile.staff.date_of_birth), 'dd MMM')).toBe(shown!.formatted_date);
   });
 });

@@ -10,7 +10,14 @@ import { schoolDate } from '../data/school';
 import { hrStaff, marksOn, refused, staffMarks } from './hr-management';
 import { hrPayrolls, salaryFigures } from './hr-admin-records';
 import { hrShown, leaveRequests } from './leave';
-import { emailOf, phoneOf, photoOf, roster } from '../data/staff';
+import {
+  emailOf,
+  nextBirthdayOf,
+  phoneOf,
+  photoOf,
+  roster,
+  type RosterMember,
+} from '../data/staff';
 
 interface StaffRecord extends Record<string, unknown> {
   id: number;
@@ -118,6 +125,27 @@ function recentActivity() {
 
 const dayMonth = (day: string) => format(parseISO(day), 'dd MMM');
 
+/** How far ahead the dashboard looks for birthdays. */
+const BIRTHDAY_DAYS = 30;
+
+/** The active members whose birthday falls within the next weeks, the soonest first. */
+function upcomingBirthdays() {
+  const active = new Set(
+    hrStaff
+      .get()
+      .filter((s) => s.status !== 'inactive')
+      .map((s) => Number(s.id)),
+  );
+  const today = schoolDate();
+  return roster
+    .filter((m) => active.has(m.id))
+    .map((m) => ({ m, on: nextBirthdayOf(m) }))
+    .filter((b): b is { m: RosterMember; on: string } => b.on !== null)
+    .filter((b) => differenceInCalendarDays(parseISO(b.on), parseISO(today)) <= BIRTHDAY_DAYS)
+    .sort((x, y) => x.on.localeCompare(y.on))
+    .map(({ m, on }) => ({ name: m.name, meta: m.designation, formatted_date: dayMonth(on) }));
+}
+
 function dashboard() {
   const active = hrStaff.get().filter((s) => s.status !== 'inactive');
   const byDepartment = new Map<string, number>();
@@ -153,10 +181,7 @@ function dashboard() {
       };
     }),
     recent_activity: recentActivity(),
-    upcoming_birthdays: [
-      { name: 'Asha Verma', meta: 'Principal', formatted_date: dayMonth(schoolDate(6)) },
-      { name: 'Ravi Kumar', meta: 'Senior Teacher', formatted_date: dayMonth(schoolDate(18)) },
-    ],
+    upcoming_birthdays: upcomingBirthdays(),
     upcoming_anniversaries: [],
   };
 }

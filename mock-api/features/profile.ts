@@ -10,7 +10,7 @@ import {
 } from '../core/http';
 import { keepUpload } from '../core/photos';
 import { defineStore } from '../core/store';
-import { memberOfAccount, phoneOf, type RosterMember } from '../data/staff';
+import { dateOfBirthOf, memberOfAccount, phoneOf, type RosterMember } from '../data/staff';
 
 /** A member's HR record as the office keeps it for everyone: the roster's details and a few more. */
 function staffRecord(m: RosterMember): Record<string, unknown> {
@@ -43,7 +43,7 @@ function teacherStaff() {
     permanent_address: '7, Temple Street, Mysuru 570001',
     basic_salary: 25000.0,
     gender: 'Male',
-    date_of_birth: '1988-03-05',
+    date_of_birth: dateOfBirthOf(memberOfAccount(2)!),
     father_name: 'Suresh Kumar',
     mother_name: 'Lakshmi Kumar',
     qualification: 'M.Sc., B.Ed.',

@@ -1,8 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { format, parseISO } from 'date-fns';
 import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
+import { dateOfBirthOf, memberOfAccount } from '@mock-api/data/staff';
 import { profiles } from '@mock-api/features/profile';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { ACCOUNTANT, ADMIN, LIBRARIAN, TEACHER } from '@test/shell';
@@ -50,7 +52,10 @@ describe('the profile page', () => {
     const professional = rowsOf('Professional Details');
     expect(professional).toContain('₹25000');
     expect(professional).toContain('15 Feb, 2011');
-    expect(rowsOf('Personal Details')).toContain('05 Mar, 1988');
+    // The date of birth the HR dashboard counts the teacher's birthday from.
+    expect(rowsOf('Personal Details')).toContain(
+      format(parseISO(dateOfBirthOf(memberOfAccount(TEACHER)!)!), 'dd MMM, yyyy'),
+    );
     // No emergency phone of its own: the older single field stands in, in both cards.
     expect(rowsOf('Emergency Contact')).toEqual([
       'Contact Name',
