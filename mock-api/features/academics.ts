@@ -383,10 +383,7 @@ function classRoutes(): MockRoute[] {
       ok({
         success: true,
         data: {
-          staffs: [
-            ...STAFF.map((s) => ({ id: s.id, user: { name: s.name } })),
-            { id: 107, user: null },
-          ],
+          staffs: STAFF.map((s) => ({ id: s.id, user: { name: s.name } })),
         },
       }),
     ),

@@ -10,6 +10,7 @@ import {
 } from '../core/http';
 import { keepUpload } from '../core/photos';
 import { defineStore } from '../core/store';
+import { salaryFigures } from './hr-admin-records';
 import { dateOfBirthOf, memberOfAccount, phoneOf, type RosterMember } from '../data/staff';
 
 /** A member's HR record as the office keeps it for everyone: the roster's details and a few more. */
@@ -41,7 +42,8 @@ function teacherStaff() {
     marital_status: 'Married',
     current_address: '14, Lake View Road, Bengaluru 560001',
     permanent_address: '7, Temple Street, Mysuru 570001',
-    basic_salary: 25000.0,
+    // The same basic salary the staff detail and every payroll line read.
+    basic_salary: salaryFigures(memberOfAccount(2)!.id)!.basic,
     gender: 'Male',
     date_of_birth: dateOfBirthOf(memberOfAccount(2)!),
     father_name: 'Suresh Kumar',

@@ -5,6 +5,7 @@ import { HttpResponse, http } from 'msw';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { failNext } from '@mock-api/core/faults';
 import { dateOfBirthOf, memberOfAccount } from '@mock-api/data/staff';
+import { salaryFigures } from '@mock-api/features/hr-admin-records';
 import { profiles } from '@mock-api/features/profile';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { ACCOUNTANT, ADMIN, LIBRARIAN, TEACHER } from '@test/shell';
@@ -50,7 +51,7 @@ describe('the profile page', () => {
       'Social Media',
     ]);
     const professional = rowsOf('Professional Details');
-    expect(professional).toContain('₹25000');
+    expect(professional).toContain(`₹${salaryFigures(memberOfAccount(TEACHER)!.id)!.basic}`);
     expect(professional).toContain('15 Feb, 2011');
     // The date of birth the HR dashboard counts the teacher's birthday from.
     expect(rowsOf('Personal Details')).toContain(
