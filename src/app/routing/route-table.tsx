@@ -1,4 +1,5 @@
 import { lazy, useLayoutEffect, type ComponentType, type LazyExoticComponent } from 'react';
+import { codeChunk, type CodeChunk } from '@/shared/utils/code-chunk';
 import { dismissBootSplash } from '@/shared/widgets/boot-splash';
 import { DrawerContentContext } from '@/shared/widgets/drawer-slot';
 import { arg, readArgs, readPdfViewerArgs, type RouteArgsReader } from './route-args';
@@ -53,10 +54,6 @@ const loadModuleDashboards = () =>
 
 const loadDrawer = () => import('@/app/shell/app-drawer/app-drawer').then((m) => m.AppDrawer);
 
-/**
- * Every screen module is its own chunk, so the first page loads only what it needs. The drawer's
- * chunk comes with it, and reaches the page frame through its context.
- */
 /** "StaffProfileScreen" as a user reads it: "Staff Profile". */
 export function titleFromName(name: string): string {
   return name
@@ -68,14 +65,18 @@ export function titleFromName(name: string): string {
 type Loader = () => Promise<unknown>;
 const loadPlaceholder: Loader = () => import('./placeholder-page');
 
-/** What each loader answered, once it has: several routes share one module. */
-const settled = new Map<Loader, unknown>();
-const tracked = (load: Loader) =>
-  load().then((module) => {
-    settled.set(load, module);
-    return module;
-  });
+/** Each loader's chunk, made once: several routes share one module. */
+const chunks = new Map<Loader, CodeChunk<unknown>>();
+function chunkOf(load: Loader): CodeChunk<unknown> {
+  let chunk = chunks.get(load);
+  if (!chunk) chunks.set(load, (chunk = codeChunk(load)));
+  return chunk;
+}
 
+/**
+ * Every screen module is its own chunk, so the first page loads only what it needs. The drawer's
+ * chunk comes with it, and reaches the page frame through its context.
+ */
 function screenOf({ name, title, load, drawer }: RouteRow): Screen {
   type Loaded = { default: ComponentType<ScreenProps> };
   const make = (module: unknown, Drawer: ComponentType | null): Loaded => {
@@ -107,12 +108,13 @@ function screenOf({ name, title, load, drawer }: RouteRow): Screen {
     // Code already in (another route of the same module was opened): the page is drawn at once.
     // A promise, even a settled one, would suspend it, and React holds the reveal of a suspended
     // page back for a while; `lazy` takes an answer given at once from a bare thenable.
-    if (settled.has(loader) && (!drawerLoader || settled.has(drawerLoader))) {
+    const module = chunkOf(loader).ready();
+    const drawn = drawerLoader ? (chunkOf(drawerLoader).ready() as ComponentType | null) : null;
+    if (module && (!drawerLoader || drawn)) {
       const now: PromiseLike<Loaded> = {
         then: (done, fail) => {
           try {
-            const drawn = drawerLoader ? (settled.get(drawerLoader) as ComponentType) : null;
-            return done?.(make(settled.get(loader), drawn)) as never;
+            return done?.(make(module, drawn)) as never;
           } catch (error) {
             return fail?.(error) as never;
           }
@@ -120,9 +122,10 @@ function screenOf({ name, title, load, drawer }: RouteRow): Screen {
       };
       return now as Promise<Loaded>;
     }
-    return Promise.all([tracked(loader), drawerLoader ? tracked(drawerLoader) : null]).then(
-      ([module, Drawer]) => make(module, Drawer as ComponentType | null),
-    );
+    return Promise.all([
+      chunkOf(loader).load(),
+      drawerLoader ? chunkOf(drawerLoader).load() : null,
+    ]).then(([module, Drawer]) => make(module, Drawer as ComponentType | null));
   });
 }
 

@@ -1,9 +1,16 @@
+/** What `codeChunk` answers. */
+export interface CodeChunk<M> {
+  load: () => Promise<M>;
+  ready: () => M | null;
+  preload: () => void;
+}
+
 /**
  * A lazily loaded module fetched once and kept: `load` shares one request, `ready` answers the
  * module once it is in (so a screen can draw it without suspending), and a failed fetch is
  * forgotten, so the next `load` asks again. `preload` starts it with nothing to wait for.
  */
-export function codeChunk<M>(fetchModule: () => Promise<M>) {
+export function codeChunk<M>(fetchModule: () => Promise<M>): CodeChunk<M> {
   let module: M | null = null;
   let pending: Promise<M> | null = null;
   const load = (): Promise<M> =>
