@@ -258,6 +258,9 @@ export function RichTextEditor({
     const bar = shell.querySelector<HTMLElement>('.ql-toolbar');
     if (bar) labelToolbar(bar);
     loadHtml(editor, initial.current);
+    // Quill's observer still holds the changes of the build above, all already in its model: read
+    // after the editor is on the page, they would walk the whole entry again and lay it out.
+    editor.scroll.observer.takeRecords();
     wrapper.append(...shell.childNodes);
     quill.current = editor;
     const unwatch = watchOverlays(editor);

@@ -1,6 +1,7 @@
+import { createRef } from 'react';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type Quill from 'quill';
 import { BackLayersContext, type BackLayers } from '@/core/navigation/close-on-back';
 import { sanitizeContentHtml } from './content-html';
@@ -9,6 +10,7 @@ import {
   deltaToHtml,
   loadHtml,
   RichTextEditor,
+  type RichTextEditorHandle,
   type DeltaOp,
 } from './rich-text-editor';
 
@@ -169,5 +171,35 @@ describe("the toolbar's overlays and the phone's back", () => {
     await waitFor(() => expect(layers).toHaveLength(1));
     await userEvent.pointer({ keys: '[MouseLeft]', target: toggle });
     await waitFor(() => expect(layers).toHaveLength(0));
+  });
+});
+
+describe('an entry opened in the editor', () => {
+  // Undo scrolls the caret into view; the test DOM lays nothing out.
+  const range = Range.prototype as { getBoundingClientRect?: () => DOMRect };
+  beforeAll(() => {
+    range.getBoundingClientRect = () => new DOMRect();
+  });
+  afterAll(() => {
+    delete range.getBoundingClientRect;
+  });
+  const ENTRY =
+    '<h3>Week 1</h3><p><strong>Read</strong> aloud</p><ul><li data-checked="true">Done</li></ul>';
+
+  it('holds the whole entry, takes what is typed after it, and undo takes back only that', async () => {
+    const handle = createRef<RichTextEditorHandle>();
+    render(<RichTextEditor ref={handle} label="Content / Notes" initialHtml={ENTRY} />);
+    const box = await screen.findByRole('textbox', { name: 'Content / Notes' });
+    const loaded = handle.current!.ops();
+    expect(deltaToHtml(loaded)).toBe(ENTRY);
+
+    await userEvent.click(box);
+    await userEvent.keyboard('Z');
+    await waitFor(() => expect(handle.current!.ops()).not.toEqual(loaded));
+    expect(box).toHaveTextContent('Z');
+    expect(deltaToHtml(handle.current!.ops())).toContain('Z');
+
+    await userEvent.keyboard('{Control>}z{/Control}');
+    await waitFor(() => expect(handle.current!.ops()).toEqual(loaded));
   });
 });

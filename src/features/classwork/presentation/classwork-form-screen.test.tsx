@@ -6,6 +6,8 @@ import { failNext } from '@mock-api/core/faults';
 import { server } from '@test/setup';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { useSnackBarStore } from '@/shared/widgets/snack-bar-service';
+import { providerContainer } from '@/core/provider-container';
+import { homeworkClassesProvider } from '@/features/homework';
 import { ClassworkFormScreen } from './classwork-form-screen';
 
 const TEACHER = 2;
@@ -49,6 +51,9 @@ async function write(text: string) {
   await userEvent.keyboard(text);
   await waitFor(() => expect(box).toHaveTextContent(text));
 }
+
+/** What a drop-down with nothing chosen shows. */
+const NOTHING = /^\u200b?$/;
 
 const save = (label = 'Create Entry') =>
   userEvent.click(screen.getByRole('button', { name: label }));
@@ -196,6 +201,24 @@ describe('editing an entry', () => {
         _method: 'PUT',
       },
     });
+  });
+
+  it('with the classes already in, starts from the entry and then keeps the user’s own choice', async () => {
+    await providerContainer.queryClient.fetchQuery(homeworkClassesProvider);
+    showEdit();
+    expect(screen.getByRole('combobox', { name: 'Class' })).toHaveTextContent('Class 5');
+    expect(screen.getByRole('combobox', { name: 'Section' })).toHaveTextContent('A');
+    await waitFor(() =>
+      expect(screen.getByRole('combobox', { name: 'Subject' })).toHaveTextContent('Mathematics'),
+    );
+
+    await choose('Class', 'Class 6');
+    expect(screen.getByRole('combobox', { name: 'Class' })).toHaveTextContent('Class 6');
+    expect(screen.getByRole('combobox', { name: 'Section' })).toHaveTextContent(NOTHING);
+    await waitFor(() =>
+      expect(screen.queryByLabelText('Loading subjects')).not.toBeInTheDocument(),
+    );
+    expect(screen.getByRole('combobox', { name: 'Section' })).toHaveTextContent(NOTHING);
   });
 
   it.each([

@@ -59,6 +59,15 @@ function idOf(entry: JsonMap, key: string): number | null {
   return isJsonMap(nested) ? toInt(nested.id) : toInt(entry[`${key}_id`]);
 }
 
+/** The entry's class and section among `classes`, when both are there. */
+function entryClassOf(entry: JsonMap, classes: readonly JsonMap[]) {
+  const wantedClass = idOf(entry, 'school_class');
+  const wantedSection = idOf(entry, 'section');
+  const c = classes.find((x) => toInt(x.id) === wantedClass);
+  const s = c ? jMaps(c, 'sections').find((x) => toInt(x.id) === wantedSection) : undefined;
+  return c && s ? { schoolClass: c, section: s } : null;
+}
+
 interface Values {
   type: EntryType;
   topic: string;
@@ -95,11 +104,16 @@ export function ClassworkFormScreen({ entry }: { entry?: JsonMap }) {
 
   const queryClient = useQueryClient();
   const [schema] = useState(() => entrySchema(queryClient));
+  // Classes already in are chosen from the start: set after the first draw, they would draw the
+  // whole form, long entry and all, a second time before it shows.
+  const [firstChoice] = useState(() =>
+    entry && classes.data ? entryClassOf(entry, classes.data) : null,
+  );
   const form = useSchemaForm(schema, {
     type: typeOf(entry),
     topic: jText(entry ?? {}, 'topic'),
-    schoolClass: null,
-    section: null,
+    schoolClass: firstChoice?.schoolClass ?? null,
+    section: firstChoice?.section ?? null,
     subject: null,
   });
   const [date, setDate] = useState<Date | null>(() =>
@@ -130,16 +144,13 @@ export function ClassworkFormScreen({ entry }: { entry?: JsonMap }) {
 
   // Editing: the entry's class and section once the classes are there, then its subject once
   // the class's subjects are; each only once, so later choices of the user stay.
-  const prefilled = useRef({ schoolClass: false, subject: false });
+  const prefilled = useRef({ schoolClass: firstChoice !== null, subject: false });
   useEffect(() => {
     if (!entry || prefilled.current.schoolClass || !classes.data) return;
-    const wantedClass = idOf(entry, 'school_class');
-    const wantedSection = idOf(entry, 'section');
-    const c = classes.data.find((x) => toInt(x.id) === wantedClass);
-    const s = c ? jMaps(c, 'sections').find((x) => toInt(x.id) === wantedSection) : undefined;
-    if (c && s) {
-      setValue('schoolClass', c);
-      setValue('section', s);
+    const found = entryClassOf(entry, classes.data);
+    if (found) {
+      setValue('schoolClass', found.schoolClass);
+      setValue('section', found.section);
       prefilled.current.schoolClass = true;
     }
   }, [entry, classes.data, setValue]);
