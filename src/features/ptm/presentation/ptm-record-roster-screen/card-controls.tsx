@@ -5,6 +5,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
+import './roster-card.css';
 import { useBackClosable } from '@/core/navigation/close-on-back';
 import type { MarkEdited } from './use-roster-state';
 
@@ -22,8 +23,8 @@ export const StatusControl = memo(function StatusControl({
   markEdited: MarkEdited;
 }) {
   return (
-    <Box>
-      <Typography sx={{ fontSize: 13, fontWeight: 600, mb: 0.5 }}>Attendance Status</Typography>
+    <div>
+      <p className="roster-label">Attendance Status</p>
       <ToggleButtonGroup
         exclusive
         fullWidth
@@ -41,7 +42,7 @@ export const StatusControl = memo(function StatusControl({
         <ToggleButton value="present">Present</ToggleButton>
         <ToggleButton value="absent">Absent</ToggleButton>
       </ToggleButtonGroup>
-    </Box>
+    </div>
   );
 });
 
@@ -105,31 +106,22 @@ export const RemarkField = memo(function RemarkField({
   markEdited: MarkEdited;
 }) {
   const id = `ptm-${field}-${invitationId}`;
+  // A plain two-row textarea: MUI's field redrew on each focus and blur, and a growing one
+  // measured its text with a forced layout on every render.
   return (
-    <Box>
-      <Typography
-        component="label"
-        htmlFor={id}
-        sx={{ display: 'block', fontSize: 13, fontWeight: 600, mb: 0.5 }}
-      >
+    <div>
+      <label htmlFor={id} className="roster-label">
         {label}
-      </Typography>
-      <TextField
+      </label>
+      <textarea
         id={id}
+        className="roster-remark"
+        rows={2}
         placeholder={hint}
-        multiline
-        fullWidth
-        size="small"
         disabled={disabled}
         defaultValue={initial}
         onChange={(e) => markEdited(invitationId, field, e.target.value)}
-        // A plain two-row textarea: the growing one measures its text with a forced layout on
-        // every render, which an open card's two remarks paid on each expand and keystroke.
-        slotProps={{
-          input: { inputComponent: 'textarea' },
-          htmlInput: { rows: 2, type: undefined },
-        }}
       />
-    </Box>
+    </div>
   );
 });
