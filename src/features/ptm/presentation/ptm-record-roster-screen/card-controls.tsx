@@ -1,10 +1,8 @@
-import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Typography from '@mui/material/Typography';
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import './roster-card.css';
 import { useBackClosable } from '@/core/navigation/close-on-back';
 import type { MarkEdited } from './use-roster-state';
@@ -46,6 +44,11 @@ export const StatusControl = memo(function StatusControl({
   );
 });
 
+const RATINGS: ReadonlyArray<readonly [number | '', string]> = [
+  ['', 'None'],
+  ...[1, 2, 3, 4, 5].map((n) => [n, `${n} Stars`] as const),
+];
+
 export const RatingControl = memo(function RatingControl({
   invitationId,
   rating,
@@ -58,32 +61,67 @@ export const RatingControl = memo(function RatingControl({
   markEdited: MarkEdited;
 }) {
   const ratingMenu = useBackClosable();
+  // MUI's select is the dearest part of an opening card: the card draws a plain look-alike, and
+  // the select takes its place, focused, when the look-alike is first focused or pressed.
+  const [live, setLive] = useState(false);
   const labelId = `ptm-rating-${invitationId}`;
+  const shown = RATINGS.find(([value]) => value === rating)?.[1] ?? '';
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Typography id={labelId} sx={{ fontSize: 14 }}>
+    <div className="roster-rating">
+      <p id={labelId} className="roster-rating__label">
         Overall Rating (1-5):{' '}
-      </Typography>
-      <TextField
-        select
-        size="small"
-        disabled={disabled}
-        value={rating}
-        sx={{ minWidth: 130 }}
-        slotProps={{ select: { ...ratingMenu, displayEmpty: true, labelId } }}
-        onChange={(e) => {
-          const choice = e.target.value as number | '';
-          markEdited(invitationId, 'overall_rating', choice === '' ? null : Number(choice));
-        }}
-      >
-        <MenuItem value="">None</MenuItem>
-        {[1, 2, 3, 4, 5].map((n) => (
-          <MenuItem key={n} value={n}>
-            {`${n} Stars`}
-          </MenuItem>
-        ))}
-      </TextField>
-    </Box>
+      </p>
+      {live ? (
+        <TextField
+          select
+          autoFocus
+          size="small"
+          disabled={disabled}
+          value={rating}
+          sx={{ minWidth: 130 }}
+          slotProps={{ select: { ...ratingMenu, displayEmpty: true, labelId } }}
+          onChange={(e) => {
+            const choice = e.target.value as number | '';
+            markEdited(invitationId, 'overall_rating', choice === '' ? null : Number(choice));
+          }}
+        >
+          {RATINGS.map(([value, text]) => (
+            <MenuItem key={text} value={value}>
+              {text}
+            </MenuItem>
+          ))}
+        </TextField>
+      ) : (
+        <div className={disabled ? 'roster-select roster-select--disabled' : 'roster-select'}>
+          <div
+            role="combobox"
+            className="roster-select__display"
+            tabIndex={disabled ? undefined : 0}
+            aria-disabled={disabled ? 'true' : undefined}
+            aria-expanded="false"
+            aria-haspopup="listbox"
+            aria-labelledby={labelId}
+            onFocus={disabled ? undefined : () => setLive(true)}
+            onMouseDown={
+              disabled
+                ? undefined
+                : (e) => {
+                    // As the select does: the left button opens the menu, without a focus first.
+                    if (e.button !== 0) return;
+                    e.preventDefault();
+                    ratingMenu.onOpen();
+                    setLive(true);
+                  }
+            }
+          >
+            {shown}
+          </div>
+          <svg className="roster-select__icon" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M7 10l5 5 5-5z" />
+          </svg>
+        </div>
+      )}
+    </div>
   );
 });
 
