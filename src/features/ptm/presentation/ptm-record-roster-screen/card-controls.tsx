@@ -68,7 +68,18 @@ export const RatingControl = memo(function RatingControl({
   const shown = RATINGS.find(([value]) => value === rating)?.[1] ?? '';
   return (
     <div className="roster-rating">
-      <p id={labelId} className="roster-rating__label">
+      <p
+        id={labelId}
+        className="roster-rating__label"
+        // The select focuses itself when its label is clicked; the look-alike hands over first.
+        onClick={
+          live || disabled
+            ? undefined
+            : () => {
+                if (window.getSelection()?.isCollapsed !== false) setLive(true);
+              }
+        }
+      >
         Overall Rating (1-5):{' '}
       </p>
       {live ? (

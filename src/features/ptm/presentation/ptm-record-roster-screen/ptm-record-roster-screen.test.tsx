@@ -286,6 +286,17 @@ describe('the roster', () => {
     expect(saves).toEqual([{ rows: { '57': { overall_rating: 2 } } }]);
   });
 
+  it('focuses the rating when its label is clicked', async () => {
+    const u = userEvent.setup();
+    await open(101);
+    const fields = await expand(u, 'ADM00507');
+    await u.click(fields.getByText(/^Overall Rating \(1-5\):/));
+    await waitFor(() =>
+      expect(fields.getByRole('combobox', { name: /Overall Rating/ })).toHaveFocus(),
+    );
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+  });
+
   it('is read-only while saving, and sends one request for two clicks', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
