@@ -156,6 +156,27 @@ test.describe('tabs', () => {
   });
 });
 
+test('a page opens at its top, and back returns to where the page beneath was scrolled', async ({
+  page,
+  mockApi: _,
+}) => {
+  // Short enough that the last quick links lie below the fold.
+  await page.setViewportSize({ width: 360, height: 520 });
+  await signIn(page, 'admin');
+  const link = page
+    .getByRole('navigation', { name: 'Quick links' })
+    .getByRole('button', { name: 'Audit Trail', exact: true });
+  await link.scrollIntoViewIfNeeded();
+  const scrolled = await page.evaluate(() => window.scrollY);
+  expect(scrolled).toBeGreaterThan(0);
+  await link.click();
+  await expect(title(page)).toHaveText('Audit Trail');
+  expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  await page.goBack();
+  await expect(link).toBeInViewport();
+  expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
+});
+
 test.describe('drawer locations', () => {
   test('a deep item puts its route chain beneath it', async ({ page, mockApi }) => {
     await signInWithKeys(page, mockApi, 'admin', ['academics.session.manage']);

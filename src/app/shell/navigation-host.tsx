@@ -36,7 +36,8 @@ export function NavigationHost({ core }: { core: NavigationCore }) {
 
   useLayoutEffect(() => {
     const y = core.savedScroll(top.id) ?? 0;
-    if (window.scrollY !== y) window.scrollTo(0, y);
+    // The window's scroll read here, after the new page went in, would lay the page out mid-commit.
+    if ((core.scrollBeforeMove() ?? window.scrollY) !== y) window.scrollTo(0, y);
   }, [core, top.id]);
 
   const shellBuilt = state.branches.some((stack) => stack !== null);

@@ -33,6 +33,7 @@ export class NavigationCore implements NavigationBackend, BackLayers {
   private traverseTimer: ReturnType<typeof setTimeout> | undefined;
   private signedInAs: string | null;
   private readonly scrollMemory = new Map<number, number>();
+  private scrollAtMove: number | undefined;
   /** Open overlays, the top one last. */
   private readonly layers: Layer[] = [];
   private syncQueued = false;
@@ -169,6 +170,14 @@ export class NavigationCore implements NavigationBackend, BackLayers {
     return this.scrollMemory.get(id);
   }
 
+  /**
+   * Where the window was scrolled when the page in front last changed, read before the new page
+   * was drawn (none before the first change).
+   */
+  scrollBeforeMove(): number | undefined {
+    return this.scrollAtMove;
+  }
+
   // --- the model --------------------------------------------------------------------------
 
   private entry(location: string, extra: unknown, resolve: (r: unknown) => void = noop): PageEntry {
@@ -233,7 +242,8 @@ export class NavigationCore implements NavigationBackend, BackLayers {
 
     const shownAfter = visibleStack(next).at(-1);
     if (shownAfter && shownAfter.id !== shownBefore.id) {
-      this.scrollMemory.set(shownBefore.id, this.win.scrollY);
+      this.scrollAtMove = this.win.scrollY;
+      this.scrollMemory.set(shownBefore.id, this.scrollAtMove);
     }
     for (const e of dropped) this.scrollMemory.delete(e.id);
 

@@ -1,10 +1,9 @@
-import Box from '@mui/material/Box';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import Typography from '@mui/material/Typography';
-import { memo } from 'react';
+import { memo, useState } from 'react';
+import './roster-card.css';
 import { useBackClosable } from '@/core/navigation/close-on-back';
 import type { MarkEdited } from './use-roster-state';
 
@@ -22,8 +21,8 @@ export const StatusControl = memo(function StatusControl({
   markEdited: MarkEdited;
 }) {
   return (
-    <Box>
-      <Typography sx={{ fontSize: 13, fontWeight: 600, mb: 0.5 }}>Attendance Status</Typography>
+    <div>
+      <p className="roster-label">Attendance Status</p>
       <ToggleButtonGroup
         exclusive
         fullWidth
@@ -41,9 +40,14 @@ export const StatusControl = memo(function StatusControl({
         <ToggleButton value="present">Present</ToggleButton>
         <ToggleButton value="absent">Absent</ToggleButton>
       </ToggleButtonGroup>
-    </Box>
+    </div>
   );
 });
+
+const RATINGS: ReadonlyArray<readonly [number | '', string]> = [
+  ['', 'None'],
+  ...[1, 2, 3, 4, 5].map((n) => [n, `${n} Stars`] as const),
+];
 
 export const RatingControl = memo(function RatingControl({
   invitationId,
@@ -57,32 +61,78 @@ export const RatingControl = memo(function RatingControl({
   markEdited: MarkEdited;
 }) {
   const ratingMenu = useBackClosable();
+  // MUI's select is the dearest part of an opening card: the card draws a plain look-alike, and
+  // the select takes its place, focused, when the look-alike is first focused or pressed.
+  const [live, setLive] = useState(false);
   const labelId = `ptm-rating-${invitationId}`;
+  const shown = RATINGS.find(([value]) => value === rating)?.[1] ?? '';
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Typography id={labelId} sx={{ fontSize: 14 }}>
-        Overall Rating (1-5):{' '}
-      </Typography>
-      <TextField
-        select
-        size="small"
-        disabled={disabled}
-        value={rating}
-        sx={{ minWidth: 130 }}
-        slotProps={{ select: { ...ratingMenu, displayEmpty: true, labelId } }}
-        onChange={(e) => {
-          const choice = e.target.value as number | '';
-          markEdited(invitationId, 'overall_rating', choice === '' ? null : Number(choice));
-        }}
+    <div className="roster-rating">
+      <p
+        id={labelId}
+        className="roster-rating__label"
+        // The select focuses itself when its label is clicked; the look-alike hands over first.
+        onClick={
+          live || disabled
+            ? undefined
+            : () => {
+                if (window.getSelection()?.isCollapsed !== false) setLive(true);
+              }
+        }
       >
-        <MenuItem value="">None</MenuItem>
-        {[1, 2, 3, 4, 5].map((n) => (
-          <MenuItem key={n} value={n}>
-            {`${n} Stars`}
-          </MenuItem>
-        ))}
-      </TextField>
-    </Box>
+        Overall Rating (1-5):{' '}
+      </p>
+      {live ? (
+        <TextField
+          select
+          autoFocus
+          size="small"
+          disabled={disabled}
+          value={rating}
+          sx={{ minWidth: 130 }}
+          slotProps={{ select: { ...ratingMenu, displayEmpty: true, labelId } }}
+          onChange={(e) => {
+            const choice = e.target.value as number | '';
+            markEdited(invitationId, 'overall_rating', choice === '' ? null : Number(choice));
+          }}
+        >
+          {RATINGS.map(([value, text]) => (
+            <MenuItem key={text} value={value}>
+              {text}
+            </MenuItem>
+          ))}
+        </TextField>
+      ) : (
+        <div className={disabled ? 'roster-select roster-select--disabled' : 'roster-select'}>
+          <div
+            role="combobox"
+            className="roster-select__display"
+            tabIndex={disabled ? undefined : 0}
+            aria-disabled={disabled ? 'true' : undefined}
+            aria-expanded="false"
+            aria-haspopup="listbox"
+            aria-labelledby={labelId}
+            onFocus={disabled ? undefined : () => setLive(true)}
+            onMouseDown={
+              disabled
+                ? undefined
+                : (e) => {
+                    // As the select does: the left button opens the menu, without a focus first.
+                    if (e.button !== 0) return;
+                    e.preventDefault();
+                    ratingMenu.onOpen();
+                    setLive(true);
+                  }
+            }
+          >
+            {shown}
+          </div>
+          <svg className="roster-select__icon" viewBox="0 0 24 24" aria-hidden="true">
+            <path d="M7 10l5 5 5-5z" />
+          </svg>
+        </div>
+      )}
+    </div>
   );
 });
 
@@ -105,31 +155,22 @@ export const RemarkField = memo(function RemarkField({
   markEdited: MarkEdited;
 }) {
   const id = `ptm-${field}-${invitationId}`;
+  // A plain two-row textarea: MUI's field redrew on each focus and blur, and a growing one
+  // measured its text with a forced layout on every render.
   return (
-    <Box>
-      <Typography
-        component="label"
-        htmlFor={id}
-        sx={{ display: 'block', fontSize: 13, fontWeight: 600, mb: 0.5 }}
-      >
+    <div>
+      <label htmlFor={id} className="roster-label">
         {label}
-      </Typography>
-      <TextField
+      </label>
+      <textarea
         id={id}
+        className="roster-remark"
+        rows={2}
         placeholder={hint}
-        multiline
-        fullWidth
-        size="small"
         disabled={disabled}
         defaultValue={initial}
         onChange={(e) => markEdited(invitationId, field, e.target.value)}
-        // A plain two-row textarea: the growing one measures its text with a forced layout on
-        // every render, which an open card's two remarks paid on each expand and keystroke.
-        slotProps={{
-          input: { inputComponent: 'textarea' },
-          htmlInput: { rows: 2, type: undefined },
-        }}
       />
-    </Box>
+    </div>
   );
 });

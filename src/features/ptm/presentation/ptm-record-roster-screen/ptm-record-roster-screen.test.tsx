@@ -265,6 +265,38 @@ describe('the roster', () => {
     ]);
   });
 
+  it('opens the rating from the keyboard, and keeps the focus on it after a choice', async () => {
+    const u = userEvent.setup();
+    const saves = recordSaves();
+    await open(101);
+    const fields = await expand(u, 'ADM00507');
+    await u.click(fields.getByRole('textbox', { name: 'Behaviour Remark' }));
+    await u.tab();
+    const rating = fields.getByRole('combobox', { name: /Overall Rating/ });
+    expect(rating).toHaveFocus();
+    await u.keyboard('{ArrowDown}');
+    expect(await screen.findByRole('listbox')).toBeInTheDocument();
+    await u.keyboard('{ArrowDown}{ArrowDown}{Enter}');
+    await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
+    expect(fields.getByRole('combobox', { name: /Overall Rating/ })).toHaveTextContent(/^2 Stars/);
+    expect(fields.getByRole('combobox', { name: /Overall Rating/ })).toHaveFocus();
+
+    await u.click(saveButton());
+    expect(await screen.findByText('Saved 1 record(s).')).toBeInTheDocument();
+    expect(saves).toEqual([{ rows: { '57': { overall_rating: 2 } } }]);
+  });
+
+  it('focuses the rating when its label is clicked', async () => {
+    const u = userEvent.setup();
+    await open(101);
+    const fields = await expand(u, 'ADM00507');
+    await u.click(fields.getByText(/^Overall Rating \(1-5\):/));
+    await waitFor(() =>
+      expect(fields.getByRole('combobox', { name: /Overall Rating/ })).toHaveFocus(),
+    );
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+  });
+
   it('is read-only while saving, and sends one request for two clicks', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
