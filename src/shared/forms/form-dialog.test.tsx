@@ -165,6 +165,33 @@ describe('FormDialog', () => {
     await waitFor(() => expect(saveButton()).toHaveTextContent('Update'));
   });
 
+  it('shows a rule over the whole form under the fields, and drops it once the form passes', async () => {
+    const paired = z
+      .object({ from: z.string(), to: z.string() })
+      .refine((v) => v.from <= v.to, 'From must not come after To');
+    const onSave = vi.fn(async () => true);
+    renderScreen(
+      <FormDialog
+        open
+        onClose={() => {}}
+        title="Range"
+        schema={paired}
+        defaultValues={{ from: '5', to: '3' }}
+        onSave={onSave}
+      >
+        <FormTextField name="from" label="From" />
+        <FormTextField name="to" label="To" />
+      </FormDialog>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('From must not come after To')).toBeInTheDocument();
+    await userEvent.clear(field('To'));
+    await userEvent.type(field('To'), '7');
+    await userEvent.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(onSave).toHaveBeenCalledTimes(1));
+    expect(screen.queryByText('From must not come after To')).not.toBeInTheDocument();
+  });
+
   it('draws the orange save label and the red delete label readably (4.5:1)', () => {
     show(async () => true);
     const save = saveButton();

@@ -6,7 +6,18 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import FormHelperText from '@mui/material/FormHelperText';
-import { useEffect, useId, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type FormEvent,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   FormProvider,
   useForm,
@@ -110,35 +121,89 @@ function FormDialogBody<In extends FieldValues, Out>({
     };
   }, [savingRef]);
 
-  const save = async (values: Out) => {
-    if (busy.current) return;
-    busy.current = true;
-    savingRef.current = true;
-    setSaving(true);
-    let saved = false;
-    try {
-      saved = await onSave(values, form);
-    } finally {
-      // After a save the dialog is closing: the spinner stays until it is gone.
-      if (!saved) {
-        busy.current = false;
-        savingRef.current = false;
-        setSaving(false);
+  const save = useCallback(
+    async (values: Out) => {
+      if (busy.current) return;
+      busy.current = true;
+      savingRef.current = true;
+      setSaving(true);
+      let saved = false;
+      try {
+        saved = await onSave(values, form);
+      } finally {
+        // After a save the dialog is closing: the spinner stays until it is gone.
+        if (!saved) {
+          busy.current = false;
+          savingRef.current = false;
+          setSaving(false);
+        }
       }
-    }
-    if (saved && mounted.current) onClose();
-  };
+      if (saved && mounted.current) onClose();
+    },
+    [form, onSave, onClose, savingRef],
+  );
+  const submit = useCallback(
+    (event: FormEvent<HTMLFormElement>) => {
+      event.preventDefault();
+      void form.handleSubmit(save)(event);
+    },
+    [form, save],
+  );
 
-  const rootError = form.formState.errors.root?.message;
+  return (
+    <FormDialogFrame
+      form={form}
+      onSubmit={submit}
+      titleId={titleId}
+      title={title}
+      icon={icon}
+      rootError={form.formState.errors.root?.message}
+      saving={saving}
+      saveLabel={saveLabel}
+      cancelLabel={cancelLabel}
+      onCancel={onClose}
+    >
+      {children}
+    </FormDialogFrame>
+  );
+}
+
+/**
+ * What the dialog draws. The form redraws its host once as it mounts (it marks itself ready):
+ * this frame, with the fields in it, is drawn again only when what it shows changes.
+ */
+const FormDialogFrame = memo(function FormDialogFrame({
+  form,
+  onSubmit,
+  titleId,
+  title,
+  icon,
+  rootError,
+  saving,
+  saveLabel,
+  cancelLabel,
+  onCancel,
+  children,
+}: {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the provider takes any form
+  readonly form: UseFormReturn<any, unknown, any>;
+  readonly onSubmit: (event: FormEvent<HTMLFormElement>) => void;
+  readonly titleId: string;
+  readonly title: ReactNode;
+  readonly icon: ReactNode;
+  readonly rootError: string | undefined;
+  readonly saving: boolean;
+  readonly saveLabel: string;
+  readonly cancelLabel: string;
+  readonly onCancel: () => void;
+  readonly children: ReactNode;
+}) {
   return (
     <FormProvider {...form}>
       <Box
         component="form"
         noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void form.handleSubmit(save)(event);
-        }}
+        onSubmit={onSubmit}
         sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, flex: '1 1 auto' }}
       >
         <DialogTitle id={titleId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -152,7 +217,7 @@ function FormDialogBody<In extends FieldValues, Out>({
           </Box>
         </DialogContent>
         <DialogActions sx={{ px: 3, pb: 2 }}>
-          <Button onClick={onClose} disabled={saving}>
+          <Button onClick={onCancel} disabled={saving}>
             {cancelLabel}
           </Button>
           <Button
@@ -179,4 +244,4 @@ function FormDialogBody<In extends FieldValues, Out>({
       </Box>
     </FormProvider>
   );
-}
+});

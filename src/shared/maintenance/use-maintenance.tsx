@@ -1,12 +1,18 @@
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import type { FieldValues } from 'react-hook-form';
 import { errorMessage } from '@/core/api/request';
 import { FormDialog, type FormDialogForm } from '@/shared/forms/form-dialog';
 import { applyServerErrors, hasFieldPath, serverErrorsOffForm } from '@/shared/forms/server-errors';
 import { useAppMutation } from '@/shared/query/use-app-mutation';
 import { ConfirmDialog } from '@/shared/widgets/confirm-dialog';
-import type { FailureText, MaintenanceConfig, RowActions } from './maintenance-config';
+import type {
+  FailureText,
+  MaintenanceConfig,
+  MaintenanceForm,
+  MaintenanceTexts,
+  RowActions,
+} from './maintenance-config';
 
 function failureText(text: FailureText | undefined, error: unknown): string {
   if (text === undefined) return errorMessage(error);
@@ -50,6 +56,34 @@ export interface Maintenance<Row> {
   readonly overlays: ReactNode;
 }
 
+type Setter<T> = (next: T | ((current: T) => T)) => void;
+
+/**
+ * The dialogs' state lives in their own components, reached through this: opening one redraws
+ * that dialog alone, not the page with its list.
+ */
+class OverlayControls<Row> {
+  private dialog?: Setter<DialogState<Row>>;
+  private deleting?: Setter<DeleteState<Row>>;
+  attachDialog(set: Setter<DialogState<Row>>) {
+    this.dialog = set;
+  }
+  attachDelete(set: Setter<DeleteState<Row>>) {
+    this.deleting = set;
+  }
+  setDialog(next: DialogState<Row> | ((d: DialogState<Row>) => DialogState<Row>)) {
+    this.dialog?.(next);
+  }
+  setDeleting(next: DeleteState<Row>) {
+    this.deleting?.(next);
+  }
+}
+
+interface DeleteState<Row> {
+  readonly open: boolean;
+  readonly row: Row | null;
+}
+
 /** The steps of a configured list, for a screen that lays the parts out itself. */
 export function useMaintenance<Row, In extends FieldValues, Out>(
   config: MaintenanceConfig<Row, In, Out>,
@@ -57,11 +91,7 @@ export function useMaintenance<Row, In extends FieldValues, Out>(
   const { form, create, update, remove, texts } = config;
   const queryClient = useQueryClient();
   const listKey: QueryKey = config.list.queryKey;
-  const [dialog, setDialog] = useState<DialogState<Row>>({ open: false, row: null, opening: 0 });
-  const [deleting, setDeleting] = useState<{ open: boolean; row: Row | null }>({
-    open: false,
-    row: null,
-  });
+  const [controls] = useState(() => new OverlayControls<Row>());
   const openings = useRef(0);
   // The opening still on screen, if any: a failed save can show under its fields only there.
   const shown = useRef<number | null>(null);
@@ -110,25 +140,27 @@ export function useMaintenance<Row, In extends FieldValues, Out>(
     invalidate: [listKey, ...(config.invalidateOnDelete ?? [])],
   });
 
-  const openDialog = useCallback((row: Row | null) => {
-    const opening = ++openings.current;
-    shown.current = opening;
-    setDialog({ open: true, row, opening });
-  }, []);
+  const openDialog = useCallback(
+    (row: Row | null) => {
+      const opening = ++openings.current;
+      shown.current = opening;
+      controls.setDialog({ open: true, row, opening });
+    },
+    [controls],
+  );
   const closeDialog = useCallback(() => {
     shown.current = null;
-    setDialog((d) => ({ ...d, open: false }));
-  }, []);
-  const closeDelete = useCallback(() => setDeleting((d) => ({ ...d, open: false })), []);
+    controls.setDialog((d) => ({ ...d, open: false }));
+  }, [controls]);
 
   const canCreate = Boolean(form && create);
   const canEdit = Boolean(form && update);
   const actionsFor = useCallback(
     (row: Row): RowActions => ({
       edit: canEdit ? () => openDialog(row) : undefined,
-      remove: remove ? () => setDeleting({ open: true, row }) : undefined,
+      remove: remove ? () => controls.setDeleting({ open: true, row }) : undefined,
     }),
-    [canEdit, remove, openDialog],
+    [canEdit, remove, openDialog, controls],
   );
 
   const refresh = useCallback(
@@ -136,45 +168,18 @@ export function useMaintenance<Row, In extends FieldValues, Out>(
     [queryClient, listKey],
   );
 
-  const editing = dialog.row !== null;
   const overlays = (
     <>
       {form && (
-        <FormDialog<In, Out>
-          key={dialog.opening}
-          open={dialog.open}
+        <EditOverlay<Row, In, Out>
+          texts={texts}
+          form={form}
+          controls={controls}
           onClose={closeDialog}
-          title={editing ? texts.editTitle : texts.createTitle}
-          icon={editing ? texts.editIcon : texts.createIcon}
-          schema={form.schema}
-          defaultValues={form.defaults(dialog.row)}
-          saveLabel={editing ? (texts.updateLabel ?? texts.saveLabel) : texts.saveLabel}
-          cancelLabel={texts.cancelLabel}
-          onSave={async (values, dialogForm) =>
-            (await save.run({
-              row: dialog.row,
-              values,
-              form: dialogForm,
-              opening: dialog.opening,
-            })) === true
-          }
-        >
-          <form.Fields row={dialog.row} />
-        </FormDialog>
-      )}
-      {remove && (
-        <ConfirmDialog
-          open={deleting.open}
-          title={texts.deleteTitle}
-          message={deleting.row === null ? '' : texts.deleteQuestion(deleting.row)}
-          confirmLabel={texts.deleteLabel}
-          cancelLabel={texts.cancelLabel}
-          onClose={closeDelete}
-          onConfirm={() => {
-            if (deleting.row !== null) void erase.run(deleting.row);
-          }}
+          save={save.run}
         />
       )}
+      {remove && <DeleteOverlay<Row> texts={texts} controls={controls} erase={erase.run} />}
     </>
   );
 
@@ -184,4 +189,75 @@ export function useMaintenance<Row, In extends FieldValues, Out>(
     refresh,
     overlays,
   };
+}
+
+function EditOverlay<Row, In extends FieldValues, Out>({
+  texts,
+  form,
+  controls,
+  onClose,
+  save,
+}: {
+  readonly texts: MaintenanceTexts<Row>;
+  readonly form: MaintenanceForm<Row, In, Out>;
+  readonly controls: OverlayControls<Row>;
+  readonly onClose: () => void;
+  readonly save: (vars: SaveVars<Row, In, Out>) => Promise<true | undefined>;
+}) {
+  const [dialog, setDialog] = useState<DialogState<Row>>({ open: false, row: null, opening: 0 });
+  useLayoutEffect(() => {
+    controls.attachDialog(setDialog);
+  }, [controls]);
+  const editing = dialog.row !== null;
+  return (
+    <FormDialog<In, Out>
+      key={dialog.opening}
+      open={dialog.open}
+      onClose={onClose}
+      title={editing ? texts.editTitle : texts.createTitle}
+      icon={editing ? texts.editIcon : texts.createIcon}
+      schema={form.schema}
+      defaultValues={form.defaults(dialog.row)}
+      saveLabel={editing ? (texts.updateLabel ?? texts.saveLabel) : texts.saveLabel}
+      cancelLabel={texts.cancelLabel}
+      onSave={async (values, dialogForm) =>
+        (await save({
+          row: dialog.row,
+          values,
+          form: dialogForm,
+          opening: dialog.opening,
+        })) === true
+      }
+    >
+      <form.Fields row={dialog.row} />
+    </FormDialog>
+  );
+}
+
+function DeleteOverlay<Row>({
+  texts,
+  controls,
+  erase,
+}: {
+  readonly texts: MaintenanceTexts<Row>;
+  readonly controls: OverlayControls<Row>;
+  readonly erase: (row: Row) => Promise<true | undefined>;
+}) {
+  const [deleting, setDeleting] = useState<DeleteState<Row>>({ open: false, row: null });
+  useLayoutEffect(() => {
+    controls.attachDelete(setDeleting);
+  }, [controls]);
+  return (
+    <ConfirmDialog
+      open={deleting.open}
+      title={texts.deleteTitle}
+      message={deleting.row === null ? '' : texts.deleteQuestion(deleting.row)}
+      confirmLabel={texts.deleteLabel}
+      cancelLabel={texts.cancelLabel}
+      onClose={() => setDeleting((d) => ({ ...d, open: false }))}
+      onConfirm={() => {
+        if (deleting.row !== null) void erase(deleting.row);
+      }}
+    />
+  );
 }

@@ -152,13 +152,22 @@ function options(rows: readonly JsonMap[], label: string): SelectOption<number>[
 }
 
 function RecordFields({ twin }: { readonly twin: RecordsTwin }) {
+  return (
+    <>
+      <FormTextField name="name" label="Name *" icon={<Receipt />} />
+      <RecordChoiceFields twin={twin} />
+    </>
+  );
+}
+
+/** Apart from the name, so the choices' answer redraws only what shows them. */
+function RecordChoiceFields({ twin }: { readonly twin: RecordsTwin }) {
   // Loaded while the dialog is already open; a failure leaves both lists empty.
   const choices = useQuery(recordFormDataProvider(twin.kind));
   const heads = options(choices.data?.heads ?? [], 'name');
   const accounts = options(choices.data?.accounts ?? [], 'account_name');
   return (
     <>
-      <FormTextField name="name" label="Name *" icon={<Receipt />} />
       <AfterFirstFrame>
         <FormSelectField
           name={twin.headKey}
