@@ -107,15 +107,9 @@ export const StudentListTile = memo(function StudentListTile({
   readonly onDelete: (id: number) => void;
   readonly onDisable: (id: number) => void;
 }) {
-  const navigator = useAppNavigator();
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  useCloseOnBack(anchor !== null, () => setAnchor(null));
   const session = student.currentSession;
   const name = fullName(student);
-  const choose = (run: () => void) => () => {
-    setAnchor(null);
-    run();
-  };
   return (
     <TileCard>
       <TileAvatar imageUrl={listPhotoUrl(student)} name={student.firstName} />
@@ -132,27 +126,57 @@ export const StudentListTile = memo(function StudentListTile({
       >
         <MoreVert />
       </IconButton>
-      {/* Mounted only while open: a list mounts many rows as it scrolls. */}
+      {/* Mounted only while open, with what it needs: a list mounts many rows as it scrolls. */}
       {anchor && (
-        <Menu anchorEl={anchor} open onClose={() => setAnchor(null)}>
-          <MenuItem onClick={choose(() => void navigator.push(studentDetailLink(student.id)))}>
-            <Visibility sx={{ color: '#2196F3', mr: 2 }} />
-            <RowText>View</RowText>
-          </MenuItem>
-          <MenuItem onClick={choose(() => void navigator.push(editStudentLink(student.id)))}>
-            <Edit sx={{ color: GREEN, mr: 2 }} />
-            <RowText>Edit</RowText>
-          </MenuItem>
-          <MenuItem onClick={choose(() => onDisable(student.id))}>
-            <Block sx={{ color: ORANGE, mr: 2 }} />
-            <RowText>Disable</RowText>
-          </MenuItem>
-          <MenuItem onClick={choose(() => onDelete(student.id))}>
-            <DeleteOutline sx={{ color: RED, mr: 2 }} />
-            <RowText>Delete</RowText>
-          </MenuItem>
-        </Menu>
+        <TileMenu
+          anchor={anchor}
+          studentId={student.id}
+          onClose={() => setAnchor(null)}
+          onDelete={onDelete}
+          onDisable={onDisable}
+        />
       )}
     </TileCard>
   );
 });
+
+function TileMenu({
+  anchor,
+  studentId,
+  onClose,
+  onDelete,
+  onDisable,
+}: {
+  readonly anchor: HTMLElement;
+  readonly studentId: number;
+  readonly onClose: () => void;
+  readonly onDelete: (id: number) => void;
+  readonly onDisable: (id: number) => void;
+}) {
+  const navigator = useAppNavigator();
+  useCloseOnBack(true, onClose);
+  const choose = (run: () => void) => () => {
+    onClose();
+    run();
+  };
+  return (
+    <Menu anchorEl={anchor} open onClose={onClose}>
+      <MenuItem onClick={choose(() => void navigator.push(studentDetailLink(studentId)))}>
+        <Visibility sx={{ color: '#2196F3', mr: 2 }} />
+        <RowText>View</RowText>
+      </MenuItem>
+      <MenuItem onClick={choose(() => void navigator.push(editStudentLink(studentId)))}>
+        <Edit sx={{ color: GREEN, mr: 2 }} />
+        <RowText>Edit</RowText>
+      </MenuItem>
+      <MenuItem onClick={choose(() => onDisable(studentId))}>
+        <Block sx={{ color: ORANGE, mr: 2 }} />
+        <RowText>Disable</RowText>
+      </MenuItem>
+      <MenuItem onClick={choose(() => onDelete(studentId))}>
+        <DeleteOutline sx={{ color: RED, mr: 2 }} />
+        <RowText>Delete</RowText>
+      </MenuItem>
+    </Menu>
+  );
+}
