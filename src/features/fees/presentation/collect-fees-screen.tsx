@@ -165,6 +165,8 @@ export function CollectFeesScreen() {
  */
 const ITEM = {
   disableRipple: true,
+  // Without it a press still mounts the item's ripple, drawing the item again.
+  disableTouchRipple: true,
   onMouseDown: (e: MouseEvent) => e.preventDefault(),
 } as const;
 
