@@ -29,12 +29,14 @@ interface ListWatch {
   heights: Array<{ at: number; height: number }>;
   maxRows: number;
   frames: number[];
+  /** Whether the browser reports Long Animation Frames at all. */
+  framesReported: boolean;
 }
 
 /** In the page before any app code: the list's height over time, its rows, long frames. */
 function watchList() {
   const w = window as unknown as { __list: ListWatch };
-  w.__list = { heights: [], maxRows: 0, frames: [] };
+  w.__list = { heights: [], maxRows: 0, frames: [], framesReported: false };
   // Every photo is a resource entry too: the default buffer of 250 would drop the page answers.
   performance.setResourceTimingBufferSize(100_000);
   const watch = () => {
@@ -57,6 +59,8 @@ function watchList() {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) w.__list.frames.push(e.duration);
     }).observe({ type: 'long-animation-frame', buffered: true } as PerformanceObserverInit);
+    w.__list.framesReported =
+      PerformanceObserver.supportedEntryTypes.includes('long-animation-frame');
   } catch {
     // Long Animation Frames are Chromium's; without them no frame figure is printed.
   }
@@ -138,6 +142,7 @@ await runBench(
     const keys = (await takeEvents(page)).filter((e) => /key|input|beforeinput/.test(e.name));
 
     const longestFrame = scrolled.frames.length ? Math.max(...scrolled.frames) : null;
+    const noFrame = scrolled.framesReported ? 'none over 50 ms' : 'not reported';
     header(`Student list, ${STUDENTS} active students, CPU ${CPU_SLOWDOWN}x slower`);
     console.log(`pages appended: ${appended.length} of ${pages - 1}`);
     console.log(`answer to rows, per page: ${appended.map((x) => x.toFixed(0)).join(' ')}`);
@@ -151,7 +156,7 @@ await runBench(
         { limit: 50 },
       ),
     ].every(Boolean);
-    if (longestFrame === null) console.log(`${'longest scroll frame'.padEnd(40)} not reported`);
+    if (longestFrame === null) console.log(`${'longest scroll frame'.padEnd(40)} ${noFrame}`);
     else
       report(
         `longest scroll frame (${scrolled.frames.length} over 50 ms)`,

@@ -5,21 +5,30 @@ import {
   type StudentFilters,
 } from '@/features/student-management/data/student-management-repository';
 import type { Student } from '@/features/student-management/data/student-records';
-import { useStudentPages } from '../student-pages';
+import { useLoadedPages, useStudentLoads, type StudentLoads } from '../student-pages';
 
 const repo = () => studentManagementRepositoryProvider();
 
 const isActive = (s: Student) => s.status === 'active';
 
-/** The active students, with the last load's filters remembered for reloads after a change. */
-export function useStudentListNotifier() {
-  const pages = useStudentPages<StudentFilters>(
+/** The active students of the current load of `loads`. */
+export function useActiveStudentPages(loads: StudentLoads<StudentFilters>) {
+  return useLoadedPages(
     'activeList',
-    {},
+    loads,
     (filters, page) => repo().getStudents(filters, page),
     isActive,
   );
-  const { filters, load } = pages;
+}
+
+/**
+ * The list's loads and its changes, each followed by a reload with the remembered filters. The
+ * pages themselves are read by the list's body (`useActiveStudentPages`), so a page arriving
+ * draws the body alone.
+ */
+export function useStudentListNotifier() {
+  const loads = useStudentLoads<StudentFilters>({});
+  const { filters, load } = loads;
 
   // A change, then the reload with the remembered filters; a failing reload shows its own error.
   const deleteStudent = useAppMutation({
@@ -41,5 +50,5 @@ export function useStudentListNotifier() {
     errorText: () => 'Failed to disable student',
     errorDurationMs: 3000,
   });
-  return { ...pages, deleteStudent, updateStudentStatus };
+  return { loads, deleteStudent, updateStudentStatus };
 }

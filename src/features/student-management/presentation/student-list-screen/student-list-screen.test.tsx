@@ -77,6 +77,27 @@ describe('the active list', () => {
     expect(second).not.toHaveTextContent(' - ');
   });
 
+  it("shows a row's stored photo, and the initial when there is none or it fails", async () => {
+    answerList([
+      { id: 1, first_name: 'Ada', photo: 'students/1.jpg' },
+      { id: 2, first_name: 'bea', photo: '/tmp/phpA1b2' },
+      { id: 3, first_name: 'Cy', photo: 'students/3.jpg' },
+    ]);
+    await open();
+    const [ada, bea, cy] = await rows();
+    const photo = within(ada).getByRole('img', { name: 'Ada' });
+    expect(photo).toHaveAttribute(
+      'src',
+      `${new URL(AppConfig.apiBaseUrl).origin}/storage/students/1.jpg`,
+    );
+    expect(within(bea).queryByRole('img')).not.toBeInTheDocument();
+    expect(bea).toHaveTextContent(/^Bbea/);
+    fireEvent.error(within(cy).getByRole('img', { name: 'Cy' }));
+    await waitFor(() => expect(within(cy).queryByRole('img')).not.toBeInTheDocument());
+    expect(cy).toHaveTextContent(/^CCy/);
+    expect(within(ada).getByRole('img', { name: 'Ada' })).toBe(photo);
+  });
+
   it.each([
     ['no inner list', { data: {} }],
     ['no data at all', {}],

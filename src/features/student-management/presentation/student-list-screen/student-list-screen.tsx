@@ -3,10 +3,11 @@ import Refresh from '@mui/icons-material/Refresh';
 import CircularProgress from '@mui/material/CircularProgress';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import { useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode } from 'react';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { AppPaths } from '@/core/navigation/app-links';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
+import type { StudentFilters } from '@/features/student-management/data/student-management-repository';
 import type { Student } from '@/features/student-management/data/student-records';
 import {
   ACCENT,
@@ -18,9 +19,10 @@ import {
   PagedStudentList,
   type ConfirmSpec,
 } from '../student-list-parts';
+import type { StudentLoads } from '../student-pages';
 import { FilterDialog } from './student-filter-dialog';
 import { ListHeader } from './student-list-header';
-import { useStudentListNotifier } from './student-list-notifier';
+import { useActiveStudentPages, useStudentListNotifier } from './student-list-notifier';
 import { StudentListTile } from './student-list-tile';
 
 const DISABLE: ConfirmSpec = {
@@ -46,7 +48,7 @@ export function StudentListScreen() {
   const notifier = useStudentListNotifier();
   const [filterOpen, setFilterOpen] = useState(false);
   const [pending, setPending] = useState<Pending>(null);
-  const { load } = notifier;
+  const { load } = notifier.loads;
 
   const onDelete = useCallback((id: number) => setPending({ kind: 'delete', id }), []);
   const onDisable = useCallback(
@@ -59,7 +61,7 @@ export function StudentListScreen() {
     [onDelete, onDisable],
   );
   const openFilter = useCallback(() => setFilterOpen(true), []);
-  // A page appended re-renders the screen: what does not change with it is made once.
+  // Made once: the screen is drawn again on each load and dialog.
   const actions = useMemo(
     () => (
       <IconButton color="inherit" aria-label="Refresh" onClick={() => void load({})}>
@@ -81,42 +83,18 @@ export function StudentListScreen() {
     [navigator],
   );
 
-  let body;
-  if (notifier.isPending) {
-    body = (
-      <CentredBox>
-        <CircularProgress aria-label="Loading students" />
-      </CentredBox>
-    );
-  } else if (notifier.error) {
-    body = <ErrorView error={notifier.error} onRetry={() => void load({})} />;
-  } else {
-    body = (
-      <PagedStudentList
-        students={notifier.students}
-        hasMore={notifier.hasMore}
-        isFetchingMore={notifier.isFetchingMore}
-        moreError={notifier.moreError}
-        loadMore={notifier.loadMore}
-        emptyText="No students found"
-        label="Students"
-        estimate={92}
-        renderRow={renderRow}
-      />
-    );
-  }
-
-  const confirm = async () => {
+  const { updateStudentStatus, deleteStudent } = notifier;
+  const confirm = useCallback(async () => {
     if (!pending) return;
-    const change =
-      pending.kind === 'disable' ? notifier.updateStudentStatus : notifier.deleteStudent;
+    const change = pending.kind === 'disable' ? updateStudentStatus : deleteStudent;
     await change.run(pending.id);
-  };
+  }, [pending, updateStudentStatus, deleteStudent]);
+  const closeConfirm = useCallback(() => setPending(null), []);
 
   return (
     <MainScaffold title="Student List" actions={actions} floatingActionButton={fab}>
       <ListHeader load={load} openFilter={openFilter} />
-      {body}
+      <StudentListBody loads={notifier.loads} renderRow={renderRow} />
       {filterOpen && (
         <FilterDialog
           onClose={() => setFilterOpen(false)}
@@ -129,9 +107,45 @@ export function StudentListScreen() {
       <StudentConfirm
         spec={pending?.kind === 'disable' ? DISABLE : DELETE}
         open={pending !== null}
-        onClose={() => setPending(null)}
+        onClose={closeConfirm}
         onConfirm={confirm}
       />
     </MainScaffold>
   );
 }
+
+/**
+ * The list's loading, error or rows: the only part that reads the pages, so a page arriving draws
+ * it alone and not the screen around it.
+ */
+const StudentListBody = memo(function StudentListBody({
+  loads,
+  renderRow,
+}: {
+  readonly loads: StudentLoads<StudentFilters>;
+  readonly renderRow: (s: Student) => ReactNode;
+}) {
+  const pages = useActiveStudentPages(loads);
+  const { load } = loads;
+  if (pages.isPending) {
+    return (
+      <CentredBox>
+        <CircularProgress aria-label="Loading students" />
+      </CentredBox>
+    );
+  }
+  if (pages.error) return <ErrorView error={pages.error} onRetry={() => void load({})} />;
+  return (
+    <PagedStudentList
+      students={pages.students}
+      hasMore={pages.hasMore}
+      isFetchingMore={pages.isFetchingMore}
+      moreError={pages.moreError}
+      loadMore={pages.loadMore}
+      emptyText="No students found"
+      label="Students"
+      estimate={92}
+      renderRow={renderRow}
+    />
+  );
+});
