@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { profileRoutes } from '../features/profile';
 import { startMockServer } from '../node-server';
 import { allRoutes } from '../routes';
+import { callRoute } from './call-route';
 import { createDispatcher, toFetchResponse } from './dispatch';
 import type { MockFile } from './http';
 import { resetAllStores } from './store';
@@ -61,15 +62,8 @@ const PIXEL = Uint8Array.from(
 
 /** Uploads `file` as the teacher's new profile photo; answers the stored path. */
 async function upload(file: MockFile): Promise<string> {
-  const route = profileRoutes.find((r) => r.pattern === '/staff/hr/my-profile/update-image')!;
-  const answer = await route.handle({
-    method: 'POST',
-    path: route.pattern,
-    query: new URLSearchParams(),
-    headers: new Headers(),
-    body: { image: file },
-    params: {},
-    accountId: 2,
+  const answer = await callRoute(profileRoutes, 2, 'POST', '/staff/hr/my-profile/update-image', {
+    image: file,
   });
   return (answer.body as { photo_url: string }).photo_url;
 }

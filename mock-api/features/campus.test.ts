@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MockRequest } from '../core/http';
+import { callRoute } from '../core/call-route';
 import { schoolDate } from '../data/school';
 import { campusRoutes } from './campus';
 
@@ -12,23 +12,8 @@ interface AuditPage {
   pagination: { has_more: boolean };
 }
 
-function get(
-  path: string,
-  accountId: number,
-  query = '',
-): Promise<{ status: number; body: unknown }> {
-  const route = campusRoutes.find((r) => r.pattern === path)!;
-  const req: MockRequest = {
-    method: 'GET',
-    path,
-    query: new URLSearchParams(query),
-    headers: new Headers(),
-    body: undefined,
-    params: {},
-    accountId,
-  };
-  return Promise.resolve(route.handle(req)) as Promise<{ status: number; body: unknown }>;
-}
+const get = (path: string, accountId: number, query = '') =>
+  callRoute(campusRoutes, accountId, 'GET', query ? `${path}?${query}` : path);
 
 const PATHS = {
   frontOffice: '/staff/front-office/dashboard',

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { MockRoute } from '../core/http';
+import { callRoute } from '../core/call-route';
 import { resetAllStores } from '../core/store';
 import { dashboardRoutes } from './dashboard';
 import { homeworkRoutes } from './homework';
@@ -7,21 +8,8 @@ import { homeworkRoutes } from './homework';
 const routes: MockRoute[] = [...dashboardRoutes, ...homeworkRoutes];
 const TEACHER = 2;
 
-async function call(method: string, path: string, body?: unknown) {
-  const route = routes.find((r) => r.method === method && r.matcher.test(path))!;
-  const match = route.matcher.exec(path)!;
-  const params = Object.fromEntries(route.keys.map((k, i) => [k, match[i + 1]!]));
-  const answer = await route.handle({
-    method,
-    path,
-    query: new URLSearchParams(),
-    headers: new Headers(),
-    body,
-    params,
-    accountId: TEACHER,
-  });
-  return answer.body as { data: Record<string, unknown> };
-}
+const call = async (method: string, path: string, body?: unknown) =>
+  (await callRoute(routes, TEACHER, method, path, body)).body as { data: Record<string, unknown> };
 
 afterEach(() => {
   vi.useRealTimers();

@@ -1,5 +1,6 @@
 import { format, parseISO } from 'date-fns';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { callRoute } from '../core/call-route';
 import { resetAllStores } from '../core/store';
 import {
   hrAdminRecordRoutes,
@@ -23,21 +24,8 @@ const routes = [
   ...profileRoutes,
 ];
 
-function call(accountId: number, method: string, path: string, body?: unknown) {
-  const [p, q = ''] = path.split('?');
-  const route = routes.find((r) => r.method === method && r.matcher.test(p!))!;
-  const match = route.matcher.exec(p!)!;
-  const params = Object.fromEntries(route.keys.map((k, i) => [k, match[i + 1]!]));
-  return route.handle({
-    method,
-    path: p!,
-    query: new URLSearchParams(q),
-    headers: new Headers(),
-    body,
-    params,
-    accountId,
-  });
-}
+const call = (accountId: number, method: string, path: string, body?: unknown) =>
+  callRoute(routes, accountId, method, path, body);
 
 const ADMIN = 1;
 const TEACHER = 2;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { MockRoute } from '../core/http';
+import { callRoute } from '../core/call-route';
 import { resetAllStores } from '../core/store';
 import { memberOfAccount } from '../data/staff';
 import { academicsRoutes } from './academics';
@@ -9,22 +10,8 @@ const routes: MockRoute[] = [...academicsRoutes, ...timetableRoutes];
 const ADMIN = 1;
 const TEACHER = 2;
 
-async function call(accountId: number, method: string, path: string, body?: unknown) {
-  const [p, q = ''] = path.split('?');
-  const route = routes.find((r) => r.method === method && r.matcher.test(p!))!;
-  const match = route.matcher.exec(p!)!;
-  const params = Object.fromEntries(route.keys.map((k, i) => [k, match[i + 1]!]));
-  const answer = await route.handle({
-    method,
-    path: p!,
-    query: new URLSearchParams(q),
-    headers: new Headers(),
-    body,
-    params,
-    accountId,
-  });
-  return answer.body as { data: unknown };
-}
+const call = async (accountId: number, method: string, path: string, body?: unknown) =>
+  (await callRoute(routes, accountId, method, path, body)).body as { data: unknown };
 
 type Period = { start_time: string; subject: string; class_name: string; section_name: string };
 const week = async (accountId: number) =>
