@@ -187,8 +187,14 @@ export function inventoryDashboard(now: number) {
 export function assetDashboard() {
   return {
     currency_symbol: '₹',
-    stats: { total_assets: 250, under_maintenance: 6, acquisition_value: 980000.4, book_value: 0 },
-    status_counts: { in_use: 42, in_store: 18, under_maintenance: 6 },
+    stats: {
+      total_assets: 250,
+      under_maintenance: 6,
+      acquisition_value: 980000.4,
+      book_value: 612500,
+    },
+    // The statuses add up to the total; none disposed (the key is absent, as the server sends it).
+    status_counts: { in_use: 216, in_store: 28, under_maintenance: 6 },
     maintenance_due: [
       {
         asset_name: 'Projector P-12',
@@ -197,7 +203,12 @@ export function assetDashboard() {
         is_overdue: true,
       },
       { asset_name: 'Generator', task: 'Oil change', due_date: schoolDate(9), is_overdue: false },
-      { asset_name: 'Water Cooler', task: 'Filter change', due_date: null, is_overdue: 1 },
+      {
+        asset_name: 'Water Cooler',
+        task: 'Filter change',
+        due_date: schoolDate(20),
+        is_overdue: false,
+      },
     ],
     category_breakdown: [
       { name: 'Computers', count: 100 },
@@ -209,7 +220,7 @@ export function assetDashboard() {
     ],
     warranty_expiring: [
       { name: 'Laptop L-07', tag: 'AST-0107', category: 'Computers', expiry_date: schoolDate(14) },
-      { name: 'Printer PR-2', tag: 'AST-0230', category: 'Printers', expiry_date: null },
+      { name: 'Printer PR-2', tag: 'AST-0230', category: 'Printers', expiry_date: schoolDate(40) },
     ],
   };
 }

@@ -2,6 +2,7 @@ import { screen, within } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import type { ReactNode } from 'react';
 import { schoolDate } from '@mock-api/data/school';
+import { assetDashboard } from '@mock-api/features/campus-seed';
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderScreen, resetSession, signInAs } from '@test/render';
 import { server } from '@test/setup';
@@ -209,7 +210,20 @@ describe('activityAge', () => {
 
 describe('the asset dashboard', () => {
   it('shows status chips with 0 for a missing count, maintenance by overdue, five categories', async () => {
-    await open(<AssetDashboardScreen />, '/staff/assets/dashboard');
+    // The seed's dashboard with the odd shapes a server has sent: a zero book value, statuses that
+    // do not add up, an overdue flag of 1 without a date, a warranty without an expiry.
+    const seed = assetDashboard();
+    await open(<AssetDashboardScreen />, '/staff/assets/dashboard', {
+      ...seed,
+      stats: { ...seed.stats, book_value: 0 },
+      status_counts: { in_use: 42, in_store: 18, under_maintenance: 6 },
+      maintenance_due: seed.maintenance_due.map((task) =>
+        task.asset_name === 'Water Cooler' ? { ...task, due_date: null, is_overdue: 1 } : task,
+      ),
+      warranty_expiring: seed.warranty_expiring.map((w) =>
+        w.tag === 'AST-0230' ? { ...w, expiry_date: null } : w,
+      ),
+    });
     expect(screen.getByRole('group', { name: 'Acquisition Value' })).toHaveTextContent('₹980,000');
     expect(screen.getByRole('group', { name: 'Book Value' })).toHaveTextContent('₹0');
     expect(section('By Status')).toHaveTextContent(
