@@ -14,6 +14,11 @@ function findChromium(): string | undefined {
 }
 
 // scripts/e2e.mjs (npm run e2e) picks the ports and builds against the API port before this runs.
+// The browser and the double live in India's zone, and the tests read the double's seed (dated
+// from "today") in this process and its workers: all must share one day, also after 18:30 UTC.
+const ZONE = 'Asia/Kolkata';
+process.env.TZ = ZONE;
+
 const { MOCK_API_PORT, APP_PORT: APP_PORT_TEXT, E2E_OUT_DIR: OUT_DIR } = process.env;
 if (!MOCK_API_PORT || !APP_PORT_TEXT || !OUT_DIR) {
   throw new Error('Run the end-to-end tests with `npm run e2e` (it picks the ports and builds).');
@@ -35,7 +40,7 @@ export default defineConfig({
     // WebAuthn refuses IP-address origins.
     baseURL: `http://localhost:${APP_PORT}`,
     locale: 'en-US',
-    timezoneId: 'Asia/Kolkata',
+    timezoneId: ZONE,
     launchOptions: {
       executablePath: findChromium(),
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
@@ -50,8 +55,7 @@ export default defineConfig({
         MOCK_API_PORT: String(API_PORT),
         MOCK_API_ORIGINS: `http://localhost:${APP_PORT}`,
         MOCK_API_QUIET: '1',
-        // The browser below lives in this zone; the double's "today" must be its day.
-        TZ: 'Asia/Kolkata',
+        TZ: ZONE,
       },
       // A server already on the port is not this run's: fail rather than reset its data.
       reuseExistingServer: false,
