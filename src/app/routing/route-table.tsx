@@ -1,5 +1,5 @@
 import { lazy, useLayoutEffect, type ComponentType, type LazyExoticComponent } from 'react';
-import { codeChunk, type CodeChunk } from '@/shared/utils/code-chunk';
+import { answeredNow, codeChunk, type CodeChunk } from '@/shared/utils/code-chunk';
 import { dismissBootSplash } from '@/shared/widgets/boot-splash';
 import { DrawerContentContext } from '@/shared/widgets/drawer-slot';
 import { arg, readArgs, readPdfViewerArgs, type RouteArgsReader } from './route-args';
@@ -106,22 +106,9 @@ function screenOf({ name, title, load, drawer }: RouteRow): Screen {
   const drawerLoader = drawer === false ? null : (loadDrawer as Loader);
   return lazy((): Promise<Loaded> => {
     // Code already in (another route of the same module was opened): the page is drawn at once.
-    // A promise, even a settled one, would suspend it, and React holds the reveal of a suspended
-    // page back for a while; `lazy` takes an answer given at once from a bare thenable.
     const module = chunkOf(loader).ready();
     const drawn = drawerLoader ? (chunkOf(drawerLoader).ready() as ComponentType | null) : null;
-    if (module && (!drawerLoader || drawn)) {
-      const now: PromiseLike<Loaded> = {
-        then: (done, fail) => {
-          try {
-            return done?.(make(module, drawn)) as never;
-          } catch (error) {
-            return fail?.(error) as never;
-          }
-        },
-      };
-      return now as Promise<Loaded>;
-    }
+    if (module && (!drawerLoader || drawn)) return answeredNow(() => make(module, drawn));
     return Promise.all([
       chunkOf(loader).load(),
       drawerLoader ? chunkOf(drawerLoader).load() : null,

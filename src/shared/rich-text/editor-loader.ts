@@ -1,5 +1,5 @@
 import { lazy, type ComponentType } from 'react';
-import { codeChunk } from '@/shared/utils/code-chunk';
+import { answeredNow, codeChunk } from '@/shared/utils/code-chunk';
 import type { RichTextEditorProps } from './rich-text-editor';
 
 type EditorModule = typeof import('./rich-text-editor');
@@ -12,16 +12,10 @@ export const loadRichTextEditor = editorChunk.load;
 
 /**
  * The editor, for a form inside `Suspense`. When a page has fetched its code ahead, it is drawn
- * at once: a promise, even a settled one, would suspend the form, and React holds a suspended
- * page's reveal back for a while. `lazy` takes an answer given at once from a bare thenable.
+ * at once, without suspending the form.
  */
 export const LazyRichTextEditor = lazy((): Promise<Loaded> => {
   const ready = editorChunk.ready();
-  if (ready) {
-    const now: PromiseLike<Loaded> = {
-      then: (done) => done?.({ default: ready.RichTextEditor }) as never,
-    };
-    return now as Promise<Loaded>;
-  }
+  if (ready) return answeredNow(() => ({ default: ready.RichTextEditor }));
   return loadRichTextEditor().then((m) => ({ default: m.RichTextEditor }));
 });

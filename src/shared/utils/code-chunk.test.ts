@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { codeChunk } from './code-chunk';
+import { answeredNow, codeChunk } from './code-chunk';
 
 describe('codeChunk', () => {
   it('asks once for every caller and keeps the module', async () => {
@@ -24,5 +24,16 @@ describe('codeChunk', () => {
     expect(fetchModule).toHaveBeenCalledTimes(2);
     // Vitest fails the run on an unhandled rejection.
     codeChunk(() => Promise.reject(new Error('offline'))).preload();
+  });
+});
+
+describe('answeredNow', () => {
+  it('answers within the call, not a task later, and hands a failure to the rejection', () => {
+    const seen: unknown[] = [];
+    void answeredNow(() => 'page').then((v) => seen.push(v));
+    void answeredNow(() => {
+      throw new Error('no export');
+    }).then(undefined, (e: Error) => seen.push(e.message));
+    expect(seen).toEqual(['page', 'no export']);
   });
 });

@@ -1,3 +1,22 @@
+/**
+ * For `lazy`, a module already in: answered at once from a bare thenable. A promise, even a
+ * settled one, would suspend the part, and React holds a suspended part's reveal back a while.
+ */
+export function answeredNow<T>(make: () => T): Promise<T> {
+  const now: PromiseLike<T> = {
+    then: (done, fail) => {
+      let value: T;
+      try {
+        value = make();
+      } catch (error) {
+        return fail?.(error) as never;
+      }
+      return done?.(value) as never;
+    },
+  };
+  return now as Promise<T>;
+}
+
 /** What `codeChunk` answers. */
 export interface CodeChunk<M> {
   load: () => Promise<M>;

@@ -1,12 +1,10 @@
 import ErrorOutline from '@mui/icons-material/ErrorOutlined';
 import { usePageShown } from '@/core/navigation/page-shown';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { styled } from '@mui/material/styles';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { errorMessage } from '@/core/api/request';
 import { ConfirmDialog } from '@/shared/widgets/confirm-dialog';
 import { useWindowList } from '@/shared/widgets/window-list';
@@ -62,30 +60,6 @@ export function ErrorView({
 export function initialOf(name: string): string {
   const first = [...name.trim()][0];
   return first ? first.toUpperCase() : '?';
-}
-
-// Made once: list rows mount it as they scroll.
-const InitialAvatar = styled(Avatar)({ backgroundColor: ACCENT, color: '#fff', fontWeight: 700 });
-
-/** A round avatar: the photo, or the initial once the photo fails (for as long as it lives). */
-export function StudentAvatar({
-  imageUrl,
-  name,
-}: {
-  readonly imageUrl: string | null;
-  readonly name: string;
-}) {
-  const [failed, setFailed] = useState(false);
-  const showImage = !!imageUrl && !failed;
-  return (
-    <InitialAvatar
-      src={showImage ? imageUrl : undefined}
-      alt={showImage ? name : undefined}
-      slotProps={{ img: { onError: () => setFailed(true) } }}
-    >
-      {initialOf(name)}
-    </InitialAvatar>
-  );
 }
 
 export interface PagedListProps {
