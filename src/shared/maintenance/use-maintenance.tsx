@@ -1,5 +1,7 @@
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useStore } from 'zustand';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 import type { FieldValues } from 'react-hook-form';
 import { errorMessage } from '@/core/api/request';
 import { FormDialog, type FormDialogForm } from '@/shared/forms/form-dialog';
@@ -56,27 +58,13 @@ export interface Maintenance<Row> {
   readonly overlays: ReactNode;
 }
 
-type Setter<T> = (next: T | ((current: T) => T)) => void;
-
 /**
- * The dialogs' state lives in their own components, reached through this: opening one redraws
+ * The dialogs' state, in a store of the list's own that only the dialogs read: opening one redraws
  * that dialog alone, not the page with its list.
  */
-class OverlayControls<Row> {
-  private dialog?: Setter<DialogState<Row>>;
-  private deleting?: Setter<DeleteState<Row>>;
-  attachDialog(set: Setter<DialogState<Row>>) {
-    this.dialog = set;
-  }
-  attachDelete(set: Setter<DeleteState<Row>>) {
-    this.deleting = set;
-  }
-  setDialog(next: DialogState<Row> | ((d: DialogState<Row>) => DialogState<Row>)) {
-    this.dialog?.(next);
-  }
-  setDeleting(next: DeleteState<Row>) {
-    this.deleting?.(next);
-  }
+interface Overlays<Row> {
+  readonly dialog: DialogState<Row>;
+  readonly deleting: DeleteState<Row>;
 }
 
 interface DeleteState<Row> {
@@ -91,7 +79,12 @@ export function useMaintenance<Row, In extends FieldValues, Out>(
   const { form, create, update, remove, texts } = config;
   const queryClient = useQueryClient();
   const listKey: QueryKey = config.list.queryKey;
-  const [controls] = useState(() => new OverlayControls<Row>());
+  const [overlayStore] = useState(() =>
+    createStore<Overlays<Row>>(() => ({
+      dialog: { open: false, row: null, opening: 0 },
+      deleting: { open: false, row: null },
+    })),
+  );
   const openings = useRef(0);
   // The opening still on screen, if any: a failed save can show under its fields only there.
   const shown = useRef<number | null>(null);
@@ -144,23 +137,23 @@ export function useMaintenance<Row, In extends FieldValues, Out>(
     (row: Row | null) => {
       const opening = ++openings.current;
       shown.current = opening;
-      controls.setDialog({ open: true, row, opening });
+      overlayStore.setState({ dialog: { open: true, row, opening } });
     },
-    [controls],
+    [overlayStore],
   );
   const closeDialog = useCallback(() => {
     shown.current = null;
-    controls.setDialog((d) => ({ ...d, open: false }));
-  }, [controls]);
+    overlayStore.setState((s) => ({ dialog: { ...s.dialog, open: false } }));
+  }, [overlayStore]);
 
   const canCreate = Boolean(form && create);
   const canEdit = Boolean(form && update);
   const actionsFor = useCallback(
     (row: Row): RowActions => ({
       edit: canEdit ? () => openDialog(row) : undefined,
-      remove: remove ? () => controls.setDeleting({ open: true, row }) : undefined,
+      remove: remove ? () => overlayStore.setState({ deleting: { open: true, row } }) : undefined,
     }),
-    [canEdit, remove, openDialog, controls],
+    [canEdit, remove, openDialog, overlayStore],
   );
 
   const refresh = useCallback(
@@ -174,12 +167,12 @@ export function useMaintenance<Row, In extends FieldValues, Out>(
         <EditOverlay<Row, In, Out>
           texts={texts}
           form={form}
-          controls={controls}
+          store={overlayStore}
           onClose={closeDialog}
           save={save.run}
         />
       )}
-      {remove && <DeleteOverlay<Row> texts={texts} controls={controls} erase={erase.run} />}
+      {remove && <DeleteOverlay<Row> texts={texts} store={overlayStore} erase={erase.run} />}
     </>
   );
 
@@ -194,20 +187,17 @@ export function useMaintenance<Row, In extends FieldValues, Out>(
 function EditOverlay<Row, In extends FieldValues, Out>({
   texts,
   form,
-  controls,
+  store,
   onClose,
   save,
 }: {
   readonly texts: MaintenanceTexts<Row>;
   readonly form: MaintenanceForm<Row, In, Out>;
-  readonly controls: OverlayControls<Row>;
+  readonly store: StoreApi<Overlays<Row>>;
   readonly onClose: () => void;
   readonly save: (vars: SaveVars<Row, In, Out>) => Promise<true | undefined>;
 }) {
-  const [dialog, setDialog] = useState<DialogState<Row>>({ open: false, row: null, opening: 0 });
-  useLayoutEffect(() => {
-    controls.attachDialog(setDialog);
-  }, [controls]);
+  const dialog = useStore(store, (s) => s.dialog);
   const editing = dialog.row !== null;
   return (
     <FormDialog<In, Out>
@@ -236,17 +226,14 @@ function EditOverlay<Row, In extends FieldValues, Out>({
 
 function DeleteOverlay<Row>({
   texts,
-  controls,
+  store,
   erase,
 }: {
   readonly texts: MaintenanceTexts<Row>;
-  readonly controls: OverlayControls<Row>;
+  readonly store: StoreApi<Overlays<Row>>;
   readonly erase: (row: Row) => Promise<true | undefined>;
 }) {
-  const [deleting, setDeleting] = useState<DeleteState<Row>>({ open: false, row: null });
-  useLayoutEffect(() => {
-    controls.attachDelete(setDeleting);
-  }, [controls]);
+  const deleting = useStore(store, (s) => s.deleting);
   return (
     <ConfirmDialog
       open={deleting.open}
@@ -254,7 +241,7 @@ function DeleteOverlay<Row>({
       message={deleting.row === null ? '' : texts.deleteQuestion(deleting.row)}
       confirmLabel={texts.deleteLabel}
       cancelLabel={texts.cancelLabel}
-      onClose={() => setDeleting((d) => ({ ...d, open: false }))}
+      onClose={() => store.setState((s) => ({ deleting: { ...s.deleting, open: false } }))}
       onConfirm={() => {
         if (deleting.row !== null) void erase(deleting.row);
       }}
