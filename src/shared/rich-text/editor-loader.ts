@@ -11,6 +11,26 @@ const editorChunk = codeChunk<EditorModule>(() => import('./rich-text-editor'));
 export const loadRichTextEditor = editorChunk.load;
 
 /**
+ * For a page one tap away from editing `html`: fetches the editor's code, runs it once over a few
+ * lines, and (with `html`) builds the editor for it while the page is idle. Answers the discard.
+ */
+export function prepareEditorAhead(html: string | null): () => void {
+  let discard: (() => void) | null = null;
+  let gone = false;
+  loadRichTextEditor().then(
+    (m) => {
+      m.warmUpEditor();
+      if (!gone && html !== null) discard = m.buildAhead(html);
+    },
+    () => undefined,
+  );
+  return () => {
+    gone = true;
+    discard?.();
+  };
+}
+
+/**
  * The editor, for a form inside `Suspense`. When a page has fetched its code ahead, it is drawn
  * at once, without suspending the form.
  */

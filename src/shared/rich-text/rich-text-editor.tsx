@@ -1,11 +1,20 @@
 // Quill comes with this module: import it only from a lazily loaded screen.
 import Box from '@mui/material/Box';
-import Quill, { Delta } from 'quill';
+import type Quill from 'quill';
 import 'quill/dist/quill.snow.css';
 import { QuillDeltaToHtmlConverter } from 'quill-delta-to-html';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { useCloseOnBack } from '@/core/navigation/close-on-back';
-import { plainTextOf, sanitizeContentHtml } from './content-html';
+import {
+  buildEditor,
+  loadHtml,
+  settle,
+  takeAhead,
+  TOOLBAR,
+  type ToolbarGroups,
+} from './quill-editor';
+
+export { buildAhead, warmUpEditor, type ToolbarGroups } from './quill-editor';
 
 export type DeltaOp = Record<string, unknown>;
 
@@ -22,118 +31,6 @@ export interface RichTextEditorHandle {
 /** The operations as the HTML the server stores (links open in a new window). */
 export function deltaToHtml(ops: readonly DeltaOp[]): string {
   return new QuillDeltaToHtmlConverter(ops as never[], { linkTarget: '_blank' }).convert();
-}
-
-type Matcher = (node: Node, delta: Delta) => Delta;
-
-/** A check-list item carries its state on itself ("data-checked"), as the stored HTML has it. */
-const matchCheckedItem: Matcher = (node, delta) => {
-  const checked = (node as Element).getAttribute('data-checked');
-  if (checked !== 'true' && checked !== 'false') return delta;
-  const list = checked === 'true' ? 'checked' : 'unchecked';
-  return delta.compose(new Delta().retain(delta.length(), { list }));
-};
-
-/**
- * An editor on `element`; `toolbar` false for one without (tests, read-only); `formats` the only
- * formats it keeps (typed or pasted), all when absent.
- */
-export function createEditor(
-  element: HTMLElement,
-  toolbar: unknown = false,
-  formats?: readonly string[],
-): Quill {
-  return new Quill(element, {
-    theme: 'snow',
-    ...(formats ? { formats: [...formats] } : {}),
-    modules: {
-      history: { userOnly: true },
-      toolbar,
-      clipboard: { matchers: [['li[data-checked]', matchCheckedItem]] },
-    },
-  });
-}
-
-/**
- * Stored HTML into the editor: sanitised first, then read by the editor's own converter (which
- * parses into an inert document). When that fails, the text without its tags goes in.
- */
-export function loadHtml(quill: Quill, html: string): void {
-  if (html.trim() === '') return;
-  try {
-    const delta = quill.clipboard.convert({ html: sanitizeContentHtml(html) });
-    quill.setContents(delta, 'silent');
-  } catch {
-    const text = plainTextOf(html);
-    if (text !== '') quill.insertText(0, text, 'silent');
-  }
-  quill.history.clear();
-}
-
-const ICONS = Quill.import('ui/icons') as Record<string, unknown>;
-ICONS.undo =
-  '<svg viewBox="0 0 18 18"><polygon class="ql-fill ql-stroke" points="6 10 4 12 2 10 6 10"></polygon><path class="ql-stroke" d="M8.09,13.91A4.6,4.6,0,0,0,9,14,5,5,0,1,0,4,9"></path></svg>';
-ICONS.redo =
-  '<svg viewBox="0 0 18 18"><polygon class="ql-fill ql-stroke" points="12 10 14 12 16 10 12 10"></polygon><path class="ql-stroke" d="M9.91,13.91A4.6,4.6,0,0,1,9,14a5,5,0,1,1,5-5"></path></svg>';
-
-/** The toolbar's groups of buttons, as Quill's toolbar module takes them. */
-export type ToolbarGroups = ReadonlyArray<ReadonlyArray<string | Record<string, unknown>>>;
-
-const TOOLBAR: ToolbarGroups = [
-  [
-    'undo',
-    'redo',
-    'bold',
-    'italic',
-    'underline',
-    'strike',
-    { color: [] },
-    { background: [] },
-    'clean',
-  ],
-  [{ align: '' }, { align: 'center' }, { align: 'right' }, { align: 'justify' }],
-  [{ header: [1, 2, 3, 4, 5, 6, false] }],
-  [{ list: 'ordered' }, { list: 'bullet' }, { list: 'check' }],
-  ['blockquote'],
-  ['link'],
-];
-
-const LABELS: Record<string, string> = {
-  'ql-undo': 'Undo',
-  'ql-redo': 'Redo',
-  'ql-bold': 'Bold',
-  'ql-italic': 'Italic',
-  'ql-underline': 'Underline',
-  'ql-strike': 'Strike-through',
-  'ql-clean': 'Clear formatting',
-  'ql-blockquote': 'Block quote',
-  'ql-link': 'Link',
-};
-
-/** Names the toolbar's buttons for assistive technology. */
-function labelToolbar(toolbar: HTMLElement) {
-  for (const button of toolbar.querySelectorAll('button')) {
-    const cls = [...button.classList].find((c) => c.startsWith('ql-'));
-    const value = button.getAttribute('value');
-    const label =
-      cls === 'ql-align'
-        ? `Align ${value || 'left'}`
-        : cls === 'ql-list'
-          ? `${value === 'ordered' ? 'Numbered' : value === 'bullet' ? 'Bulleted' : 'Check'} list`
-          : cls
-            ? LABELS[cls]
-            : undefined;
-    if (label) button.setAttribute('aria-label', label);
-  }
-  for (const picker of toolbar.querySelectorAll('.ql-picker-label')) {
-    const kind = picker.parentElement?.classList;
-    const label = kind?.contains('ql-color')
-      ? 'Text colour'
-      : kind?.contains('ql-background')
-        ? 'Background colour'
-        : 'Heading style';
-    picker.setAttribute('aria-label', label);
-  }
 }
 
 /** What the toolbar opens over the editor: its pickers and the link box. */
@@ -229,22 +126,14 @@ export function RichTextEditor({
   useEffect(() => {
     const wrapper = host.current;
     if (!wrapper) return;
-    // The editor and its content are built off the page and put in at once: built in place,
-    // every step of a long entry would lay the page out again.
-    const shell = document.createElement('div');
-    const element = document.createElement('div');
-    shell.append(element);
-    const editor: Quill = createEditor(
-      element,
-      {
-        container: toolbar,
-        handlers: {
-          undo: () => editor.history.undo(),
-          redo: () => editor.history.redo(),
-        },
-      },
-      formats,
-    );
+    // The editor and its content are built off the page (or were, ahead) and put in at once:
+    // built in place, every step of a long entry would lay the page out again.
+    const ahead = toolbar === TOOLBAR && !formats ? takeAhead(initial.current) : null;
+    const { shell, editor } = ahead ?? buildEditor(toolbar, formats);
+    if (!ahead) {
+      loadHtml(editor, initial.current);
+      settle(editor);
+    }
     if (linkRules.current.acceptLink) {
       guardLinks(
         editor,
@@ -255,12 +144,6 @@ export function RichTextEditor({
     editor.root.setAttribute('aria-label', label);
     editor.root.setAttribute('role', 'textbox');
     editor.root.setAttribute('aria-multiline', 'true');
-    const bar = shell.querySelector<HTMLElement>('.ql-toolbar');
-    if (bar) labelToolbar(bar);
-    loadHtml(editor, initial.current);
-    // Quill's observer still holds the changes of the build above, all already in its model: read
-    // after the editor is on the page, they would walk the whole entry again and lay it out.
-    editor.scroll.observer.takeRecords();
     wrapper.append(...shell.childNodes);
     quill.current = editor;
     const unwatch = watchOverlays(editor);

@@ -5,10 +5,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type Quill from 'quill';
 import { BackLayersContext, type BackLayers } from '@/core/navigation/close-on-back';
 import { sanitizeContentHtml } from './content-html';
+import { buildAhead, createEditor, loadHtml, takeAhead } from './quill-editor';
 import {
-  createEditor,
   deltaToHtml,
-  loadHtml,
   RichTextEditor,
   type RichTextEditorHandle,
   type DeltaOp,
@@ -186,20 +185,29 @@ describe('an entry opened in the editor', () => {
   const ENTRY =
     '<h3>Week 1</h3><p><strong>Read</strong> aloud</p><ul><li data-checked="true">Done</li></ul>';
 
-  it('holds the whole entry, takes what is typed after it, and undo takes back only that', async () => {
-    const handle = createRef<RichTextEditorHandle>();
-    render(<RichTextEditor ref={handle} label="Content / Notes" initialHtml={ENTRY} />);
-    const box = await screen.findByRole('textbox', { name: 'Content / Notes' });
-    const loaded = handle.current!.ops();
-    expect(deltaToHtml(loaded)).toBe(ENTRY);
+  it.each([
+    ['built as it opens', false],
+    ['built ahead', true],
+  ])(
+    '%s, holds the whole entry, takes what is typed after it, and undo takes back only that',
+    async (_case, builtAhead) => {
+      if (builtAhead) buildAhead(ENTRY);
+      const handle = createRef<RichTextEditorHandle>();
+      render(<RichTextEditor ref={handle} label="Content / Notes" initialHtml={ENTRY} />);
+      const box = await screen.findByRole('textbox', { name: 'Content / Notes' });
+      const loaded = handle.current!.ops();
+      expect(deltaToHtml(loaded)).toBe(ENTRY);
+      // The editor built ahead was the one taken.
+      expect(takeAhead(ENTRY)).toBeNull();
 
-    await userEvent.click(box);
-    await userEvent.keyboard('Z');
-    await waitFor(() => expect(handle.current!.ops()).not.toEqual(loaded));
-    expect(box).toHaveTextContent('Z');
-    expect(deltaToHtml(handle.current!.ops())).toContain('Z');
+      await userEvent.click(box);
+      await userEvent.keyboard('Z');
+      await waitFor(() => expect(handle.current!.ops()).not.toEqual(loaded));
+      expect(box).toHaveTextContent('Z');
+      expect(deltaToHtml(handle.current!.ops())).toContain('Z');
 
-    await userEvent.keyboard('{Control>}z{/Control}');
-    await waitFor(() => expect(handle.current!.ops()).toEqual(loaded));
-  });
+      await userEvent.keyboard('{Control>}z{/Control}');
+      await waitFor(() => expect(handle.current!.ops()).toEqual(loaded));
+    },
+  );
 });

@@ -38,7 +38,7 @@ import {
   typeStyle,
 } from './classwork-style';
 import { sanitizeContentHtml } from '@/shared/rich-text/content-html';
-import { loadRichTextEditor } from '@/shared/rich-text/editor-loader';
+import { prepareEditorAhead } from '@/shared/rich-text/editor-loader';
 
 const CARD = {
   bgcolor: '#FFFFFF',
@@ -93,10 +93,10 @@ export function ClassworkDetailsScreen({ entry }: { entry: JsonMap }) {
   const id = toInt(entry.id) ?? 0;
   const details = useQuery(classworkDetailsProvider(id));
   const [confirming, setConfirming] = useState(false);
-  // Edit is one tap away: fetch the editor's code while the entry is read.
-  useEffect(() => {
-    void loadRichTextEditor().catch(() => undefined);
-  }, []);
+  // Edit is one tap away: the editor's code is fetched while the entry is read, and the editor
+  // for it built while the page is idle.
+  const entryHtml = details.data ? jText(details.data, 'content') : null;
+  useEffect(() => prepareEditorAhead(entryHtml), [entryHtml]);
   const style = typeStyle(entry.type);
   const attachments = jList(entry, 'attachments');
 
