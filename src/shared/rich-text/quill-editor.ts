@@ -151,8 +151,9 @@ export function buildEditor(
 }
 
 /**
- * Quill's observer still holds the changes of the build, all already in its model: read after the
- * editor is on the page, they would walk the whole entry again and lay it out.
+ * Quill's observer still holds the changes of the build (and of its attributes), all already in
+ * its model: read after the editor is on the page, they would walk the whole entry again and
+ * lay the page out.
  */
 export function settle(editor: Quill): void {
   editor.scroll.observer.takeRecords();

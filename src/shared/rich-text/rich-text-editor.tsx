@@ -130,10 +130,7 @@ export function RichTextEditor({
     // built in place, every step of a long entry would lay the page out again.
     const ahead = toolbar === TOOLBAR && !formats ? takeAhead(initial.current) : null;
     const { shell, editor } = ahead ?? buildEditor(toolbar, formats);
-    if (!ahead) {
-      loadHtml(editor, initial.current);
-      settle(editor);
-    }
+    if (!ahead) loadHtml(editor, initial.current);
     if (linkRules.current.acceptLink) {
       guardLinks(
         editor,
@@ -144,6 +141,7 @@ export function RichTextEditor({
     editor.root.setAttribute('aria-label', label);
     editor.root.setAttribute('role', 'textbox');
     editor.root.setAttribute('aria-multiline', 'true');
+    settle(editor);
     wrapper.append(...shell.childNodes);
     quill.current = editor;
     const unwatch = watchOverlays(editor);
