@@ -354,14 +354,17 @@ interface EventEntry {
 
 /**
  * An init script: keeps the browser's Event Timing entries of interactions (16 ms and more, in
- * 8 ms steps; what INP is made of) for `takeEvents`.
+ * 8 ms steps; what INP is made of) for `takeEvents`. An entry arrives after the paint that ends
+ * it, so one of an earlier tap can come after the next `takeEvents`: entries of interactions that
+ * began before the last `takeEvents` are left out.
  */
 export function collectEventTiming() {
-  const w = window as unknown as { __events: EventEntry[] };
+  const w = window as unknown as { __events: EventEntry[]; __eventsSince: number };
   w.__events = [];
+  w.__eventsSince = 0;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as PerformanceEventTiming[]) {
-      if (!e.interactionId) continue;
+      if (!e.interactionId || e.startTime < w.__eventsSince) continue;
       w.__events.push({
         name: e.name,
         duration: e.duration,
@@ -374,9 +377,10 @@ export function collectEventTiming() {
 /** The Event Timing entries kept since the last call, which empties the list. */
 export function takeEvents(page: Page): Promise<EventEntry[]> {
   return page.evaluate(() => {
-    const w = window as unknown as { __events: EventEntry[] };
+    const w = window as unknown as { __events: EventEntry[]; __eventsSince: number };
     const events = w.__events;
     w.__events = [];
+    w.__eventsSince = performance.now();
     return events;
   });
 }
