@@ -1,4 +1,4 @@
-import { startTransition, useMemo, useState, type SyntheticEvent } from 'react';
+import { startTransition, useMemo, useState, type MouseEvent, type SyntheticEvent } from 'react';
 import { useBackClosable } from '@/core/navigation/close-on-back';
 
 /**
@@ -32,3 +32,16 @@ export function useSelectMenu() {
     MenuProps: { slotProps: { paper: { style: { minWidth: width } } } },
   };
 }
+
+/**
+ * Props for a filter's menu item, so that a tap draws nothing before its choice: no ripple (it
+ * would draw the item on press and on release), and the press does not move focus to the item
+ * (the menu would redraw every item to move its tab stop); the menu closes on the choice and
+ * gives focus back anyway. The keyboard moves through the items as before.
+ */
+export const QUIET_ITEM = {
+  disableRipple: true,
+  // Without it a press still mounts the item's ripple, drawing the item again.
+  disableTouchRipple: true,
+  onMouseDown: (e: MouseEvent) => e.preventDefault(),
+} as const;

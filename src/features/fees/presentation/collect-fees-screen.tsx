@@ -9,20 +9,12 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import {
-  memo,
-  startTransition,
-  useCallback,
-  useDeferredValue,
-  useMemo,
-  useState,
-  type MouseEvent,
-} from 'react';
+import { memo, startTransition, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { studentFeeDetailLink } from '@/core/navigation/app-links';
 import { useAppNavigator } from '@/core/navigation/app-navigator';
 import { jText, toInt, type JsonMap } from '@/core/utils/json';
 import { dedupeClassList } from '@/features/fees/data/fees-repository';
-import { useSelectMenu } from '@/shared/forms/select-menu';
+import { QUIET_ITEM, useSelectMenu } from '@/shared/forms/select-menu';
 import { CenteredMessage } from '@/shared/widgets/centered-message';
 import { MainScaffold } from '@/shared/widgets/main-scaffold';
 import { useWindowList } from '@/shared/widgets/window-list';
@@ -158,18 +150,6 @@ export function CollectFeesScreen() {
 
 // The filters are drawn apart from the page, so a keystroke or a choice redraws only its field.
 
-/**
- * A choice's item: a tap draws nothing before its choice. No ripple (it would draw the item on
- * press and on release), and the press does not move focus to the item (the menu would redraw
- * every item to move its tab stop); the menu closes on the choice and gives focus back anyway.
- */
-const ITEM = {
-  disableRipple: true,
-  // Without it a press still mounts the item's ripple, drawing the item again.
-  disableTouchRipple: true,
-  onMouseDown: (e: MouseEvent) => e.preventDefault(),
-} as const;
-
 interface ClassOption {
   readonly value: number | null;
   readonly label: string;
@@ -205,12 +185,12 @@ const ClassFilter = memo(function ClassFilter({
       }}
       onChange={(e) => onChange(e.target.value === '' ? null : Number(e.target.value))}
     >
-      <MenuItem {...ITEM} value="">
+      <MenuItem {...QUIET_ITEM} value="">
         All Classes
       </MenuItem>
       {options.map((o, i) =>
         o.value === null ? null : (
-          <MenuItem {...ITEM} key={`${o.value}-${i}`} value={String(o.value)}>
+          <MenuItem {...QUIET_ITEM} key={`${o.value}-${i}`} value={String(o.value)}>
             {o.label}
           </MenuItem>
         ),
@@ -247,11 +227,11 @@ const SectionFilter = memo(function SectionFilter({
         startTransition(() => onChange(picked));
       }}
     >
-      <MenuItem {...ITEM} value="">
+      <MenuItem {...QUIET_ITEM} value="">
         All Sections
       </MenuItem>
       {sections.map((s) => (
-        <MenuItem {...ITEM} key={s} value={s}>
+        <MenuItem {...QUIET_ITEM} key={s} value={s}>
           {s}
         </MenuItem>
       ))}

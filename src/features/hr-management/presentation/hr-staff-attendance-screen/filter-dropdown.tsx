@@ -1,7 +1,7 @@
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { memo } from 'react';
-import { useSelectMenu } from '@/shared/forms/select-menu';
+import { QUIET_ITEM, useSelectMenu } from '@/shared/forms/select-menu';
 
 export const FilterDropdown = memo(function FilterDropdown({
   label,
@@ -26,9 +26,9 @@ export const FilterDropdown = memo(function FilterDropdown({
       slotProps={{ select: { ...menu, displayEmpty: true }, inputLabel: { shrink: true } }}
       sx={{ flex: 1, minWidth: 0 }}
     >
-      <MenuItem value="">{`All ${label}s`}</MenuItem>
+      <MenuItem {...QUIET_ITEM} value="">{`All ${label}s`}</MenuItem>
       {choices.map((c) => (
-        <MenuItem key={c} value={c}>
+        <MenuItem {...QUIET_ITEM} key={c} value={c}>
           {c}
         </MenuItem>
       ))}
