@@ -1,3 +1,4 @@
+import { addDays, format, setHours, setMinutes } from 'date-fns';
 import { ok, route, type MockRoute } from '../core/http';
 import { defineStore } from '../core/store';
 
@@ -37,7 +38,11 @@ function seedEntries(): Entry[] {
         i % 10 === 7
           ? null
           : `<p>Dear ${name},</p><p>This is about your <strong>${TYPES[i % TYPES.length].toLowerCase()}</strong>.</p>`,
-      created_at: `Dec ${String(26 - Math.floor(i / 2)).padStart(2, '0')}, 2026 ${String(9 + (i % 8)).padStart(2, '0')}:15 AM`,
+      // As the server writes it: two a day from yesterday back, newest first, 9 am to 4 pm.
+      created_at: format(
+        setMinutes(setHours(addDays(new Date(), -1 - Math.floor(i / 2)), 16 - (i % 8)), 15),
+        'dd MMM yyyy, hh:mm a',
+      ),
     };
     return entry;
   });
