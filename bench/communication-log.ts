@@ -80,6 +80,10 @@ async function loadAllPages(page: Page): Promise<number> {
           (PAGES - 1) * PER_PAGE + 1,
         )
       : null;
+    // As a person does, the button is seen before it is pressed: the tiles that come into view
+    // with it are measured in the frames after, and the list then moves it a little.
+    await button.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
     await button.click();
     if (!last) {
       await page.getByRole('button', { name: `Load More (${shown + 1}/${PAGES})` }).waitFor();
