@@ -37,9 +37,8 @@ export function createEditor(
  * parses into an inert document). When that fails, the text without its tags goes in.
  */
 export function loadHtml(quill: Quill, html: string): void {
-  const content = contentOf(quill, html);
-  if (content) quill.setContents(content, 'silent');
-  quill.history.clear();
+  const reading = readInSteps(quill, html, () => true);
+  while (!reading.next().done);
 }
 
 /** The entry as the editor's operations; null when blank, or when its text went in instead. */
@@ -181,7 +180,7 @@ export function warmUpEditor(): void {
 }
 
 /** Lines read into an editor built ahead per idle moment. */
-export const AHEAD_LINES = 40;
+const AHEAD_LINES = 40;
 
 /** The operations in runs of `lines` whole lines (the last run takes what is left). */
 export function lineRuns(content: Delta, lines: number): Delta[] {
@@ -206,7 +205,7 @@ export function lineRuns(content: Delta, lines: number): Delta[] {
 /**
  * Reads `html` into `editor` a run of lines per step, the last run first: each earlier run then
  * goes in before the lines already there, as whole lines. `hurry` answers true when the rest is
- * wanted now; the rest then goes in at once.
+ * wanted now; the rest then goes in at once (all of it, in one step, when it is true at the start).
  */
 export function* readInSteps(
   editor: Quill,
@@ -216,7 +215,7 @@ export function* readInSteps(
 ): Generator<void, void> {
   const content = contentOf(editor, html);
   if (content) {
-    const runs = lineRuns(content, lines);
+    const runs = hurry() ? [content] : lineRuns(content, lines);
     let first = true;
     while (runs.length > 0) {
       if (!hurry()) yield;
@@ -232,10 +231,9 @@ export function* readInSteps(
 
 interface Ahead {
   readonly html: string;
-  built: BuiltEditor | null;
-  steps: Generator<void, void> | null;
-  hurried: boolean;
   cancel: () => void;
+  /** Runs what is left of the build at once. */
+  finish: () => BuiltEditor;
 }
 
 let ahead: Ahead | null = null;
@@ -251,25 +249,32 @@ const later: (step: () => void) => () => void =
         return () => clearTimeout(id);
       };
 
-/** Runs `ahead`'s next step; true when it has more. */
-function stepOf(entry: Ahead): boolean {
-  if (!entry.built) {
-    entry.built = buildEditor();
-    entry.steps = readInSteps(entry.built.editor, entry.html, () => entry.hurried);
-    return true;
-  }
-  return !entry.steps!.next().done;
-}
-
 /**
  * Starts building the default editor for `html` off the page, a step per idle moment, so that a
  * form opening it takes it ready (`takeAhead`). Answers the discard, for when the entry goes.
  */
 export function buildAhead(html: string): () => void {
   ahead?.cancel();
-  const entry: Ahead = { html, built: null, steps: null, hurried: false, cancel: () => {} };
+  let built: BuiltEditor | null = null;
+  let hurried = false;
+  // The editor's build, then its reading of the entry, a step at a time.
+  const steps = (function* () {
+    const editor = buildEditor();
+    built = editor;
+    yield;
+    yield* readInSteps(editor.editor, html, () => hurried);
+  })();
+  const entry: Ahead = {
+    html,
+    cancel: () => {},
+    finish: () => {
+      hurried = true;
+      while (!steps.next().done);
+      return built!;
+    },
+  };
   const next = () => {
-    if (stepOf(entry)) entry.cancel = later(next);
+    if (!steps.next().done) entry.cancel = later(next);
   };
   entry.cancel = later(next);
   ahead = entry;
@@ -286,8 +291,5 @@ export function takeAhead(html: string): BuiltEditor | null {
   ahead = null;
   if (!entry) return null;
   entry.cancel();
-  if (entry.html !== html) return null;
-  entry.hurried = true;
-  while (stepOf(entry));
-  return entry.built;
+  return entry.html === html ? entry.finish() : null;
 }
